@@ -1,0 +1,114 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { Fault, LogEntry } from '../../server/standin';
+
+const SCREENSHOTS = new URL('../../screenshots/', import.meta.url);
+
+/** The chromium on this machine: a setting, else the one on PATH. Never downloaded. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium found on PATH; set CHROMIUM_PATH');
+}
+
+/** Talks to the stand-in's test controls for one test's namespace. */
+export class StandinClient {
+  readonly base: string;
+  readonly ns: string;
+
+  constructor(base: string, ns: string) {
+    this.base = base;
+    this.ns = ns;
+  }
+
+  private async post(action: string, body: unknown): Promise<void> {
+    const res = await fetch(`${this.base}/__test/${action}?ns=${encodeURIComponent(this.ns)}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`stand-in ${action}: ${res.status}`);
+  }
+
+  fault(fault: Fault): Promise<void> {
+    return this.post('fault', fault);
+  }
+
+  setState(key: string, value: unknown): Promise<void> {
+    return this.post('state', { key, value });
+  }
+
+  async log(): Promise<LogEntry[]> {
+    const res = await fetch(`${this.base}/__test/log?ns=${encodeURIComponent(this.ns)}`);
+    return (await res.json()) as LogEntry[];
+  }
+
+  async services(): Promise<string[]> {
+    return (await this.log()).map((e) => e.service);
+  }
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  standin: StandinClient;
+  /** Saves a screenshot under screenshots/NAME.png. */
+  shot: (name: string) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+/** One browser per test file; call at the top of the file. */
+export function setupBrowser(): { browser: () => Browser; open: (path?: string, init?: (s: AppSession) => Promise<void>) => Promise<AppSession> } {
+  let browser: Browser | undefined;
+  const sessions: AppSession[] = [];
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+  });
+  afterAll(async () => {
+    for (const s of sessions) await s.close().catch(() => undefined);
+    await browser?.close();
+  });
+  const open = async (path = '/', init?: (s: AppSession) => Promise<void>): Promise<AppSession> => {
+    if (!browser) throw new Error('browser not started');
+    const appUrl = inject('appUrl');
+    const ns = randomUUID();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    await context.addCookies([{ name: 'standin_ns', value: ns, url: appUrl }]);
+    const page = await context.newPage();
+    const standin = new StandinClient(inject('standinUrl'), ns);
+    const session: AppSession = {
+      context,
+      page,
+      standin,
+      shot: async (name) => {
+        mkdirSync(SCREENSHOTS, { recursive: true });
+        await page.screenshot({ path: new URL(`${name}.png`, SCREENSHOTS).pathname });
+      },
+      close: () => context.close(),
+    };
+    sessions.push(session);
+    if (init) await init(session);
+    await page.goto(appUrl + path);
+    return session;
+  };
+  return { browser: () => browser!, open };
+}

@@ -1,0 +1,261 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { services } from './services';
+import { StandinState } from './state';
+import type { RequestContext, ServiceReply } from './types';
+
+/** A fault the tests ask for on the next calls of one service. */
+export interface Fault {
+  service: string;
+  delayMs?: number;
+  /** HTTP status to answer with instead of 200. */
+  status?: number;
+  /** A raw body to answer with (not JSON, for instance). */
+  body?: string;
+  /** Answer with this `ret` (and `msg`) instead of calling the handler. */
+  ret?: unknown;
+  msg?: string;
+  /** How many calls it applies to; 1 when not given, -1 for every call. */
+  times?: number;
+}
+
+export interface LogEntry {
+  service: string;
+  fields: Record<string, string>;
+  at: number;
+}
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** Exposes the /__test/ controls; only the tests start the stand-in with them. */
+  testControls?: boolean;
+  /** A folder served under /site/ as the product's web site. */
+  siteDir?: string;
+}
+
+export interface Standin {
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+// Fields whose values the request log never keeps.
+const SECRET_FIELDS = new Set(['password', 'pwd', 'paypsw', 'pay_password', 'code', 'token', 'newpassword', 'oldpassword']);
+
+interface Namespace {
+  state: StandinState;
+  faults: Fault[];
+  log: LogEntry[];
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+};
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function namespaceOf(req: IncomingMessage, url: URL): string {
+  const header = req.headers['x-standin-ns'];
+  if (typeof header === 'string' && header) return header;
+  const fromQuery = url.searchParams.get('ns');
+  if (fromQuery) return fromQuery;
+  const cookie = req.headers.cookie ?? '';
+  const match = /(?:^|;\s*)standin_ns=([^;]+)/.exec(cookie);
+  return match?.[1] ? decodeURIComponent(match[1]) : 'default';
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseForm(req: IncomingMessage, body: Buffer): Promise<{ fields: Map<string, string>; files: Map<string, File> }> {
+  const fields = new Map<string, string>();
+  const files = new Map<string, File>();
+  const type = req.headers['content-type'] ?? '';
+  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
+    return { fields, files };
+  }
+  const request = new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) });
+  const form = await request.formData();
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') fields.set(key, value);
+    else files.set(key, value);
+  }
+  return { fields, files };
+}
+
+function redact(fields: Map<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of fields) out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? (v === '' ? '' : '***') : v;
+  return out;
+}
+
+/** Starts the API stand-in on loopback. */
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const namespaces = new Map<string, Namespace>();
+  const ns = (name: string): Namespace => {
+    let n = namespaces.get(name);
+    if (!n) {
+      n = { state: new StandinState(), faults: [], log: [] };
+      namespaces.set(name, n);
+    }
+    return n;
+  };
+
+  const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { ret: 405, msg: '只接受 POST', data: null });
+      return;
+    }
+    const space = ns(namespaceOf(req, url));
+    const service = url.searchParams.get('s') ?? '';
+    const body = await readBody(req);
+    const { fields, files } = await parseForm(req, body);
+    space.log.push({ service, fields: redact(fields), at: Date.now() });
+
+    const faultIndex = space.faults.findIndex((f) => f.service === service || f.service === '*');
+    const fault = faultIndex >= 0 ? space.faults[faultIndex] : undefined;
+    if (fault) {
+      const times = fault.times ?? 1;
+      if (times > 0) {
+        if (times === 1) space.faults.splice(faultIndex, 1);
+        else fault.times = times - 1;
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (res.destroyed) return;
+      if (fault.body !== undefined || fault.status !== undefined) {
+        res.writeHead(fault.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(fault.body ?? '');
+        return;
+      }
+      if (fault.ret !== undefined) {
+        sendJson(res, 200, { ret: fault.ret, msg: fault.msg ?? '', data: null });
+        return;
+      }
+    }
+
+    const handler = services[service];
+    if (!handler) {
+      sendJson(res, 200, { ret: 400, msg: service ? `未知的服务：${service}` : '缺少服务名 s', data: null });
+      return;
+    }
+    const ctx: RequestContext = {
+      service,
+      fields,
+      files,
+      state: space.state,
+      userId: Number(fields.get('userid') ?? '0') || 0,
+      token: fields.get('token') ?? '',
+    };
+    let reply: ServiceReply;
+    try {
+      reply = await handler(ctx);
+    } catch (error) {
+      reply = { ret: 500, msg: `服务出错：${error instanceof Error ? error.message : String(error)}`, data: null };
+    }
+    sendJson(res, 200, reply);
+  };
+
+  const handleTest = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const space = ns(namespaceOf(req, url));
+    const action = url.pathname.slice('/__test/'.length);
+    if (action === 'log' && req.method === 'GET') {
+      sendJson(res, 200, space.log);
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'POST only' });
+      return;
+    }
+    const raw = (await readBody(req)).toString('utf8');
+    const payload = raw ? (JSON.parse(raw) as unknown) : {};
+    switch (action) {
+      case 'fault':
+        space.faults.push(payload as Fault);
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'reset':
+        namespaces.delete(namespaceOf(req, url));
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'clear-log':
+        space.log = [];
+        sendJson(res, 200, { ok: true });
+        return;
+      case 'state':
+        // Lets a test patch the seeded state: { path: "users.0.nick", value } style edits.
+        space.state.patch(payload as { key: string; value: unknown });
+        sendJson(res, 200, { ok: true });
+        return;
+      default:
+        sendJson(res, 404, { error: `no test control ${action}` });
+    }
+  };
+
+  const siteRoot = options.siteDir ? resolve(options.siteDir) : undefined;
+  const handleSite = async (res: ServerResponse, url: URL) => {
+    if (!siteRoot) {
+      res.writeHead(404).end();
+      return;
+    }
+    const rel = decodeURIComponent(url.pathname.slice('/site/'.length)) || 'index.html';
+    const file = normalize(join(siteRoot, rel));
+    if (file !== siteRoot && !file.startsWith(siteRoot + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.end(data);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    }
+  };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const run = async () => {
+      if (url.pathname === '/api' || url.pathname === '/api/') return handleApi(req, res, url);
+      if (options.testControls && url.pathname.startsWith('/__test/')) return handleTest(req, res, url);
+      if (url.pathname.startsWith('/site/')) return handleSite(res, url);
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    };
+    run().catch((error: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { ret: 500, msg: String(error), data: null });
+      else res.end();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

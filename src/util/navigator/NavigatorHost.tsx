@@ -1,0 +1,106 @@
+import { CenterPopup, Popup } from 'antd-mobile';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useListenable } from '../useListenable';
+import type { Navigator, RouteEntry } from './Navigator';
+import { RouteContext, type RouteHandle } from './RouteContext';
+import './navigator.css';
+
+function PageFrame({ entry, index, covered }: { entry: RouteEntry; index: number; covered: boolean }) {
+  // Start off-screen, then move in on the next frame so the CSS transition runs.
+  const [arrived, setArrived] = useState(entry.phase === 'shown');
+  useEffect(() => {
+    if (arrived) return;
+    const raf = requestAnimationFrame(() => requestAnimationFrame(() => setArrived(true)));
+    return () => cancelAnimationFrame(raf);
+  }, [arrived]);
+
+  const leaving = entry.phase === 'leaving';
+  const atRest = arrived && !leaving;
+  const style: CSSProperties = {
+    zIndex: index + 1,
+    transitionDuration: `${entry.transitionMs}ms`,
+  };
+  let className = 'tw-route';
+  if (entry.kind === 'overlay' || entry.hero) {
+    className += ' tw-route-fade';
+    style.opacity = atRest ? 1 : 0;
+  } else {
+    className += ' tw-route-page';
+    style.transform = atRest ? (covered ? 'translateX(-25%)' : 'none') : 'translateX(100%)';
+  }
+  if (entry.opaque) className += ' tw-route-opaque';
+  if (leaving) className += ' tw-route-leaving';
+  if (covered) className += ' tw-route-covered';
+
+  return (
+    <div className={className} style={style} data-route={entry.name ?? entry.kind} aria-hidden={covered || undefined}>
+      {entry.element}
+    </div>
+  );
+}
+
+function PopupFrame({ entry, index, navigator }: { entry: RouteEntry; index: number; navigator: Navigator }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  const visible = shown && entry.phase !== 'leaving';
+  const onMaskClick = entry.dismissible ? () => navigator.popRoute(entry.id) : undefined;
+  const style = { zIndex: 1000 + index } as CSSProperties;
+  if (entry.kind === 'sheet') {
+    return (
+      <Popup
+        visible={visible}
+        getContainer={null}
+        onMaskClick={onMaskClick}
+        style={style}
+        bodyClassName="tw-sheet-body"
+        destroyOnClose
+      >
+        {entry.element}
+      </Popup>
+    );
+  }
+  return (
+    <CenterPopup
+      visible={visible}
+      getContainer={null}
+      onMaskClick={onMaskClick}
+      style={style}
+      bodyClassName="tw-dialog-body"
+      destroyOnClose
+    >
+      {entry.element}
+    </CenterPopup>
+  );
+}
+
+function RouteView({ entry, index, navigator, covered }: { entry: RouteEntry; index: number; navigator: Navigator; covered: boolean }) {
+  const handle = useMemo<RouteHandle>(() => ({ id: entry.id, navigator }), [entry.id, navigator]);
+  return (
+    <RouteContext.Provider value={handle}>
+      {entry.kind === 'sheet' || entry.kind === 'dialog' ? (
+        <PopupFrame entry={entry} index={index} navigator={navigator} />
+      ) : (
+        <PageFrame entry={entry} index={index} covered={covered} />
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the navigator's routes, one layer each, and keeps covered pages mounted. */
+export function NavigatorHost({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const routes = navigator.routes;
+  return (
+    <div className="tw-navigator">
+      {routes.map((entry, index) => {
+        const coveredBy = routes.slice(index + 1).some((r) => r.opaque && !r.popped && r.kind === 'page');
+        return (
+          <RouteView key={entry.id} entry={entry} index={index} navigator={navigator} covered={coveredBy && !entry.popped} />
+        );
+      })}
+    </div>
+  );
+}

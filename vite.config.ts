@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// The API stand-in's address for dev and preview; the app itself always calls `/api/` on its own origin.
+const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
+
+// Browser-test harness pages are built only into the test build.
+function inputs(mode: string): Record<string, string> {
+  const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+  if (mode === 'test') input.plumbing = fileURLToPath(new URL('./e2e/pages/plumbing.html', import.meta.url));
+  return input;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+    },
+  },
+  server: { proxy: { '/api': standin, '/site': standin } },
+  preview: { proxy: { '/api': standin, '/site': standin } },
+  build: {
+    manifest: true,
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: inputs(mode),
+    },
+  },
+}));
