@@ -1,14 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // The API stand-in's address for dev and preview; the app itself always calls `/api/` on its own origin.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
-// Browser-test harness pages are built only into the test build.
+// Browser-test harness pages (e2e/pages/*.html) are built only into the test build.
 function inputs(mode: string): Record<string, string> {
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
-  if (mode === 'test') input.plumbing = fileURLToPath(new URL('./e2e/pages/plumbing.html', import.meta.url));
+  if (mode !== 'test') return input;
+  const dir = new URL('./e2e/pages/', import.meta.url);
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) input[`e2e-${name.slice(0, -5)}`] = fileURLToPath(new URL(name, dir));
+  }
   return input;
 }
 
@@ -24,7 +29,8 @@ export default defineConfig(({ mode }) => ({
   preview: { proxy: { '/api': standin, '/site': standin } },
   build: {
     manifest: true,
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    // TW_OUT_DIR lets several test builds run side by side.
+    outDir: process.env.TW_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: inputs(mode),

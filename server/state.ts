@@ -1,17 +1,42 @@
-import seed from '../fixtures/standin-seed.json' with { type: 'json' };
+import { readdirSync, readFileSync } from 'node:fs';
 
-type Seed = typeof seed;
+const SEED_DIR = new URL('../fixtures/standin/', import.meta.url);
 
-/** One test's (or one run's) in-memory server data, seeded from the fixtures. */
+/** Every fixtures/standin/NAME.json, read once, under the key NAME. */
+function loadSeed(): Record<string, unknown> {
+  const seed: Record<string, unknown> = {};
+  for (const name of readdirSync(SEED_DIR).sort()) {
+    if (!name.endsWith('.json')) continue;
+    seed[name.slice(0, -5)] = JSON.parse(readFileSync(new URL(name, SEED_DIR), 'utf8')) as unknown;
+  }
+  return seed;
+}
+
+let seed: Record<string, unknown> | undefined;
+
+/**
+ * One test's (or one run's) in-memory server data: a fresh copy of the seed files.
+ * Each service module reads and changes the keys it owns (`state.get<User[]>('users')`).
+ */
 export class StandinState {
-  data: Seed & Record<string, unknown>;
+  private readonly data: Record<string, unknown>;
 
   constructor() {
+    seed ??= loadSeed();
     this.data = structuredClone(seed);
   }
 
-  /** Replaces one top-level key of the data; tests use it to set up a case. */
+  get<T>(key: string): T {
+    if (!(key in this.data)) throw new Error(`stand-in state has no ${key}`);
+    return this.data[key] as T;
+  }
+
+  set(key: string, value: unknown): void {
+    this.data[key] = value;
+  }
+
+  /** Replaces one top-level key; tests use it to set up a case. */
   patch(edit: { key: string; value: unknown }): void {
-    (this.data as Record<string, unknown>)[edit.key] = edit.value;
+    this.data[edit.key] = edit.value;
   }
 }

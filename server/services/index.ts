@@ -1,7 +1,31 @@
 import type { ServiceHandler } from '../types';
+import { aliauthServices } from './aliauth';
+import { dressupServices } from './dressup';
+import { groupsServices } from './groups';
+import { mottoServices } from './motto';
+import { payServices } from './pay';
+import { rankServices } from './rank';
+import { signinServices } from './signin';
+import { smsServices } from './sms';
+import { targetServices } from './target';
+import { tomatoServices } from './tomato';
 import { toolsServices } from './tools';
+import { userServices } from './user';
+import { weiguanServices } from './weiguan';
 
-/** Every service the stand-in answers, by its full name. */
+/** Every service the stand-in answers, by its full name. One file per server module. */
 export const services: Record<string, ServiceHandler> = {
+  ...aliauthServices,
+  ...dressupServices,
+  ...groupsServices,
+  ...mottoServices,
+  ...payServices,
+  ...rankServices,
+  ...signinServices,
+  ...smsServices,
+  ...targetServices,
+  ...tomatoServices,
   ...toolsServices,
+  ...userServices,
+  ...weiguanServices,
 };
