@@ -9,6 +9,7 @@ const alias = {
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   resolve: { alias },
   test: {
     restoreMocks: true,

@@ -1,14 +1,48 @@
-import 'antd-mobile/es/global';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
+import { holdLaunchScreen } from '@/config/launchScreen';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { RootApp } from '@/config/RootApp';
+import { setAppVersion } from '@/http/requestIdentity';
+import { SpUtil } from '@/util/SpUtil';
 import '@/config/app.css';
 
-installAntdRender();
+/** The app's version name: the package's on devices, the build's on the web. */
+async function readAppVersion(): Promise<string> {
+  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version;
+  return __APP_VERSION__;
+}
 
-const container = document.getElementById('root');
-if (!container) throw new Error('no #root element');
-createRoot(container).render(
-  ProviderConfig.getInstance().getGlobal(<RootApp />),
-);
+function setSystemBars(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  // Edge to edge under transparent bars with light icons.
+  void StatusBar.setOverlaysWebView({ overlay: true });
+  void StatusBar.setStyle({ style: Style.Dark });
+}
+
+function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  // Browsers refuse the lock outside full screen; devices are portrait by their manifest.
+  return orientation?.lock ? orientation.lock('portrait-primary').catch(() => undefined) : Promise.resolve();
+}
+
+async function main(): Promise<void> {
+  holdLaunchScreen();
+  setSystemBars();
+  const orientation = lockPortrait();
+  installAntdRender();
+  await orientation;
+  await SpUtil.getInstance();
+  setAppVersion(await readAppVersion());
+  dayjs.locale('zh-cn');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(ProviderConfig.getInstance().getGlobal(<RootApp />));
+}
+
+void main();

@@ -1,4 +1,54 @@
 import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { Color } from '@/util/ColorUtil';
+import { buildDarkTheme, buildLightTheme, type ThemeData } from '@/config/themes';
+import { secureRandomInt } from '@/model/secureRandom';
+import { createElement, type ReactNode } from 'react';
+import { platformIsDark } from '@/config/usePlatformDark';
+import { DBProvider } from '@/database/DBProvider';
+import { DioManager, request } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { ActivityModel } from '@/model/ActivityModel';
+import { AppModel } from '@/model/AppModel';
+import { DressUpModel } from '@/model/DressUpModel';
+import {
+  showFailedDialog,
+  showScoreAlertOverlay,
+  showSuccessDialog,
+  showWeiguanSuccessDialog,
+} from '@/model/global/dialogs';
+import {
+  DEFAULT_CONTACT_INFORMATION,
+  DEFAULT_INPUT_HINT,
+  parseConfig,
+  parseMsgCount,
+  sitePage,
+  unreadChatTotal,
+  type SettingKey,
+  type SettingsPatch,
+} from '@/model/global/serverSettings';
+import { ShellHandles } from '@/model/global/shellHandles';
+import {
+  applySystemBars,
+  systemBarStyle,
+  systemNavigationBarColor,
+} from '@/model/global/systemBars';
+import * as store from '@/model/global/targetStore';
+import {
+  isJsonMap,
+  parseDecimal,
+  requireInt,
+  requireMap,
+  textForm,
+  type JsonMap,
+} from '@/model/json';
+import { TargetModel } from '@/model/TargetModel';
+import type { TargetTitleModel } from '@/model/TargetTitleModel';
+import { User } from '@/model/User';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { DateUtil } from '@/util/DateUtil';
+import type { Navigator } from '@/util/navigator/Navigator';
+import { ToastUtil } from '@/util/ToastUtil';
+import { UserUtil } from '@/util/UserUtil';
 
 /**
  * The app-wide state. One instance, made by the root provider the first time a view reads it
@@ -7,18 +57,595 @@ import { ChangeNotifier } from '@/util/ChangeNotifier';
 export class GlobalModel extends ChangeNotifier {
   private static current: GlobalModel | undefined;
 
+  // ---- server-fed settings the models read (built-in defaults until a reply carries them) ----
+
+  /** Theme type of a user whose stored background has no theme: 0 platform, 2 dark, else light. */
+  static default_theme = 0;
+  /** Theme colour (a hex text or "random") of such a user. */
+  static default_color = '#FF9E80';
+  /** Notification switches of a profile that has none. */
+  static def_user_notify: Record<string, unknown> = {
+    comment: ['1'],
+    zan: ['0'],
+    fans: [''],
+    weiguan: [''],
+    remind: ['1', '2'],
+    other: ['1'],
+  };
+
+  private static _def_user_bg: Record<string, unknown> | undefined;
+
+  /** The goals tab's background while the user's has no `type`; the picture is drawn once, on first read. */
+  static get def_user_bg(): Record<string, unknown> {
+    GlobalModel._def_user_bg ??= {
+      type: 'image',
+      image: { preset: true, url: `images/bg/bg-${secureRandomInt(11) + 1}.jpg` },
+      textcolor: '#FFFFFFFF',
+    };
+    return GlobalModel._def_user_bg;
+  }
+
+  static set def_user_bg(value: Record<string, unknown>) {
+    GlobalModel._def_user_bg = value;
+  }
+
+  // ---- themes ----
+
+  /** The main colour of both themes; follows the signed-in user's choice. */
+  static main_color: Color = new Color(0xff86ab6d);
+
+  /** The skin dialog's palette; the last entry is the random choice, not a colour. */
+  static theme_colors: { name: string; value: string }[] = [
+    { name: '杏色橙', value: '#FF9E80' },
+    { name: '天空蓝', value: '#6492FF' },
+    { name: '铃兰紫', value: '#8A83F0' },
+    { name: '薰衣紫', value: '#8666FF' },
+    { name: '魔法绿', value: '#86AB6D' },
+    { name: '闪耀黄', value: '#F9BF40' },
+    { name: '洋红粉', value: '#E242D5' },
+    { name: '樱花粉', value: '#FA72B3' },
+    { name: '随机', value: 'random' },
+  ];
+
+  /** The light theme, built anew from the current `main_color`. */
+  static lightTheme(): ThemeData {
+    return buildLightTheme(GlobalModel.main_color);
+  }
+
+  /** The dark theme, built anew from the current `main_color`. */
+  static darkTheme(): ThemeData {
+    return buildDarkTheme(GlobalModel.main_color);
+  }
+
+  // ---- the rest of the server-fed settings (built-in defaults until a reply carries them) ----
+
+  /** A newer version of the app exists. */
+  static new_version = false;
+  /** The link in the QR code of the check-in success poster. */
+  static qr_url = '';
+  /** Hint of the check-in editor. */
+  static input_hint = DEFAULT_INPUT_HINT;
+  /** Hot search words. */
+  static hot_search: unknown[] = [];
+  static share_title = '嗨，诚挚邀请你加入[青柚记]';
+  static share_desc = '一个专治三分钟热度的目标打卡神器';
+  static share_url = sitePage('go/download/');
+  /** Seconds. */
+  static min_record_len = 3;
+  /** Seconds. */
+  static max_record_len = 300;
+  /** The main shell's start tab, 0 to 4. */
+  static default_page = 0;
+  static show_contact = true;
+  /** The hot lists ask for a random day offset below this (at least 1). */
+  static hot_histroy_day = 200;
+  /** Not 0: goal creation first shows the challenge notice. */
+  static guide_type = 0;
+  static open_ali_pay = true;
+  static open_wechat_pay = true;
+  /** Daily withdrawal maximum in yuan; below 1 means no limit. */
+  static transfer_limit = 0;
+  /** Stake per check-in day in yuan. */
+  static one_day_money = 50;
+  static allow_cancel_target = false;
+  static signin_review_days = 2;
+  static show_review = false;
+  /** Least days between two review prompts. */
+  static review_days = 90;
+  /** Seconds between two comments. */
+  static comment_interval = 30;
+  /** Most goals running at once. */
+  static max_doing = 10;
+  /** Stakes go back by the route they were paid. */
+  static open_refund = false;
+  static open_add_money = false;
+  static contact_information = DEFAULT_CONTACT_INFORMATION;
+  static open_invite = false;
+  static open_ad = true;
+  static open_nomoney = false;
+
+  /** The boards (moment tags), replaced by every app-list reply. */
+  static discover_tag: unknown[] = [];
+  /** The navigation bar over the goals tab. */
+  static systemNavigationBarColor = new Color(systemNavigationBarColor);
+
+  private static _last_comment_time: Date | undefined;
+
+  /** When the last comment was sent; a day before the first use until one is. */
+  static get last_comment_time(): Date {
+    GlobalModel._last_comment_time ??= new Date(Date.now() - 24 * 3600 * 1000);
+    return GlobalModel._last_comment_time;
+  }
+
+  static set last_comment_time(value: Date) {
+    GlobalModel._last_comment_time = value;
+  }
+
+  // ---- the goal-created hand-off from payment and group joining to the goals tab ----
+
+  static newTargetPublished = false;
+  static newTargetId = 0;
+  static newTargetScore = 0;
+
+  /** Puts every setting a checked `config` carries in place at once. */
+  static applySettings(patch: SettingsPatch): void {
+    const target = GlobalModel as unknown as Record<SettingKey, unknown>;
+    for (const key of Object.keys(patch) as SettingKey[]) target[key] = patch[key];
+  }
+
   /** The one model, for code that runs outside a view (request callbacks, platform handlers). */
   static get instance(): GlobalModel | undefined {
     return GlobalModel.current;
   }
 
+  // ---- fields, in the order the system lists them ----
+
+  /** The root app's navigator handle, kept from the first `setContext`. */
+  rootContext: Navigator | null = null;
+  /** The main shell's navigator handle; every dialog and page opened here goes on it. */
+  homeContext: Navigator | null = null;
+  /** The single main-shell view. */
+  indexPage: ReactNode = null;
+  /** The check-in detail pager that opened a native mini app and awaits its refresh. */
+  activeDetailPage: RefreshablePage | null = null;
+  /** The check-in history that awaits a native refresh. */
+  activeHistoryPage: RefreshablePage | null = null;
+  /** "detailPage", "historyPage" or "targetPage": which page opened a native mini app. */
+  activePage: string | null = null;
+  /** The latest upgrade offer (waiting for the upgrade check). */
+  upgradeInfo: unknown = null;
+  qqShareListening = false;
+  wechatShareListening = false;
+  /** The foreground-service bridge (waiting for its part; the constructor will make it). */
+  fregroundMgr: unknown = null;
+  /** The live-activity bridge (waiting for its part; the constructor will make it). */
+  liveActivitiesMgr: unknown = null;
+  /** The share in progress. */
+  pendingShare: JsonMap | null = null;
+  /** The signed-in user. */
+  user: User | null = null;
+  /** `new_user` of the latest sign-in reply. */
+  newUser = false;
+  /** Wallet balance in yuan. */
+  balance = 0;
+  redpacket_num = 0;
+  apps: AppModel[] = [];
+  dressUps: DressUpModel[] = [];
+  targetTitles: TargetTitleModel[] = [];
+  titleTags: string[] = [];
+  activities: ActivityModel[] = [];
+  /** Every goal as stage lists (current stage first), in the server's order. */
+  allTargets: TargetModel[][] = [];
+  /** Stage lists whose current stage has `final_status` 0. */
+  doingTargets: TargetModel[][] = [];
+  /** Stage lists whose current stage has `final_status` 2. */
+  finalStatus2Targets: TargetModel[][] = [];
+  /** Stage lists whose current stage has `final_status` 1. */
+  finalStatus1Targets: TargetModel[][] = [];
+  appListFailed = false;
+  appListLoading = false;
+  targetListFailed = false;
+  targetListLoading = false;
+  commentcount = 0;
+  zancount = 0;
+  moments_comment_count = 0;
+  moments_zan_count = 0;
+  unreadChatCount = 0;
+  chatcount = 0;
+  followcount = 0;
+  weiguancount = 0;
+  systemmsgcount = 0;
+  supervisor_count = 0;
+  weiguanmsgcount = 0;
+  redpacketcount = 0;
+  /** Hides the save-image entry of the share sheet. */
+  hideSaveImage = false;
+
   constructor() {
     super();
     GlobalModel.current = this;
+    this.receiveMessage();
   }
 
   override dispose(): void {
     if (GlobalModel.current === this) GlobalModel.current = undefined;
     super.dispose();
+    console.log('GlobalModel销毁了');
   }
+
+  /** Installs the native channel's incoming handler (waiting for the native-channel part). */
+  receiveMessage(): void {}
+
+  /** Keeps the first navigator handle it is given: the root app's. */
+  setContext(context: Navigator): void {
+    this.rootContext ??= context;
+  }
+
+  /** The one main-shell view that "/home" and every tab switch use. */
+  getIndexPage(): ReactNode {
+    if (this.indexPage) return this.indexPage;
+    const build = ShellHandles.view();
+    // Until the shell's module registers its view, "/home" shows a stand-in (not kept).
+    if (!build) return createElement(PlaceholderPage, { title: '首页' });
+    this.indexPage = build();
+    return this.indexPage;
+  }
+
+  /** Sets the system bars for the user's theme (the platform's with nobody signed in) and the tab. */
+  update_ui(): void {
+    const dark = this.user ? this.user.isDark() : platformIsDark();
+    applySystemBars(systemBarStyle(dark, ShellHandles.getIndex()));
+  }
+
+  // ---- the goal store ----
+
+  /** Loads the user's goals; completes in every case, with the flags settled. */
+  async api_GetTargetList(): Promise<void> {
+    this.targetListLoading = true;
+    this.targetListFailed = false;
+    try {
+      await DioManager.getInstance().post(
+        ServiceUrl.getTarget,
+        { otheruserid: this.user?.id ?? 0, status: 0 },
+        (reply) => {
+          let lists: TargetModel[][];
+          try {
+            lists = readStageLists(reply.data);
+          } catch (error) {
+            console.log('目标列表解析失败', error);
+            this.targetListFailed = true;
+            this.targetListLoading = false;
+            return;
+          }
+          this.setTargets(lists);
+          this.targetListFailed = false;
+          this.targetListLoading = false;
+        },
+        () => {
+          this.targetListFailed = true;
+          this.targetListLoading = false;
+        },
+      );
+    } catch (error) {
+      console.log('目标列表请求失败', error);
+      this.targetListFailed = true;
+    } finally {
+      // After an expired login neither callback runs; the load is over all the same.
+      this.targetListLoading = false;
+      this.notifyListeners();
+      ShellHandles.getTargetPage()?.reSet();
+    }
+  }
+
+  /** Makes `list` the goal store and regroups it (no notification). */
+  setTargets(list: TargetModel[][]): void {
+    store.regroup(this, list);
+  }
+
+  /** Stores a newly created goal; the callers notify. */
+  addTarget(target: TargetModel): void {
+    store.addTarget(this, target);
+  }
+
+  /** Replaces the stored goal with the same id, regroups and notifies; null when none has it. */
+  updateTargetInfo(target: TargetModel): TargetModel | null {
+    const stored = store.replaceTarget(this, target);
+    if (stored) this.notifyListeners();
+    return stored;
+  }
+
+  /** Removes the goal with the same id; the caller redraws. */
+  removeTargetInfo(target: TargetModel): void {
+    store.removeTarget(this, target);
+  }
+
+  getTargetInfo(targetid: number): TargetModel | null {
+    return store.findTarget(this, targetid);
+  }
+
+  getTargetIndex(targetid: number): number {
+    return store.targetIndex(this, targetid);
+  }
+
+  getNotSigninTargetNum(): number {
+    return store.notSigninCount(this);
+  }
+
+  getAppTargets(appid: string): TargetModel[] {
+    return store.appTargets(this, appid);
+  }
+
+  getDoingAppTargets(appid: string): TargetModel[] {
+    return store.doingAppTargets(this, appid);
+  }
+
+  // ---- mini apps, settings, activities, counters, profiles ----
+
+  /** Loads the mini-app list, the boards and the settings; the reply is applied whole or not at all. */
+  async api_GetAppList(): Promise<void> {
+    this.appListLoading = true;
+    this.appListFailed = false;
+    try {
+      await DioManager.getInstance().post(
+        ServiceUrl.getApplist,
+        {},
+        (reply) => {
+          try {
+            this.applyAppList(reply.data);
+            this.appListFailed = false;
+          } catch (error) {
+            console.log('应用列表解析失败', error);
+            this.appListFailed = true;
+          }
+          this.appListLoading = false;
+        },
+        () => {
+          this.appListLoading = false;
+          this.appListFailed = true;
+        },
+      );
+    } catch (error) {
+      console.log('应用列表请求失败', error);
+      this.appListFailed = true;
+    } finally {
+      this.appListLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  // Everything is read and checked first, so a bad key keeps the previous list and settings.
+  private applyAppList(data: unknown): void {
+    const map = requireMap(data, 'data');
+    const apps = requireList(map.apps, 'apps').map((e) => AppModel.fromJson(requireMap(e, 'apps')));
+    const boards = requireList(map.moment_tag, 'moment_tag');
+    const patch = map.config === undefined || map.config === null ? {} : parseConfig(map.config);
+    this.apps.splice(0, this.apps.length, ...apps);
+    GlobalModel.discover_tag = boards;
+    GlobalModel.applySettings(patch);
+  }
+
+  getAppModel(appId: string): AppModel | null {
+    return this.apps.find((a) => a.app_id === appId) ?? null;
+  }
+
+  /** The user-defined check-in app. */
+  getCustomApp(): AppModel | null {
+    return this.getAppModel('custom');
+  }
+
+  /** Loads the activity list (no notification; failures keep the old list). */
+  async getActivitylist(): Promise<void> {
+    await DioManager.getInstance().post(
+      ServiceUrl.getActivityList,
+      {},
+      (reply) => {
+        if (reply.data === undefined || reply.data === null) return;
+        const data = requireMap(reply.data, 'data');
+        const list = requireList(data.activity, 'activity').map((e) =>
+          ActivityModel.fromJson(requireMap(e, 'activity')),
+        );
+        this.activities.splice(0, this.activities.length, ...list);
+      },
+      () => undefined,
+    );
+  }
+
+  /** Loads the message counters; only a complete reply is applied, and then listeners hear of it. */
+  async api_GetMsgCount(): Promise<void> {
+    await DioManager.getInstance().post(
+      ServiceUrl.getMsgCount,
+      {},
+      (reply) => {
+        if (reply.data === undefined || reply.data === null) return;
+        let counts;
+        try {
+          counts = parseMsgCount(reply.data);
+        } catch (error) {
+          console.log('消息计数解析失败', error);
+          return;
+        }
+        Object.assign(this, counts.counts);
+        if (counts.supervisor_count !== undefined) this.supervisor_count = counts.supervisor_count;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The shell's unread chat total: the server's waiting messages plus each conversation's unread. */
+  countUnreadChat(conversations: readonly UnreadConversation[]): void {
+    this.unreadChatCount = unreadChatTotal(this.chatcount, conversations);
+  }
+
+  /** The message centre's total, once the waiting messages are in the local table. */
+  countLocalUnreadChat(conversations: readonly UnreadConversation[]): void {
+    this.unreadChatCount = unreadChatTotal(0, conversations);
+  }
+
+  /** Opening a conversation: its unread leave the total. */
+  readConversation(conversation: UnreadConversation): void {
+    this.unreadChatCount = Math.max(0, this.unreadChatCount - (conversation.msgnum ?? 0));
+    conversation.msgnum = 0;
+  }
+
+  /** Another user's profile: the local cache first, else the server (whose failure reaches the caller). */
+  async getUserInfo(userId: number): Promise<User | null> {
+    try {
+      const cached = await DBProvider.getInstance().getUser(userId);
+      if (cached) return cached;
+    } catch (error) {
+      console.log('本地用户缓存读取失败', error);
+    }
+    const reply = await request(ServiceUrl.getUserInfo, { otheruserid: userId });
+    if (reply.ret !== 200 || !isJsonMap(reply.data)) return null;
+    const user = User.fromJson(reply.data);
+    try {
+      await DBProvider.getInstance().insertUser(user);
+    } catch (error) {
+      console.log('本地用户缓存写入失败', error);
+    }
+    return user;
+  }
+
+  /** Tells the server about today's start and remembers the day. */
+  async updateLastLoginDate(): Promise<void> {
+    await DioManager.getInstance().post(
+      ServiceUrl.updateUserInfo,
+      { value: '', filed: 'lastlogin_time' },
+      () => {
+        void UserUtil.setLastLoginDate(DateUtil.getFormatTime7(new Date()));
+      },
+      () => undefined,
+    );
+  }
+
+  // ---- dress-up, score and wallet ----
+
+  /** Loads every dress-up item; an empty list keeps the items held (no notification). */
+  async getAllDressUp(): Promise<void> {
+    await DioManager.getInstance().post(
+      ServiceUrl.getAllDressUp,
+      {},
+      (reply) => {
+        if (!Array.isArray(reply.data) || reply.data.length === 0) return;
+        const items = reply.data.map((e) => DressUpModel.fromJson(requireMap(e, 'data')));
+        this.dressUps.splice(0, this.dressUps.length, ...items);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The card backgrounds among the dress-up items. */
+  getMyDressUp(): DressUpModel[] {
+    return this.dressUps.filter((d) => d.type === 1);
+  }
+
+  /** Spends score on a benefit; true when the server says it is done. */
+  async exchange(type: string, targetid: number): Promise<boolean> {
+    let done = false;
+    await DioManager.getInstance().post(
+      ServiceUrl.exchange,
+      { type, targetid },
+      async (reply) => {
+        if (!isJsonMap(reply.data) || reply.data.success !== true) return;
+        const score = requireInt(reply.data, 'score');
+        done = true;
+        if (score !== 0 && this.user) {
+          this.user.score += score;
+          try {
+            await UserUtil.saveUserInfo(this.user.toJson());
+          } catch (error) {
+            console.log('用户信息保存失败', error);
+          }
+          this.notifyListeners();
+        }
+      },
+      (_code, reply) => ToastUtil.show(messageOf(reply)),
+    );
+    return done;
+  }
+
+  /** Whether an exchange may happen: the whole reply, or null after a failure (shown as a toast). */
+  async get_exchange_condition(type: string, targetid: number): Promise<JsonMap | null> {
+    let result: JsonMap | null = null;
+    await DioManager.getInstance().post(
+      ServiceUrl.getExchangeCondition,
+      { type, targetid },
+      (reply) => {
+        if (reply.data !== undefined && reply.data !== null) result = reply;
+      },
+      (_code, reply) => ToastUtil.show(messageOf(reply)),
+    );
+    return result;
+  }
+
+  /** Reloads the balance and the red-packet count (not awaited by its callers). */
+  getExtInfo(): void {
+    void DioManager.getInstance().post(
+      ServiceUrl.getUserExtInfo,
+      {},
+      (reply) => {
+        if (!isJsonMap(reply.data)) return;
+        const balance = parseDecimal(textForm(reply.data.balance), 'balance');
+        const redpacket = requireInt(reply.data, 'redpacket_num');
+        this.balance = balance;
+        this.redpacket_num = redpacket;
+        this.notifyListeners();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Whether the user has switched a notification category off. */
+  invisible(category: string): boolean {
+    const list = this.user?.notify[category];
+    return Array.isArray(list) && list.includes('0');
+  }
+
+  // ---- dialogs (they go on the one navigator, above whatever page is on top) ----
+
+  /** The coin award; completes when it closes. */
+  showScoreAlert(score: number): Promise<unknown> {
+    return showScoreAlertOverlay(score);
+  }
+
+  showWeiguanSuccess(): void {
+    void showWeiguanSuccessDialog(this.user?.weiguan_num ?? 0, this.user?.append_weiguan ?? 0);
+  }
+
+  showFailed(target: TargetModel): void {
+    void showFailedDialog(target.title);
+  }
+
+  showSuccess(target: TargetModel): void {
+    void showSuccessDialog(target.title, GlobalModel.open_refund);
+  }
+}
+
+/** A page that a native mini app's "refresh" reloads. */
+export interface RefreshablePage {
+  refresh(): void;
+}
+
+/** A conversation of the local chat table with its unread count. */
+export interface UnreadConversation {
+  msgnum?: number | null;
+}
+
+function requireList(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`"${key}" 不是列表`);
+  return value;
+}
+
+function messageOf(reply: JsonMap): string {
+  return typeof reply.msg === 'string' ? reply.msg : '';
+}
+
+/** `data` of the goal list: one array of goal objects per stage list; none gives no goals. */
+export function readStageLists(data: unknown): TargetModel[][] {
+  if (data === undefined || data === null) return [];
+  if (typeof data !== 'object') throw new Error('目标列表不是对象');
+  return Object.values(data).map((stages) =>
+    requireList(stages, 'data').map((goal) => TargetModel.fromJson(requireMap(goal, 'target'))),
+  );
 }

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+/** What `GlobalModel` asks of the goals tab while it is built. */
+export interface TargetPageHandle {
+  /** Back to the first card, without a redraw of its own. */
+  reSet(): void;
+}
+
+/** What `GlobalModel` asks of the main shell while it has a state. */
+export interface IndexPageHandle {
+  getIndex(): number;
+  getTargetPage(): TargetPageHandle | null;
+}
+
+let shell: IndexPageHandle | null = null;
+let shellView: (() => ReactNode) | null = null;
+
+/**
+ * The main shell registers itself here while mounted, and its module registers the view that
+ * "/home" shows; with nothing registered the calls do nothing (tab 0, no goals tab).
+ */
+export const ShellHandles = {
+  register(handle: IndexPageHandle): () => void {
+    shell = handle;
+    return () => {
+      if (shell === handle) shell = null;
+    };
+  },
+
+  registerView(build: () => ReactNode): void {
+    shellView = build;
+  },
+
+  view(): (() => ReactNode) | null {
+    return shellView;
+  },
+
+  getIndex(): number {
+    return shell?.getIndex() ?? 0;
+  },
+
+  getTargetPage(): TargetPageHandle | null {
+    return shell?.getTargetPage() ?? null;
+  },
+};

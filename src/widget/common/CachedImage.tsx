@@ -1,0 +1,85 @@
+import { SpinLoading } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import errorPicture from '@/assets/images/default_avatar_thumb.jpg';
+import './CachedImage.css';
+
+/** How a picture fills its box; `scaleDown` is `contain` that never enlarges. */
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'scaleDown' | 'none';
+
+const OBJECT_FIT: Record<ImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  scaleDown: 'scale-down',
+  none: 'none',
+};
+
+// Addresses decoded once in this run: the browser has them cached, so they show at once
+// instead of flashing the spinner again when a list row is rebuilt.
+const decoded = new Set<string>();
+
+export interface CachedImageProps {
+  src: string;
+  fit?: ImageFit;
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Shown while loading; a small spinner by default. */
+  placeholder?: ReactNode;
+  /** Stands in when loading fails; the default avatar thumbnail by default. */
+  errorSrc?: string;
+}
+
+type Status = 'loading' | 'loaded' | 'error';
+
+/**
+ * A network picture: a spinner while it loads, the error picture when it fails, and lazy
+ * loading so rows far off screen fetch nothing.
+ */
+export function CachedImage(props: CachedImageProps) {
+  // A new address starts over from loading.
+  return <CachedImageView key={props.src} {...props} />;
+}
+
+function CachedImageView({
+  src,
+  fit = 'cover',
+  width = '100%',
+  height = '100%',
+  alt = '',
+  className,
+  style,
+  placeholder,
+  errorSrc = errorPicture,
+}: CachedImageProps) {
+  const [status, setStatus] = useState<Status>(() =>
+    src === '' ? 'error' : decoded.has(src) ? 'loaded' : 'loading',
+  );
+  const failed = status === 'error';
+  const classes = ['tw-cached-image', `tw-cached-image-${status}`, className].filter(Boolean).join(' ');
+  return (
+    <span className={classes} style={{ width, height, ...style }} data-src={src}>
+      <img
+        src={failed ? errorSrc : src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        style={{ objectFit: OBJECT_FIT[fit] }}
+        onLoad={() => {
+          if (failed) return;
+          decoded.add(src);
+          setStatus('loaded');
+        }}
+        onError={() => {
+          if (!failed) setStatus('error');
+        }}
+      />
+      {status === 'loading' && (
+        <span className="tw-cached-image-spinner">{placeholder ?? <SpinLoading color="primary" />}</span>
+      )}
+    </span>
+  );
+}
