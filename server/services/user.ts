@@ -129,7 +129,17 @@ const profile: ServiceHandler = (ctx) => {
 // ---- profile fields, score exchange and wallet ----
 
 // Profile fields the app may set with `Update` (`filed` names one, `value` carries it).
-const UPDATABLE = new Set(['nickname', 'decs', 'sex', 'birthday', 'avatar', 'background', 'notify', 'default_cardbg', 'avatar_frame']);
+const UPDATABLE = new Set([
+  'nickname',
+  'decs',
+  'sex',
+  'birthday',
+  'avatar',
+  'background',
+  'notify',
+  'default_cardbg',
+  'avatar_frame',
+]);
 
 const expired = () => fail(401, '登录已过期，请重新登录');
 
@@ -155,12 +165,16 @@ const update: ServiceHandler = (ctx) => {
 
 /** What one exchange type costs, from the seed file "exchanges". */
 function exchangeCost(ctx: RequestContext): number | undefined {
-  return ctx.state.get<Record<string, { score: number } | undefined>>('exchanges')[ctx.fields.get('type') ?? '']?.score;
+  return ctx.state.get<Record<string, { score: number } | undefined>>('exchanges')[
+    ctx.fields.get('type') ?? ''
+  ]?.score;
 }
 
 function ownGoal(ctx: RequestContext, userId: number): Record<string, unknown> | undefined {
   const id = Number(ctx.fields.get('targetid') ?? '');
-  return ctx.state.get<Record<string, unknown>[]>('targets').find((t) => t.target_id === id && t.user_id === userId);
+  return ctx.state
+    .get<Record<string, unknown>[]>('targets')
+    .find((t) => t.target_id === id && t.user_id === userId);
 }
 
 const exchangeCondition: ServiceHandler = (ctx) => {
@@ -171,7 +185,11 @@ const exchangeCondition: ServiceHandler = (ctx) => {
   if (!ownGoal(ctx, me.user_id)) return fail(400, '目标不存在');
   const score = Number(me.score) || 0;
   const canExchange = score >= cost;
-  return ok({ score: cost, can_exchange: canExchange, msg: canExchange ? '' : `金币不足，还差${cost - score}金币` });
+  return ok({
+    score: cost,
+    can_exchange: canExchange,
+    msg: canExchange ? '' : `金币不足，还差${cost - score}金币`,
+  });
 };
 
 // A spend comes back as a negative `score`: the change to add to the user's coins.
@@ -193,7 +211,10 @@ const exchange: ServiceHandler = (ctx) => {
 const extInfo: ServiceHandler = (ctx) => {
   const me = sessionUser(ctx);
   if (!me) return expired();
-  const wallets = ctx.state.get<Record<string, { balance: string; redpacket_num: number } | undefined>>('wallets');
+  const wallets =
+    ctx.state.get<Record<string, { balance: string; redpacket_num: number } | undefined>>(
+      'wallets',
+    );
   return ok(wallets[String(me.user_id)] ?? { balance: '0.00', redpacket_num: 0 });
 };
 

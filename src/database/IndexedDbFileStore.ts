@@ -40,8 +40,9 @@ export class IndexedDbFileStore implements DbFileStore {
     const value: unknown = await done(
       db.transaction(STORE, 'readonly').objectStore(STORE).get(name),
     );
-    if (value instanceof Uint8Array) return value;
-    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    // Tested by shape: a stored array may come back from another realm's constructor.
+    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
     return undefined;
   }
 

@@ -38,12 +38,18 @@ export function readSplashLayout(today: string): SplashLayout | undefined {
     }
   }
   const id = typeof stored.id === 'number' ? stored.id : 0;
-  const json = stored.json && typeof stored.json === 'object' ? (stored.json as SplashLayoutJson) : {};
+  const json =
+    stored.json && typeof stored.json === 'object' ? (stored.json as SplashLayoutJson) : {};
   return { id, json };
 }
 
 /** The picture's scale: fit the screen, never enlarge. */
-export function splashScale(screenW: number, screenH: number, width: number, height: number): number {
+export function splashScale(
+  screenW: number,
+  screenH: number,
+  width: number,
+  height: number,
+): number {
   if (!(width > 0) || !(height > 0)) return 1;
   return Math.min(screenW / width, screenH / height, 1);
 }

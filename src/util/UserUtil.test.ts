@@ -78,10 +78,22 @@ describe('profile saves change one field of the stored user', () => {
   it.each<[string, () => Promise<boolean>, Record<string, unknown>]>([
     ['saveUserDesc', () => UserUtil.saveUserDesc('每天进步一点'), { decs: '每天进步一点' }],
     ['saveUserNick', () => UserUtil.saveUserNick('新名'), { nickname: '新名' }],
-    ['saveUserName', () => UserUtil.saveUserName('yuzi01'), { username: 'yuzi01', bind_account: 1 }],
-    ['saveUserHeadUrl', () => UserUtil.saveUserHeadUrl('https://img/a.png'), { avatar: 'https://img/a.png' }],
+    [
+      'saveUserName',
+      () => UserUtil.saveUserName('yuzi01'),
+      { username: 'yuzi01', bind_account: 1 },
+    ],
+    [
+      'saveUserHeadUrl',
+      () => UserUtil.saveUserHeadUrl('https://img/a.png'),
+      { avatar: 'https://img/a.png' },
+    ],
     ['saveUserSex', () => UserUtil.saveUserSex('1'), { sex: 1 }],
-    ['saveUserBirthday', () => UserUtil.saveUserBirthday('1995-06-01'), { birthday: '1995-06-01 00:00:00.000' }],
+    [
+      'saveUserBirthday',
+      () => UserUtil.saveUserBirthday('1995-06-01'),
+      { birthday: '1995-06-01 00:00:00.000' },
+    ],
   ])('%s', async (_name, save, fields) => {
     await save();
     expect(storedUser()).toMatchObject({ user_id: 42, token: 'tok-42', ...fields });
@@ -117,7 +129,9 @@ describe('keyed settings', () => {
     await UserUtil.setUpgradeStatus('2.3.0');
     expect([UserUtil.getMsgRead(5), UserUtil.getMsgRead(6)]).toEqual([true, false]);
     expect(SpUtil.getInt('sp_msg_read_5')).toBe(1);
-    expect([UserUtil.getUpgradeStatus('2.3.0'), UserUtil.getUpgradeStatus('2.4.0')]).toEqual([1, 0]);
+    expect([UserUtil.getUpgradeStatus('2.3.0'), UserUtil.getUpgradeStatus('2.4.0')]).toEqual([
+      1, 0,
+    ]);
     expect(SpUtil.getInt('sp_upgrade_status_2.3.0')).toBe(1);
   });
 

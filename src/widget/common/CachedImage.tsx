@@ -58,7 +58,9 @@ function CachedImageView({
     src === '' ? 'error' : decoded.has(src) ? 'loaded' : 'loading',
   );
   const failed = status === 'error';
-  const classes = ['tw-cached-image', `tw-cached-image-${status}`, className].filter(Boolean).join(' ');
+  const classes = ['tw-cached-image', `tw-cached-image-${status}`, className]
+    .filter(Boolean)
+    .join(' ');
   return (
     <span className={classes} style={{ width, height, ...style }} data-src={src}>
       <img
@@ -78,7 +80,9 @@ function CachedImageView({
         }}
       />
       {status === 'loading' && (
-        <span className="tw-cached-image-spinner">{placeholder ?? <SpinLoading color="primary" />}</span>
+        <span className="tw-cached-image-spinner">
+          {placeholder ?? <SpinLoading color="primary" />}
+        </span>
       )}
     </span>
   );

@@ -18,7 +18,12 @@ export function DashedLine() {
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
-          style={{ flex: 'none', width: PIECE, height: 1, background: i % 2 === 0 ? '#FFFFFF' : '#9E9E9E' }}
+          style={{
+            flex: 'none',
+            width: PIECE,
+            height: 1,
+            background: i % 2 === 0 ? '#FFFFFF' : '#9E9E9E',
+          }}
         />
       ))}
     </div>

@@ -22,7 +22,13 @@ export interface LoadingWidgetProps {
 }
 
 /** The full-area stand-in of a list or page while it loads, after it failed, or when it is empty. */
-export function LoadingWidget({ state, loadingText = '', emptyText = '', errorText = '', onRetry }: LoadingWidgetProps) {
+export function LoadingWidget({
+  state,
+  loadingText = '',
+  emptyText = '',
+  errorText = '',
+  onRetry,
+}: LoadingWidgetProps) {
   switch (state) {
     case LoadingFlag.loading:
       return (
@@ -49,7 +55,12 @@ export function LoadingWidget({ state, loadingText = '', emptyText = '', errorTe
     case LoadingFlag.empty:
       return (
         <div className="tw-loading-widget tw-loading-widget-empty" data-state={state}>
-          <TintedIcon src={emptyList} size={100} color="var(--adm-color-primary, #86ab6d)" label="empty list" />
+          <TintedIcon
+            src={emptyList}
+            size={100}
+            color="var(--adm-color-primary, #86ab6d)"
+            label="empty list"
+          />
           <div className="tw-loading-widget-text">{emptyText}</div>
         </div>
       );

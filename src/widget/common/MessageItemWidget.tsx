@@ -18,11 +18,22 @@ export function badgeText(count: number): string | undefined {
 }
 
 /** One row of the message centre: icon, title, unread badge and an arrow. */
-export function MessageItemWidget({ title, icon, count, onTap, iconSize = 40 }: MessageItemWidgetProps) {
+export function MessageItemWidget({
+  title,
+  icon,
+  count,
+  onTap,
+  iconSize = 40,
+}: MessageItemWidgetProps) {
   const badge = badgeText(count);
   return (
     <div className="tw-msg-item" role="button" onClick={() => onTap()}>
-      <img className="tw-msg-item-icon" src={icon} alt="" style={{ width: iconSize, height: iconSize }} />
+      <img
+        className="tw-msg-item-icon"
+        src={icon}
+        alt=""
+        style={{ width: iconSize, height: iconSize }}
+      />
       <div className="tw-msg-item-main">
         <div className="tw-msg-item-line">
           <span className="tw-msg-item-title">{title}</span>

@@ -10,7 +10,10 @@ export interface UserAvatarProps {
 /** A user's avatar in a circle; masked or missing avatars show the default picture. */
 export function UserAvatar({ size, user }: UserAvatarProps) {
   return (
-    <span className="tw-user-avatar" style={{ display: 'block', flex: 'none', width: size, height: size }}>
+    <span
+      className="tw-user-avatar"
+      style={{ display: 'block', flex: 'none', width: size, height: size }}
+    >
       <RoundAvatar size={size} url={user.getAvatarUrl()} />
     </span>
   );
@@ -20,7 +23,13 @@ export function UserAvatar({ size, user }: UserAvatarProps) {
 export function RoundAvatar({ size, url }: { size: number; url: string }) {
   return (
     <span
-      style={{ display: 'block', width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden',
+      }}
     >
       {url !== '' ? (
         <CachedImage src={url} fit="scaleDown" />

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from 'vitest';
+import { setupBrowser } from './harness/browser';
+
+const { open } = setupBrowser();
+
+const users = JSON.parse(readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>;
+
+/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
+function seedPreferences(entries: Record<string, unknown>): string {
+  const lines = Object.entries(entries).map(
+    ([key, value]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+  );
+  return lines.join('\n');
+}
+
+test('first run: the agreement over the splash layout, then "同意" leads to the login page', async () => {
+  const { page, shot } = await open('/');
+  await page.getByTestId('splash-layout').waitFor();
+  await page.locator('.tw-splash-picture').waitFor();
+  // Look beneath the launch screen, which still covers the layout at this point.
+  await page.evaluate(() => document.getElementById('launch-screen')?.remove());
+  await shot('splash-layout');
+  await page.getByText('用户协议与隐私保护').waitFor();
+  await page.getByText('《隐私协议》').waitFor();
+  await shot('splash-agreement');
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.locator('[data-route="/login"]').waitFor();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.first_time'))).toBe('false');
+});
+
+test('first run: refusing closes the app and the next start asks again', async () => {
+  const { page } = await open('/');
+  await page.getByText('不同意并退出').click();
+  await page.getByText('青柚记已退出').waitFor();
+  await page.reload();
+  await page.getByText('用户协议与隐私保护').waitFor();
+});
+
+test('a stored login loads the app list, goals and activities in order, then shows the shell', async () => {
+  const user = users[0]!;
+  const { page, standin } = await open('/', async (s) => {
+    await s.context.addInitScript(
+      seedPreferences({ first_time: false, sp_is_allogin: true, sp_user_info: JSON.stringify(user) }),
+    );
+  });
+  await page.locator('[data-route="/home"]').waitFor();
+  const log = await standin.log();
+  const services = log.map((e) => e.service);
+  const first = ['App.Tidewell_Signin.Get_applist', 'App.Tidewell_Target.Get_user_target', 'App.Tidewell_Signin.get_activitylist'];
+  expect(services.slice(0, 3)).toEqual(first);
+  await expect.poll(async () => (await standin.services()).includes('App.Tidewell_User.Profile')).toBe(true);
+  await expect.poll(async () => (await standin.services()).includes('App.Tidewell_Signin.Get_msgcount')).toBe(true);
+  // Every load carries the stored identity.
+  expect(log[0]!.fields.userid).toBe(String(user.user_id));
+});
