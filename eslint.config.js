@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'coverage', 'screenshots', 'reports', 'node_modules', 'server/site'] },
+  { ignores: ['dist', 'dist-test*', 'coverage', 'screenshots', 'reports', 'node_modules', 'server/site'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],

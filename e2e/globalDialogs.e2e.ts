@@ -7,14 +7,18 @@ const { open } = setupBrowser();
 async function dialogSettled(page: import('playwright-core').Page): Promise<void> {
   await expect
     .poll(() =>
-      page.locator('.adm-center-popup-wrap > div').evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity).join(',')),
+      page
+        .locator('.adm-center-popup-wrap > div')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).opacity).join(',')),
     )
     .toBe('1');
 }
 
 // An animation has drawn once its player has put an SVG with shapes into the box.
 async function animationDrawn(page: import('playwright-core').Page, name: string): Promise<void> {
-  await expect.poll(() => page.locator(`[data-animation="${name}"] svg path`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.locator(`[data-animation="${name}"] svg path`).count(), { timeout: 10_000 })
+    .toBeGreaterThan(0);
 }
 
 test('the onlooking dialog counts the places left and opens the money rules', async () => {
@@ -61,7 +65,11 @@ test('the coin overlay shows the award and closes on a tap anywhere', async () =
   const { page, shot } = await open('/e2e/pages/globalDialogs.html');
   await page.getByText('金币弹层').click();
   await page.getByText('金币 +20').waitFor();
-  await expect.poll(() => page.locator('[data-route="overlay"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await expect
+    .poll(() =>
+      page.locator('[data-route="overlay"]').evaluate((el) => getComputedStyle(el).opacity),
+    )
+    .toBe('1');
   await shot('global-score-alert');
   await page.mouse.click(40, 120);
   await page.getByText('金币弹层已关闭').waitFor();

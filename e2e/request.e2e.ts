@@ -6,10 +6,14 @@ const { open } = setupBrowser();
 const MOTTO = 'App.Tidewell_Motto.Getmotto';
 
 function callbacks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __requestCalls: string[] }).__requestCalls.slice());
+  return page.evaluate(() =>
+    (window as unknown as { __requestCalls: string[] }).__requestCalls.slice(),
+  );
 }
 
-async function lastFields(standin: { log(): Promise<{ service: string; fields: Record<string, string> }[]> }) {
+async function lastFields(standin: {
+  log(): Promise<{ service: string; fields: Record<string, string> }[]>;
+}) {
   const log = await standin.log();
   return log[log.length - 1]?.fields;
 }
@@ -22,7 +26,12 @@ test('a post carries the common fields and a 401 three pages deep leaves only a 
   await top().getByText('已登录，用户 7').waitFor();
   await top().getByText('请求格言').click();
   await top().getByText('格言：每天进步一点点，坚持带来大改变。').waitFor();
-  expect(await lastFields(standin)).toEqual({ version: '1.0.0', userid: '7', token: '***', channel: 'vivo' });
+  expect(await lastFields(standin)).toEqual({
+    version: '1.0.0',
+    userid: '7',
+    token: '***',
+    channel: 'vivo',
+  });
   await shot('request-signed-in');
 
   await top().getByText('打开第2页').click();
@@ -37,7 +46,10 @@ test('a post carries the common fields and a 401 three pages deep leaves only a 
   // One success before the 401, and nothing for the 401 itself.
   expect(await callbacks(page)).toEqual(['success']);
   await top().getByText('未登录，用户 0').waitFor();
-  const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.sp_is_allogin'), localStorage.getItem('CapacitorStorage.sp_user_info')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.sp_is_allogin'),
+    localStorage.getItem('CapacitorStorage.sp_user_info'),
+  ]);
   expect(stored).toEqual(['false', JSON.stringify('""')]);
   await shot('request-after-401');
 
@@ -48,7 +60,12 @@ test('a post carries the common fields and a 401 three pages deep leaves only a 
   // After the logout the next request goes out signed out.
   await top().getByText('请求格言').click();
   await top().getByText('格言：自律给我自由。').waitFor();
-  expect(await lastFields(standin)).toEqual({ version: '1.0.0', userid: '0', token: '', channel: 'vivo' });
+  expect(await lastFields(standin)).toEqual({
+    version: '1.0.0',
+    userid: '0',
+    token: '',
+    channel: 'vivo',
+  });
 });
 
 test('server errors and unreadable replies reach onError with their codes', async () => {
@@ -76,5 +93,11 @@ test('server errors and unreadable replies reach onError with their codes', asyn
   await page.getByText('格言：错误 404：不存在').waitFor();
   // Signed out, so a 404 does not navigate.
   expect(await page.locator('.tw-route').count()).toBe(1);
-  expect(await callbacks(page)).toEqual(['error 500', 'error 200', 'error 0', 'error 100', 'error 404']);
+  expect(await callbacks(page)).toEqual([
+    'error 500',
+    'error 200',
+    'error 0',
+    'error 100',
+    'error 404',
+  ]);
 });

@@ -4,12 +4,15 @@ import { setupBrowser } from './harness/browser';
 
 const { open } = setupBrowser();
 
-const users = JSON.parse(readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8')) as Array<Record<string, unknown>>;
+const users = JSON.parse(
+  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
+) as Array<Record<string, unknown>>;
 
 /** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
 function seedPreferences(entries: Record<string, unknown>): string {
   const lines = Object.entries(entries).map(
-    ([key, value]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+    ([key, value]) =>
+      `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
   );
   return lines.join('\n');
 }
@@ -26,7 +29,9 @@ test('first run: the agreement over the splash layout, then "同意" leads to th
   await shot('splash-agreement');
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.locator('[data-route="/login"]').waitFor();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.first_time'))).toBe('false');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.first_time')))
+    .toBe('false');
 });
 
 test('first run: refusing closes the app and the next start asks again', async () => {
@@ -41,16 +46,28 @@ test('a stored login loads the app list, goals and activities in order, then sho
   const user = users[0]!;
   const { page, standin } = await open('/', async (s) => {
     await s.context.addInitScript(
-      seedPreferences({ first_time: false, sp_is_allogin: true, sp_user_info: JSON.stringify(user) }),
+      seedPreferences({
+        first_time: false,
+        sp_is_allogin: true,
+        sp_user_info: JSON.stringify(user),
+      }),
     );
   });
   await page.locator('[data-route="/home"]').waitFor();
   const log = await standin.log();
   const services = log.map((e) => e.service);
-  const first = ['App.Tidewell_Signin.Get_applist', 'App.Tidewell_Target.Get_user_target', 'App.Tidewell_Signin.get_activitylist'];
+  const first = [
+    'App.Tidewell_Signin.Get_applist',
+    'App.Tidewell_Target.Get_user_target',
+    'App.Tidewell_Signin.get_activitylist',
+  ];
   expect(services.slice(0, 3)).toEqual(first);
-  await expect.poll(async () => (await standin.services()).includes('App.Tidewell_User.Profile')).toBe(true);
-  await expect.poll(async () => (await standin.services()).includes('App.Tidewell_Signin.Get_msgcount')).toBe(true);
+  await expect
+    .poll(async () => (await standin.services()).includes('App.Tidewell_User.Profile'))
+    .toBe(true);
+  await expect
+    .poll(async () => (await standin.services()).includes('App.Tidewell_Signin.Get_msgcount'))
+    .toBe(true);
   // Every load carries the stored identity.
   expect(log[0]!.fields.userid).toBe(String(user.user_id));
 });

@@ -5,25 +5,21 @@ import initSqlJs from 'sql.js';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { tsImport } from 'tsx/esm/api';
+import type { chatTable as ChatTable } from '../src/database/chatTable';
 import type { SqlAdapter, SqlValue } from '../src/database/SqlAdapter';
+import type { migrate as Migrate } from '../src/database/schema';
 import type { openSqlJsDatabase as OpenSqlJs } from '../src/database/SqlJsEngine';
 
 // The app's modules import through "@/"; the tsconfig maps it for tsx.
 const tsconfig = fileURLToPath(new URL('../tsconfig.node.json', import.meta.url));
-const load = (path: string): Promise<unknown> => tsImport(path, { parentURL: import.meta.url, tsconfig });
+const load = (path: string): Promise<unknown> =>
+  tsImport(path, { parentURL: import.meta.url, tsconfig });
 
-interface Message {
-  chatId: string;
-}
-interface Provider {
-  readonly database: Promise<SqlAdapter>;
-  getNearestChat(myId: number): Promise<Message[]>;
-  getHistroryMessage(myId: number, partnerId: number, chatId: number): Promise<Message[]>;
-}
-
-const { DBProvider } = (await load('../src/database/DBProvider.ts')) as {
-  DBProvider: new (opener: (fileName: string) => Promise<SqlAdapter>) => Provider;
+// The queries DBProvider runs, on the schema it opens with.
+const { chatTable } = (await load('../src/database/chatTable.ts')) as {
+  chatTable: typeof ChatTable;
 };
+const { migrate } = (await load('../src/database/schema.ts')) as { migrate: typeof Migrate };
 const { openSqlJsDatabase } = (await load('../src/database/SqlJsEngine.ts')) as {
   openSqlJsDatabase: typeof OpenSqlJs;
 };
@@ -85,18 +81,19 @@ function bareSelect(db: SqlAdapter, ids: readonly number[]): () => Promise<unkno
 }
 
 const SQL = await initSqlJs();
-const adapter = await openSqlJsDatabase(SQL, 'bench.db');
-const provider = new DBProvider(() => Promise.resolve(adapter));
-const db = await provider.database;
+const db = await openSqlJsDatabase(SQL, 'bench.db');
+await migrate(db);
 
 const t0 = performance.now();
 await fill(db);
-console.log(`filled ${MESSAGES} messages over ${CONVERSATIONS} conversations in ${Math.round(performance.now() - t0)} ms`);
+console.log(
+  `filled ${MESSAGES} messages over ${CONVERSATIONS} conversations in ${Math.round(performance.now() - t0)} ms`,
+);
 
 const results: { name: string; ms: number; floorMs: number; rows: number }[] = [];
 
-// The conversation list: the floor reads the rows the query's own SQL picks (both directions).
-const nearest = await provider.getNearestChat(ME);
+// The conversation list: the floor reads the rows the query picks, the newest each way per partner.
+const nearest = await chatTable.getNearestChat(db, ME);
 const picked = await db.query(
   'SELECT max(chat_id) AS id FROM tb_chat WHERE fromuserid = ? OR touserid = ? GROUP BY fromuserid, touserid',
   [ME, ME],
@@ -104,7 +101,7 @@ const picked = await db.query(
 const pickedIds = picked.map((r) => Number(r.id));
 results.push({
   name: 'getNearestChat',
-  ms: await time(5, () => provider.getNearestChat(ME)),
+  ms: await time(5, () => chatTable.getNearestChat(db, ME)),
   floorMs: await time(5, bareSelect(db, pickedIds)),
   rows: nearest.length,
 });
@@ -121,20 +118,28 @@ for (const [name, bound] of [
   ['getHistroryMessage (first page)', 0],
   ['getHistroryMessage (deep page)', deepBound],
 ] as const) {
-  const page = await provider.getHistroryMessage(ME, partner, bound);
+  const page = await chatTable.getHistroryMessage(db, ME, partner, bound);
   results.push({
     name,
-    ms: await time(50, () => provider.getHistroryMessage(ME, partner, bound)),
-    floorMs: await time(50, bareSelect(db, page.map((m) => Number(m.chatId)))),
+    ms: await time(50, () => chatTable.getHistroryMessage(db, ME, partner, bound)),
+    floorMs: await time(
+      50,
+      bareSelect(
+        db,
+        page.map((m) => Number(m.chatId)),
+      ),
+    ),
     rows: page.length,
   });
 }
 
-console.log(`\n${'query'.padEnd(34)}${'rows'.padStart(6)}${'ms'.padStart(10)}${'floor ms'.padStart(10)}${'ratio'.padStart(8)}`);
+console.log(
+  `\n${'query'.padEnd(34)}${'rows'.padStart(6)}${'ms'.padStart(10)}${'floor ms'.padStart(10)}${'ratio'.padStart(8)}`,
+);
 for (const r of results) {
   const ratio = r.floorMs > 0 ? r.ms / r.floorMs : Number.NaN;
   console.log(
     `${r.name.padEnd(34)}${String(r.rows).padStart(6)}${r.ms.toFixed(2).padStart(10)}${r.floorMs.toFixed(2).padStart(10)}${ratio.toFixed(1).padStart(8)}`,
   );
 }
-await adapter.close();
+await db.close();

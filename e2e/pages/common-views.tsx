@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import icon from '@/assets/images/jb_200.png';
 import { installAntdRender } from '@/config/antdRender';
+import { applyTheme, buildLightTheme } from '@/config/themes';
 import { User } from '@/model/User';
 import { Color } from '@/util/ColorUtil';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
@@ -305,7 +306,16 @@ function Fields() {
   const [reported, setReported] = useState<Record<string, string>>({});
   const report = (name: string) => (text: string) => setReported((r) => ({ ...r, [name]: text }));
   return (
-    <div style={{ padding: 24, display: 'grid', gap: 16, background: '#fff', minHeight: '100%' }}>
+    <div
+      style={{
+        padding: 24,
+        display: 'grid',
+        alignContent: 'start',
+        gap: 16,
+        background: '#fff',
+        minHeight: '100%',
+      }}
+    >
       <div key={round} style={{ display: 'grid', gap: 16 }}>
         <PhoneEditText onChange={report('phone')} />
         <AccountEditText onChange={report('account')} />
@@ -358,4 +368,6 @@ function Harness() {
 }
 
 installAntdRender();
+// The app's light theme in its default main colour, as the root app applies it.
+applyTheme(buildLightTheme(new Color(0xff86ab6d)));
 createRoot(document.getElementById('root')!).render(<Harness />);

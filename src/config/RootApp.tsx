@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useGlobalModelRead } from '@/config/ProviderConfig';
 import { applyTheme } from '@/config/themes';
 import { platformIsDark } from '@/config/usePlatformDark';
 import { GlobalModel } from '@/model/GlobalModel';
+import { ShellHandles } from '@/model/global/shellHandles';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { SplashPage } from '@/pages/SplashPage';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
@@ -10,12 +11,32 @@ import { installSystemBack } from '@/util/navigator/systemBack';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { UserUtil } from '@/util/UserUtil';
 
-// Waiting for the login page, the main shell and the introduction.
-const namedRoutes = {
-  [NamedRoutes.login]: () => <PlaceholderPage title="登录" />,
-  [NamedRoutes.home]: () => <PlaceholderPage title="首页" />,
-  [NamedRoutes.intro]: () => <PlaceholderPage title="欢迎" />,
-};
+/** A page module loaded on first use, so the first screen carries only what it shows. */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  return function LazyPage() {
+    return (
+      <Suspense fallback={<div className="tw-page" />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+const LoginPage = lazyPage(async () => (await import('@/pages/LoginPage')).LoginPage);
+const IndexPage = lazyPage(async () => (await import('@/pages/IndexPage')).IndexPage);
+
+// "/home" always shows the one shell view that GlobalModel keeps.
+ShellHandles.registerView(() => <IndexPage />);
+
+function namedRoutes(globalModel: GlobalModel) {
+  return {
+    [NamedRoutes.login]: () => <LoginPage />,
+    [NamedRoutes.home]: () => globalModel.getIndexPage(),
+    // Waiting for the first-run introduction.
+    [NamedRoutes.intro]: () => <PlaceholderPage title="欢迎" />,
+  };
+}
 
 /** Dark or light for the start: the stored user's choice, else the platform's. */
 export function startTheme(globalModel: GlobalModel): boolean {
@@ -43,9 +64,9 @@ export function RootApp() {
     return dark;
   });
   useEffect(() => {
-    navigator.registerNamedRoutes(namedRoutes);
+    navigator.registerNamedRoutes(namedRoutes(globalModel));
     if (navigator.stack.length === 0) void navigator.push(<SplashPage />, { name: 'splash' });
     return installSystemBack(() => navigator.handleBack());
-  }, [navigator]);
+  }, [navigator, globalModel]);
   return <NavigatorHost navigator={navigator} />;
 }

@@ -41,8 +41,10 @@ export class IndexedDbFileStore implements DbFileStore {
       db.transaction(STORE, 'readonly').objectStore(STORE).get(name),
     );
     // Tested by shape: a stored array may come back from another realm's constructor.
-    if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
+    if (ArrayBuffer.isView(value))
+      return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+    if (Object.prototype.toString.call(value) === '[object ArrayBuffer]')
+      return new Uint8Array(value as ArrayBuffer);
     return undefined;
   }
 

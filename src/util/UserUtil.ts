@@ -17,6 +17,8 @@ async function all(writes: Promise<boolean>[]): Promise<boolean> {
 }
 
 /** The stored login state and the user's own settings, one typed operation per preference key. */
+const logoutListeners = new Set<() => void>();
+
 export class UserUtil {
   private constructor() {}
 
@@ -45,7 +47,14 @@ export class UserUtil {
   static loginout(): Promise<boolean> {
     const writes = [SpUtil.putBool(SpKeys.isLogin, false), SpUtil.putObject(SpKeys.userInfo, '')];
     resetRequestIdentity();
+    for (const listener of [...logoutListeners]) listener();
     return all(writes);
+  }
+
+  /** Runs `listener` on every logout (the login page forgets a typed password). */
+  static addLogoutListener(listener: () => void): () => void {
+    logoutListeners.add(listener);
+    return () => logoutListeners.delete(listener);
   }
 
   private static saveUserField(change: (map: JsonMap) => void): Promise<boolean> {

@@ -90,8 +90,10 @@ export function BasePickerView({
   const confirm = () => {
     let result: PickerResult;
     if (pickerType === PickerType.date) {
+      // A day picker: the chosen day at midnight, whatever time the first value carried.
+      const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
       result = {
-        value: dateText(date),
+        value: dateText(day),
         selecteds: [date.getFullYear() - 1900, date.getMonth(), date.getDate() - 1],
       };
     } else if (pickerType === PickerType.string) {

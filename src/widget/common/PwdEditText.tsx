@@ -34,7 +34,6 @@ export function PwdEditText({ onChange }: EditTextProps) {
       }
       inputProps={{
         type: visible ? 'text' : 'password',
-        autoComplete: 'current-password',
         autoCorrect: visible ? undefined : 'off',
         autoCapitalize: visible ? undefined : 'off',
         spellCheck: visible ? undefined : false,

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@/util/ChangeNotifier';
 
 /**
  * What the login page's account fields hold. It lives for the whole run of the app, so a later
- * login page shows what was typed before; logging out leaves it alone.
+ * login page shows what was typed before; logging out forgets only the password.
  */
 export class AccountFieldStore extends ChangeNotifier {
   accountText = '';

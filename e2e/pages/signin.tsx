@@ -1,0 +1,47 @@
+// A test-build-only start: the preferences store, the one GlobalModel and the named routes with
+// the login page and the main shell, starting on "/home" for a stored login and "/login" otherwise.
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { installAntdRender } from '@/config/antdRender';
+import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
+import { applyTheme } from '@/config/themes';
+import { GlobalModel } from '@/model/GlobalModel';
+import { IndexPage } from '@/pages/IndexPage';
+import { LoginPage } from '@/pages/LoginPage';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { NavigatorHost } from '@/util/navigator/NavigatorHost';
+import { installSystemBack } from '@/util/navigator/systemBack';
+import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
+import { SpUtil } from '@/util/SpUtil';
+import { UserUtil } from '@/util/UserUtil';
+import '@/config/app.css';
+
+void IndexPage;
+
+function Harness() {
+  const model = useGlobalModelRead();
+  const nav = RouteUtil.navigator;
+  useEffect(() => {
+    nav.registerNamedRoutes({
+      [NamedRoutes.login]: () => <LoginPage />,
+      [NamedRoutes.home]: () => model.getIndexPage(),
+      [NamedRoutes.intro]: () => <PlaceholderPage title="欢迎" />,
+    });
+    if (nav.stack.length === 0) {
+      void nav.pushNamedAndRemoveAll(UserUtil.isLogin() ? NamedRoutes.home : NamedRoutes.login);
+    }
+    return installSystemBack(() => nav.handleBack());
+  }, [model, nav]);
+  return <NavigatorHost navigator={nav} />;
+}
+
+async function start(): Promise<void> {
+  installAntdRender();
+  await SpUtil.getInstance();
+  applyTheme(GlobalModel.lightTheme());
+  createRoot(document.getElementById('root')!).render(
+    ProviderConfig.getInstance().getGlobal(<Harness />),
+  );
+}
+
+void start();

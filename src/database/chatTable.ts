@@ -1,0 +1,95 @@
+import type { SqlExecutor, SqlRow, SqlValue } from '@/database/SqlAdapter';
+import { VekMessage } from '@/model/VekMessage';
+
+const PAGE_SIZE = 20;
+
+// Per partner the newest message each way, with the unread count from the row's sender to me.
+// The newest ids come from grouped index scans rather than a correlated subquery for every row of
+// the table (seconds on a full table); grouping by partner also keeps a message to oneself from
+// hiding the other conversations.
+const NEAREST_CHAT =
+  'SELECT * , (SELECT COUNT(*) from tb_chat where tb_chat.fromuserid = a.fromuserid and tb_chat.touserid = ? and tb_chat.read = 0) as msgnum from tb_chat a where a.chat_id in (SELECT max(chat_id) from tb_chat where touserid = ? GROUP BY fromuserid UNION ALL SELECT max(chat_id) from tb_chat where fromuserid = ? GROUP BY touserid) ORDER BY chat_id desc';
+// The database assigns chat_id; a server's id never reaches the table.
+const CHAT_COLUMNS = ['read', 'fromuserid', 'create_time', 'touserid', 'type', 'content'] as const;
+const INSERT_CHAT = `INSERT INTO tb_chat (${CHAT_COLUMNS.join(', ')}) VALUES (${CHAT_COLUMNS.map(() => '?').join(', ')})`;
+const READ_MSG = 'UPDATE tb_chat set read=1 where touserid = ? and fromuserid = ? and read=0';
+const NEWEST_PAGE =
+  'select * from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)  ORDER BY chat_id desc limit ?';
+const OLDER_PAGE =
+  'select * from tb_chat where ((fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)) and chat_id<? ORDER BY chat_id desc limit ?';
+// Both directions of one conversation, and only the signed-in user's side of the device's rows.
+const DELETE_CONVERSATION =
+  'delete from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)';
+
+/** A JSON value as a column value. */
+export function sqlValue(value: unknown): SqlValue {
+  if (value == null) return null;
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) {
+    return value;
+  }
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new TypeError(`not a column value: ${typeof value}`);
+}
+
+/** Rows as messages; rows of kinds without a message class are left out. */
+function messages(rows: SqlRow[]): VekMessage[] {
+  const list: VekMessage[] = [];
+  for (const row of rows) {
+    const message = VekMessage.generateMessageFromJson(row);
+    if (message) list.push(message);
+  }
+  return list;
+}
+
+/** The `tb_chat` operations of `DBProvider`, on an open database. */
+export const chatTable = {
+  /** Inserts the message as a new row; its chat id becomes the row id, which is returned as text. */
+  async insertChat(db: SqlExecutor, message: VekMessage): Promise<string> {
+    const row = message.toJson();
+    const result = await db.run(
+      INSERT_CHAT,
+      CHAT_COLUMNS.map((column) => sqlValue(row[column])),
+    );
+    message.chatId = String(result.lastId);
+    return message.chatId;
+  },
+
+  /** Per partner of `myId` the newest message either way, newest first, each with `msgnum`. */
+  async getNearestChat(db: SqlExecutor, myId: number): Promise<VekMessage[]> {
+    const rows = await db.query(NEAREST_CHAT, [myId, myId, myId]);
+    // The query yields the newest message each way; keep the newer of the two.
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      const older = rows.findIndex(
+        (other, j) =>
+          j > i && other.fromuserid === row.touserid && other.touserid === row.fromuserid,
+      );
+      if (older >= 0) {
+        rows.splice(older, 1);
+        i--;
+      }
+    }
+    return messages(rows);
+  },
+
+  async readMsg(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {
+    await db.run(READ_MSG, [myId, partnerId]);
+  },
+
+  async getHistroryMessage(
+    db: SqlExecutor,
+    myId: number,
+    partnerId: number,
+    chatId: number,
+  ): Promise<VekMessage[]> {
+    const rows =
+      chatId < 1
+        ? await db.query(NEWEST_PAGE, [myId, partnerId, partnerId, myId, PAGE_SIZE])
+        : await db.query(OLDER_PAGE, [myId, partnerId, partnerId, myId, chatId, PAGE_SIZE]);
+    return messages(rows);
+  },
+
+  async deleteUserChat(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {
+    await db.run(DELETE_CONVERSATION, [partnerId, myId, myId, partnerId]);
+  },
+};
