@@ -71,3 +71,27 @@ test('a stored login loads the app list, goals and activities in order, then sho
   // Every load carries the stored identity.
   expect(log[0]!.fields.userid).toBe(String(user.user_id));
 });
+
+test('the real app from a fresh install: agreement, login by password, the shell, logout by an expired token', async () => {
+  const { page, standin, shot } = await open('/', async (s) => {
+    await s.context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.sp_tip_status', '2');
+    });
+  });
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByText('Hi，你来啦~').waitFor();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('账号').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('qingyou123');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('[data-route="/home"]').waitFor();
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await shot('app-shell');
+  // The next call finds the login expired: back to a fresh login page with nothing behind it.
+  await standin.fault({ service: '*', ret: 401 });
+  await page.reload();
+  await page.locator('[data-route="/login"]').first().waitFor();
+  await expect.poll(() => page.locator('.tw-route').count()).toBe(1);
+  await page.getByText('Hi，你来啦~').waitFor();
+});
