@@ -17,7 +17,7 @@ const NEWEST_PAGE =
   'select * from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)  ORDER BY chat_id desc limit ?';
 const OLDER_PAGE =
   'select * from tb_chat where ((fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)) and chat_id<? ORDER BY chat_id desc limit ?';
-// Both directions of one conversation, and only the signed-in user's side of the device's rows.
+// Both directions between me and the partner; other accounts used on this device keep their chats.
 const DELETE_CONVERSATION =
   'delete from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)';
 

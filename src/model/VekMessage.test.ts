@@ -45,6 +45,13 @@ describe('VekMessage.generateMessageFromJson', () => {
     expect(m?.fromuserid).toBeUndefined();
     expect(m?.msgnum).toBeUndefined();
   });
+
+  it('a row without a time reads back without one instead of failing the whole list', () => {
+    const m = VekMessage.generateMessageFromJson({ type: 0, content: 'hi', create_time: null });
+    expect(m).not.toBeNull();
+    expect(m?.create_time).toBeUndefined();
+    expect(m?.toJson().create_time).toBeNull();
+  });
 });
 
 describe('toJson', () => {
