@@ -1,15 +1,11 @@
 // A test-build-only page that opens the dialogs and the coin overlay of the app-wide model.
+import { mountHarness } from './harness';
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/config/antdRender';
-import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
+import { useState } from 'react';
+import { useGlobalModelRead } from '@/config/ProviderConfig';
 import { GlobalModel } from '@/model/GlobalModel';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
-import { NavigatorHost } from '@/util/navigator/NavigatorHost';
-import { installSystemBack } from '@/util/navigator/systemBack';
-import { RouteUtil } from '@/util/RouteUtil';
 import '@/config/app.css';
 
 function goal(title: string): TargetModel {
@@ -69,14 +65,4 @@ function DialogsPage() {
   );
 }
 
-function Harness() {
-  const nav = RouteUtil.navigator;
-  useEffect(() => {
-    if (nav.stack.length === 0) void nav.push(<DialogsPage />);
-    return installSystemBack(() => nav.handleBack());
-  }, [nav]);
-  return <NavigatorHost navigator={nav} />;
-}
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(ProviderConfig.getInstance().getGlobal(<Harness />));
+mountHarness(() => <DialogsPage />, { withGlobal: true });

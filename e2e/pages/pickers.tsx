@@ -1,12 +1,8 @@
 // A test-build-only page that opens the picker sheets.
+import { mountHarness } from './harness';
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/config/antdRender';
-import { NavigatorHost } from '@/util/navigator/NavigatorHost';
-import { installSystemBack } from '@/util/navigator/systemBack';
+import { useState } from 'react';
 import { JhPickerTool } from '@/util/pickers/JhPickerTool';
-import { RouteUtil } from '@/util/RouteUtil';
 import '@/config/app.css';
 
 const TAGS = ['学习', '运动', '早起', '阅读', '冥想'];
@@ -46,14 +42,4 @@ function PickerPage() {
   );
 }
 
-function Harness() {
-  const nav = RouteUtil.navigator;
-  useEffect(() => {
-    if (nav.stack.length === 0) void nav.push(<PickerPage />);
-    return installSystemBack(() => nav.handleBack());
-  }, [nav]);
-  return <NavigatorHost navigator={nav} />;
-}
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<Harness />);
+mountHarness(() => <PickerPage />);

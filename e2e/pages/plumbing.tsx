@@ -1,11 +1,8 @@
 // A test-build-only page that exercises the navigator, toasts and the system back.
+import { mountHarness } from './harness';
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/config/antdRender';
-import { NavigatorHost } from '@/util/navigator/NavigatorHost';
+import { useState } from 'react';
 import { usePop, useRouteAware } from '@/util/navigator/RouteContext';
-import { installSystemBack } from '@/util/navigator/systemBack';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import '@/config/app.css';
@@ -57,14 +54,4 @@ function FirstPage() {
   );
 }
 
-function Harness() {
-  const nav = RouteUtil.navigator;
-  useEffect(() => {
-    if (nav.stack.length === 0) void nav.push(<FirstPage />);
-    return installSystemBack(() => nav.handleBack());
-  }, [nav]);
-  return <NavigatorHost navigator={nav} />;
-}
-
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<Harness />);
+mountHarness(() => <FirstPage />);

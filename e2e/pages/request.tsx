@@ -1,14 +1,11 @@
 // A test-build-only page that drives the request layer against the stand-in: a signed-in user,
 // a few pages deep, and the forced return to the login page.
+import { mountHarness } from './harness';
 import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { installAntdRender } from '@/config/antdRender';
+import { useState } from 'react';
 import { DioManager, requestUserId, setAppVersion, setRequestIdentity } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { isJsonMap } from '@/model/json';
-import { NavigatorHost } from '@/util/navigator/NavigatorHost';
-import { installSystemBack } from '@/util/navigator/systemBack';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/util/UserUtil';
@@ -92,18 +89,7 @@ function LoginPlaceholder() {
   );
 }
 
-function Harness() {
-  const nav = RouteUtil.navigator;
-  useEffect(() => {
-    nav.registerNamedRoutes({ [NamedRoutes.login]: () => <LoginPlaceholder /> });
-    if (nav.stack.length === 0) void nav.push(<DepthPage depth={1} />);
-    return installSystemBack(() => nav.handleBack());
-  }, [nav]);
-  return <NavigatorHost navigator={nav} />;
-}
-
-installAntdRender();
 setAppVersion('1.0.0');
 void SpUtil.getInstance().then(() => {
-  createRoot(document.getElementById('root')!).render(<Harness />);
+  mountHarness(() => <DepthPage depth={1} />, { namedRoutes: { [NamedRoutes.login]: () => <LoginPlaceholder /> } });
 });
