@@ -31,7 +31,9 @@ test('the onlooking dialog counts the places left and opens the money rules', as
   await shot('global-weiguan-success');
 
   await page.getByText('查看分钱规则').click();
-  await page.getByText('/site/go/money/').waitFor();
+  await expect
+    .poll(() => page.locator('iframe.tw-webview-frame').getAttribute('src'))
+    .toMatch(/\/site\/go\/money\/$/);
   await expect.poll(() => page.locator('.adm-center-popup-body').count()).toBe(0);
 });
 

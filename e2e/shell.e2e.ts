@@ -16,6 +16,8 @@ function openShell(): Promise<AppSession> {
     await s.context.addInitScript((user) => {
       localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
       localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
+      // The apps tab's one-time tip has been seen.
+      localStorage.setItem('CapacitorStorage.sp_tip_status', '4');
     }, USER);
   });
 }
@@ -34,7 +36,7 @@ test('switches tabs with the bottom bar and keeps each tab page', async () => {
     await page.getByRole('tab', { name, exact: true }).click();
     await expect.poll(() => selected(s, name)).toBe('true');
     await page
-      .locator('.tw-index-tab:not([hidden]) .tw-placeholder-title', { hasText: name })
+      .locator('.tw-index-tab:not([hidden]) .adm-nav-bar-title', { hasText: name })
       .waitFor();
   }
   await shot('shell-mine-tab');

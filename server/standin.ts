@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { services } from './services';
 import { StandinState } from './state';
 import type { RequestContext, ServiceReply } from './types';
+import { VENDOR_UPLOAD_PATH, vendorUpload } from './vendor';
 
 /** A fault the tests ask for on the next calls of one service. */
 export interface Fault {
@@ -206,13 +207,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
   };
 
+  // The handset maker's upload endpoint, reached directly or through the app's /api proxy.
+  const handleVendor = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const space = ns(namespaceOf(req, url));
+    const answer = vendorUpload(space.state, url, (await readBody(req)).toString('utf8'));
+    space.log.push({ service: 'vendor.behavior.upload', fields: answer.logged, at: Date.now() });
+    sendJson(res, answer.status, answer.body);
+  };
+
   const siteRoot = options.siteDir ? resolve(options.siteDir) : undefined;
   const handleSite = async (res: ServerResponse, url: URL) => {
     if (!siteRoot) {
       res.writeHead(404).end();
       return;
     }
-    const rel = decodeURIComponent(url.pathname.slice('/site/'.length)) || 'index.html';
+    // A folder's address ("/site/challenge/") serves its index page.
+    const path = url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname;
+    const rel = decodeURIComponent(path.slice('/site/'.length)) || 'index.html';
     const file = normalize(join(siteRoot, rel));
     if (file !== siteRoot && !file.startsWith(siteRoot + sep)) {
       res.writeHead(403).end();
@@ -233,6 +244,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', 'http://standin');
     const run = async () => {
       if (url.pathname === '/api' || url.pathname === '/api/') return handleApi(req, res, url);
+      if (req.method === 'POST' && /^(\/api)?\/vendor\//.test(url.pathname) && url.pathname.endsWith(`/${VENDOR_UPLOAD_PATH}`)) {
+        return handleVendor(req, res, url);
+      }
       if (options.testControls && url.pathname.startsWith('/__test/')) return handleTest(req, res, url);
       if (url.pathname.startsWith('/site/')) return handleSite(res, url);
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');

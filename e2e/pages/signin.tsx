@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
 import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
 import { applyTheme } from '@/config/themes';
+import { setRequestIdentity } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
 import { IndexPage } from '@/pages/IndexPage';
 import { LoginPage } from '@/pages/LoginPage';
@@ -38,6 +39,11 @@ function Harness() {
 async function start(): Promise<void> {
   installAntdRender();
   await SpUtil.getInstance();
+  // A stored login carries its identity on every request, as the splash page sets it.
+  if (UserUtil.isLogin()) {
+    const user = UserUtil.getUserInfo();
+    setRequestIdentity(user.id, user.token);
+  }
   applyTheme(GlobalModel.lightTheme());
   createRoot(document.getElementById('root')!).render(
     ProviderConfig.getInstance().getGlobal(<Harness />),

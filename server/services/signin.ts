@@ -1,4 +1,5 @@
 import { fail, ok, type ServiceHandler } from '../types';
+import { getBalance } from './payOrders';
 import { sessionUser } from './user';
 
 /** What `Get_applist` sends: the mini apps, the boards and the server-fed settings. */
@@ -31,6 +32,11 @@ export const signinServices: Record<string, ServiceHandler> = {
     if (!sessionUser(ctx)) return EXPIRED();
     return ok(ctx.state.get<{ activity: unknown[] }>('activities'));
   },
+  'App.Tidewell_Signin.Get_target_title_list': (ctx) => {
+    if (!sessionUser(ctx)) return EXPIRED();
+    return ok(ctx.state.get<unknown[]>('targettitles'));
+  },
+  'App.Tidewell_Signin.Get_balance': getBalance,
   'App.Tidewell_Signin.Get_msgcount': (ctx) => {
     const me = sessionUser(ctx);
     if (!me) return EXPIRED();

@@ -1,5 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type ServiceHandler } from '../types';
+import { parentPublish, publish } from './payOrders';
 import { sessionUser } from './user';
 
 /** A goal stage as the seed file keeps it: the goal JSON the server sends. */
@@ -43,5 +44,17 @@ export const targetServices: Record<string, ServiceHandler> = {
     // Another user's private goals stay hidden.
     const goals = standinTargets(ctx.state).filter((t) => t.user_id === owner && (owner === me.user_id || t.privacy !== 1));
     return ok(stageLists(goals));
+  },
+  'App.Tidewell_Target.Publish': publish,
+  'App.Tidewell_Target.parentPublish': parentPublish,
+  // A supervisor invitation by link: true when the goal is the inviter's and the caller is someone else.
+  'App.Tidewell_Target.inviteSupervisorFromUrl': (ctx) => {
+    const me = sessionUser(ctx);
+    if (!me) return fail(401, '登录已过期，请重新登录');
+    const targetId = Number(ctx.fields.get('targetid') ?? '');
+    const inviter = Number(ctx.fields.get('fromuser') ?? '');
+    const goal = standinTargets(ctx.state).find((t) => t.target_id === targetId);
+    if (!goal) return fail(400, '目标不存在');
+    return ok(goal.user_id === inviter && inviter !== me.user_id);
   },
 };

@@ -139,6 +139,7 @@ const UPDATABLE = new Set([
   'notify',
   'default_cardbg',
   'avatar_frame',
+  'device_token',
 ]);
 
 const expired = () => fail(401, '登录已过期，请重新登录');
@@ -161,6 +162,23 @@ const update: ServiceHandler = (ctx) => {
   if (!UPDATABLE.has(filed)) return fail(400, `不支持修改${filed}`);
   me[filed] = filed === 'sex' ? Number(value) || 0 : value;
   return ok(null);
+};
+
+// Shares already rewarded, per stand-in state: the first report of a share earns coins, later ones none.
+const rewardedShares = new WeakMap<StandinState, Set<string>>();
+const SHARE_AWARD = 10;
+
+const shareSuccess: ServiceHandler = (ctx) => {
+  const me = sessionUser(ctx);
+  if (!me) return expired();
+  const type = ctx.fields.get('type') ?? '';
+  const key = `${me.user_id}:${type}:${ctx.fields.get('targetid') ?? '0'}`;
+  let seen = rewardedShares.get(ctx.state);
+  if (!seen) rewardedShares.set(ctx.state, (seen = new Set()));
+  const score = type === '' || seen.has(key) ? 0 : SHARE_AWARD;
+  seen.add(key);
+  me.score = (Number(me.score) || 0) + score;
+  return ok({ score });
 };
 
 /** What one exchange type costs, from the seed file "exchanges". */
@@ -223,6 +241,7 @@ const accountServices: Record<string, ServiceHandler> = {
   'App.Tidewell_User.get_exchange_condition': exchangeCondition,
   'App.Tidewell_User.exchange': exchange,
   'App.Tidewell_User.getExtinfo': extInfo,
+  'App.Tidewell_User.share_success': shareSuccess,
 };
 
 /** Services of the server's module `User` (App.Tidewell_User.*). */
@@ -230,6 +249,11 @@ export const userServices: Record<string, ServiceHandler> = {
   ...accountServices,
   'App.Tidewell_User.Login': login,
   'App.Tidewell_User.Profile': profile,
+  'App.Tidewell_User.GetRedPacket': (ctx) => {
+    const me = sessionUser(ctx);
+    if (!me) return expired();
+    return ok(ctx.state.get<Record<string, unknown[]>>('redpackets')[String(me.user_id)] ?? []);
+  },
   'App.Tidewell_User.Weixin': (ctx) => {
     const code = ctx.fields.get('code') ?? '';
     if (code === '') return ok({ is_login: false });

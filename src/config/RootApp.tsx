@@ -4,7 +4,6 @@ import { applyTheme } from '@/config/themes';
 import { platformIsDark } from '@/config/usePlatformDark';
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { SplashPage } from '@/pages/SplashPage';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { installSystemBack } from '@/util/navigator/systemBack';
@@ -25,6 +24,10 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 
 const LoginPage = lazyPage(async () => (await import('@/pages/LoginPage')).LoginPage);
 const IndexPage = lazyPage(async () => (await import('@/pages/IndexPage')).IndexPage);
+const IntroductionAnimationScreen = lazyPage(
+  async () =>
+    (await import('@/pages/introduction_animation/IntroductionAnimationScreen')).IntroductionAnimationScreen,
+);
 
 // "/home" always shows the one shell view that GlobalModel keeps.
 ShellHandles.registerView(() => <IndexPage />);
@@ -33,8 +36,7 @@ function namedRoutes(globalModel: GlobalModel) {
   return {
     [NamedRoutes.login]: () => <LoginPage />,
     [NamedRoutes.home]: () => globalModel.getIndexPage(),
-    // Waiting for the first-run introduction.
-    [NamedRoutes.intro]: () => <PlaceholderPage title="欢迎" />,
+    [NamedRoutes.intro]: () => <IntroductionAnimationScreen />,
   };
 }
 

@@ -8,11 +8,21 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+// Development and test builds talk to the API stand-in, which also stands in for vendor endpoints.
+const standinBuild = env.DEV || env.MODE === 'test';
+
 export const settings = {
   /** The API server's one entry point; service URLs are this followed by "?s=". */
   apiEntry: text(env.VITE_API_ENTRY, '/api/'),
   /** The product's own web site (rule pages, invitation links). */
   siteUrl: text(env.VITE_SITE_URL, '/site/'),
+  /** WeChat open-platform application id: registers the WeChat SDK (sign-in, sharing, pay). */
+  wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
+  /**
+   * The path on the web site that its pages navigate to when they hand goal creation over to
+   * the app; any address starting with the site followed by it counts, query included.
+   */
+  goalCreationPath: text(env.VITE_GOAL_CREATION_PATH, 'go/create_target'),
   /** QQ Connect application id: registers the QQ SDK and is the user-info `oauth_consumer_key`. */
   qqAppId: text(env.VITE_QQ_APP_ID, ''),
   /** Host of the QQ open platform's user-info endpoint. */
@@ -27,9 +37,21 @@ export const settings = {
   /** Application keys of the analytics service, one per mobile platform (24 hex digits each). */
   analyticsAndroidKey: text(env.VITE_ANALYTICS_ANDROID_KEY, ''),
   analyticsIosKey: text(env.VITE_ANALYTICS_IOS_KEY, ''),
+  /** The push service's iOS application key: the analytics iOS key unless set apart. */
+  pushIosAppKey: text(env.VITE_PUSH_IOS_APP_KEY, text(env.VITE_ANALYTICS_IOS_KEY, '')),
   /** Key (32 characters) and IV (16) of the invitation-link cipher; every build uses the same pair. */
   inviteCipherKey: text(env.VITE_INVITE_CIPHER_KEY, 'Qm7rTx2LpWv9Nk4sHd8YcB3fJg6ZaE1u'),
   inviteCipherIv: text(env.VITE_INVITE_CIPHER_IV, 'Rk5pWq8nLc3xHv7e'),
+  /** The public video site whose pages the challenge notice never opens. */
+  blockedVideoSite: text(env.VITE_BLOCKED_VIDEO_SITE, 'https://www.youtube.com/'),
+  /** The Android application id: the store link, the vendor's conversion upload. */
+  androidAppId: text(env.VITE_ANDROID_APP_ID, 'com.quorlan.tarnwick'),
+  /** The app's number in the App Store, for the itms-apps store link. */
+  appStoreId: text(env.VITE_APP_STORE_ID, ''),
+  /** Host (ends in "/") of the handset maker's ad-conversion API; the stand-in's in development and tests. */
+  vivoAdHost: text(env.VITE_VIVO_AD_HOST, standinBuild ? '/api/vendor/' : 'https://marketing-api.vivo.com.cn/'),
+  /** Our data-source id at the handset maker's ad-conversion API. */
+  vivoSrcId: text(env.VITE_VIVO_SRC_ID, ''),
   /** The distribution channel sent with every request. */
   channel: 'vivo',
 } as const;

@@ -26,7 +26,15 @@ import {
   type SettingKey,
   type SettingsPatch,
 } from '@/model/global/serverSettings';
+import { setCalendar_Alarm } from '@/model/global/calendarAlarm';
+import * as bridge from '@/model/global/nativeBridge';
+import * as sharing from '@/model/global/sharing';
+import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
+import { showNotificationPrompt } from '@/model/global/notificationPrompt';
+import { getPermissionStatus, getPermissionText, type PermissionText } from '@/model/global/permissionFlow';
+import { review } from '@/model/global/reviewPrompt';
 import { ShellHandles } from '@/model/global/shellHandles';
+import { getUpgrade } from '@/model/global/upgradeCheck';
 import {
   applySystemBars,
   systemBarStyle,
@@ -45,6 +53,14 @@ import { TargetModel } from '@/model/TargetModel';
 import type { TargetTitleModel } from '@/model/TargetTitleModel';
 import { User } from '@/model/User';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { adConversions, type ConvType } from '@/platform/ads';
+import { FregroundMgr } from '@/platform/foreground/FregroundMgr';
+import { LiveActivitiesMgr } from '@/platform/liveactivity/LiveActivitiesMgr';
+import { qq } from '@/platform/qq';
+import { wechat } from '@/platform/wechat';
+import { deviceInfo } from '@/platform/device';
+import type { PermissionKind } from '@/platform/permissions';
+import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 import { DateUtil } from '@/util/DateUtil';
 import type { Navigator } from '@/util/navigator/Navigator';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -187,6 +203,42 @@ export class GlobalModel extends ChangeNotifier {
   static newTargetId = 0;
   static newTargetScore = 0;
 
+  // ---- device facts, permissions, prompts and conversions ----
+
+  /** Phone or tablet, cached by the first `getDeviceType`. */
+  static deviceType: DeviceType = DeviceType.unknown;
+
+  static async getDeviceType(): Promise<DeviceType> {
+    if (GlobalModel.deviceType === DeviceType.unknown) {
+      GlobalModel.deviceType = await detectDeviceType(deviceInfo());
+    }
+    return GlobalModel.deviceType;
+  }
+
+  /** False until `getDeviceType` has run. */
+  static isTablet(): boolean {
+    return GlobalModel.deviceType === DeviceType.Tablet;
+  }
+
+  /** True when the app may use the permission; asks with an explanation, or offers the settings. */
+  static getPermissionStatus(kind: PermissionKind): Promise<boolean> {
+    return getPermissionStatus(kind);
+  }
+
+  static getPermissionText(kind: PermissionKind): PermissionText {
+    return getPermissionText(kind);
+  }
+
+  /** The store-review prompt, at most once in `review_days` days. */
+  static review(): Promise<void> {
+    return review(GlobalModel.review_days);
+  }
+
+  /** Reports a marketing conversion (Android only). */
+  static postAds(kind: ConvType): Promise<void> {
+    return adConversions().postAds(kind);
+  }
+
   /** Puts every setting a checked `config` carries in place at once. */
   static applySettings(patch: SettingsPatch): void {
     const target = GlobalModel as unknown as Record<SettingKey, unknown>;
@@ -212,14 +264,14 @@ export class GlobalModel extends ChangeNotifier {
   activeHistoryPage: RefreshablePage | null = null;
   /** "detailPage", "historyPage" or "targetPage": which page opened a native mini app. */
   activePage: string | null = null;
-  /** The latest upgrade offer (waiting for the upgrade check). */
-  upgradeInfo: unknown = null;
+  /** The latest upgrade offer. */
+  upgradeInfo: AppUpgradeInfo | null = null;
   qqShareListening = false;
   wechatShareListening = false;
-  /** The foreground-service bridge (waiting for its part; the constructor will make it). */
-  fregroundMgr: unknown = null;
-  /** The live-activity bridge (waiting for its part; the constructor will make it). */
-  liveActivitiesMgr: unknown = null;
+  /** The Android foreground service of a running timer. */
+  fregroundMgr: FregroundMgr;
+  /** The iOS live activity of a running timer. */
+  liveActivitiesMgr: LiveActivitiesMgr;
   /** The share in progress. */
   pendingShare: JsonMap | null = null;
   /** The signed-in user. */
@@ -264,6 +316,8 @@ export class GlobalModel extends ChangeNotifier {
   constructor() {
     super();
     GlobalModel.current = this;
+    this.fregroundMgr = new FregroundMgr();
+    this.liveActivitiesMgr = new LiveActivitiesMgr();
     this.receiveMessage();
   }
 
@@ -273,8 +327,81 @@ export class GlobalModel extends ChangeNotifier {
     console.log('GlobalModel销毁了');
   }
 
-  /** Installs the native channel's incoming handler (waiting for the native-channel part). */
-  receiveMessage(): void {}
+  /** Installs the native channel's incoming handler; it is never removed. */
+  receiveMessage(): void {
+    bridge.installNativeHandler(this);
+  }
+
+  // ---- native mini apps ----
+
+  /** Starts a native mini app (after its `user_only` and `min_version` checks). */
+  runApp(app: AppModel): Promise<void> {
+    return bridge.runApp(this, app);
+  }
+
+  /** Opens the mini app's check-in page for the goal. */
+  AppSignin(target: TargetModel): Promise<void> {
+    return bridge.appSignin(this, target);
+  }
+
+  /** Opens the mini app's page for editing the goal's check-in of `date`. */
+  EditAppSignin(appid: string, targetid: number, date: Date): Promise<void> {
+    return bridge.editAppSignin(this, appid, targetid, date);
+  }
+
+  /** Publishes a check-in a mini app made; the server's reply map. */
+  publish_signin(args: JsonMap): Promise<JsonMap> {
+    return bridge.publishSignin(args);
+  }
+
+  /** Reloads one held goal from the server into the store. */
+  getTargetData(
+    targetid: number,
+    { showdialog = true }: { showdialog?: boolean } = {},
+  ): Promise<void> {
+    return bridge.getTargetData(this, targetid, showdialog);
+  }
+
+  // ---- sharing and the social SDKs ----
+
+  /** The SDKs were registered in this run. */
+  static get init3rdDone(): boolean {
+    return sharing.isInit3rdDone();
+  }
+
+  /** Registers the WeChat and QQ SDKs once per process. */
+  static init3rd(): void {
+    sharing.init3rd();
+  }
+
+  /** WeChat is installed and supports the open API. */
+  static isWechatInstalled(): Promise<boolean> {
+    return wechat().isInstalled();
+  }
+
+  /** QQ or TIM is installed. */
+  static isQQInstalled(): Promise<boolean> {
+    return qq().isInstalled();
+  }
+
+  /** Shares a share map to WeChat, QQ or the gallery. */
+  share(data: JsonMap): Promise<void> {
+    return sharing.share(this, data);
+  }
+
+  /** The common share sheet's content; it closes with the choice text. */
+  shareSheetBuilder(): ReactNode {
+    return sharing.shareSheet(this);
+  }
+
+  savetoCamera(path: string): Promise<void> {
+    return sharing.savetoCamera(path);
+  }
+
+  /** Reports a share to the server, which may award coins. */
+  callShareSuccess(type: string, targetid: number): Promise<void> {
+    return sharing.callShareSuccess(this, type, targetid);
+  }
 
   /** Keeps the first navigator handle it is given: the root app's. */
   setContext(context: Navigator): void {
@@ -619,6 +746,23 @@ export class GlobalModel extends ChangeNotifier {
 
   showSuccess(target: TargetModel): void {
     void showSuccessDialog(target.title, GlobalModel.open_refund);
+  }
+
+  // ---- upgrade, notification prompt and calendar reminders ----
+
+  /** Checks for a new version and offers it; completes once the reply is handled. */
+  getUpgrade(): Promise<void> {
+    return getUpgrade(this);
+  }
+
+  /** Asks the user to switch notifications on. */
+  showNotifications(): void {
+    void showNotificationPrompt();
+  }
+
+  /** Brings the running goals' calendar reminders in line with their settings (first start of a day). */
+  setCalendar_Alarm(): Promise<void> {
+    return setCalendar_Alarm(this.doingTargets);
   }
 }
 

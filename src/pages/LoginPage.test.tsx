@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { Navigator } from '@/util/navigator/Navigator';
@@ -24,7 +24,7 @@ afterEach(() => nav.reset());
 const consent = () => screen.getByRole<HTMLInputElement>('checkbox', { hidden: true });
 
 describe('LoginPage', () => {
-  it('toggles consent from its text and the free row, but not from the agreement links', () => {
+  it('toggles consent from its text and the free row, but not from the agreement links', async () => {
     expect(consent().checked).toBe(false);
     fireEvent.click(screen.getByText('我已阅读并同意'));
     expect(consent().checked).toBe(true);
@@ -34,7 +34,9 @@ describe('LoginPage', () => {
     fireEvent.click(screen.getByText('《隐私政策》'));
     expect(consent().checked).toBe(false);
     expect(nav.stack).toHaveLength(2);
-    expect(screen.getByText(/\/go\/privacy\/$/)).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(/\/go\/privacy\/$/),
+    );
   });
 
   it('switches between the phone and the password way, and the mode switch hides the icons again', () => {

@@ -1,21 +1,137 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { NavBar } from 'antd-mobile';
+import { UploadOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { webViewFactory, type WebViewController } from '@/platform/webview';
+import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
+import {
+  backStepsInPage,
+  handOverFromWebPage,
+  isLoadableAddress,
+  isSiteAddress,
+  onNavigationRequest,
+  sharePage,
+  SNACK_BAR_MS,
+  TOASTER_CHANNEL,
+  type ShareDataModel,
+} from './webViewPageState';
+import './WebViewPage.css';
 
-/** What the in-app browser shares about a page. */
-export interface ShareDataModel {
-  title: string;
-  desc: string;
-  image: string;
-  url: string;
-}
+export type { ShareDataModel } from './webViewPageState';
 
 export interface WebViewPageProps {
   url: string;
+  /** Every opener passes false; it changes nothing. */
   isLocalUrl: boolean;
+  /** The back key first steps back through the page's own history. */
   backInPage?: boolean;
+  /** Given: the bar offers sharing the page. */
   shareData?: ShareDataModel;
 }
 
-// Waiting for the in-app browser: shows the address it would load.
-export function WebViewPage({ url }: WebViewPageProps) {
-  return <PlaceholderPage title="网页" detail={url} />;
+function debug(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.debug('[WebViewPage]', ...args);
+}
+
+/** The in-app browser: one page of the product's web site (or an article) with its title. */
+export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: WebViewPageProps) {
+  void isLocalUrl;
+  usePageAnalytics(url);
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const [pageTitle, setPageTitle] = useState('');
+  const [snack, setSnack] = useState<{ text: string; key: number } | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const controller = useRef<WebViewController | null>(null);
+
+  useEffect(() => {
+    const container = body.current;
+    if (!container) return;
+    // The page the view shows now: navigation requests and messages are judged by it.
+    let currentPage: string | null = url;
+    const view = webViewFactory()(
+      {
+        onProgress: (progress) => debug('progress', progress),
+        onPageStarted: () => debug('page started'),
+        onUrlChange: (next) => {
+          currentPage = next;
+        },
+        onWebResourceError: (description) => debug('resource error', description),
+        onPageFinished: (finished) => {
+          currentPage = finished;
+          debug('page finished');
+          void view.getTitle().then((title) => {
+            if (title) setPageTitle(title);
+          });
+        },
+        onNavigationRequest: (next) =>
+          onNavigationRequest(next, currentPage, (options) => handOverFromWebPage(model, options)),
+        onScriptMessage: (channel, message, origin) => {
+          // Only the product's own pages may talk to the user through the app.
+          if (channel !== TOASTER_CHANNEL || !isSiteAddress(origin)) return;
+          setSnack({ text: message, key: Date.now() });
+        },
+      },
+      { channels: [TOASTER_CHANNEL], debuggable: import.meta.env.DEV },
+    );
+    controller.current = view;
+    view.attach(container);
+    if (isLoadableAddress(url)) view.loadRequest(url);
+    else debug('refused to load an address that is no web page');
+    return () => {
+      controller.current = null;
+      view.dispose();
+    };
+  }, [url, model]);
+
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
+
+  const back = (): boolean => {
+    const view = controller.current;
+    if (view && backStepsInPage(backInPage, view.canGoBack())) {
+      view.goBack();
+      return true;
+    }
+    return false;
+  };
+  useBackHandler(back);
+
+  return (
+    <div className="tw-page tw-webview-page">
+      <NavBar
+        className="tw-webview-bar"
+        onBack={() => {
+          if (!back()) pop();
+        }}
+        right={
+          shareData ? (
+            <button
+              type="button"
+              className="tw-webview-share"
+              aria-label="分享"
+              onClick={() => {
+                void sharePage(model, shareData, url);
+              }}
+            >
+              <UploadOutline fontSize={22} />
+            </button>
+          ) : null
+        }
+      >
+        {pageTitle}
+      </NavBar>
+      <div className="tw-webview-strip" />
+      <div className="tw-webview-body" ref={body} />
+      {snack ? (
+        <div key={snack.key} className="tw-webview-snack" role="status">
+          {snack.text}
+        </div>
+      ) : null}
+    </div>
+  );
 }

@@ -10,7 +10,9 @@ import tabApps from '@/assets/images/app.png';
 import tabAppsOn from '@/assets/images/app_active.png';
 import tabMine from '@/assets/images/tabbar_profile.png';
 import tabMineOn from '@/assets/images/tabbar_profile_highlighted.png';
+import { AppPage } from './AppPage';
 import { PlaceholderPage } from './PlaceholderPage';
+import { TargetPage } from './target/TargetPage';
 
 export interface ShellTab {
   /** The exact label; the goals tab's four leading spaces are part of it. */
@@ -34,21 +36,15 @@ export function makeTabPages(): ReactNode[] {
     <PlaceholderPage key="home" title="广场" />,
     // Waiting for subsystem 8: the groups tab (TogetherPage).
     <PlaceholderPage key="together" title="打卡群" />,
-    // Waiting for subsystem 4: the goals tab (TargetPage), which draws its own full-height background.
-    <div key="target" className="tw-goals-placeholder">
-      <PlaceholderPage title="目标" />
-    </div>,
-    // Waiting for the apps tab (AppPage).
-    <PlaceholderPage key="apps" title="应用" />,
+    <TargetPage key="target" />,
+    <AppPage key="apps" />,
     // Waiting for subsystem 10: the mine tab (MinePage).
     <PlaceholderPage key="mine" title="我的" />,
   ];
 }
 
-/** The goals tab as other parts reach it. Waiting for subsystem 4: nothing to reset yet. */
-export const goalsTabHandle: TargetPageHandle = {
-  reSet(): void {},
-};
+/** The goals tab as other parts reach it: its statics forward to the mounted tab. */
+export const goalsTabHandle: TargetPageHandle = TargetPage;
 
 /** Waiting for subsystem 12: the tomato clock's home page, opened on a saved running clock. */
 export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {

@@ -1,4 +1,6 @@
+import { GlobalModel } from '@/model/GlobalModel';
 import { adConversions, type ConvType } from '@/platform/ads';
+import { Permission, permissions } from '@/platform/permissions';
 import { qq } from '@/platform/qq';
 import { wechat } from '@/platform/wechat';
 
@@ -11,28 +13,46 @@ export type NotificationPermission = 'granted' | 'denied' | 'unknown';
  * it in; callers go through this object only, so filling one in touches nothing else.
  */
 export const shellSeams = {
-  /** GlobalModel.getDeviceType: caches phone or tablet before any tab asks. Not built yet. */
-  getDeviceType(): void {},
+  /** GlobalModel.getDeviceType: caches phone or tablet before any tab asks. */
+  getDeviceType(): void {
+    void GlobalModel.getDeviceType();
+  },
 
-  /** Push callbacks and push registration of the shell. Not built yet. */
-  startPush(): void {},
+  /** Push callbacks and push registration of the shell, with the device-token update. */
+  startPush(): void {
+    const model = GlobalModel.instance;
+    if (!model) return;
+    void import('./pushRouting')
+      .then((m) => m.startPush(model))
+      .catch((error: unknown) => console.warn('[push] set-up failed', error instanceof Error ? error.message : error));
+  },
 
-  /** Invitation links: the stream and the link that launched the app; gives the cancel. Not built yet. */
+  /** Invitation links: the stream and the link that launched the app; gives the cancel. */
   listenInvitationLinks(): () => void {
-    return () => {};
+    let cancelled = false;
+    let cancel: (() => void) | undefined;
+    void import('./invitationLinks').then((m) => {
+      if (!cancelled) cancel = m.listenInvitationLinks();
+    });
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
   },
 
-  /** The status of the notification permission for the start-up prompt. Not built yet. */
-  notificationPermission(): Promise<NotificationPermission> {
-    return Promise.resolve('unknown');
+  /** The status of the notification permission for the start-up prompt. */
+  async notificationPermission(): Promise<NotificationPermission> {
+    return (await permissions().status(Permission.notification)) === 'granted' ? 'granted' : 'denied';
   },
 
-  /** GlobalModel.showNotifications: the dialog asking to turn notifications on. Not built yet. */
-  showNotifications(): void {},
+  /** GlobalModel.showNotifications: the dialog asking to turn notifications on. */
+  showNotifications(): void {
+    GlobalModel.instance?.showNotifications();
+  },
 
-  /** GlobalModel.getUpgrade: the upgrade check and dialog. Not built yet. */
+  /** GlobalModel.getUpgrade: the upgrade check and dialog. */
   getUpgrade(): Promise<void> {
-    return Promise.resolve();
+    return GlobalModel.instance?.getUpgrade() ?? Promise.resolve();
   },
 
   /** GlobalModel.init3rd: registers the WeChat and QQ SDKs once. Not built yet. */

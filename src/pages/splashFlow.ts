@@ -76,7 +76,7 @@ export async function splashLogin(globalModel: GlobalModel, now = new Date()): P
     void refresh_user(globalModel);
     if (firstOfDay) {
       void globalModel.updateLastLoginDate();
-      // The day's calendar-reminder refresh joins here once the calendar layer exists.
+      void globalModel.setCalendar_Alarm();
     }
     void globalModel.api_GetMsgCount();
   } else {

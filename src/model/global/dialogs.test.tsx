@@ -8,6 +8,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { ProviderConfig } from '@/config/ProviderConfig';
 import {
   failedText,
   showScoreAlertOverlay,
@@ -51,7 +52,7 @@ describe('dialogs on the navigator', () => {
     nav = new Navigator();
     RouteUtil.setNavigator(nav);
     void nav.push(<PlaceholderPage title="底页" />);
-    render(<NavigatorHost navigator={nav} />);
+    render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
   });
   afterEach(() => nav.reset());
 
@@ -72,7 +73,9 @@ describe('dialogs on the navigator', () => {
       void showWeiguanSuccessDialog(12, 5);
     });
     await user.click(await screen.findByRole('button', { name: '查看分钱规则' }));
-    expect(await screen.findByText('/site/go/money/')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(/\/site\/go\/money\/$/),
+    );
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
   });
 

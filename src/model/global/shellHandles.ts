@@ -4,12 +4,16 @@ import type { ReactNode } from 'react';
 export interface TargetPageHandle {
   /** Back to the first card, without a redraw of its own. */
   reSet(): void;
+  /** Starts goal creation with the options map (`appid`, `desc`, `data`, `param`, `groupid`, `title`, `activity`). */
+  createTarget?(options?: Record<string, unknown>): void;
 }
 
 /** What `GlobalModel` asks of the main shell while it has a state. */
 export interface IndexPageHandle {
   getIndex(): number;
   getTargetPage(): TargetPageHandle | null;
+  /** Switches the tab at once, without the tab events. */
+  setIndex?(index: number): void;
 }
 
 let shell: IndexPageHandle | null = null;
@@ -35,8 +39,17 @@ export const ShellHandles = {
     return shellView;
   },
 
+  /** A main shell has a state now. */
+  exists(): boolean {
+    return shell !== null;
+  },
+
   getIndex(): number {
     return shell?.getIndex() ?? 0;
+  },
+
+  setIndex(index: number): void {
+    shell?.setIndex?.(index);
   },
 
   getTargetPage(): TargetPageHandle | null {

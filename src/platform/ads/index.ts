@@ -1,49 +1,27 @@
-/** Marketing conversion kinds; the server report carries "convType." + the name. */
-export const convType = {
-  APP_ACTIVE: 'APP_ACTIVE',
-  APP_REGISTER: 'APP_REGISTER',
-  APP_PAY: 'APP_PAY',
-  APP_RETENTION: 'APP_RETENTION',
-  APP_RETENTION_3D: 'APP_RETENTION_3D',
-  APP_RETENTION_4D: 'APP_RETENTION_4D',
-  APP_RETENTION_5D: 'APP_RETENTION_5D',
-  APP_RETENTION_6D: 'APP_RETENTION_6D',
-  APP_RETENTION_7D: 'APP_RETENTION_7D',
-} as const;
+import type { AdConversions } from './AdConversions';
+import { VivoAdConversions } from './VivoAdConversions';
 
-export type ConvType = (typeof convType)[keyof typeof convType];
+export {
+  convType,
+  convTypeText,
+  RecordingAdConversions,
+  type AdConversions,
+  type ConvType,
+} from './AdConversions';
+export { GroMore } from './GroMore';
+export { CapacitorMasOaid, FakeMasOaid, type MasOaid } from './MasOaid';
+export {
+  VIVO_CV_TYPES,
+  VIVO_UPLOAD_PATH,
+  VivoAdConversions,
+  type AdReportDeps,
+} from './VivoAdConversions';
 
-export function convTypeText(kind: ConvType): string {
-  return `convType.${kind}`;
-}
+let current: AdConversions | undefined;
 
-/** Where conversions are reported. */
-export interface AdConversions {
-  postAds(kind: ConvType): Promise<void>;
-  /** The ad module's start-up call, awaited once by the splash page. */
-  start(): Promise<void>;
-}
-
-/** Keeps the reports in order; stands in until the reporting to the server and vendor is built. */
-export class RecordingAdConversions implements AdConversions {
-  readonly posted: ConvType[] = [];
-  started = 0;
-
-  postAds(kind: ConvType): Promise<void> {
-    this.posted.push(kind);
-    return Promise.resolve();
-  }
-
-  start(): Promise<void> {
-    this.started++;
-    return Promise.resolve();
-  }
-}
-
-let current: AdConversions = new RecordingAdConversions();
-
+/** The reporting the app uses: the server and vendor reporting unless a double was set. */
 export function adConversions(): AdConversions {
-  return current;
+  return (current ??= new VivoAdConversions());
 }
 
 export function setAdConversions(next: AdConversions): void {

@@ -1,8 +1,16 @@
 import type { QqSdk } from './Qq';
 import { WebQq } from './WebQq';
 
-export type { QqLoginResponse, QqSdk, QqSubscription } from './Qq';
-export { QqRet } from './Qq';
+export type {
+  QqImageShare,
+  QqLoginResponse,
+  QqSdk,
+  QqShareResponse,
+  QqShareSceneValue,
+  QqSubscription,
+  QqWebPageShare,
+} from './Qq';
+export { QqRet, QqShareScene } from './Qq';
 export { TencentApi, TencentApiResp, TencentUserInfoResp } from './TencentApi';
 
 let current: QqSdk = new WebQq();

@@ -1,9 +1,33 @@
-import type { WeChatAuthResponse, WeChatSdk, WeChatSubscription } from './WeChat';
+import {
+  shareImageFile,
+  shareLink,
+  webShareAvailable,
+  type WebShareOutcome,
+} from '@/platform/webshare/webShare';
+import type {
+  WeChatAuthResponse,
+  WeChatImageShare,
+  WeChatSdk,
+  WeChatShareResponse,
+  WeChatSubscription,
+  WeChatWebPageShare,
+} from './WeChat';
 import { WeChatErrCode } from './WeChat';
 
-/** No WeChat in a browser: not installed, and an authorisation request fails as unsupported. */
+// A browser share answers like WeChat would; a copied link or a download is no share at all.
+const SHARE_ANSWER: Partial<Record<WebShareOutcome, number>> = {
+  shared: WeChatErrCode.ok,
+  cancelled: WeChatErrCode.userCancel,
+  failed: WeChatErrCode.sentFail,
+};
+
+/**
+ * No WeChat in a browser: not installed, and an authorisation request fails as unsupported.
+ * Shares go through the browser's own sharing instead.
+ */
 export class WebWeChat implements WeChatSdk {
   private readonly listeners = new Set<(response: WeChatAuthResponse) => void>();
+  private readonly shareListeners = new Set<(response: WeChatShareResponse) => void>();
 
   registerApp(): Promise<void> {
     return Promise.resolve();
@@ -30,5 +54,37 @@ export class WebWeChat implements WeChatSdk {
     const own = (r: WeChatAuthResponse) => listener(r);
     this.listeners.add(own);
     return { cancel: () => this.listeners.delete(own) };
+  }
+
+  handleInitialWXReq(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  canShare(): Promise<boolean> {
+    return Promise.resolve(webShareAvailable());
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<void> {
+    this.answerShare(await shareImageFile(share.imageUri));
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+    this.answerShare(
+      await shareLink({ title: share.title, text: share.description, url: share.webpageUrl }),
+    );
+  }
+
+  onShareResponse(listener: (response: WeChatShareResponse) => void): WeChatSubscription {
+    const own = (r: WeChatShareResponse) => listener(r);
+    this.shareListeners.add(own);
+    return { cancel: () => this.shareListeners.delete(own) };
+  }
+
+  private answerShare(outcome: WebShareOutcome): void {
+    const errCode = SHARE_ANSWER[outcome];
+    if (errCode === undefined) return;
+    setTimeout(() => {
+      for (const listener of [...this.shareListeners]) listener({ errCode });
+    }, 0);
   }
 }

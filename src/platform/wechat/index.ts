@@ -1,7 +1,15 @@
 import type { WeChatSdk } from './WeChat';
 import { WebWeChat } from './WebWeChat';
 
-export type { WeChatAuthResponse, WeChatSdk, WeChatSubscription } from './WeChat';
+export type {
+  WeChatAuthResponse,
+  WeChatImageShare,
+  WeChatScene,
+  WeChatSdk,
+  WeChatShareResponse,
+  WeChatSubscription,
+  WeChatWebPageShare,
+} from './WeChat';
 export { WeChatErrCode } from './WeChat';
 
 let current: WeChatSdk = new WebWeChat();

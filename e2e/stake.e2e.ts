@@ -1,0 +1,213 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { setupBrowser, type AppSession } from './harness/browser';
+
+const { open } = setupBrowser();
+
+const users = JSON.parse(
+  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
+) as Array<Record<string, unknown>>;
+const payPasswords = JSON.parse(
+  readFileSync(new URL('../fixtures/standin/paypasswords.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
+
+/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
+function seedPreferences(entries: Record<string, unknown>): string {
+  return Object.entries(entries)
+    .map(
+      ([key, value]) =>
+        `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
+    )
+    .join('\n');
+}
+
+/** The real app, signed in as 10001, on the goals tab. */
+async function openGoalsTab(): Promise<AppSession> {
+  const user = users.find((u) => u.user_id === 10001)!;
+  const s = await open('/', async (session) => {
+    // Granted, so the shell's start-up prompt for notifications stays away.
+    await session.context.grantPermissions(['notifications']);
+    await session.context.addInitScript(
+      seedPreferences({ first_time: false, sp_is_allogin: true, sp_user_info: JSON.stringify(user), sp_tip_status: 2 }),
+    );
+  });
+  await s.page.locator('[data-route="/home"]').waitFor();
+  await s.page.getByRole('tab', { name: '目标', exact: true }).click();
+  await s.page.getByRole('button', { name: '建立目标' }).waitFor();
+  return s;
+}
+
+/** From the goals tab through the title and parameters steps to the stake page. */
+async function toStakePage(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: '建立目标' }).click();
+  await page.getByLabel('目标名称').locator('textarea').first().fill(title);
+  await page.getByRole('button', { name: '下一步' }).last().click();
+  await page.getByText('目标设定').waitFor();
+  await page.getByRole('button', { name: '下一步' }).last().click();
+  // A goal with little rest asks first; go on as it is.
+  const confident = page.getByRole('button', { name: /我有信心|不要休假/ });
+  const stake = page.getByTestId('stake-page');
+  await Promise.race([confident.waitFor(), stake.waitFor()]);
+  if (await confident.isVisible()) await confident.click();
+  await stake.waitFor();
+  await settled(page, 'stake-page');
+}
+
+/** Waits until the page on top has slid fully in. */
+async function settled(page: Page, testId: string): Promise<void> {
+  const box = page.getByTestId(testId);
+  await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
+}
+
+/** Waits until a sheet or dialog has stopped moving (its box reads the same twice running). */
+async function still(page: Page, testId: string): Promise<void> {
+  const box = page.getByTestId(testId);
+  await box.waitFor();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await box.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
+/** Waits until a dialog has faded fully in: it and every box around it are opaque. */
+async function opaque(page: Page, testId: string): Promise<void> {
+  const box = page.getByTestId(testId);
+  await box.waitFor();
+  await expect
+    .poll(() =>
+      box.evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.opacity !== '1' || (style.transform !== 'none' && !style.transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
+        }
+        return true;
+      }),
+    )
+    .toBe(true);
+}
+
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.locator('.adm-number-keyboard-key-number', { hasText: d }).click();
+}
+
+const fieldsOf = async (s: AppSession, service: string) =>
+  (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
+
+test('create a goal and pay its stake by balance with the pay password', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每天读书30分钟');
+  // 30元 is the block's default; the 8元 packet fits a public goal of 30 and is chosen by itself.
+  await expect.poll(() => page.getByRole('radio', { name: '30元', exact: true }).getAttribute('aria-checked')).toBe('true');
+  await page.getByTestId('red-packet-row').getByText('+8.00').waitFor();
+  await shot('stake-page');
+
+  await page.getByTestId('red-packet-row').click();
+  await page.getByTestId('red-packet-sheet').getByText('打卡助力金').waitFor();
+  await still(page, 'red-packet-sheet');
+  await shot('stake-red-packet-sheet');
+  await page.getByTestId('red-packet-sheet').getByText('打卡助力金').click();
+  await opaque(page, 'red-packet-card');
+  await shot('stake-red-packet-card');
+  await page.goBack();
+  await page.getByTestId('red-packet-card').waitFor({ state: 'detached' });
+  await page.getByTestId('red-packet-sheet').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('red-packet-sheet').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '设立目标' }).click();
+  const sheet = page.getByTestId('pay-menu');
+  await sheet.getByText('账号余额:128.50').waitFor();
+  await still(page, 'pay-menu');
+  await shot('stake-pay-menu');
+  await sheet.getByText('余额支付').click();
+
+  const dialog = page.getByTestId('pay-password-dialog');
+  await dialog.getByText('￥').waitFor();
+  await dialog.getByText('30.00').waitFor();
+  await typeDigits(page, '111111');
+  await dialog.getByText('密码错误。剩余重试次数4').waitFor();
+  await opaque(page, 'pay-password-dialog');
+  await shot('stake-pay-password-wrong');
+  await typeDigits(page, payPasswords['10001']!);
+
+  // Paid: back on the goals tab with the new goal.
+  await page.getByTestId('pay-password-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  await page.locator('.tw-target-row-title', { hasText: '每天读书30分钟' }).waitFor();
+  await shot('stake-paid-goals-tab');
+
+  const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
+  expect(publish).toMatchObject({ money: '30.0', payengine: '2', privacy: '0', groupid: '0', parentid: '0' });
+  const paid = await fieldsOf(s, 'App.Tidewell_Pay.payOrderByBalance');
+  expect(paid).toHaveLength(2);
+  expect(paid[1]).toMatchObject({ redpacket_id: '504', product_type: '0', trade_no: publish.trade_no ?? paid[1]!.trade_no });
+  // The stand-in never logs the pay password itself.
+  expect(paid.every((f) => f.paypsw === '***')).toBe(true);
+  // The goal is on the server too.
+  await page.reload();
+  await page.locator('[data-route="/home"]').waitFor();
+  await page.getByRole('tab', { name: '目标', exact: true }).click();
+  await page.locator('.tw-target-row-title', { hasText: '每天读书30分钟' }).waitFor();
+});
+
+test('create a goal without stake: 0元 publishes at once, no pay sheet', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每天喝八杯水');
+  await page.getByRole('radio', { name: '0元', exact: true }).click();
+  await page.getByRole('button', { name: '设立目标' }).click();
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  await page.locator('.tw-target-row-title', { hasText: '每天喝八杯水' }).waitFor();
+  await shot('stake-nomoney-goals-tab');
+  expect(await s.standin.services()).not.toContain('App.Tidewell_Signin.Get_balance');
+  const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
+  expect(publish).toMatchObject({ money: '0', payengine: '2', groupid: '0', content: '', activity: '' });
+});
+
+test('a stake above the cap is refused; then Alipay through the sandbox sheet publishes', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每周跑三次');
+  await page.getByLabel('挑战金自定义').fill('2000');
+  await page.getByRole('button', { name: '设立目标' }).click();
+  await page.getByText('为什么限额？').waitFor();
+  await page.getByText(/一打卡天数的最大挑战金为50元/).waitFor();
+  await opaque(page, 'message-dialog');
+  await shot('stake-cap-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByText('为什么限额？').waitFor({ state: 'detached' });
+
+  await page.getByRole('radio', { name: '50元', exact: true }).click();
+  await page.getByRole('button', { name: '设立目标' }).click();
+  await page.getByTestId('pay-menu').getByText('支付宝支付').click();
+  const sandbox = page.getByTestId('sandbox-pay');
+  await sandbox.getByText('￥50.00').waitFor();
+  await still(page, 'sandbox-pay');
+  await shot('stake-alipay-sandbox');
+  await sandbox.getByRole('button', { name: '支付成功' }).click();
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  await page.locator('.tw-target-row-title', { hasText: '每周跑三次' }).waitFor();
+  const check = (await fieldsOf(s, 'App.Tidewell_Pay.CheckOrder'))[0]!;
+  expect(check).toMatchObject({ type: 'ali', redpacket_id: '504' });
+});
+
+test('leaving the stake page offers the goal without stake, which "确定" publishes', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每天冥想十分钟');
+  await page.getByTestId('stake-page').locator('.adm-nav-bar-back').click();
+  await page.getByText('要不体验一下“不设挑战金”模式?').waitFor();
+  await opaque(page, 'message-dialog');
+  await shot('stake-nomoney-offer');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  await page.locator('.tw-target-row-title', { hasText: '每天冥想十分钟' }).waitFor();
+  const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
+  expect(publish).toMatchObject({ money: '0', payengine: '2' });
+});

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import targets from '../../fixtures/standin/targets.json';
+import { startStandin, type Standin } from '../standin';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ testControls: true });
+});
+afterAll(() => standin.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = { ret: number; msg: string; data: any };
+
+const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
+
+async function call(
+  ns: string,
+  service: string,
+  fields: Record<string, string> = {},
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${standin.url}/api/?s=${service}`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-standin-ns': ns },
+  });
+  return (await res.json()) as Reply;
+}
+
+describe('ranking, token and supervisor-link services of the stand-in', () => {
+  it('answers each period with its entries, highest first, at most pagesize', async () => {
+    const month = await call('rank', 'App.Tidewell_Rank.Getdiscipline', {
+      ...SIGNED_IN,
+      type: '1',
+      pagenum: '1',
+      pagesize: '21',
+    });
+    expect(month.ret).toBe(200);
+    expect(month.data).toHaveLength(21);
+    const scores = (month.data as { score: number }[]).map((e) => e.score);
+    expect(scores).toEqual([...scores].sort((a, b) => b - a));
+    const week = await call('rank', 'App.Tidewell_Rank.Getdiscipline', {
+      ...SIGNED_IN,
+      type: '0',
+      pagenum: '1',
+      pagesize: '3',
+    });
+    expect(week.data).toHaveLength(3);
+    expect((await call('rank', 'App.Tidewell_Rank.Getdiscipline', { type: '1' })).ret).toBe(401);
+  });
+
+  it('stores a new device token on the profile', async () => {
+    const reply = await call('token', 'App.Tidewell_User.Update', {
+      ...SIGNED_IN,
+      value: 'dev-token-1',
+      filed: 'device_token',
+    });
+    expect(reply.ret).toBe(200);
+    const profile = await call('token', 'App.Tidewell_User.Profile', SIGNED_IN);
+    expect(profile.data.device_token).toBe('dev-token-1');
+  });
+
+  it('accepts a supervisor invitation only for the inviter’s own goal', async () => {
+    const goal = (targets as { target_id: number; user_id: number }[]).find(
+      (t) => t.user_id !== 10001,
+    )!;
+    const ok = await call('sup', 'App.Tidewell_Target.inviteSupervisorFromUrl', {
+      ...SIGNED_IN,
+      targetid: String(goal.target_id),
+      fromuser: String(goal.user_id),
+    });
+    expect(ok.data).toBe(true);
+    const wrong = await call('sup', 'App.Tidewell_Target.inviteSupervisorFromUrl', {
+      ...SIGNED_IN,
+      targetid: String(goal.target_id),
+      fromuser: '1',
+    });
+    expect(wrong.data).toBe(false);
+  });
+});

@@ -1,0 +1,155 @@
+import {
+  AudioOutline,
+  BellOutline,
+  CalendarOutline,
+  CameraOutline,
+  FolderOutline,
+  PictureOutline,
+} from 'antd-mobile-icons';
+import type { ComponentType } from 'react';
+import {
+  permissions,
+  type PermissionKind,
+  type PermissionStatus,
+  type Permissions,
+} from '@/platform/permissions';
+import { usePop } from '@/util/navigator/RouteContext';
+import { RouteUtil } from '@/util/RouteUtil';
+import './permissionFlow.css';
+
+export type PermissionIcon = ComponentType<{ className?: string; fontSize?: number | string }>;
+
+/** Icon, title, purpose. */
+export type PermissionText = [icon: PermissionIcon | null, title: string, purpose: string];
+
+const SHARED_PURPOSE = '该权限用于上传打卡图片、上传头像、发送私信、问题反馈等场景。';
+
+const TEXTS: Record<string, PermissionText> = {
+  microphone: [AudioOutline, '录音权限', '该权限用于打卡时上传录音、发送语音私信等场景。'],
+  camera: [CameraOutline, '相机权限', SHARED_PURPOSE],
+  storage: [FolderOutline, '外部存储权限', SHARED_PURPOSE],
+  calendar: [CalendarOutline, '访问日历权限', '该权限用于定时提醒打卡功能。'],
+  notification: [BellOutline, '通知权限', '该权限用于接收提醒打卡通知。'],
+  photos: [PictureOutline, '相册权限', SHARED_PURPOSE],
+};
+
+export function getPermissionText(kind: PermissionKind): PermissionText {
+  return TEXTS[kind] ?? [null, '', ''];
+}
+
+/** The explanation transition and its barrier. */
+export const EXPLANATION_TRANSITION_MS = 250;
+
+function PermissionExplanation({
+  icon: Icon,
+  title,
+  purpose,
+}: {
+  icon: PermissionIcon | null;
+  title: string;
+  purpose: string;
+}) {
+  const pop = usePop();
+  return (
+    <div className="tw-permission-explanation" onClick={() => pop()}>
+      <div
+        className="tw-permission-card"
+        role="dialog"
+        aria-label={title}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {Icon ? <Icon className="tw-permission-icon" fontSize={36} /> : null}
+        <div className="tw-permission-texts">
+          <div className="tw-permission-title">青柚记将获取“{title}”权限</div>
+          <div className="tw-permission-purpose">{purpose}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SettingsAlert({
+  title,
+  purpose,
+  onSettings,
+}: {
+  title: string;
+  purpose: string;
+  onSettings: () => void;
+}) {
+  const pop = usePop();
+  return (
+    <div className="tw-settings-alert" role="alertdialog" aria-label={`${title}设置`}>
+      <div className="tw-settings-alert-content">
+        <div className="tw-settings-alert-title">青柚记需要获取“{title}”权限</div>
+        <div className="tw-settings-alert-purpose">{purpose}</div>
+      </div>
+      <div className="tw-settings-alert-actions">
+        <button type="button" className="tw-settings-alert-action" onClick={() => pop()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="tw-settings-alert-action tw-settings-alert-default"
+          onClick={() => {
+            pop();
+            onSettings();
+          }}
+        >
+          去设置
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the explanation over everything; the returned function closes it (once it is still there). */
+function showExplanation(text: PermissionText): () => void {
+  const nav = RouteUtil.navigator;
+  void RouteUtil.pushOverlay(
+    <PermissionExplanation icon={text[0]} title={text[1]} purpose={text[2]} />,
+    EXPLANATION_TRANSITION_MS,
+    true,
+  );
+  const id = nav.top?.id;
+  return () => {
+    if (id !== undefined) nav.popRoute(id);
+  };
+}
+
+function showSettingsAlert(text: PermissionText, perms: Permissions): void {
+  void RouteUtil.showDialog(
+    <SettingsAlert
+      title={text[1]}
+      purpose={text[2]}
+      onSettings={() => void perms.openAppSettings()}
+    />,
+    true,
+  );
+}
+
+const REFUSED: readonly PermissionStatus[] = ['permanentlyDenied', 'restricted', 'denied'];
+
+/**
+ * True when the app may use the permission. A permission not yet refused for good is asked
+ * for with an explanation on screen while the system asks; a refused one offers the settings.
+ */
+export async function getPermissionStatus(
+  kind: PermissionKind,
+  perms: Permissions = permissions(),
+): Promise<boolean> {
+  const text = getPermissionText(kind);
+  let status = await perms.status(kind);
+  if (status === 'granted' || status === 'limited') return true;
+  if (status === 'denied') {
+    const close = showExplanation(text);
+    try {
+      status = await perms.request(kind);
+    } finally {
+      close();
+    }
+    if (status === 'granted') return true;
+  }
+  if (REFUSED.includes(status)) showSettingsAlert(text, perms);
+  return false;
+}

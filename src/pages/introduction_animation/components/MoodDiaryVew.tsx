@@ -1,0 +1,26 @@
+import helpPicture from '@/assets/images/guid_help.png';
+import { useListenable } from '@/util/useListenable';
+import type { TimelineController } from '../introductionTimeline';
+import { SLIDES } from '../introductionTimeline';
+import { Picture, Slide } from './Slide';
+
+/** View 4: onlookers and supervisors. */
+export function MoodDiaryVew({ controller }: { controller: TimelineController }) {
+  const v = useListenable(controller).value;
+  const s = SLIDES.mood;
+  return (
+    <Slide v={v} slides={s.view} className="tw-intro-view">
+      <div className="tw-intro-title" style={{ fontSize: 26 }}>
+        假如还这样呢？
+      </div>
+      <Slide v={v} slides={s.text}>
+        <div className="tw-intro-text">
+          如果有很多人围观和监督你，必要时推你一把，是不是就更容易坚持下去？
+        </div>
+      </Slide>
+      <Slide v={v} slides={s.picture}>
+        <Picture src={helpPicture} width={350} height={350} />
+      </Slide>
+    </Slide>
+  );
+}

@@ -1,0 +1,26 @@
+import failedPicture from '@/assets/images/guid_failed.png';
+import { useListenable } from '@/util/useListenable';
+import type { TimelineController } from '../introductionTimeline';
+import { SLIDES } from '../introductionTimeline';
+import { Picture, Slide } from './Slide';
+
+/** View 2: how goals end. */
+export function RelaxView({ controller }: { controller: TimelineController }) {
+  const v = useListenable(controller).value;
+  const s = SLIDES.relax;
+  return (
+    <Slide v={v} slides={s.view} className="tw-intro-view">
+      <Slide v={v} slides={s.title}>
+        <div className="tw-intro-title" style={{ fontSize: 26 }}>
+          结果是不是？
+        </div>
+      </Slide>
+      <Slide v={v} slides={s.text}>
+        <div className="tw-intro-text">往往立flag容易，却总是3分钟热度，立马倒下.</div>
+      </Slide>
+      <Slide v={v} slides={s.picture}>
+        <Picture src={failedPicture} width={350} height={250} />
+      </Slide>
+    </Slide>
+  );
+}

@@ -1,0 +1,61 @@
+import { Button, NavBar, Toast } from 'antd-mobile';
+import { settings } from '@/config/settings';
+import { sitePage } from '@/model/global/serverSettings';
+import { usePop } from '@/util/navigator/RouteContext';
+import { WebFrame, type NavigationDecision } from '@/widget/webview/WebFrame';
+import './target.css';
+
+/** The notice page on the product's web site. */
+export const CHALLENGE_PATH = '/challenge/';
+
+/** Links to the blocked video site stay where they are; everything else proceeds. */
+export function challengeNavigation(url: string): NavigationDecision {
+  return url.startsWith(settings.blockedVideoSite) ? 'prevent' : 'navigate';
+}
+
+/** A message the notice page posts on "Toaster", shown as a snack bar. */
+function showSnackBar(message: string): void {
+  Toast.show({ content: message, position: 'bottom' });
+}
+
+const CHANNELS = { Toaster: showSnackBar };
+
+/** The challenge notice: closes with true on "我同意", with nothing on "取消" or back. */
+export function ChallengeAgreePage() {
+  const pop = usePop();
+  return (
+    <div className="tw-page tw-challenge">
+      <NavBar
+        className="tw-challenge-bar"
+        onBack={() => pop()}
+        right={
+          <a role="button" className="tw-bar-action" onClick={() => pop()}>
+            取消
+          </a>
+        }
+      >
+        挑战须知
+      </NavBar>
+      <WebFrame
+        className="tw-challenge-frame"
+        title="挑战须知"
+        url={sitePage(CHALLENGE_PATH)}
+        channels={CHANNELS}
+        onNavigationRequest={challengeNavigation}
+      />
+      <div className="tw-challenge-bottom">
+        <Button
+          block
+          color="primary"
+          shape="rounded"
+          className="tw-challenge-agree"
+          onClick={() => {
+            pop(true);
+          }}
+        >
+          我同意
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { Button, NavBar, TextArea } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import appPicture from '@/assets/images/app.png';
+import { useGlobalModelRead } from '@/config/ProviderConfig';
+import type { TargetModel } from '@/model/TargetModel';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { RouteUtil } from '@/util/RouteUtil';
+import { useListenable } from '@/util/useListenable';
+import { CachedImage } from '@/widget/common/CachedImage';
+import { ChoiceTitle } from './ChoiceTitle';
+import { openSelectGroupPage } from './groupSeams';
+import { groupPicture } from './presetPicture';
+import { TargetParamPage } from './TargetParamPage';
+import { TITLE_MAX_LENGTH, TITLE_TEXTS, TargetTitleState } from './targetTitleState';
+import { closeWizard, type WizardOptions } from './targetWizard';
+import { hideKeyboardOutside } from './wizardKeyboard';
+import './target.css';
+
+function Picture({ src, remote }: { src: string; remote: boolean }) {
+  return remote ? (
+    <CachedImage src={src} width={30} height={30} errorSrc={appPicture} className="tw-wizard-icon" />
+  ) : (
+    <img src={src} alt="" width={30} height={30} className="tw-wizard-icon" />
+  );
+}
+
+/** The wizard's first step "定个目标": the name, suggestions and the group. */
+export function TargetTitlePage({
+  options,
+  parentTarget,
+}: {
+  options: WizardOptions;
+  parentTarget?: TargetModel;
+}) {
+  usePageAnalytics('建立目标-标题');
+  const model = useGlobalModelRead();
+  const [state] = useState(
+    () =>
+      new TargetTitleState({
+        model,
+        options,
+        parentTarget,
+        openGroupPicker: openSelectGroupPage,
+        openParamPage: (records) => void RouteUtil.push(<TargetParamPage {...records} />),
+        closeWizard,
+      }),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  const picker = state.picker;
+  const app = state.app;
+  const group = state.group;
+  const picture = groupPicture(group?.background);
+  return (
+    <div className="tw-page tw-wizard" onClick={hideKeyboardOutside}>
+      <NavBar
+        onBack={() => RouteUtil.pop()}
+        right={
+          <a role="button" className="tw-bar-action" onClick={() => state.cancel()}>
+            取消
+          </a>
+        }
+      >
+        定个目标
+      </NavBar>
+      <div className="tw-wizard-body tw-title-body">
+        {!state.isCustom ? (
+          <section className="tw-wizard-section">
+            <div className="tw-wizard-heading">应用信息：</div>
+            <div className="tw-wizard-row">
+              <CachedImage
+                src={app?.app_icon ?? ''}
+                width={30}
+                height={30}
+                placeholder={<img src={appPicture} alt="" width={30} height={30} />}
+                errorSrc={appPicture}
+                className="tw-wizard-icon"
+              />
+              <span className="tw-wizard-row-text">{app?.app_name ?? ''}</span>
+            </div>
+            {state.appDesc !== '' ? <div className="tw-wizard-desc">{state.appDesc}</div> : null}
+          </section>
+        ) : null}
+
+        <section className="tw-wizard-section">
+          <div className="tw-wizard-heading">目标名称</div>
+          <TextArea
+            className="tw-title-input"
+            placeholder="请输入目标名称"
+            aria-label="目标名称"
+            value={state.name}
+            maxLength={TITLE_MAX_LENGTH}
+            rows={1}
+            autoSize
+            onChange={(text) => state.setName(text)}
+          />
+        </section>
+
+        <section className="tw-wizard-section">
+          <div className="tw-wizard-heading">
+            打卡群<span className="tw-wizard-optional">{'  (可选)'}</span>
+          </div>
+          <div className="tw-wizard-row" role="button" onClick={() => void state.pickGroup()}>
+            <Picture {...picture} />
+            <span className="tw-wizard-row-text">{group ? group.title : TITLE_TEXTS.noGroup}</span>
+            <RightOutline />
+          </div>
+        </section>
+
+        <section className="tw-wizard-section tw-title-hot">
+          <div className="tw-wizard-heading">热门目标</div>
+          {!state.isCustom ? (
+            <div className="tw-choice-list">
+              {state.appTitles.map((text, i) => (
+                <button key={i} type="button" className="tw-title-box" onClick={() => state.onSuggestion(text)}>
+                  <span className="tw-title-box-text">{text}</span>
+                </button>
+              ))}
+            </div>
+          ) : picker ? (
+            <ChoiceTitle state={picker} onTap={(t) => state.onItemTab(t)} />
+          ) : null}
+        </section>
+      </div>
+      <div className="tw-wizard-footer">
+        <Button
+          block
+          color="primary"
+          shape="rounded"
+          onClick={() => {
+            state.next();
+          }}
+        >
+          下一步
+        </Button>
+      </div>
+    </div>
+  );
+}

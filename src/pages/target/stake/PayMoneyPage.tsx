@@ -1,0 +1,201 @@
+import { Button, Checkbox, NavBar, Switch } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { useGlobalModelRead } from '@/config/ProviderConfig';
+import type { GlobalModel } from '@/model/GlobalModel';
+import { sitePage } from '@/model/global/serverSettings';
+import { IndexPage } from '@/pages/IndexPage';
+import { closeWizard, type WizardRecords } from '@/pages/target/targetWizard';
+import { GroupButton } from '@/pages/target/widget/GroupButton';
+import { hideKeyboard, hideKeyboardOutside } from '@/pages/target/wizardKeyboard';
+import { WebViewPage } from '@/pages/WebViewPage';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
+import { RouteUtil } from '@/util/RouteUtil';
+import { useListenable } from '@/util/useListenable';
+import { showMessageDialog, showServerAlert } from '@/widget/pay/MessageDialog';
+import { showPayMenu } from '@/widget/pay/PayMenu';
+import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
+import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
+import { PayMoneyState } from './payMoneyState';
+import { superviseNote } from './stakeRules';
+import '@/pages/target/target.css';
+import './PayMoneyPage.css';
+
+const CHIP_COLOR = '#F0A097';
+
+function openSite(path: string, share: boolean): void {
+  const url = sitePage(path);
+  void RouteUtil.push(
+    <WebViewPage url={url} isLocalUrl={false} shareData={share ? { title: '为什么限额？', desc: '', image: '', url } : undefined} />,
+  );
+}
+
+type Pop = (value?: unknown) => void;
+
+function showNoMoneyOffer(state: PayMoneyState, root: boolean, pop: Pop): Promise<unknown> {
+  return showMessageDialog('要不体验一下“不设挑战金”模式?', [
+    { text: '返回', color: '#999999', onPress: () => (root ? closeWizard() : pop()) },
+    { text: '确定', onPress: () => void state.publish_target_nomoney() },
+  ]);
+}
+
+function showGiveUp(): Promise<unknown> {
+  return showMessageDialog(
+    '还差一步就完成啦，你确定要放弃这个让自己变得更优秀的机会吗？',
+    [{ text: '确定放弃', color: '#999999', onPress: closeWizard }, { text: '继续发起' }],
+    { title: '确定要放弃吗?' },
+  );
+}
+
+function showCapDialog(text: string): Promise<unknown> {
+  return showMessageDialog(
+    <>
+      <div>{text}</div>
+      <a role="button" className="tw-stake-cap-link" onClick={() => openSite('go/max_money/', true)}>
+        为什么限额？
+      </a>
+    </>,
+    [{ text: '确定' }],
+  );
+}
+
+function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMoneyState {
+  const state: PayMoneyState = new PayMoneyState(records, {
+    model,
+    showPayMenu,
+    showInputPaypswDlg,
+    askToSetPayPassword: () => void askToSetPayPassword(),
+    showRedPacketMenu,
+    showCapDialog: (text) => void showCapDialog(text),
+    showNoMoneyOffer: (root) => void showNoMoneyOffer(state, root, pop),
+    showGiveUp: () => void showGiveUp(),
+    askWechatPaid: (check) =>
+      void showMessageDialog('是否付款成功？', [{ text: '未付款', color: '#999999' }, { text: '已付款', onPress: check }], {
+        widthFactor: 0.7,
+      }),
+    showServerAlert: (msg) => void showServerAlert(msg),
+    closeTop: () => RouteUtil.pop(),
+    closePage: () => pop(),
+    closeToHome: closeWizard,
+    setIndex: (index) => IndexPage.setIndex(index),
+    hideKeyboard,
+  });
+  return state;
+}
+
+/** The wizard's last step "设置挑战金": privacy, the stake, a red packet, the agreement, "设立目标". */
+export function PayMoneyPage(records: WizardRecords) {
+  usePageAnalytics('建立目标-支付');
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const [state] = useState(() => makeState(records, model, pop));
+  useListenable(state);
+
+  useEffect(() => {
+    void state.getRedPacket();
+    return () => state.dispose();
+  }, [state]);
+
+  useBackHandler(() => state.onBack());
+
+  const inherited = state.inherited;
+  const packet = state.chosenRedPacket;
+
+  return (
+    <div className="tw-page tw-wizard tw-stake" onClick={hideKeyboardOutside} data-testid="stake-page">
+      <NavBar
+        onBack={() => state.onBack()}
+        right={
+          <a role="button" className="tw-bar-action" onClick={() => state.onCancel()}>
+            取消
+          </a>
+        }
+      >
+        设置挑战金
+      </NavBar>
+      <div className="tw-wizard-body">
+        {state.showsPrivacy ? (
+          <section className="tw-stake-privacy">
+            <div className="tw-stake-privacy-texts">
+              <div className="tw-wizard-heading">隐私</div>
+              <div className="tw-stake-privacy-hint">
+                {state.isPrivate ? '有隐私内容，仅自己可见' : '🔥打卡内容公开，接受他人监督，\n成功率更高！'}
+              </div>
+            </div>
+            <Switch
+              checked={!state.isPrivate}
+              checkedText="公开"
+              uncheckedText="私有"
+              onChange={(on) => state.setPublic(on)}
+              aria-label="公开"
+            />
+          </section>
+        ) : null}
+
+        <section className="tw-wizard-section">
+          <div className="tw-wizard-heading">
+            设置挑战金<span className="tw-stake-heading-note">(挑战成功全部返还)</span>
+          </div>
+          {inherited ? (
+            <div className="tw-stake-inherited" data-testid="inherited-stake">
+              继承上个目标的挑战金：<b>{inherited.amount.toFixed(2)}</b>元{superviseNote(inherited)}
+            </div>
+          ) : (
+            <GroupButton
+              label="挑战金"
+              buttons={state.choices.map((c) => `${c}元`)}
+              selectedIndex={state.choiceIndex}
+              selectedColor={CHIP_COLOR}
+              custom={state.block.custom}
+              unit="元"
+              max={9999}
+              min={0}
+              value={state.stakeText}
+              onValueChange={(t) => state.onStakeText(t)}
+              onSelected={(i) => state.onChoice(i)}
+            />
+          )}
+        </section>
+
+        <section className="tw-wizard-section">
+          <div className="tw-stake-redpacket" role="button" onClick={() => state.openRedPackets()} data-testid="red-packet-row">
+            <div className="tw-stake-redpacket-texts">
+              <div className="tw-stake-redpacket-title">助力金</div>
+              <div className="tw-stake-redpacket-hint">目标挑战成功后归你所有</div>
+            </div>
+            <span className="tw-stake-redpacket-money">{packet ? `+${packet.money.toFixed(2)}` : ''}</span>
+            <RightOutline color="#999999" />
+          </div>
+        </section>
+
+        <section className="tw-wizard-section tw-stake-notes">
+          💡 挑战金在目标<em>成功</em>后会立即<em>全部返还。</em>
+          {'\n'}💡 如果<em>目标失败</em>，挑战金将被<em>全部扣除</em>。{'\n'}💡
+          建议适当提高挑战金，这样更容易不放弃，但不要超过自己的承受范围。
+        </section>
+      </div>
+      <div className="tw-wizard-footer">
+        <div className="tw-stake-agree">
+          <Checkbox checked={state.agreed} onChange={(v) => state.setAgreed(v)} aria-label="同意监督服务协议">
+            我已阅读并同意
+          </Checkbox>
+          <a role="button" className="tw-stake-agree-link" onClick={() => openSite('go/rule/', false)}>
+            《监督服务协议》
+          </a>
+        </div>
+        <Button
+          block
+          color="primary"
+          shape="rounded"
+          onClick={() => {
+            state.submit();
+          }}
+        >
+          设立目标
+        </Button>
+      </div>
+    </div>
+  );
+}

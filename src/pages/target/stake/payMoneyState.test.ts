@@ -1,0 +1,467 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { formValueText, type FormFields } from '@/http/formValue';
+import { AppModel } from '@/model/AppModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { RedPacketModel } from '@/model/RedPacketModel';
+import { TargetModel } from '@/model/TargetModel';
+import { User } from '@/model/User';
+import { setAnalytics } from '@/platform/analytics';
+import { RecordingAnalytics } from '@/platform/analytics/RecordingAnalytics';
+import { setAlipay, setWechatPay } from '@/platform/pay';
+import { FakeAlipay } from '@/platform/pay/FakeAlipay';
+import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
+import { createdGoal, type WizardRecords } from '@/pages/target/targetWizard';
+import { ToastUtil } from '@/util/ToastUtil';
+import { resetPaySettle } from '@/widget/pay/paySettle';
+import { PayMoneyState, type PayMoneyDeps } from './payMoneyState';
+
+type Reply = Record<string, unknown>;
+interface Post {
+  url: string;
+  form: FormFields;
+  onSuccess: (reply: Reply) => unknown;
+  onError: (code: number, reply: Reply) => unknown;
+}
+const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
+vi.mock('@/http/DioManager', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/http/DioManager')>();
+  const fake = {
+    post: (url: string, form: FormFields, onSuccess: Post['onSuccess'], onError: Post['onError']) => {
+      dio.posts.push({ url, form, onSuccess, onError });
+      return Promise.resolve();
+    },
+  };
+  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
+});
+
+const service = (p: Post) => p.url.slice(p.url.indexOf('App.Tidewell_'));
+const postsTo = (name: string) => dio.posts.filter((p) => service(p) === name);
+/** A form as it travels: every value as its text. */
+const sent = (form: FormFields) =>
+  Object.fromEntries(Object.entries(form).map(([k, v]) => [k, formValueText(v as Exclude<typeof v, Blob>)]));
+
+const GOAL_JSON = { target_id: 3001, parent_id: 0, user_id: 10001, title: '每天读书', keepdate: 21, holiday: 3 };
+
+let model: GlobalModel;
+let analytics: RecordingAnalytics;
+let alipay: FakeAlipay;
+let wechat: FakeWechatPay;
+
+function records(fields: { target?: Partial<TargetModel>; parent?: Partial<TargetModel>; options?: Record<string, unknown> } = {}): WizardRecords {
+  const target = Object.assign(new TargetModel(), { title: '每天读书', keepdate: 21, holiday: 3, app_id: 'custom' }, fields.target);
+  const parentTarget = fields.parent ? Object.assign(new TargetModel(), fields.parent) : undefined;
+  const app = new AppModel();
+  app.app_id = 'custom';
+  return {
+    options: {
+      appid: 'custom',
+      data: { money: { custom: true, items: [10, 30, 50], default: 1, min: 1, max: 500, public_nomoney: true }, dongji: '变得更好' },
+      param: { desc: '自己定' },
+      activity: 'https://example.test/act',
+      ...fields.options,
+    },
+    parentTarget,
+    target,
+    app,
+  };
+}
+
+function deps() {
+  const d = {
+    model,
+    showPayMenu: vi.fn((..._args: unknown[]) => Promise.resolve()),
+    showInputPaypswDlg: vi.fn((..._args: unknown[]) => undefined),
+    askToSetPayPassword: vi.fn(),
+    showRedPacketMenu: vi.fn(),
+    showCapDialog: vi.fn(),
+    showNoMoneyOffer: vi.fn(),
+    showGiveUp: vi.fn(),
+    askWechatPaid: vi.fn(),
+    showServerAlert: vi.fn(),
+    closeTop: vi.fn(),
+    closePage: vi.fn(),
+    closeToHome: vi.fn(),
+    setIndex: vi.fn(),
+    hideKeyboard: vi.fn(),
+    now: () => new Date('2024-05-10T10:00:00'),
+  };
+  // Checked here, while the mocks stay plain properties for the assertions.
+  const checked: PayMoneyDeps = d;
+  void checked;
+  return d;
+}
+
+let toast: MockInstance<(text: string) => void>;
+beforeEach(() => {
+  dio.posts.length = 0;
+  model = new GlobalModel();
+  model.user = Object.assign(new User(10001), { paypws: 1 });
+  analytics = new RecordingAnalytics();
+  setAnalytics(analytics);
+  alipay = new FakeAlipay();
+  wechat = new FakeWechatPay();
+  setAlipay(alipay);
+  setWechatPay(wechat);
+  resetPaySettle();
+  createdGoal.created = false;
+  createdGoal.id = 0;
+  createdGoal.score = 0;
+  GlobalModel.one_day_money = 50;
+  GlobalModel.open_nomoney = false;
+  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetPaySettle();
+  model.dispose();
+});
+
+const events = () => analytics.records.flatMap((r) => (r.kind === 'event' ? [r.name] : []));
+
+describe('the stake choices', () => {
+  it('put 0元 first on a public goal and preselect the default after it', () => {
+    const state = new PayMoneyState(records({ options: { data: { money: { items: [10, 20, 50], default: 1, public_nomoney: true } } } }), deps());
+    expect(state.choices).toEqual(['0', '10', '20', '50']);
+    expect(state.choiceIndex).toBe(1);
+    expect(state.stake).toBe(10);
+  });
+
+  it('a privacy change that adds or removes the 0 choice keeps the highlighted choice and the charged stake the same amount', () => {
+    const state = new PayMoneyState(records(), deps());
+    state.onChoice(2);
+    expect(state.stake).toBe(30);
+    state.setPublic(false);
+    expect(state.choices).toEqual(['10', '30', '50']);
+    expect(state.choices[state.choiceIndex]).toBe('30');
+    expect(state.stake).toBe(30);
+    state.setPublic(true);
+    expect(state.choices[state.choiceIndex]).toBe('30');
+    expect(state.stake).toBe(30);
+  });
+
+  it('the typed amount becomes the stake and goes through the formatter', () => {
+    const state = new PayMoneyState(records(), deps());
+    state.onChoice(-1);
+    state.onStakeText('12.345');
+    expect(state.stakeText).toBe('');
+    state.onStakeText('12.34');
+    expect(state.stake).toBe(12.34);
+    state.onStakeText('.');
+    expect(state.stakeText).toBe('0.');
+  });
+});
+
+describe('submission', () => {
+  it('without the agreement only says so', () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.setAgreed(false);
+    state.submit();
+    expect(toast).toHaveBeenCalledWith('请先同意《监督服务协议》');
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(dio.posts).toHaveLength(0);
+  });
+
+  it('choosing 0元 publishes without stake and never opens the pay sheet', () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onChoice(0);
+    state.submit();
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(postsTo('App.Tidewell_Target.Publish')).toHaveLength(1);
+    expect(events()).toEqual(['event_objectives_build_finish']);
+  });
+
+  it('a stake within the cap opens the pay sheet with it', () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.submit();
+    expect(d.showPayMenu).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), expect.any(Function), 10);
+  });
+
+  it('300 on 30 days with 4 rest days at 10 a day opens the cap dialog', () => {
+    GlobalModel.one_day_money = 10;
+    const d = deps();
+    const state = new PayMoneyState(records({ target: { keepdate: 30, holiday: 4 } }), d);
+    state.onChoice(-1);
+    state.onStakeText('300');
+    state.submit();
+    expect(d.showCapDialog).toHaveBeenCalledWith('一打卡天数的最大挑战金为10元，您当前的打卡天数为26天，最大额度为260元。');
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['', null],
+    ['600', '挑战金不能大于500.0元'],
+    ['0.5', '挑战金不能小于1.0元'],
+  ])('a typed %j is stopped (%s)', (text, message) => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.setPublic(false);
+    state.onChoice(-1);
+    state.onStakeText(text);
+    state.submit();
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('an inherited stake publishes 90 without payment, bound or event', () => {
+    const d = deps();
+    const state = new PayMoneyState(
+      records({ parent: { target_id: 9, parent_id: 7, status: 1, money: 100, supervise_mode: 1, supervise_user: 10002, supervise_money: 10 } }),
+      d,
+    );
+    state.submit();
+    const [post] = postsTo('App.Tidewell_Target.parentPublish');
+    expect(sent(post!.form).money).toBe('90.0');
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('the balance row without a pay password asks to set one and makes no order', () => {
+    model.user!.paypws = 0;
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onClickBalancePay();
+    expect(d.closeTop).toHaveBeenCalled();
+    expect(d.askToSetPayPassword).toHaveBeenCalled();
+    expect(dio.posts).toHaveLength(0);
+  });
+});
+
+describe('the publication forms', () => {
+  const first = { target: { group_id: 0, parent_id: 0, cur_stage: 0, start_signin_count: 0, begin_now: true } };
+  const expectedPaid = (engine: string) => ({
+    groupid: '0',
+    title: '每天读书',
+    content: '变得更好',
+    privacy: '0',
+    keepdate: '21',
+    holiday: '3',
+    begin_now: 'true',
+    money: '30.0',
+    appid: 'custom',
+    appparam: '{"desc":"自己定"}',
+    payengine: engine,
+    parentid: '0',
+    stage: '0',
+    startcount: '0',
+    activity: 'https://example.test/act',
+  });
+
+  it.each([
+    ['Alipay', 0, 'onClickAliPay'],
+    ['WeChat Pay', 1, 'onClickWxPay'],
+    ['balance', 2, 'onClickBalancePay'],
+  ] as const)('%s: a first goal of 30', (_name, engine, click) => {
+    const state = new PayMoneyState(records(first), deps());
+    state.onChoice(2);
+    state[click]();
+    const [post] = postsTo('App.Tidewell_Target.Publish');
+    expect(Object.keys(post!.form)).toEqual(Object.keys(expectedPaid('')));
+    expect(sent(post!.form)).toEqual(expectedPaid(String(engine)));
+  });
+
+  it('a private goal publishes privacy 1', () => {
+    const state = new PayMoneyState(records(first), deps());
+    state.setPublic(false);
+    state.onClickWxPay();
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form).privacy).toBe('1');
+  });
+
+  it('the no-stake route keeps the group, the motive and the activity of the goal', () => {
+    const state = new PayMoneyState(records({ target: { ...first.target, group_id: 301, begin_now: false } }), deps());
+    void state.publish_target_nomoney();
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toEqual({
+      ...expectedPaid('2'),
+      groupid: '301',
+      begin_now: 'false',
+      money: '0',
+    });
+  });
+
+  it('a goal continued after success goes through parentPublish with rootid 7 and parentid 9', () => {
+    const state = new PayMoneyState(
+      records({
+        target: { parent_id: 7, cur_stage: 3, start_signin_count: 40 },
+        parent: { target_id: 9, parent_id: 7, status: 1, money: 100, cur_stage: 2 },
+      }),
+      deps(),
+    );
+    state.submit();
+    const form = postsTo('App.Tidewell_Target.parentPublish')[0]!.form;
+    expect(Object.keys(form)).toEqual([
+      'groupid', 'title', 'content', 'privacy', 'keepdate', 'holiday', 'begin_now', 'money', 'appid', 'appparam',
+      'payengine', 'rootid', 'parentid', 'stage', 'startcount',
+    ]);
+    expect(sent(form)).toMatchObject({ money: '100.0', payengine: '3', rootid: '7', parentid: '9', stage: '3', startcount: '40' });
+  });
+
+  it('a goal continued after failure pays through Publish with parentid 7', () => {
+    const state = new PayMoneyState(
+      records({ target: { parent_id: 7, cur_stage: 3, start_signin_count: 40 }, parent: { target_id: 9, parent_id: 7, status: 2, money: 100 } }),
+      deps(),
+    );
+    state.onClickAliPay();
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({ parentid: '7', stage: '3', startcount: '40' });
+    expect(postsTo('App.Tidewell_Target.parentPublish')).toHaveLength(0);
+  });
+
+  it('absent options travel as empty texts', () => {
+    const state = new PayMoneyState(records({ options: { data: { money: { items: [10] } }, param: undefined, activity: undefined } }), deps());
+    state.onClickWxPay();
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({ content: '', appparam: '', activity: '' });
+  });
+});
+
+describe('publishing and the hand-off', () => {
+  const publishReply = (data: unknown) => postsTo('App.Tidewell_Target.Publish')[0]!.onSuccess({ ret: 200, msg: '', data });
+
+  it('balance: the dialog gets the order, and the new goal\'s id is the targetid of the Publish reply', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    const packet = Object.assign(new RedPacketModel(), { id: 504, money: 8 });
+    state.onSelectRedPacket(packet);
+    state.onClickBalancePay();
+    await publishReply({ trade_no: 'TW1', targetid: 3005, money: 30 });
+    expect(d.showInputPaypswDlg).toHaveBeenCalledWith(0, 3005, 'TW1', '30.00', 504, 5, expect.any(Function), 8);
+    const onPaid = d.showInputPaypswDlg.mock.calls[0]![6] as (reply: Record<string, unknown>) => void;
+    onPaid({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
+    expect(createdGoal).toMatchObject({ created: true, id: 3005, score: 5 });
+    expect(model.allTargets.flat().map((t) => t.target_id)).toEqual([3001]);
+    expect(d.setIndex).toHaveBeenCalledWith(2);
+    expect(d.closeToHome).toHaveBeenCalled();
+    expect(events()).toEqual(['event_objectives_pay']);
+  });
+
+  it('WeChat Pay: pays the seven values, and the settled goal\'s own id is handed over', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onClickWxPay();
+    await publishReply({ trade_no: 'W1', appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' });
+    expect(wechat.requests[0]).toEqual({ appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' });
+    expect(state.session.pendingTradeNo).toBe('W1');
+    wechat.emit({ errCode: 0, prepayId: 'pp' });
+    const check = postsTo('App.Tidewell_Pay.CheckOrder')[0]!;
+    expect(check.form).toEqual({ type: 'wx', trade_no: 'W1', redpacket_id: 0 });
+    await check.onSuccess({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
+    expect(createdGoal).toMatchObject({ created: true, id: 3001, score: 5 });
+    expect(d.closeToHome).toHaveBeenCalled();
+  });
+
+  it('WeChat Pay: a failed check shows its message; an unsure answer asks "是否付款成功？"', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onClickWxPay();
+    await publishReply({ trade_no: 'W1', prepayid: 'pp' });
+    wechat.emit({ errCode: 0, prepayId: 'pp' });
+    await postsTo('App.Tidewell_Pay.CheckOrder')[0]!.onError(400, { ret: 400, msg: '订单未支付' });
+    expect(d.showServerAlert).toHaveBeenCalledWith('订单未支付');
+    state.onClickWxPay();
+    await postsTo('App.Tidewell_Target.Publish')[1]!.onSuccess({ ret: 200, data: { trade_no: 'W2', prepayid: 'pp2' } });
+    wechat.emit({ errCode: -1, prepayId: 'pp2' });
+    expect(d.askWechatPaid).toHaveBeenCalled();
+  });
+
+  it('Alipay: pays the order string; a failed check says nothing', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onClickAliPay();
+    const order = new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'A1' }) }).toString();
+    await publishReply({ ordernfo: order });
+    expect(alipay.orders).toEqual([order]);
+    alipay.emit(FakeAlipay.paid('A1'));
+    await postsTo('App.Tidewell_Pay.CheckOrder')[0]!.onError(400, { ret: 400, msg: '订单未支付' });
+    expect(d.showServerAlert).not.toHaveBeenCalled();
+    expect(createdGoal.created).toBe(false);
+  });
+
+  it('no stake: the goal joins the store, the id comes from targetid and no score is written', async () => {
+    createdGoal.score = 0;
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    void state.publish_target_nomoney();
+    await publishReply({ trade_no: '', targetid: 3001, target: GOAL_JSON });
+    expect(createdGoal).toMatchObject({ created: true, id: 3001, score: 0 });
+    expect(model.allTargets).toHaveLength(1);
+    expect(d.setIndex).toHaveBeenCalledWith(2);
+    expect(d.closeToHome).toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('a failed publication shows its msg and leaves everything as it was', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    void state.publish_target_nomoney();
+    await postsTo('App.Tidewell_Target.Publish')[0]!.onError(400, { ret: 400, msg: '请输入目标名称' });
+    expect(toast).toHaveBeenCalledWith('请输入目标名称');
+    expect(createdGoal.created).toBe(false);
+    expect(d.closeToHome).not.toHaveBeenCalled();
+  });
+
+  it('a success without data does nothing', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    void state.publish_target_nomoney();
+    await publishReply(null);
+    expect(createdGoal.created).toBe(false);
+    expect(d.closeToHome).not.toHaveBeenCalled();
+  });
+});
+
+describe('red packets of the page', () => {
+  const packetJson = (id: number, money: string, end: string, rule = '{}', status = 0) => ({
+    id,
+    money,
+    start_date: '2024-05-01 00:00:00',
+    end_date: end,
+    name: `p${id}`,
+    rule,
+    status,
+  });
+
+  it('keeps the packets that still count and chooses the largest usable one', async () => {
+    const state = new PayMoneyState(records(), deps());
+    state.onChoice(2);
+    void state.getRedPacket();
+    await postsTo('App.Tidewell_User.GetRedPacket')[0]!.onSuccess({
+      ret: 200,
+      data: [
+        packetJson(1, '5.00', '2024-05-10 23:59:59'),
+        packetJson(2, '8.00', '2024-06-10 23:59:59'),
+        packetJson(3, '9.00', '2024-05-09 23:59:59'),
+        packetJson(4, '20.00', '2024-06-10 23:59:59', '{"money": 100}'),
+        packetJson(5, '30.00', '2024-06-10 23:59:59', '{}', 1),
+      ],
+    });
+    expect(state.redPackets.map((p) => p.id)).toEqual([2, 1, 4]);
+    expect(state.chosenRedPacket?.id).toBe(2);
+    state.setPublic(false);
+    expect(state.chosenRedPacket).toBeUndefined();
+  });
+
+  it('a failed list says "获取助力金信息失败"', async () => {
+    const state = new PayMoneyState(records(), deps());
+    void state.getRedPacket();
+    await postsTo('App.Tidewell_User.GetRedPacket')[0]!.onError(100, { msg: '网络连接失败' });
+    expect(toast).toHaveBeenCalledWith('获取助力金信息失败');
+  });
+});
+
+describe('leaving the page', () => {
+  it.each([
+    [true, 'back', 'showNoMoneyOffer', false],
+    [true, 'cancel', 'showNoMoneyOffer', true],
+    [false, 'back', 'closePage', undefined],
+    [false, 'cancel', 'showGiveUp', undefined],
+  ] as const)('open_nomoney %s, %s → %s', (open, how, expected, root) => {
+    GlobalModel.open_nomoney = open;
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    if (how === 'back') expect(state.onBack()).toBe(true);
+    else state.onCancel();
+    expect(d[expected]).toHaveBeenCalledTimes(1);
+    if (root !== undefined) expect(d.showNoMoneyOffer).toHaveBeenCalledWith(root);
+  });
+});

@@ -1,0 +1,250 @@
+/** The stake page's rules: choices, bounds, cap, the inherited stake, the amount formatter and red packets. */
+import { isJsonMap, textForm, type JsonMap } from '@/model/json';
+import type { RedPacketModel } from '@/model/RedPacketModel';
+import type { TargetModel } from '@/model/TargetModel';
+import { isRedPacketExpired } from '@/pages/target/targetPageState';
+import { CUSTOM_APP_ID, wizardTemplate, type WizardOptions } from '@/pages/target/targetWizard';
+import { realText } from '@/pages/target/widget/GroupButton';
+
+// ---- the money block ----
+
+export interface MoneyBlock {
+  /** A free amount may be typed. */
+  custom: boolean;
+  max: number;
+  min: number;
+  /** The preset amounts as the block writes them. */
+  items: string[];
+  /** Index into the choice list, after the 0 choice went in. */
+  default: number;
+  public_nomoney: boolean;
+  privacy_nomoney: boolean;
+}
+
+/** A block value "converted to text and read as a number"; NaN when it is none. */
+export function blockNumber(value: unknown): number {
+  if (value === undefined || value === null) return NaN;
+  const text = textForm(value).trim();
+  return text === '' ? NaN : Number(text);
+}
+
+/** `options.data.money`, read with the page's defaults where a key is missing. */
+export function readMoneyBlock(options: WizardOptions): MoneyBlock {
+  const raw = wizardTemplate(options).money;
+  const block: JsonMap = isJsonMap(raw) ? raw : {};
+  const max = blockNumber(block.max);
+  const min = blockNumber(block.min);
+  const def = blockNumber(block.default);
+  return {
+    custom: block.custom === true,
+    max: Number.isFinite(max) ? max : 9999,
+    min: Number.isFinite(min) ? min : 0,
+    items: Array.isArray(block.items) ? block.items.map((i) => textForm(i)) : [],
+    default: Number.isFinite(def) ? Math.trunc(def) : 0,
+    public_nomoney: block.public_nomoney === true,
+    privacy_nomoney: block.privacy_nomoney === true,
+  };
+}
+
+/** Whether the goal's privacy offers the 0 choice. */
+export function offersZero(block: MoneyBlock, isPrivate: boolean): boolean {
+  return isPrivate ? block.privacy_nomoney : block.public_nomoney;
+}
+
+/** The choice list (texts) and the lower bound of a typed amount. */
+export function stakeChoices(block: MoneyBlock, isPrivate: boolean): { choices: string[]; minStake: number } {
+  const choices = [...block.items];
+  if (offersZero(block, isPrivate)) return { choices: ['0', ...choices], minStake: 0 };
+  return { choices, minStake: block.min };
+}
+
+/** A choice as a number; a text that is none reads 0. */
+export function choiceAmount(choices: readonly string[], index: number): number {
+  const text = choices[index];
+  if (text === undefined) return 0;
+  const n = Number(text.trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The chosen preset after a privacy change: when the 0 choice comes or goes, the same amount
+ * stays highlighted (and charged). With the 0 itself gone, the new first choice takes over.
+ */
+export function indexAfterPrivacyChange(block: MoneyBlock, wasPrivate: boolean, isPrivate: boolean, index: number): number {
+  if (index < 0) return index;
+  const before = offersZero(block, wasPrivate);
+  const after = offersZero(block, isPrivate);
+  if (before === after) return index;
+  if (after) return index + 1;
+  return Math.max(0, index - 1);
+}
+
+/** The typed amount: the trimmed text as a number, 0 when empty, NaN when it is no number. */
+export function typedAmount(text: string): number {
+  const t = text.trim();
+  if (t === '') return 0;
+  return DECIMAL.test(t) ? Number(t) : NaN;
+}
+
+// ---- the inherited stake ----
+
+export interface InheritedStake {
+  /** In yuan, to the cent. */
+  amount: number;
+  /** The supervisor's reward taken off, when there was one. */
+  superviseMoney: number | null;
+}
+
+/** The stake a continued goal takes over, or null when it pays its own. */
+export function inheritedStake(parent: TargetModel | undefined): InheritedStake | null {
+  if (!parent || parent.status !== 1 || parent.return_money) return null;
+  const money = parent.money;
+  if (parent.supervise_mode === 1 && parent.supervise_user > 0 && parent.supervise_money > 0) {
+    // To the cent: 100.1 less 10.05 must not travel as 90.04999999999998.
+    return { amount: Math.round((money - parent.supervise_money) * 100) / 100, superviseMoney: parent.supervise_money };
+  }
+  return { amount: money, superviseMoney: null };
+}
+
+/** The note after the inherited amount: "(已扣除给予监督人10.0元报酬)". */
+export function superviseNote(inherited: InheritedStake): string {
+  return inherited.superviseMoney === null ? '' : `(已扣除给予监督人${realText(inherited.superviseMoney)}元报酬)`;
+}
+
+// ---- submission ----
+
+export interface CapCheck {
+  days: number;
+  cap: number;
+}
+
+/** Check-in days × the most stake per day. */
+export function stakeCap(target: TargetModel, oneDayMoney: number): CapCheck {
+  const days = (target.keepdate ?? 0) - (target.holiday ?? 0);
+  return { days, cap: days * oneDayMoney };
+}
+
+export function capDialogText(oneDayMoney: number, { days, cap }: CapCheck): string {
+  return `一打卡天数的最大挑战金为${oneDayMoney}元，您当前的打卡天数为${days}天，最大额度为${cap}元。`;
+}
+
+/** Why a typed amount is refused by the money block's bounds, or null. */
+export function typedBoundToast(stake: number, maxStake: number, minStake: number): string | null {
+  if (maxStake > 0 && stake > maxStake) return `挑战金不能大于${realText(maxStake)}元`;
+  if (minStake >= 0 && stake < minStake) return `挑战金不能小于${realText(minStake)}元`;
+  return null;
+}
+
+// ---- the amount formatter ----
+
+export interface TextEditingValue {
+  text: string;
+  /** The collapsed selection. */
+  cursor: number;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Keeps the typed amount a number with at most `digit` decimals. */
+export class CustomTextFieldFormatter {
+  readonly digit: number;
+
+  constructor(digit = 2) {
+    this.digit = digit;
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = newValue.text;
+    if (text === '.') return { text: '0.', cursor: newValue.cursor + 1 };
+    if (text === '-') return { text, cursor: newValue.cursor + 1 };
+    if (text === '') return { text, cursor: newValue.cursor };
+    if (!DECIMAL.test(text)) return { text: oldValue.text, cursor: oldValue.cursor };
+    const point = text.indexOf('.');
+    if (point >= 0 && text.length - point - 1 > this.digit) return { text: oldValue.text, cursor: oldValue.cursor };
+    return { text, cursor: newValue.cursor };
+  }
+}
+
+/** The typed-amount field's two filters in order: digits and "." only, then two decimals. */
+export function formatTypedAmount(oldText: string, newText: string): string {
+  const filtered = newText.replace(/[^0-9.]/g, '');
+  return new CustomTextFieldFormatter(2).formatEditUpdate(
+    { text: oldText, cursor: oldText.length },
+    { text: filtered, cursor: filtered.length },
+  ).text;
+}
+
+// ---- red packets ----
+
+export interface RedPacketGoal {
+  stake: number;
+  isPrivate: boolean;
+  target: TargetModel;
+}
+
+function ruleNumber(value: unknown): number {
+  return blockNumber(value);
+}
+
+function appRuleHolds(app: unknown, appId: string): boolean {
+  if (typeof app === 'string') {
+    if (app === 'all') return appId !== CUSTOM_APP_ID;
+    if (app === CUSTOM_APP_ID) return appId === CUSTOM_APP_ID;
+    return true;
+  }
+  if (Array.isArray(app)) return app.some((id) => textForm(id) === appId);
+  return true;
+}
+
+/** Whether the packet may pay part of this goal's stake. */
+export function redPacketUsable(packet: RedPacketModel, goal: RedPacketGoal): boolean {
+  if (goal.stake <= 0 || goal.isPrivate || packet.status !== 0 || packet.expired) return false;
+  const rule = packet.rule;
+  const keepdate = goal.target.keepdate ?? 0;
+  const holiday = goal.target.holiday ?? 0;
+  if (rule.keep != null && !(keepdate >= ruleNumber(rule.keep))) return false;
+  // Rest days per week, in real numbers.
+  if (rule.holiday != null && !(holiday / (keepdate / 7) <= ruleNumber(rule.holiday))) return false;
+  if (rule.money != null && !(goal.stake >= ruleNumber(rule.money))) return false;
+  if (rule.app != null && !appRuleHolds(rule.app, goal.target.app_id)) return false;
+  return true;
+}
+
+/** checkRedPacket: marks every packet usable or not, and unticks them all. */
+export function checkRedPackets(packets: readonly RedPacketModel[], goal: RedPacketGoal): void {
+  for (const p of packets) {
+    p.selected = false;
+    p.usable = redPacketUsable(p, goal);
+  }
+}
+
+/** sortRedPacket: usable first; among equals the larger amount first. */
+export function sortRedPackets(packets: RedPacketModel[]): void {
+  packets.sort((a, b) => {
+    if (a.usable !== b.usable) return a.usable ? -1 : 1;
+    if (a.expired !== b.expired) return 0;
+    return b.money - a.money;
+  });
+}
+
+/** selectRedPacket: the first packet after sorting, when usable, is chosen (and ticked). */
+export function chooseRedPacket(packets: RedPacketModel[], goal: RedPacketGoal): RedPacketModel | undefined {
+  checkRedPackets(packets, goal);
+  sortRedPackets(packets);
+  const first = packets[0];
+  if (first?.usable) {
+    first.selected = true;
+    return first;
+  }
+  return undefined;
+}
+
+/** The packets of a `GetRedPacket` reply that still count: not expired (end date today is fine), not used. */
+export function keepUsableRedPackets(packets: readonly RedPacketModel[], today: Date): RedPacketModel[] {
+  const kept: RedPacketModel[] = [];
+  for (const p of packets) {
+    p.expired = isRedPacketExpired(p, today);
+    if (!p.expired && p.status === 0) kept.push(p);
+  }
+  return kept;
+}

@@ -1,0 +1,350 @@
+import { DioManager } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import type { GroupModel } from '@/model/GroupModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { isJsonMap } from '@/model/json';
+import { RedPacketModel } from '@/model/RedPacketModel';
+import type { TargetModel } from '@/model/TargetModel';
+import { convType, type ConvType } from '@/platform/ads';
+import { analytics } from '@/platform/analytics';
+import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { DateUtil } from '@/util/DateUtil';
+import { TipBits } from '@/util/SpUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { UserUtil } from '@/util/UserUtil';
+import { createdGoal, defaultWizardOptions, type WizardOptions } from './targetWizard';
+
+export const TARGET_PAGE_TEXTS = {
+  limit: '同时进行中的目标数量已达上限。',
+  archived: '目标已归档，可到【我的】-【我的目标】中查看',
+  redPacket: '你有助力金可以用哦',
+  noTemplate: '加载失败，请稍后重试',
+} as const;
+
+/** The delays of the tab's start and hand-off steps, in ms. */
+export const TARGET_PAGE_DELAYS = {
+  welcome: 500,
+  redPacket: 1000,
+  handOff: 200,
+  tour: 500,
+} as const;
+
+/**
+ * Milliseconds from `now` to the next daily reload: 00:01:00 of the calendar day after the day
+ * of now + 24 h. From 00:00:00 to 00:00:59 that is a little over a day away, not a minute.
+ */
+export function countTime(now: Date): number {
+  const later = new Date(now.getTime() + 86_400_000);
+  const at = new Date(later.getFullYear(), later.getMonth(), later.getDate(), 0, 1, 0, 0);
+  return at.getTime() - now.getTime();
+}
+
+/** A red packet can still pay part of a stake through its whole end date. */
+export function isRedPacketExpired(packet: RedPacketModel, today: Date): boolean {
+  return DateUtil.inDays(today, packet.end_date) >= 1;
+}
+
+/** What the tab's drawing offers its state: the card swiper and the page's own scroll. */
+export interface TargetPageView {
+  moveToCard(index: number, animate: boolean): void;
+  scrollToTop(): void;
+}
+
+/** Pages and services the tab opens; the page supplies the real ones, tests their own. */
+export interface TargetPageDeps {
+  model: GlobalModel;
+  /** The challenge notice; true when the user agreed. */
+  openChallenge(): Promise<unknown>;
+  /** The wizard's first step; completes when its route closes. */
+  openWizard(options: WizardOptions, parentTarget: TargetModel | undefined): Promise<unknown>;
+  openGroupJoin(group: GroupModel, previous: TargetModel | undefined): Promise<unknown>;
+  showScoreAlert(score: number): Promise<unknown>;
+  showArchivedAlert(): void;
+  /** The first-run welcome dialog. */
+  showWelcome(): void;
+  /** The first-goal tour. */
+  startTour(): void;
+  postAds(kind: ConvType): void;
+  now?: () => Date;
+}
+
+/**
+ * The goals tab's state: the daily reload, the reloads by hand, goal-creation entry and the
+ * take-over of a goal that has just been published.
+ */
+export class TargetPageState extends ChangeNotifier {
+  readonly model: GlobalModel;
+  /** Position of the card shown; unset after a reload until the view normalises it. */
+  cardIndex: number | undefined = 0;
+  redPacketHint = false;
+  /** The page is scrolled 100 px or less. */
+  downArrow = true;
+
+  private readonly deps: TargetPageDeps;
+  private view: TargetPageView | undefined;
+  private midnightTimer: ReturnType<typeof setTimeout> | undefined;
+  private tourTimer: ReturnType<typeof setTimeout> | undefined;
+  // Delayed steps, cancelled with the tab so none of them runs on a page that has gone.
+  private readonly delayed = new Set<ReturnType<typeof setTimeout>>();
+  private reloading: Promise<void> | undefined;
+  private gone = false;
+
+  constructor(deps: TargetPageDeps) {
+    super();
+    this.deps = deps;
+    this.model = deps.model;
+  }
+
+  private now(): Date {
+    return this.deps.now?.() ?? new Date();
+  }
+
+  private redraw(): void {
+    if (!this.gone) this.notifyListeners();
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.delayed.delete(timer);
+      if (!this.gone) step();
+    }, ms);
+    this.delayed.add(timer);
+  }
+
+  attachView(view: TargetPageView | undefined): void {
+    this.view = view;
+  }
+
+  /** When the tab starts, once per shell. */
+  start(): void {
+    this.armMidnightTimer();
+    const tips = UserUtil.getTipStatus();
+    void this.model.getActivitylist();
+    if ((tips & TipBits.targetTour) === 0) {
+      this.later(TARGET_PAGE_DELAYS.welcome, () => {
+        void UserUtil.setTipStatus(tips | TipBits.targetTour);
+        this.deps.showWelcome();
+      });
+    }
+    this.later(TARGET_PAGE_DELAYS.redPacket, () => void this.getRedPacket());
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    if (this.midnightTimer !== undefined) clearTimeout(this.midnightTimer);
+    if (this.tourTimer !== undefined) clearTimeout(this.tourTimer);
+    for (const timer of this.delayed) clearTimeout(timer);
+    this.delayed.clear();
+    this.midnightTimer = undefined;
+    this.tourTimer = undefined;
+    this.view = undefined;
+    super.dispose();
+  }
+
+  // ---- the daily reload ----
+
+  countTime(): number {
+    return countTime(this.now());
+  }
+
+  private armMidnightTimer(): void {
+    if (this.midnightTimer !== undefined) clearTimeout(this.midnightTimer);
+    this.midnightTimer = setTimeout(() => this.handleTimeout(), this.countTime());
+  }
+
+  handleTimeout(): void {
+    void this.retry();
+    this.armMidnightTimer();
+  }
+
+  // ---- reloads ----
+
+  /**
+   * Pull to refresh, the retry button and the midnight reload. A reload asked for while one
+   * runs joins it rather than starting a second, so two never overlap.
+   */
+  retry(): Promise<void> {
+    this.reloading ??= this.reload().finally(() => {
+      this.reloading = undefined;
+    });
+    return this.reloading;
+  }
+
+  private async reload(): Promise<void> {
+    const model = this.model;
+    if (model.appListFailed && !model.appListLoading) {
+      await model.api_GetAppList();
+      if (this.gone) return;
+      if (model.appListFailed) {
+        this.redraw();
+        return;
+      }
+      await model.api_GetTargetList();
+      if (this.gone) return;
+      void model.getActivitylist();
+      this.redraw();
+      return;
+    }
+    await model.api_GetTargetList();
+    if (this.gone) return;
+    this.cardIndex = undefined;
+    this.view?.moveToCard(0, true);
+    void model.getActivitylist();
+  }
+
+  /** After a goal was paused: reload, then say where archived goals are. */
+  async updateTargets(_goal?: TargetModel): Promise<void> {
+    await this.model.api_GetTargetList();
+    if (this.gone) return;
+    this.cardIndex = undefined;
+    this.redraw();
+    this.deps.showArchivedAlert();
+  }
+
+  /** After every load of the goal list, from anywhere: back to the first card, no redraw. */
+  reSet(): void {
+    this.cardIndex = 0;
+  }
+
+  /** At every drawing: an unset index, or one past the goals, shows the first card. */
+  normaliseCardIndex(count: number): void {
+    if (this.cardIndex === undefined || this.cardIndex >= count) this.cardIndex = 0;
+  }
+
+  onCardIndexChanged(index: number | undefined): void {
+    this.cardIndex = index;
+    this.redraw();
+  }
+
+  onScroll(offset: number): void {
+    const far = !(offset <= 100);
+    if (far && this.downArrow) {
+      this.downArrow = false;
+      this.redraw();
+    } else if (!far && !this.downArrow) {
+      this.downArrow = true;
+      this.redraw();
+    }
+  }
+
+  // ---- red packets ----
+
+  async getRedPacket(): Promise<void> {
+    await DioManager.getInstance().post(
+      ServiceUrl.getRedPacket,
+      {},
+      (reply) => {
+        const data = reply.data;
+        if (!Array.isArray(data) || data.length === 0) return;
+        const today = this.now();
+        for (const item of data) {
+          if (!isJsonMap(item)) continue;
+          const packet = RedPacketModel.fromJson(item);
+          packet.expired = isRedPacketExpired(packet, today);
+          if (packet.status === 0 && !packet.expired) {
+            this.redPacketHint = true;
+            this.redraw();
+          }
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  clearRedPacketHint(): void {
+    if (!this.redPacketHint) return;
+    this.redPacketHint = false;
+    this.redraw();
+  }
+
+  // ---- goal creation ----
+
+  /** The one entry of goal creation: the running-goal limit, the notice, then the wizard. */
+  async createTarget({
+    options,
+    parentTarget,
+  }: { options?: WizardOptions; parentTarget?: TargetModel } = {}): Promise<void> {
+    // Ended goals still on the tab count too.
+    if (this.model.doingTargets.length >= GlobalModel.max_doing) {
+      ToastUtil.show(TARGET_PAGE_TEXTS.limit);
+      return;
+    }
+    if (GlobalModel.guide_type !== 0) {
+      const agreed = await this.deps.openChallenge();
+      if (agreed !== true || this.gone) return;
+    }
+    await this.buildTarget(options, parentTarget);
+  }
+
+  async buildTarget(options?: WizardOptions, parentTarget?: TargetModel): Promise<void> {
+    analytics().onEvent('event_objectives_build', { user_id: this.model.user?.id ?? null });
+    let opts = options;
+    if (!opts) {
+      let custom = this.model.getCustomApp();
+      // Without the custom app there is no template to start from: ask for the list once more.
+      if (!custom) {
+        await this.model.api_GetAppList();
+        if (this.gone) return;
+        custom = this.model.getCustomApp();
+      }
+      if (!custom) {
+        ToastUtil.show(TARGET_PAGE_TEXTS.noTemplate);
+        return;
+      }
+      opts = defaultWizardOptions(custom);
+    }
+    await this.deps.openWizard(opts, parentTarget);
+    if (this.gone || !createdGoal.created) return;
+    this.redraw();
+    this.onCreateSuccess(parentTarget);
+    this.deps.postAds(convType.APP_PAY);
+  }
+
+  /** Joins a user-made group by paying its stake; `group` learns the user's new goal. */
+  async joinGroup(group: GroupModel, previous?: TargetModel): Promise<void> {
+    await this.deps.openGroupJoin(group, previous);
+    if (this.gone || !createdGoal.created) return;
+    group.target_id = createdGoal.id;
+    this.onCreateSuccess(previous);
+  }
+
+  /** Takes over a goal that has just been published: shows it, announces its score. */
+  onCreateSuccess(parentTarget?: TargetModel): void {
+    this.view?.scrollToTop();
+    void this.model.api_GetMsgCount();
+    createdGoal.created = false;
+    const id = createdGoal.id;
+    createdGoal.id = 0;
+    this.later(TARGET_PAGE_DELAYS.handOff, () => {
+      // A continued goal still on the tab took the new stage into its own card.
+      if (!parentTarget || parentTarget.final_status !== 0) {
+        this.view?.moveToCard(this.model.getTargetIndex(id), true);
+      }
+      const score = createdGoal.score;
+      if (score <= 0) {
+        this.tourCheck();
+      } else {
+        void this.deps.showScoreAlert(score).then(() => {
+          if (!this.gone) this.tourCheck();
+        });
+        const user = this.model.user;
+        if (user) {
+          user.score += score;
+          void UserUtil.saveUserInfo(user.toJson());
+        }
+        this.model.notifyListeners();
+      }
+      createdGoal.score = 0;
+    });
+  }
+
+  /** The user's first goal starts the tour. */
+  private tourCheck(): void {
+    if (this.model.allTargets.length !== 1 || this.model.doingTargets.length !== 1) return;
+    if (this.tourTimer !== undefined) clearTimeout(this.tourTimer);
+    this.tourTimer = setTimeout(() => {
+      this.tourTimer = undefined;
+      this.deps.startTour();
+    }, TARGET_PAGE_DELAYS.tour);
+  }
+}

@@ -1,0 +1,202 @@
+import { Toast } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useListenable } from '@/util/useListenable';
+import {
+  CUSTOM_INDEX,
+  CUSTOM_MAX_LENGTH,
+  GroupButtonBloc,
+  NO_BOUND,
+  TextController,
+  boundsMessage,
+  formatInput,
+  type InputFormatter,
+} from './groupButtonState';
+import './GroupButton.css';
+
+export { GroupButtonBloc, TextController, type InputFormatter } from './groupButtonState';
+
+/** Called after every change: (index, whether it is now selected, its label). */
+export type OnSelected = (index: number, selected: boolean, label: string) => void;
+
+export interface GroupButtonProps {
+  buttons: readonly string[];
+  /** Labels to show as selected; kept in step with `onSelected` by the caller, or left out. */
+  selectedButtons?: readonly string[];
+  onSelected: OnSelected;
+  isRadio: boolean;
+  spacing: number;
+  runSpacing: number;
+  selectedTextStyle?: CSSProperties;
+  unselectedTextStyle?: CSSProperties;
+  selectedColor: string;
+  unselectedColor: string;
+  borderRadius: number | string;
+  buttonWidth?: number;
+  padding?: string;
+  /** A custom-value field follows the buttons. */
+  custom?: boolean;
+  unit?: string;
+  /** −1 for no bound. */
+  max?: number;
+  min?: number;
+  controller?: TextController;
+  inputFormatters?: readonly InputFormatter[];
+}
+
+/** The shared soft shadow under every button. */
+const SHADOW = '0 2px 25px 1px rgba(18, 18, 20, 0.071)';
+
+/** A row of choice buttons that wraps, in radio or multiple-choice mode, optionally with a custom field. */
+export function GroupButton(props: GroupButtonProps) {
+  const [bloc] = useState(() => new GroupButtonBloc());
+  useEffect(() => () => bloc.dispose(), [bloc]);
+  return <GroupButtonBody {...props} bloc={bloc} />;
+}
+
+export function GroupButtonBody(props: GroupButtonProps & { bloc: GroupButtonBloc }) {
+  const { bloc, buttons, isRadio, onSelected } = props;
+  useListenable(bloc);
+  // Every build: the caller's selected labels win over the taps in between.
+  bloc.initializeSelection(buttons, props.selectedButtons);
+
+  const onCustomSelect = () => {
+    bloc.selectButton(CUSTOM_INDEX, isRadio);
+    onSelected(CUSTOM_INDEX, true, '');
+  };
+  const onCustomUnfocus = () => {
+    if ((props.controller?.text ?? '') !== '') return;
+    bloc.selectButton(0, isRadio);
+    onSelected(0, true, buttons[0] ?? '');
+  };
+
+  return (
+    <div className="tw-group-button" style={{ columnGap: props.spacing, rowGap: props.runSpacing }}>
+      {buttons.map((label, index) => (
+        <GroupCustomButton
+          key={`${index}-${label}`}
+          label={label}
+          selected={bloc.isSelected(index, isRadio)}
+          props={props}
+          onTap={() => {
+            bloc.selectButton(index, isRadio);
+            onSelected(index, bloc.isSelected(index, isRadio), label);
+          }}
+        />
+      ))}
+      {props.custom && (
+        <CustomInputWidget
+          props={props}
+          selected={bloc.selectedIndex === CUSTOM_INDEX}
+          onCustomSelect={onCustomSelect}
+          onCustomUnfocus={onCustomUnfocus}
+        />
+      )}
+    </div>
+  );
+}
+
+export function GroupCustomButton({
+  label,
+  selected,
+  props,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  props: GroupButtonProps;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="tw-group-button-item"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: props.buttonWidth,
+        padding: props.padding,
+        borderRadius: props.borderRadius,
+        background: selected ? props.selectedColor : props.unselectedColor,
+        boxShadow: SHADOW,
+        ...(selected ? props.selectedTextStyle : props.unselectedTextStyle),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The custom-value field: refuses a value outside its bounds and keeps the focus until mended. */
+export function CustomInputWidget({
+  props,
+  selected,
+  onCustomSelect,
+  onCustomUnfocus,
+}: {
+  props: GroupButtonProps;
+  selected: boolean;
+  onCustomSelect: () => void;
+  onCustomUnfocus: () => void;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  // Without a caller's controller the field keeps its text itself.
+  const [own] = useState(() => new TextController());
+  const controller = props.controller ?? own;
+  useListenable(controller);
+  // Hidden until the first edit leaves some text.
+  const [isEmpty, setIsEmpty] = useState(true);
+  const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refocus.current), []);
+
+  const text = controller.text;
+  const textStyle = selected ? props.selectedTextStyle : props.unselectedTextStyle;
+  const max = props.max ?? NO_BOUND;
+  const min = props.min ?? NO_BOUND;
+  const unit = props.unit ?? '';
+
+  return (
+    <div
+      className="tw-group-custom"
+      style={{
+        background: selected ? props.selectedColor : props.unselectedColor,
+        boxShadow: SHADOW,
+      }}
+      onClick={() => input.current?.focus()}
+    >
+      <input
+        ref={input}
+        className="tw-group-custom-input"
+        style={{ width: props.buttonWidth ?? 60, ...textStyle }}
+        value={text}
+        placeholder="自定义"
+        inputMode="decimal"
+        enterKeyHint="done"
+        maxLength={CUSTOM_MAX_LENGTH}
+        onChange={(e) => {
+          const next = formatInput(text, e.target.value, props.inputFormatters ?? []);
+          controller.setText(next);
+          setIsEmpty(next === '');
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') input.current?.blur();
+        }}
+        onFocus={onCustomSelect}
+        onBlur={() => {
+          const message = boundsMessage(controller.text, max, min, unit);
+          if (message !== null) {
+            Toast.show({ content: message, position: 'top', maskClassName: 'tw-toast' });
+            refocus.current = setTimeout(() => input.current?.focus(), 0);
+            return;
+          }
+          onCustomUnfocus();
+        }}
+      />
+      <span
+        className="tw-group-custom-unit"
+        style={{ ...textStyle, visibility: isEmpty ? 'hidden' : 'visible' }}
+      >
+        {unit}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import aliPayIcon from '@/assets/images/aliyap_120x120.png';
+import arrowIcon from '@/assets/images/icon_right_arrow.png';
+import logoIcon from '@/assets/images/logo.png';
+import wechatPayIcon from '@/assets/images/wechat_pay.png';
+import { GlobalModel } from '@/model/GlobalModel';
+import { RouteUtil } from '@/util/RouteUtil';
+import { loadBalanceText, payMenuHeight } from './payMenuRules';
+import './PayMenu.css';
+
+export type PayCallback = (amount: number) => void;
+
+let isPayMenuShowing = false;
+
+/** True while a pay sheet is open. */
+export function payMenuShowing(): boolean {
+  return isPayMenuShowing;
+}
+
+/**
+ * The pay sheet: WeChat Pay, Alipay and the balance. Completes once the sheet has closed; a
+ * second call while one is open does nothing. The rows never close the sheet: the callbacks do.
+ */
+export async function showPayMenu(
+  onAliPay: PayCallback,
+  onWxPay: PayCallback,
+  onBalancePay: PayCallback,
+  amount: number,
+): Promise<void> {
+  if (isPayMenuShowing) return;
+  // Set before the balance request, so two quick taps open one sheet.
+  isPayMenuShowing = true;
+  try {
+    const balance = await loadBalanceText();
+    await RouteUtil.showSheet(actionSheet(onAliPay, onWxPay, onBalancePay, balance, amount));
+  } finally {
+    isPayMenuShowing = false;
+  }
+}
+
+/** The sheet body. */
+export function actionSheet(
+  onAliPay: PayCallback,
+  onWxPay: PayCallback,
+  onBalancePay: PayCallback,
+  balance: string,
+  amount: number,
+): ReactNode {
+  const switches = {
+    open_refund: GlobalModel.open_refund,
+    open_ali_pay: GlobalModel.open_ali_pay,
+    open_wechat_pay: GlobalModel.open_wechat_pay,
+  };
+  return (
+    <div
+      className="tw-pay-menu"
+      data-testid="pay-menu"
+      style={{ height: `calc(${payMenuHeight(switches)}px + env(safe-area-inset-bottom))` }}
+    >
+      <div className="tw-pay-menu-header">请选择支付方式</div>
+      {switches.open_wechat_pay ? (
+        <PayRow icon={wechatPayIcon} title="微信支付" subtitle="推荐安装了微信的用户" onTap={() => onWxPay(amount)} />
+      ) : null}
+      {switches.open_ali_pay ? (
+        <PayRow icon={aliPayIcon} title="支付宝支付" subtitle="推荐安装了支付宝的用户" onTap={() => onAliPay(amount)} />
+      ) : null}
+      <PayRow icon={logoIcon} title="余额支付" subtitle={`账号余额:${balance}`} onTap={() => onBalancePay(amount)} />
+      {switches.open_refund ? (
+        <div className="tw-pay-menu-refund">
+          <span className="tw-pay-menu-refund-grey">目标完成后</span>
+          <span className="tw-pay-menu-refund-red">挑战金原路返回,</span>
+          <span className="tw-pay-menu-refund-red">
+            请不要使用优惠券等会过期的支付方式。如坚持使用，本平台不负责任。
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function PayRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
+  return (
+    <button type="button" className="tw-pay-menu-row" onClick={onTap}>
+      <img className="tw-pay-menu-icon" src={icon} alt="" width={40} height={40} />
+      <span className="tw-pay-menu-texts">
+        <span className="tw-pay-menu-title">{title}</span>
+        <span className="tw-pay-menu-subtitle">{subtitle}</span>
+      </span>
+      <img src={arrowIcon} alt="" width={12} height={15} />
+    </button>
+  );
+}

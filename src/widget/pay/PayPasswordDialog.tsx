@@ -1,0 +1,138 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { CloseOutline } from 'antd-mobile-icons';
+import { NumberKeyboard, PasscodeInput, SpinLoading, type PasscodeInputRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePop } from '@/util/navigator/RouteContext';
+import { RouteUtil } from '@/util/RouteUtil';
+import { useListenable } from '@/util/useListenable';
+import { openPayPasswordSetup } from './payPasswordSetup';
+import type { JsonMap } from '@/model/json';
+import { balanceSubmit, PAY_PASSWORD_LENGTH, PayState, type PaySubmit } from './payPasswordState';
+import './PayPasswordDialog.css';
+
+/**
+ * The keypad dialog: the amount, the caller's extra view, six cells and a status line. Completes
+ * when the dialog has closed; a tap outside does not close it.
+ */
+export function pay(amount: string, extra: ReactNode, onSubmit: PaySubmit): Promise<void> {
+  return RouteUtil.showDialog(<PayKeypad amount={amount} extra={extra} onSubmit={onSubmit} />, false).then(() => undefined);
+}
+
+/**
+ * The pay-password dialog of a balance order: opens at once and returns; `onPaid` gets the
+ * whole success reply and must close the dialog itself.
+ */
+export function showInputPaypswDlg(
+  product_type: number,
+  product: number,
+  trade_no: string,
+  money: string,
+  redpacket_id: number,
+  _tries: number,
+  onPaid: (reply: JsonMap) => void,
+  redPacketMoney = 0,
+): void {
+  // Every opening counts its own tries from 5, whatever the caller passes.
+  const submit = balanceSubmit({ product_type, product, trade_no, money, redpacket_id, redPacketMoney, onPaid });
+  void pay(money, <ForgotPasswordLink />, submit);
+}
+
+function ForgotPasswordLink() {
+  const pop = usePop();
+  return (
+    <div className="tw-paypsw-forgot-row">
+      <button
+        type="button"
+        className="tw-paypsw-forgot"
+        onClick={() => {
+          pop();
+          openPayPasswordSetup();
+        }}
+      >
+        忘记密码
+      </button>
+    </div>
+  );
+}
+
+function PayKeypad({ amount, extra, onSubmit }: { amount: string; extra: ReactNode; onSubmit: PaySubmit }) {
+  const pop = usePop();
+  const [state] = useState(() => new PayState());
+  useListenable(state);
+  const input = useRef<PasscodeInputRef>(null);
+  const [menu, setMenu] = useState(false);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const pasteFromClipboard = async () => {
+    setMenu(false);
+    try {
+      const { value } = await Clipboard.read();
+      state.paste(value);
+    } catch {
+      // Nothing readable on the clipboard: nothing to paste.
+    }
+  };
+
+  return (
+    <div className="tw-paypsw" data-testid="pay-password-dialog">
+      <div className="tw-paypsw-titlebar">
+        <button type="button" className="tw-paypsw-close" aria-label="关闭" onClick={() => pop()}>
+          <CloseOutline fontSize={24} />
+        </button>
+      </div>
+      <div className="tw-paypsw-body">
+        <div className="tw-paypsw-prompt">请输入支付密码</div>
+        {amount !== '' ? (
+          <div className="tw-paypsw-amount">
+            <span className="tw-paypsw-yuan">￥</span>
+            <span className="tw-paypsw-money">{amount}</span>
+          </div>
+        ) : null}
+        {extra}
+        <div
+          className="tw-paypsw-field"
+          // Paste only: copying or cutting the digits is not offered.
+          onCopy={(e) => e.preventDefault()}
+          onCut={(e) => e.preventDefault()}
+          onPaste={(e) => {
+            e.preventDefault();
+            state.paste(e.clipboardData.getData('text'));
+          }}
+          onContextMenu={(e) => {
+            e.preventDefault();
+            if (state.acceptsInput) setMenu(true);
+          }}
+        >
+          <PasscodeInput
+            ref={input}
+            length={PAY_PASSWORD_LENGTH}
+            seperated
+            caret={false}
+            value={state.value}
+            onChange={(v) => state.setValue(v)}
+            onFill={(v) => void state.submit(v, onSubmit)}
+            keyboard={<NumberKeyboard />}
+            aria-disabled={!state.acceptsInput}
+          />
+          {menu ? (
+            <div className="tw-paypsw-menu">
+              <button type="button" onClick={() => void pasteFromClipboard()}>
+                粘贴
+              </button>
+            </div>
+          ) : null}
+        </div>
+        <div className="tw-paypsw-status" data-testid="pay-password-status">
+          {state.busy ? (
+            <SpinLoading style={{ '--size': '24px' }} />
+          ) : state.message !== '' ? (
+            <span className="tw-paypsw-message">{state.message}</span>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}

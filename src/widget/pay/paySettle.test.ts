@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { GlobalModel } from '@/model/GlobalModel';
+import { setAlipay, setWechatPay } from '@/platform/pay';
+import { FakeAlipay } from '@/platform/pay/FakeAlipay';
+import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
+import { ToastUtil } from '@/util/ToastUtil';
+import { PaySession, resetPaySettle, type PayPageHooks } from './paySettle';
+
+type Reply = Record<string, unknown>;
+interface Post {
+  url: string;
+  form: Record<string, unknown>;
+  onSuccess: (reply: Reply) => unknown;
+  onError: (code: number, reply: Reply) => unknown;
+}
+const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
+vi.mock('@/http/DioManager', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/http/DioManager')>();
+  const fake = {
+    post: (url: string, form: Record<string, unknown>, onSuccess: Post['onSuccess'], onError: Post['onError']) => {
+      dio.posts.push({ url, form, onSuccess, onError });
+      return Promise.resolve();
+    },
+  };
+  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
+});
+
+const checks = () => dio.posts.filter((p) => p.url.includes('App.Tidewell_Pay.CheckOrder'));
+
+/** An Alipay order string as the server makes it, naming its trade number. */
+const aliOrder = (tradeNo: string) =>
+  new URLSearchParams({ app_id: 'x', biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: '30.00' }) }).toString();
+
+const wxOrder = (tradeNo: string) => ({
+  trade_no: tradeNo,
+  appid: 'wx1',
+  partnerid: 'p',
+  prepayid: `prepay-${tradeNo}`,
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+});
+
+let alipay: FakeAlipay;
+let wechat: FakeWechatPay;
+let model: GlobalModel;
+
+/** A paying page; `null`: it offers no red packets. */
+function page(redPacketId: number | null = 0) {
+  const hooks = {
+    redPacketId: () => redPacketId ?? undefined,
+    onPaid: vi.fn<PayPageHooks['onPaid']>(),
+    onCheckFailed: vi.fn<PayPageHooks['onCheckFailed']>(),
+    onWechatUnsure: vi.fn<PayPageHooks['onWechatUnsure']>(),
+  };
+  return { hooks, session: new PaySession(hooks) };
+}
+
+let toast: MockInstance<(text: string) => void>;
+beforeEach(() => {
+  dio.posts.length = 0;
+  alipay = new FakeAlipay();
+  wechat = new FakeWechatPay();
+  setAlipay(alipay);
+  setWechatPay(wechat);
+  resetPaySettle();
+  model = new GlobalModel();
+  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  resetPaySettle();
+  model.dispose();
+});
+
+describe('SDK results of one page', () => {
+  it.each([
+    // sdk, code → what happens
+    ['ali', 6001, 'nothing'],
+    ['ali', 4000, 'toast'],
+    ['ali', 8000, 'toast'],
+    ['ali', 9000, 'check'],
+    ['wx', -2, 'nothing'],
+    ['wx', 0, 'check'],
+    ['wx', -1, 'ask'],
+  ] as const)('%s %i: %s', (sdk, code, outcome) => {
+    const { hooks, session } = page(504);
+    if (sdk === 'ali') {
+      session.payAli(aliOrder('A1'));
+      alipay.emit(code === 9000 ? FakeAlipay.paid('A1') : { resultStatus: code, result: '' });
+    } else {
+      session.payWx(wxOrder('W1'));
+      wechat.emit({ errCode: code, prepayId: 'prepay-W1' });
+    }
+    expect(toast).toHaveBeenCalledTimes(outcome === 'toast' ? 1 : 0);
+    if (outcome === 'toast') expect(toast).toHaveBeenCalledWith('支付失败');
+    expect(hooks.onWechatUnsure).toHaveBeenCalledTimes(outcome === 'ask' ? 1 : 0);
+    expect(checks()).toHaveLength(outcome === 'check' ? 1 : 0);
+    if (outcome === 'check') {
+      expect(checks()[0]!.form).toEqual({ type: sdk, trade_no: sdk === 'ali' ? 'A1' : 'W1', redpacket_id: 504 });
+    }
+  });
+
+  it('"已付款" after an unsure WeChat answer checks that very payment', () => {
+    const { hooks, session } = page();
+    session.payWx(wxOrder('W1'));
+    wechat.emit({ errCode: -1, prepayId: 'prepay-W1' });
+    hooks.onWechatUnsure.mock.calls[0]![0]();
+    expect(checks()[0]!.form).toMatchObject({ type: 'wx', trade_no: 'W1' });
+  });
+
+  it('a page without red packets leaves the field out of the order check', () => {
+    const { session } = page(null);
+    session.payWx(wxOrder('W1'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
+    expect(checks()[0]!.form).toEqual({ type: 'wx', trade_no: 'W1' });
+  });
+
+  it('hands a settled check to the page; a failed one by its kind', async () => {
+    const { hooks, session } = page();
+    session.payAli(aliOrder('A1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    await checks()[0]!.onSuccess({ ret: 200, data: { target: { target_id: 9 }, score: 5 } });
+    expect(hooks.onPaid).toHaveBeenCalledWith({ target: { target_id: 9 }, score: 5 }, 'ali');
+    session.payWx(wxOrder('W2'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-W2' });
+    await checks()[1]!.onError(400, { ret: 400, msg: '订单未支付' });
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith('wx', '订单未支付');
+  });
+
+  it('subscribes at the first SDK payment, not before, and lets go when the page closes', () => {
+    const { session } = page();
+    expect(alipay.listenerCount + wechat.listenerCount).toBe(0);
+    session.payWx(wxOrder('W1'));
+    expect(session.wechatListening && session.alipayListening).toBe(true);
+    expect(wechat.listenerCount).toBe(1);
+    wechat.emit({ errCode: -2, prepayId: 'prepay-W1' });
+    session.dispose();
+    expect(alipay.listenerCount + wechat.listenerCount).toBe(0);
+  });
+});
+
+describe('each result settles only the payment that started it', () => {
+  it('a WeChat result for another page is not settled with this page\'s stale trade number', () => {
+    const a = page();
+    const b = page();
+    a.session.payWx(wxOrder('A-old'));
+    b.session.payWx(wxOrder('B-new'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-B-new' });
+    expect(checks().map((c) => c.form.trade_no)).toEqual(['B-new']);
+    expect(a.hooks.onWechatUnsure).not.toHaveBeenCalled();
+  });
+
+  it('a WeChat result without its order goes to the payment in progress, the last one started', () => {
+    const a = page();
+    const b = page();
+    a.session.payWx(wxOrder('A1'));
+    b.session.payWx(wxOrder('B1'));
+    wechat.emit({ errCode: 0 });
+    expect(checks().map((c) => c.form.trade_no)).toEqual(['B1']);
+  });
+
+  it('an Alipay success is matched by its trade number', async () => {
+    const a = page();
+    const b = page();
+    a.session.payAli(aliOrder('A1'));
+    b.session.payAli(aliOrder('B1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    expect(checks().map((c) => c.form.trade_no)).toEqual(['A1']);
+    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 0 } });
+    expect(a.hooks.onPaid).toHaveBeenCalled();
+    expect(b.hooks.onPaid).not.toHaveBeenCalled();
+  });
+
+  it('one result is settled once, however many pages listen', () => {
+    const a = page();
+    const b = page();
+    a.session.payWx(wxOrder('A1'));
+    b.session.initPay();
+    wechat.emit({ errCode: 0, prepayId: 'prepay-A1' });
+    wechat.emit({ errCode: 0, prepayId: 'prepay-A1' });
+    expect(checks()).toHaveLength(1);
+  });
+
+  it('a stray result for an order nobody here started is ignored', () => {
+    const a = page();
+    a.session.payWx(wxOrder('A1'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-elsewhere' });
+    expect(checks()).toHaveLength(0);
+    expect(a.hooks.onWechatUnsure).not.toHaveBeenCalled();
+  });
+});
+
+describe('a result whose page has closed', () => {
+  it('is still confirmed with CheckOrder, quietly, and the goal list reloads', async () => {
+    const reload = vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    const { hooks, session } = page(504);
+    session.payAli(aliOrder('A1'));
+    session.dispose();
+    alipay.emit(FakeAlipay.paid('A1'));
+    expect(checks()[0]!.form).toEqual({ type: 'ali', trade_no: 'A1', redpacket_id: 504 });
+    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 5 } });
+    expect(hooks.onPaid).not.toHaveBeenCalled();
+    expect(reload).toHaveBeenCalledTimes(1);
+    // Once it is settled nothing listens any more.
+    expect(alipay.listenerCount + wechat.listenerCount).toBe(0);
+  });
+
+  it('a quiet check that fails shows nothing', async () => {
+    const { hooks, session } = page();
+    session.payWx(wxOrder('W1'));
+    session.dispose();
+    wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
+    await checks()[0]!.onError(400, { ret: 400, msg: '订单不存在' });
+    expect(hooks.onCheckFailed).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled payment of a closed page checks nothing', () => {
+    const { session } = page();
+    session.payWx(wxOrder('W1'));
+    session.dispose();
+    wechat.emit({ errCode: -2, prepayId: 'prepay-W1' });
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('the page closing while its check is on the way shows nothing either', async () => {
+    vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    const { hooks, session } = page();
+    session.payWx(wxOrder('W1'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
+    session.dispose();
+    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 5 } });
+    expect(hooks.onPaid).not.toHaveBeenCalled();
+  });
+});
