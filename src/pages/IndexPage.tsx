@@ -34,6 +34,7 @@ export function IndexPage() {
     const unregister = ShellHandles.register({
       getIndex: () => controller.tabIndex,
       getTargetPage: () => controller.getTargetPage(),
+      setIndex: (index) => controller.setIndex(index),
     });
     const navigator = RouteUtil.navigator;
     const onBack = () => controller.onBack();

@@ -1,8 +1,8 @@
 import { GlobalModel } from '@/model/GlobalModel';
+import { listenInvitationLinks as listenLinks } from './invitationLinks';
+import { startPush as startPushRouting } from './pushRouting';
 import { adConversions, type ConvType } from '@/platform/ads';
 import { Permission, permissions } from '@/platform/permissions';
-import { qq } from '@/platform/qq';
-import { wechat } from '@/platform/wechat';
 
 export type NotificationPermission = 'granted' | 'denied' | 'unknown';
 
@@ -22,22 +22,14 @@ export const shellSeams = {
   startPush(): void {
     const model = GlobalModel.instance;
     if (!model) return;
-    void import('./pushRouting')
-      .then((m) => m.startPush(model))
-      .catch((error: unknown) => console.warn('[push] set-up failed', error instanceof Error ? error.message : error));
+    void startPushRouting(model).catch((error: unknown) =>
+      console.warn('[push] set-up failed', error instanceof Error ? error.message : error),
+    );
   },
 
   /** Invitation links: the stream and the link that launched the app; gives the cancel. */
   listenInvitationLinks(): () => void {
-    let cancelled = false;
-    let cancel: (() => void) | undefined;
-    void import('./invitationLinks').then((m) => {
-      if (!cancelled) cancel = m.listenInvitationLinks();
-    });
-    return () => {
-      cancelled = true;
-      cancel?.();
-    };
+    return listenLinks();
   },
 
   /** The status of the notification permission for the start-up prompt. */
@@ -55,17 +47,17 @@ export const shellSeams = {
     return GlobalModel.instance?.getUpgrade() ?? Promise.resolve();
   },
 
-  /** GlobalModel.init3rd: registers the WeChat and QQ SDKs once. Not built yet. */
-  init3rd(): void {},
-
-  /** GlobalModel.isWechatInstalled, until sharing brings it: the SDK layer's own answer. */
-  isWechatInstalled(): Promise<boolean> {
-    return wechat().isInstalled();
+  /** GlobalModel.init3rd: registers the WeChat and QQ SDKs once. */
+  init3rd(): void {
+    GlobalModel.init3rd();
   },
 
-  /** GlobalModel.isQQInstalled, until sharing brings it: the SDK layer's own answer. */
+  isWechatInstalled(): Promise<boolean> {
+    return GlobalModel.isWechatInstalled();
+  },
+
   isQQInstalled(): Promise<boolean> {
-    return qq().isInstalled();
+    return GlobalModel.isQQInstalled();
   },
 
   /** GlobalModel.postAds: the conversion report, through the ad layer as it stands. */
