@@ -13,6 +13,11 @@ export default defineConfig({
   resolve: { alias },
   test: {
     restoreMocks: true,
+    // A lazy import that a page starts just as its test file ends is refused by the runner once
+    // the environment is gone; that is the runner's teardown, not a fault of the app.
+    onUnhandledError(error) {
+      return error.name !== 'EnvironmentTeardownError';
+    },
     projects: [
       {
         extends: true,
