@@ -1,5 +1,5 @@
 import type { AlipayPayResult, AlipaySdk, AlipaySubscription } from './Alipay';
-import { ResultStream } from './ResultStream';
+import { ResultStream } from '../ResultStream';
 
 /** A scriptable double: read `orders`, push results with `emit`. */
 export class FakeAlipay implements AlipaySdk {

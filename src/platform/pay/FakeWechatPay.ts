@@ -1,5 +1,5 @@
 import type { WechatPayRequest, WechatPayResponse, WechatPaySdk, WechatPaySubscription } from './WechatPay';
-import { ResultStream } from './ResultStream';
+import { ResultStream } from '../ResultStream';
 
 /** A scriptable double: read `requests`, push responses with `emit`. */
 export class FakeWechatPay implements WechatPaySdk {

@@ -1,6 +1,6 @@
 import { RouteUtil } from '@/util/RouteUtil';
 import { AlipayStatus, orderBiz, type AlipayPayResult, type AlipaySdk, type AlipaySubscription } from './Alipay';
-import { ResultStream } from './ResultStream';
+import { ResultStream } from '../ResultStream';
 import { SandboxPaySheet, type SandboxChoice } from './SandboxPaySheet';
 
 /** The browser's Alipay: the sandbox sheet decides, and the answer comes on the stream as the SDK's would. */

@@ -1,5 +1,5 @@
 import { RouteUtil } from '@/util/RouteUtil';
-import { ResultStream } from './ResultStream';
+import { ResultStream } from '../ResultStream';
 import { SandboxPaySheet, type SandboxChoice } from './SandboxPaySheet';
 import {
   WechatPayCode,

@@ -1,3 +1,4 @@
+import { ResultStream } from '../ResultStream';
 import type {
   QqImageShare,
   QqLoginResponse,
@@ -15,8 +16,8 @@ export class FakeQq implements QqSdk {
   installed = true;
   readonly calls: string[] = [];
   readonly shares: (QqImageShare | QqWebPageShare)[] = [];
-  private readonly listeners = new Set<(response: QqLoginResponse) => void>();
-  private readonly shareListeners = new Set<(response: QqShareResponse) => void>();
+  private readonly listeners = new ResultStream<QqLoginResponse>();
+  private readonly shareListeners = new ResultStream<QqShareResponse>();
 
   setIsPermissionGranted(granted: boolean): Promise<void> {
     this.calls.push(`permission:${granted}`);
@@ -39,9 +40,7 @@ export class FakeQq implements QqSdk {
   }
 
   onLoginResponse(listener: (response: QqLoginResponse) => void): QqSubscription {
-    const own = (r: QqLoginResponse) => listener(r);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
+    return this.listeners.listen(listener);
   }
 
   get listenerCount(): number {
@@ -49,7 +48,7 @@ export class FakeQq implements QqSdk {
   }
 
   emit(response: QqLoginResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.listeners.emit(response);
   }
 
   canShare(): Promise<boolean> {
@@ -70,9 +69,7 @@ export class FakeQq implements QqSdk {
   }
 
   onShareResponse(listener: (response: QqShareResponse) => void): QqSubscription {
-    const own = (r: QqShareResponse) => listener(r);
-    this.shareListeners.add(own);
-    return { cancel: () => this.shareListeners.delete(own) };
+    return this.shareListeners.listen(listener);
   }
 
   get shareListenerCount(): number {
@@ -80,6 +77,6 @@ export class FakeQq implements QqSdk {
   }
 
   emitShare(response: QqShareResponse): void {
-    for (const listener of [...this.shareListeners]) listener(response);
+    this.shareListeners.emit(response);
   }
 }

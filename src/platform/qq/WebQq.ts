@@ -1,3 +1,4 @@
+import { ResultStream } from '../ResultStream';
 import {
   shareImageFile,
   shareLink,
@@ -26,8 +27,8 @@ const SHARE_ANSWER: Partial<Record<WebShareOutcome, number>> = {
  * go through the browser's own sharing instead.
  */
 export class WebQq implements QqSdk {
-  private readonly listeners = new Set<(response: QqLoginResponse) => void>();
-  private readonly shareListeners = new Set<(response: QqShareResponse) => void>();
+  private readonly listeners = new ResultStream<QqLoginResponse>();
+  private readonly shareListeners = new ResultStream<QqShareResponse>();
 
   setIsPermissionGranted(): Promise<void> {
     return Promise.resolve();
@@ -44,15 +45,13 @@ export class WebQq implements QqSdk {
   login(): Promise<void> {
     const response: QqLoginResponse = { ret: QqRet.error, msg: '此设备不支持QQ' };
     setTimeout(() => {
-      for (const listener of [...this.listeners]) listener(response);
+      this.listeners.emit(response);
     }, 0);
     return Promise.resolve();
   }
 
   onLoginResponse(listener: (response: QqLoginResponse) => void): QqSubscription {
-    const own = (r: QqLoginResponse) => listener(r);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
+    return this.listeners.listen(listener);
   }
 
   canShare(): Promise<boolean> {
@@ -70,16 +69,14 @@ export class WebQq implements QqSdk {
   }
 
   onShareResponse(listener: (response: QqShareResponse) => void): QqSubscription {
-    const own = (r: QqShareResponse) => listener(r);
-    this.shareListeners.add(own);
-    return { cancel: () => this.shareListeners.delete(own) };
+    return this.shareListeners.listen(listener);
   }
 
   private answerShare(outcome: WebShareOutcome): void {
     const ret = SHARE_ANSWER[outcome];
     if (ret === undefined) return;
     setTimeout(() => {
-      for (const listener of [...this.shareListeners]) listener({ ret });
+      this.shareListeners.emit({ ret });
     }, 0);
   }
 }

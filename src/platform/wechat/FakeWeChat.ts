@@ -1,3 +1,4 @@
+import { ResultStream } from '../ResultStream';
 import type {
   WeChatAuthResponse,
   WeChatImageShare,
@@ -15,8 +16,8 @@ export class FakeWeChat implements WeChatSdk {
   installed = true;
   readonly calls: string[] = [];
   readonly shares: (WeChatImageShare | WeChatWebPageShare)[] = [];
-  private readonly listeners = new Set<(response: WeChatAuthResponse) => void>();
-  private readonly shareListeners = new Set<(response: WeChatShareResponse) => void>();
+  private readonly listeners = new ResultStream<WeChatAuthResponse>();
+  private readonly shareListeners = new ResultStream<WeChatShareResponse>();
 
   registerApp(appId: string): Promise<void> {
     this.calls.push(`registerApp:${appId}`);
@@ -34,9 +35,7 @@ export class FakeWeChat implements WeChatSdk {
   }
 
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): WeChatSubscription {
-    const own = (r: WeChatAuthResponse) => listener(r);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
+    return this.listeners.listen(listener);
   }
 
   get listenerCount(): number {
@@ -44,7 +43,7 @@ export class FakeWeChat implements WeChatSdk {
   }
 
   emit(response: WeChatAuthResponse): void {
-    for (const listener of [...this.listeners]) listener(response);
+    this.listeners.emit(response);
   }
 
   handleInitialWXReq(): Promise<void> {
@@ -70,9 +69,7 @@ export class FakeWeChat implements WeChatSdk {
   }
 
   onShareResponse(listener: (response: WeChatShareResponse) => void): WeChatSubscription {
-    const own = (r: WeChatShareResponse) => listener(r);
-    this.shareListeners.add(own);
-    return { cancel: () => this.shareListeners.delete(own) };
+    return this.shareListeners.listen(listener);
   }
 
   get shareListenerCount(): number {
@@ -80,6 +77,6 @@ export class FakeWeChat implements WeChatSdk {
   }
 
   emitShare(response: WeChatShareResponse): void {
-    for (const listener of [...this.shareListeners]) listener(response);
+    this.shareListeners.emit(response);
   }
 }

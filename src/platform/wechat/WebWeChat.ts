@@ -1,3 +1,4 @@
+import { ResultStream } from '../ResultStream';
 import {
   shareImageFile,
   shareLink,
@@ -26,8 +27,8 @@ const SHARE_ANSWER: Partial<Record<WebShareOutcome, number>> = {
  * Shares go through the browser's own sharing instead.
  */
 export class WebWeChat implements WeChatSdk {
-  private readonly listeners = new Set<(response: WeChatAuthResponse) => void>();
-  private readonly shareListeners = new Set<(response: WeChatShareResponse) => void>();
+  private readonly listeners = new ResultStream<WeChatAuthResponse>();
+  private readonly shareListeners = new ResultStream<WeChatShareResponse>();
 
   registerApp(): Promise<void> {
     return Promise.resolve();
@@ -45,15 +46,13 @@ export class WebWeChat implements WeChatSdk {
     };
     // The SDK answers on its stream, never inside the call.
     setTimeout(() => {
-      for (const listener of [...this.listeners]) listener(response);
+      this.listeners.emit(response);
     }, 0);
     return Promise.resolve();
   }
 
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): WeChatSubscription {
-    const own = (r: WeChatAuthResponse) => listener(r);
-    this.listeners.add(own);
-    return { cancel: () => this.listeners.delete(own) };
+    return this.listeners.listen(listener);
   }
 
   handleInitialWXReq(): Promise<void> {
@@ -75,16 +74,14 @@ export class WebWeChat implements WeChatSdk {
   }
 
   onShareResponse(listener: (response: WeChatShareResponse) => void): WeChatSubscription {
-    const own = (r: WeChatShareResponse) => listener(r);
-    this.shareListeners.add(own);
-    return { cancel: () => this.shareListeners.delete(own) };
+    return this.shareListeners.listen(listener);
   }
 
   private answerShare(outcome: WebShareOutcome): void {
     const errCode = SHARE_ANSWER[outcome];
     if (errCode === undefined) return;
     setTimeout(() => {
-      for (const listener of [...this.shareListeners]) listener({ errCode });
+      this.shareListeners.emit({ errCode });
     }, 0);
   }
 }
