@@ -85,7 +85,7 @@ test('goals tab → "+" → notice → title → parameters → stake page', asy
   await page.getByText('平均每周休息1.00天').waitFor();
   await still(s);
   await shot('goal-wizard-4-params');
-  await page.getByRole('radiogroup', { name: '休假天数' }).getByRole('radio', { name: '0天', exact: true }).click();
+  await page.getByRole('group', { name: '休假天数' }).getByRole('button', { name: '0天', exact: true }).click();
   await page.getByText('平均每周休息0天').waitFor();
   await page.getByRole('button', { name: '下一步' }).click();
   await page.getByText(/休假天数为0/).waitFor();

@@ -104,7 +104,7 @@ test('create a goal and pay its stake by balance with the pay password', async (
   const { page, shot } = s;
   await toStakePage(page, '每天读书30分钟');
   // 30元 is the block's default; the 8元 packet fits a public goal of 30 and is chosen by itself.
-  await expect.poll(() => page.getByRole('radio', { name: '30元', exact: true }).getAttribute('aria-checked')).toBe('true');
+  await expect.poll(() => page.getByRole('button', { name: '30元', exact: true }).getAttribute('aria-pressed')).toBe('true');
   await page.getByTestId('red-packet-row').getByText('+8.00').waitFor();
   await shot('stake-page');
 
@@ -160,7 +160,7 @@ test('create a goal without stake: 0元 publishes at once, no pay sheet', async 
   const s = await openGoalsTab();
   const { page, shot } = s;
   await toStakePage(page, '每天喝八杯水');
-  await page.getByRole('radio', { name: '0元', exact: true }).click();
+  await page.getByRole('button', { name: '0元', exact: true }).click();
   await page.getByRole('button', { name: '设立目标' }).click();
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
   await page.locator('.tw-target-row-title', { hasText: '每天喝八杯水' }).waitFor();
@@ -183,7 +183,7 @@ test('a stake above the cap is refused; then Alipay through the sandbox sheet pu
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await page.getByText('为什么限额？').waitFor({ state: 'detached' });
 
-  await page.getByRole('radio', { name: '50元', exact: true }).click();
+  await page.getByRole('button', { name: '50元', exact: true }).click();
   await page.getByRole('button', { name: '设立目标' }).click();
   await page.getByTestId('pay-menu').getByText('支付宝支付').click();
   const sandbox = page.getByTestId('sandbox-pay');

@@ -4,10 +4,11 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
+import { GroupButton } from '@/widget/common/GroupButton';
 import { openStakePage } from './openStakePage';
 import { REST_WARNINGS, TargetParamState, type RestWarning } from './targetParamState';
 import { closeWizard, type WizardRecords } from './targetWizard';
-import { GroupButton } from './widget/GroupButton';
+import { GOAL_CHIP_STYLE } from './goalChipStyle';
 import { hideKeyboardOutside } from './wizardKeyboard';
 import './target.css';
 
@@ -93,6 +94,7 @@ export function TargetParamPage(records: WizardRecords) {
         <section className="tw-wizard-section">
           <div className="tw-wizard-heading">执行天数</div>
           <GroupButton
+            {...GOAL_CHIP_STYLE}
             label="执行天数"
             buttons={keep.items.map((i) => `${i.value}天`)}
             selectedIndex={state.daysChoice}
@@ -113,6 +115,8 @@ export function TargetParamPage(records: WizardRecords) {
           <section className="tw-wizard-section">
             <div className="tw-wizard-heading">休假天数</div>
             <GroupButton
+              {...GOAL_CHIP_STYLE}
+            {...GOAL_CHIP_STYLE}
               key={state.daysChoice === -1 ? 'custom' : state.daysChoice}
               label="休假天数"
               buttons={item.holiday.map((h) => `${h}天`)}
@@ -138,6 +142,7 @@ export function TargetParamPage(records: WizardRecords) {
         <section className="tw-wizard-section">
           <div className="tw-wizard-heading">是否今天开始打卡</div>
           <GroupButton
+            {...GOAL_CHIP_STYLE}
             label="开始打卡"
             buttons={state.nottoday ? ['明天'] : ['今天', '明天']}
             selectedIndex={state.nottoday || state.startToday ? 0 : 1}

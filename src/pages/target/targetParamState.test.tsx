@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/model/json';
 import { TargetModel } from '@/model/TargetModel';
@@ -14,7 +14,6 @@ import {
 } from './targetParamState';
 import { TargetParamPage } from './TargetParamPage';
 import type { WizardRecords } from './targetWizard';
-import { customBoundMessage } from './widget/GroupButton';
 
 const item = (value: number, holiday: number[], over: JsonMap = {}) => ({
   value,
@@ -110,13 +109,6 @@ describe('rounding and bounds', () => {
     ['70 days, 8 rest days', 70, 8, true],
   ])('%s', (_name, keepdate, holiday, enough) => {
     expect(enoughRest(keepdate, holiday)).toBe(enough);
-  });
-
-  it('a typed amount outside the chip\'s bounds is named with a real number', () => {
-    expect(customBoundMessage('16', 15, 0, '天')).toBe('不能大于15.0天');
-    expect(customBoundMessage('2', -1, 3, '天')).toBe('不能小于3.0天');
-    expect(customBoundMessage('0', 15, 3, '天')).toBeNull();
-    expect(customBoundMessage('abc', 15, 3, '天')).toBeNull();
   });
 });
 
@@ -274,15 +266,15 @@ describe('the page', () => {
     fireEvent.focus(field);
     expect(screen.queryByText('休假天数')).toBeNull();
     fireEvent.change(field, { target: { value: '10' } });
-    const rest = screen.getByRole('radiogroup', { name: '休假天数' });
-    expect([...rest.querySelectorAll('[role="radio"]')].map((b) => b.textContent)).toEqual(['1天', '3天', '4天']);
+    const rest = screen.getByRole('group', { name: '休假天数' });
+    expect(within(rest).getAllByRole('button').map((b) => b.textContent)).toEqual(['1天', '3天', '4天']);
     // The second rest chip survives the switch to the custom item.
     expect(screen.getByText('平均每周休息2.10天')).toBeInTheDocument();
   });
 
   it('only "明天" with nottoday', () => {
     render(<TargetParamPage {...records(template({ nottoday: true }))} />);
-    const row = screen.getByRole('radiogroup', { name: '开始打卡' });
+    const row = screen.getByRole('group', { name: '开始打卡' });
     expect(row.textContent).toBe('明天');
   });
 });

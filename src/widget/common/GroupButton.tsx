@@ -8,6 +8,7 @@ import {
   NO_BOUND,
   TextController,
   boundsMessage,
+  digitsOnly,
   formatInput,
   type InputFormatter,
 } from './groupButtonState';
@@ -22,6 +23,10 @@ export interface GroupButtonProps {
   buttons: readonly string[];
   /** Labels to show as selected; kept in step with `onSelected` by the caller, or left out. */
   selectedButtons?: readonly string[];
+  /** Radio mode: the index to show as selected (−1 the custom field), held by the caller; left out, the row keeps its own. */
+  selectedIndex?: number | null;
+  /** Names the row and its custom field for screen readers and tests. */
+  label?: string;
   onSelected: OnSelected;
   isRadio: boolean;
   spacing: number;
@@ -40,7 +45,17 @@ export interface GroupButtonProps {
   max?: number;
   min?: number;
   controller?: TextController;
+  /** The custom value held by the caller instead of a controller; every edit goes to `onValueChange`. */
+  value?: string;
+  onValueChange?: (text: string) => void;
+  /** Whole numbers only: a digit keyboard, and anything else is dropped before the formatters run. */
+  digitsOnly?: boolean;
   inputFormatters?: readonly InputFormatter[];
+}
+
+/** The custom field's text as the caller holds it. */
+function customText(props: GroupButtonProps): string {
+  return props.value ?? props.controller?.text ?? '';
 }
 
 /** The shared soft shadow under every button. */
@@ -58,19 +73,25 @@ export function GroupButtonBody(props: GroupButtonProps & { bloc: GroupButtonBlo
   useListenable(bloc);
   // Every build: the caller's selected labels win over the taps in between.
   bloc.initializeSelection(buttons, props.selectedButtons);
+  bloc.initializeIndex(props.selectedIndex);
 
   const onCustomSelect = () => {
     bloc.selectButton(CUSTOM_INDEX, isRadio);
     onSelected(CUSTOM_INDEX, true, '');
   };
   const onCustomUnfocus = () => {
-    if ((props.controller?.text ?? '') !== '') return;
+    if (customText(props) !== '') return;
     bloc.selectButton(0, isRadio);
     onSelected(0, true, buttons[0] ?? '');
   };
 
   return (
-    <div className="tw-group-button" style={{ columnGap: props.spacing, rowGap: props.runSpacing }}>
+    <div
+      className="tw-group-button"
+      role={props.label === undefined ? undefined : 'group'}
+      aria-label={props.label}
+      style={{ columnGap: props.spacing, rowGap: props.runSpacing }}
+    >
       {buttons.map((label, index) => (
         <GroupCustomButton
           key={`${index}-${label}`}
@@ -143,16 +164,22 @@ export function CustomInputWidget({
   const [own] = useState(() => new TextController());
   const controller = props.controller ?? own;
   useListenable(controller);
+  const controlled = props.value !== undefined;
   // Hidden until the first edit leaves some text.
   const [isEmpty, setIsEmpty] = useState(true);
   const refocus = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(refocus.current), []);
 
-  const text = controller.text;
+  const text = props.value ?? controller.text;
   const textStyle = selected ? props.selectedTextStyle : props.unselectedTextStyle;
   const max = props.max ?? NO_BOUND;
   const min = props.min ?? NO_BOUND;
   const unit = props.unit ?? '';
+  const formatters = props.digitsOnly
+    ? [digitsOnly, ...(props.inputFormatters ?? [])]
+    : (props.inputFormatters ?? []);
+  // A caller-held value shows its unit by what it holds now, since the caller may rewrite it.
+  const unitHidden = controlled ? text === '' : isEmpty;
 
   return (
     <div
@@ -169,12 +196,14 @@ export function CustomInputWidget({
         style={{ width: props.buttonWidth ?? 60, ...textStyle }}
         value={text}
         placeholder="自定义"
-        inputMode="decimal"
+        aria-label={props.label === undefined ? undefined : `${props.label}自定义`}
+        inputMode={props.digitsOnly ? 'numeric' : 'decimal'}
         enterKeyHint="done"
         maxLength={CUSTOM_MAX_LENGTH}
         onChange={(e) => {
-          const next = formatInput(text, e.target.value, props.inputFormatters ?? []);
-          controller.setText(next);
+          const next = formatInput(text, e.target.value, formatters);
+          if (controlled) props.onValueChange?.(next);
+          else controller.setText(next);
           setIsEmpty(next === '');
         }}
         onKeyDown={(e) => {
@@ -182,7 +211,7 @@ export function CustomInputWidget({
         }}
         onFocus={onCustomSelect}
         onBlur={() => {
-          const message = boundsMessage(controller.text, max, min, unit);
+          const message = boundsMessage(props.value ?? controller.text, max, min, unit);
           if (message !== null) {
             Toast.show({ content: message, position: 'top', maskClassName: 'tw-toast' });
             refocus.current = setTimeout(() => input.current?.focus(), 0);
@@ -193,7 +222,7 @@ export function CustomInputWidget({
       />
       <span
         className="tw-group-custom-unit"
-        style={{ ...textStyle, visibility: isEmpty ? 'hidden' : 'visible' }}
+        style={{ ...textStyle, visibility: unitHidden ? 'hidden' : 'visible' }}
       >
         {unit}
       </span>

@@ -30,6 +30,11 @@ export class GroupButtonBloc extends ChangeNotifier {
     });
   }
 
+  /** Radio mode: the caller's index, when it gives one, becomes the selected index (−1 the custom field). */
+  initializeIndex(index?: number | null): void {
+    if (index !== undefined && index !== null) this.selectedIndex = index;
+  }
+
   isSelected(index: number, isRadio: boolean): boolean {
     return isRadio ? this.selectedIndex === index : this.selectedIndexes.get(index) === true;
   }
@@ -57,6 +62,9 @@ export class TextController extends ChangeNotifier {
 
 /** Rewrites an edit: the text before it and the text the edit would leave. */
 export type InputFormatter = (oldText: string, newText: string) => string;
+
+/** Lets digits through and nothing else (whole days, counts). */
+export const digitsOnly: InputFormatter = (_oldText, newText) => newText.replace(/\D/g, '');
 
 /** Runs the formatters in order, then keeps at most `maxLength` characters. */
 export function formatInput(

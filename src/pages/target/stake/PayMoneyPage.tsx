@@ -6,13 +6,14 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import { sitePage } from '@/model/global/serverSettings';
 import { IndexPage } from '@/pages/IndexPage';
 import { closeWizard, type WizardRecords } from '@/pages/target/targetWizard';
-import { GroupButton } from '@/pages/target/widget/GroupButton';
+import { GOAL_CHIP_STYLE } from '@/pages/target/goalChipStyle';
 import { hideKeyboard, hideKeyboardOutside } from '@/pages/target/wizardKeyboard';
 import { WebViewPage } from '@/pages/WebViewPage';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
+import { GroupButton } from '@/widget/common/GroupButton';
 import { showMessageDialog, showServerAlert } from '@/widget/pay/MessageDialog';
 import { showPayMenu } from '@/widget/pay/PayMenu';
 import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
@@ -144,6 +145,7 @@ export function PayMoneyPage(records: WizardRecords) {
             </div>
           ) : (
             <GroupButton
+              {...GOAL_CHIP_STYLE}
               label="挑战金"
               buttons={state.choices.map((c) => `${c}元`)}
               selectedIndex={state.choiceIndex}
