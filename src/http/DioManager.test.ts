@@ -198,6 +198,15 @@ describe('expired login', () => {
     expect([requestUserId, requestToken]).toEqual([0, '']);
   });
 
+  it('several expired replies at once leave one fresh login page, not a new one per reply', async () => {
+    await signIn();
+    void navigator.push('page 1');
+    answer = reply(200, { ret: 401, msg: '登录已过期' });
+    await Promise.all([post(), post(), post()]);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(navigator.routes.filter((r) => r.name === '/login')).toHaveLength(1);
+  });
+
   it('ret 404 while signed in: logout, login page, then onError 404 with the reply', async () => {
     await signIn();
     void navigator.push('page 1');

@@ -82,6 +82,9 @@ function retCode(ret: unknown): number {
 /** Expired login: local logout and a fresh login page with nothing behind it. */
 function returnToLogin(): void {
   void UserUtil.loginout();
+  // Several calls in flight can all find the login expired; one fresh login page is enough.
+  const stack = RouteUtil.navigator.stack;
+  if (stack.length === 1 && stack[0]?.name === NamedRoutes.login) return;
   void RouteUtil.pushNamedAndRemoveAll(NamedRoutes.login);
 }
 
