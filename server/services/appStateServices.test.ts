@@ -1,24 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { setupStandin } from '../testStandin';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
-});
-afterAll(() => standin.close());
+const { call } = setupStandin();
 
 // Replies are read loosely here: each test knows the shape it asked for.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { ret: number; msg: string; data: any };
-
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
-
-async function call(ns: string, service: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, { method: 'POST', body: form, headers: { 'x-standin-ns': ns } });
-  return (await res.json()) as Reply;
-}
 
 describe('app-state services of the stand-in', () => {
   it('sends the app list with the boards and a config of the right kinds to anyone', async () => {

@@ -1,21 +1,13 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { setupStandin } from '../testStandin';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true, siteDir: fileURLToPath(new URL('../site', import.meta.url)) });
-});
-afterAll(() => standin.close());
+const standin = setupStandin({ siteDir: fileURLToPath(new URL('../site', import.meta.url)) });
+const url = standin.url;
 
 const ME = { userid: '10001', token: 'standin-token-10001' };
 
-async function call(service: string, fields: Record<string, string> = {}) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, { method: 'POST', body: form, headers: { 'x-standin-ns': 'wizard' } });
-  return (await res.json()) as { ret: number; msg: string; data: unknown };
-}
+const call = (service: string, fields: Record<string, string> = {}) => standin.call('wizard', service, fields);
 
 describe('goal-creation services of the stand-in', () => {
   it('answers the preset titles to a signed-in user', async () => {
@@ -41,7 +33,7 @@ describe('goal-creation services of the stand-in', () => {
   });
 
   it('serves the challenge notice at its folder address', async () => {
-    const res = await fetch(`${standin.url}/site/challenge/`);
+    const res = await fetch(`${url()}/site/challenge/`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('挑战须知');
   });

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TargetModel } from '@/model/TargetModel';
-import { startStandin, type Standin } from '../standin';
+import { setupStandin } from '../testStandin';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
-});
-afterAll(() => standin.close());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { ret: number; msg: string; data: any };
+const standin = setupStandin();
 
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
 const PAY_PASSWORD = '246810';
 
-async function call(ns: string, service: string, fields: Record<string, string> = {}): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ ...SIGNED_IN, ...fields })) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, { method: 'POST', body: form, headers: { 'x-standin-ns': ns } });
-  return (await res.json()) as Reply;
-}
+const call = (ns: string, service: string, fields: Record<string, string> = {}) =>
+  standin.call(ns, service, { ...SIGNED_IN, ...fields });
 
 const GOAL = {
   groupid: '0',

@@ -1,32 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import targets from '../../fixtures/standin/targets.json';
-import { startStandin, type Standin } from '../standin';
+import { setupStandin } from '../testStandin';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
-});
-afterAll(() => standin.close());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { ret: number; msg: string; data: any };
+const { call } = setupStandin();
 
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
-
-async function call(
-  ns: string,
-  service: string,
-  fields: Record<string, string> = {},
-): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-standin-ns': ns },
-  });
-  return (await res.json()) as Reply;
-}
 
 describe('ranking, token and supervisor-link services of the stand-in', () => {
   it('answers each period with its entries, highest first, at most pagesize', async () => {

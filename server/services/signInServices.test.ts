@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { setupStandin } from '../testStandin';
 import { StandinState } from '../state';
 import { standinAccounts, standinUsers } from './user';
 
@@ -9,28 +9,7 @@ const account = standinAccounts(seed).passwords[0]!;
 const accountUser = standinUsers(seed).find((u) => u.user_id === account.user_id)!;
 const withMobile = standinUsers(seed).find((u) => u.mobile)!;
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
-});
-afterAll(() => standin.close());
-
-type Reply = { ret: number; msg: string; data: Record<string, unknown> | null };
-
-async function call(
-  ns: string,
-  service: string,
-  fields: Record<string, string> = {},
-): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-standin-ns': ns },
-  });
-  return (await res.json()) as Reply;
-}
+const { call } = setupStandin();
 
 describe('sign-in services of the stand-in', () => {
   it.each([

@@ -1,33 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../standin';
+import { describe, expect, it } from 'vitest';
+import { setupStandin } from '../testStandin';
 import { isNewerVersion } from './tools';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ testControls: true });
-});
-afterAll(() => standin.close());
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = { ret: number; msg: string; data: any };
-
-async function call(
-  ns: string,
-  service: string,
-  fields: Record<string, string> = {},
-): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${standin.url}/api/?s=${service}`, {
-    method: 'POST',
-    body: form,
-    headers: { 'x-standin-ns': ns },
-  });
-  return (await res.json()) as Reply;
-}
+const { call, url } = setupStandin();
 
 async function upload(ns: string, path: string, query: Record<string, string>, body: unknown) {
-  const res = await fetch(`${standin.url}${path}?${new URLSearchParams(query).toString()}`, {
+  const res = await fetch(`${url()}${path}?${new URLSearchParams(query).toString()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', charset: 'utf-8', 'x-standin-ns': ns },
     body: JSON.stringify(body),
@@ -104,7 +82,7 @@ describe('tools services of the stand-in', () => {
         BODY,
       );
       expect(bad.code).not.toBe(0);
-      const log = (await (await fetch(`${standin.url}/__test/log?ns=${ns}`)).json()) as {
+      const log = (await (await fetch(`${url()}/__test/log?ns=${ns}`)).json()) as {
         service: string;
         fields: Record<string, string>;
       }[];
