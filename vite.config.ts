@@ -8,16 +8,21 @@ const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
 // Browser-test harness pages (e2e/pages/*.html) are built only into the test build.
 function inputs(mode: string): Record<string, string> {
-  const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+  const input: Record<string, string> = {
+    main: fileURLToPath(new URL('./index.html', import.meta.url)),
+  };
   if (mode !== 'test') return input;
   const dir = new URL('./e2e/pages/', import.meta.url);
   for (const name of readdirSync(dir)) {
-    if (name.endsWith('.html')) input[`e2e-${name.slice(0, -5)}`] = fileURLToPath(new URL(name, dir));
+    if (name.endsWith('.html'))
+      input[`e2e-${name.slice(0, -5)}`] = fileURLToPath(new URL(name, dir));
   }
   return input;
 }
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

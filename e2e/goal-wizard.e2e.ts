@@ -5,7 +5,9 @@ import { setupBrowser, type AppSession } from './harness/browser';
 const { open } = setupBrowser();
 
 const seed = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
+  JSON.parse(
+    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
 
 const users = seed('users') as unknown as Array<Record<string, unknown>>;
 const me = users.find((u) => u.user_id === 10001)!;
@@ -14,7 +16,10 @@ const me = users.find((u) => u.user_id === 10001)!;
 function openSignedIn(guideType: number): Promise<AppSession> {
   return open('/', async (s) => {
     const applist = seed('applist') as { config: Record<string, unknown> };
-    await s.standin.setState('applist', { ...applist, config: { ...applist.config, guide_type: guideType } });
+    await s.standin.setState('applist', {
+      ...applist,
+      config: { ...applist.config, guide_type: guideType },
+    });
     await s.context.addInitScript((user) => {
       const put = (key: string, value: unknown) =>
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
@@ -77,7 +82,9 @@ test('goals tab → "+" → notice → title → parameters → stake page', asy
   await still(s);
   await page.getByRole('tab', { name: '运动' }).click();
   await page.getByRole('button', { name: '每天跳绳1000下' }).click();
-  await expect.poll(() => page.getByPlaceholder('请输入目标名称').inputValue()).toBe('每天跳绳1000下');
+  await expect
+    .poll(() => page.getByPlaceholder('请输入目标名称').inputValue())
+    .toBe('每天跳绳1000下');
   await page.getByRole('button', { name: '下一步' }).click();
 
   // The parameters step: 21 days with 3 rest days as the template opens it.
@@ -85,7 +92,10 @@ test('goals tab → "+" → notice → title → parameters → stake page', asy
   await page.getByText('平均每周休息1.00天').waitFor();
   await still(s);
   await shot('goal-wizard-4-params');
-  await page.getByRole('group', { name: '休假天数' }).getByRole('button', { name: '0天', exact: true }).click();
+  await page
+    .getByRole('group', { name: '休假天数' })
+    .getByRole('button', { name: '0天', exact: true })
+    .click();
   await page.getByText('平均每周休息0天').waitFor();
   await page.getByRole('button', { name: '下一步' }).click();
   await page.getByText(/休假天数为0/).waitFor();
@@ -100,7 +110,6 @@ test('goals tab → "+" → notice → title → parameters → stake page', asy
   const services = await standin.services();
   expect(services).toContain('App.Tidewell_Signin.Get_target_title_list');
   expect(services).toContain('App.Tidewell_User.GetRedPacket');
-
 });
 
 test('without the notice the wizard opens at once; "取消" on either step goes home', async () => {

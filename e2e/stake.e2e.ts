@@ -29,7 +29,12 @@ async function openGoalsTab(): Promise<AppSession> {
     // Granted, so the shell's start-up prompt for notifications stays away.
     await session.context.grantPermissions(['notifications']);
     await session.context.addInitScript(
-      seedPreferences({ first_time: false, sp_is_allogin: true, sp_user_info: JSON.stringify(user), sp_tip_status: 2 }),
+      seedPreferences({
+        first_time: false,
+        sp_is_allogin: true,
+        sp_user_info: JSON.stringify(user),
+        sp_tip_status: 2,
+      }),
     );
   });
   await s.page.locator('[data-route="/home"]').waitFor();
@@ -84,7 +89,11 @@ async function opaque(page: Page, testId: string): Promise<void> {
       box.evaluate((el) => {
         for (let e: Element | null = el; e; e = e.parentElement) {
           const style = getComputedStyle(e);
-          if (style.opacity !== '1' || (style.transform !== 'none' && !style.transform.startsWith('matrix(1, 0, 0, 1,'))) return false;
+          if (
+            style.opacity !== '1' ||
+            (style.transform !== 'none' && !style.transform.startsWith('matrix(1, 0, 0, 1,'))
+          )
+            return false;
         }
         return true;
       }),
@@ -93,7 +102,8 @@ async function opaque(page: Page, testId: string): Promise<void> {
 }
 
 async function typeDigits(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await page.locator('.adm-number-keyboard-key-number', { hasText: d }).click();
+  for (const d of digits)
+    await page.locator('.adm-number-keyboard-key-number', { hasText: d }).click();
 }
 
 const fieldsOf = async (s: AppSession, service: string) =>
@@ -104,7 +114,11 @@ test('create a goal and pay its stake by balance with the pay password', async (
   const { page, shot } = s;
   await toStakePage(page, '每天读书30分钟');
   // 30元 is the block's default; the 8元 packet fits a public goal of 30 and is chosen by itself.
-  await expect.poll(() => page.getByRole('button', { name: '30元', exact: true }).getAttribute('aria-pressed')).toBe('true');
+  await expect
+    .poll(() =>
+      page.getByRole('button', { name: '30元', exact: true }).getAttribute('aria-pressed'),
+    )
+    .toBe('true');
   await page.getByTestId('red-packet-row').getByText('+8.00').waitFor();
   await shot('stake-page');
 
@@ -143,10 +157,20 @@ test('create a goal and pay its stake by balance with the pay password', async (
   await shot('stake-paid-goals-tab');
 
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
-  expect(publish).toMatchObject({ money: '30.0', payengine: '2', privacy: '0', groupid: '0', parentid: '0' });
+  expect(publish).toMatchObject({
+    money: '30.0',
+    payengine: '2',
+    privacy: '0',
+    groupid: '0',
+    parentid: '0',
+  });
   const paid = await fieldsOf(s, 'App.Tidewell_Pay.payOrderByBalance');
   expect(paid).toHaveLength(2);
-  expect(paid[1]).toMatchObject({ redpacket_id: '504', product_type: '0', trade_no: publish.trade_no ?? paid[1]!.trade_no });
+  expect(paid[1]).toMatchObject({
+    redpacket_id: '504',
+    product_type: '0',
+    trade_no: publish.trade_no ?? paid[1]!.trade_no,
+  });
   // The stand-in never logs the pay password itself.
   expect(paid.every((f) => f.paypsw === '***')).toBe(true);
   // The goal is on the server too.
@@ -167,7 +191,13 @@ test('create a goal without stake: 0元 publishes at once, no pay sheet', async 
   await shot('stake-nomoney-goals-tab');
   expect(await s.standin.services()).not.toContain('App.Tidewell_Signin.Get_balance');
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
-  expect(publish).toMatchObject({ money: '0', payengine: '2', groupid: '0', content: '', activity: '' });
+  expect(publish).toMatchObject({
+    money: '0',
+    payengine: '2',
+    groupid: '0',
+    content: '',
+    activity: '',
+  });
 });
 
 test('a stake above the cap is refused; then Alipay through the sandbox sheet publishes', async () => {

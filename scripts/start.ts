@@ -10,9 +10,16 @@ process.env.STANDIN_URL = standin.url;
 const { preview } = await import('vite');
 const server = await preview({
   configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: false, open: false },
+  preview: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 4173),
+    strictPort: false,
+    open: false,
+  },
   logLevel: 'warn',
 });
 const url = server.resolvedUrls?.local[0] ?? '';
 console.log(`青柚记 is running at ${url}  (API stand-in ${standin.url})`);
-console.log('Open it in a phone-sized window (for instance the browser devtools device mode, 390×844).');
+console.log(
+  'Open it in a phone-sized window (for instance the browser devtools device mode, 390×844).',
+);

@@ -3,7 +3,9 @@ import { startStandin } from './standin';
 
 const args = process.argv.slice(2);
 const portArg = args.find((a) => a.startsWith('--port='));
-const port = portArg ? Number(portArg.slice('--port='.length)) : Number(process.env.STANDIN_PORT ?? 8787);
+const port = portArg
+  ? Number(portArg.slice('--port='.length))
+  : Number(process.env.STANDIN_PORT ?? 8787);
 
 const standin = await startStandin({
   port,

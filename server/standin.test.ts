@@ -7,22 +7,39 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-async function call(service: string, fields: Record<string, string> = {}, ns = 'unit'): Promise<Response> {
+async function call(
+  service: string,
+  fields: Record<string, string> = {},
+  ns = 'unit',
+): Promise<Response> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return fetch(`${standin.url}/api/?s=${service}`, { method: 'POST', body: form, headers: { 'x-standin-ns': ns } });
+  return fetch(`${standin.url}/api/?s=${service}`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-standin-ns': ns },
+  });
 }
 
 async function control(action: string, body: unknown, ns = 'unit'): Promise<void> {
-  await fetch(`${standin.url}/__test/${action}?ns=${ns}`, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(`${standin.url}/__test/${action}?ns=${ns}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
 }
 
 describe('API stand-in', () => {
   it('answers in the envelope and names an unknown service', async () => {
-    const echo = (await (await call('Standin.Echo', { a: '1' })).json()) as { ret: number; data: { fields: Record<string, string> } };
+    const echo = (await (await call('Standin.Echo', { a: '1' })).json()) as {
+      ret: number;
+      data: { fields: Record<string, string> };
+    };
     expect(echo.ret).toBe(200);
     expect(echo.data.fields).toEqual({ a: '1' });
-    const unknown = (await (await call('App.Tidewell_Nope.x')).json()) as { ret: number; msg: string };
+    const unknown = (await (await call('App.Tidewell_Nope.x')).json()) as {
+      ret: number;
+      msg: string;
+    };
     expect(unknown).toMatchObject({ ret: 400, msg: '未知的服务：App.Tidewell_Nope.x' });
   });
 
@@ -48,7 +65,10 @@ describe('API stand-in', () => {
   it('keeps a log per namespace without the secrets of a form', async () => {
     await call('Standin.Echo', { mobile: '13800000000', password: 'secret' }, 'logged');
     await call('Standin.Echo', {}, 'other');
-    const log = (await (await fetch(`${standin.url}/__test/log?ns=logged`)).json()) as Array<{ service: string; fields: Record<string, string> }>;
+    const log = (await (await fetch(`${standin.url}/__test/log?ns=logged`)).json()) as Array<{
+      service: string;
+      fields: Record<string, string>;
+    }>;
     expect(log).toHaveLength(1);
     expect(log[0]!.fields).toEqual({ mobile: '13800000000', password: '***' });
   });

@@ -44,7 +44,16 @@ export interface Standin {
 }
 
 // Fields whose values the request log never keeps.
-const SECRET_FIELDS = new Set(['password', 'pwd', 'paypsw', 'pay_password', 'code', 'token', 'newpassword', 'oldpassword']);
+const SECRET_FIELDS = new Set([
+  'password',
+  'pwd',
+  'paypsw',
+  'pay_password',
+  'code',
+  'token',
+  'newpassword',
+  'oldpassword',
+]);
 
 interface Namespace {
   state: StandinState;
@@ -83,14 +92,24 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-async function parseForm(req: IncomingMessage, body: Buffer): Promise<{ fields: Map<string, string>; files: Map<string, File> }> {
+async function parseForm(
+  req: IncomingMessage,
+  body: Buffer,
+): Promise<{ fields: Map<string, string>; files: Map<string, File> }> {
   const fields = new Map<string, string>();
   const files = new Map<string, File>();
   const type = req.headers['content-type'] ?? '';
-  if (!type.startsWith('multipart/form-data') && !type.startsWith('application/x-www-form-urlencoded')) {
+  if (
+    !type.startsWith('multipart/form-data') &&
+    !type.startsWith('application/x-www-form-urlencoded')
+  ) {
     return { fields, files };
   }
-  const request = new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) });
+  const request = new Request('http://standin/', {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: new Uint8Array(body),
+  });
   const form = await request.formData();
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') fields.set(key, value);
@@ -101,7 +120,8 @@ async function parseForm(req: IncomingMessage, body: Buffer): Promise<{ fields: 
 
 function redact(fields: Map<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of fields) out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? (v === '' ? '' : '***') : v;
+  for (const [k, v] of fields)
+    out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? (v === '' ? '' : '***') : v;
   return out;
 }
 
@@ -151,7 +171,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
 
     const handler = services[service];
     if (!handler) {
-      sendJson(res, 200, { ret: 400, msg: service ? `未知的服务：${service}` : '缺少服务名 s', data: null });
+      sendJson(res, 200, {
+        ret: 400,
+        msg: service ? `未知的服务：${service}` : '缺少服务名 s',
+        data: null,
+      });
       return;
     }
     const ctx: RequestContext = {
@@ -166,7 +190,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     try {
       reply = await handler(ctx);
     } catch (error) {
-      reply = { ret: 500, msg: `服务出错：${error instanceof Error ? error.message : String(error)}`, data: null };
+      reply = {
+        ret: 500,
+        msg: `服务出错：${error instanceof Error ? error.message : String(error)}`,
+        data: null,
+      };
     }
     sendJson(res, 200, reply);
   };
@@ -244,10 +272,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', 'http://standin');
     const run = async () => {
       if (url.pathname === '/api' || url.pathname === '/api/') return handleApi(req, res, url);
-      if (req.method === 'POST' && /^(\/api)?\/vendor\//.test(url.pathname) && url.pathname.endsWith(`/${VENDOR_UPLOAD_PATH}`)) {
+      if (
+        req.method === 'POST' &&
+        /^(\/api)?\/vendor\//.test(url.pathname) &&
+        url.pathname.endsWith(`/${VENDOR_UPLOAD_PATH}`)
+      ) {
         return handleVendor(req, res, url);
       }
-      if (options.testControls && url.pathname.startsWith('/__test/')) return handleTest(req, res, url);
+      if (options.testControls && url.pathname.startsWith('/__test/'))
+        return handleTest(req, res, url);
       if (url.pathname.startsWith('/site/')) return handleSite(res, url);
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     };

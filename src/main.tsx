@@ -26,9 +26,13 @@ function setSystemBars(): void {
 }
 
 function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
   // Browsers refuse the lock outside full screen; devices are portrait by their manifest.
-  return orientation?.lock ? orientation.lock('portrait-primary').catch(() => undefined) : Promise.resolve();
+  return orientation?.lock
+    ? orientation.lock('portrait-primary').catch(() => undefined)
+    : Promise.resolve();
 }
 
 async function main(): Promise<void> {

@@ -67,13 +67,23 @@ export interface AppSession {
 }
 
 /** One browser per test file; call at the top of the file. */
-export function setupBrowser(): { browser: () => Browser; open: (path?: string, init?: (s: AppSession) => Promise<void>) => Promise<AppSession> } {
+export function setupBrowser(): {
+  browser: () => Browser;
+  open: (path?: string, init?: (s: AppSession) => Promise<void>) => Promise<AppSession>;
+} {
   let browser: Browser | undefined;
   const sessions: AppSession[] = [];
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+      ],
     });
   });
   afterAll(async () => {

@@ -34,7 +34,9 @@ function DialogsPage() {
             signIn(model);
             model.showWeiguanSuccess();
           }}
-        >围观成功弹窗</Button>
+        >
+          围观成功弹窗
+        </Button>
         <Button onClick={() => model.showFailed(goal('戒糖30天'))}>目标失败弹窗</Button>
         <Button
           onClick={() => {

@@ -15,7 +15,13 @@ export interface HarnessOptions {
   withGlobal?: boolean;
 }
 
-function Harness({ first, namedRoutes }: { first: () => ReactNode; namedRoutes?: Record<string, () => ReactNode> }) {
+function Harness({
+  first,
+  namedRoutes,
+}: {
+  first: () => ReactNode;
+  namedRoutes?: Record<string, () => ReactNode>;
+}) {
   const nav = RouteUtil.navigator;
   useEffect(() => {
     if (namedRoutes) nav.registerNamedRoutes(namedRoutes);

@@ -24,7 +24,9 @@ function useMotto(): [string, () => void] {
       (reply) => {
         calls.push('success');
         const data = reply.data;
-        setResult(isJsonMap(data) && typeof data.content === 'string' ? data.content : '（无内容）');
+        setResult(
+          isJsonMap(data) && typeof data.content === 'string' ? data.content : '（无内容）',
+        );
       },
       (code, map) => {
         calls.push(`error ${code}`);
@@ -66,7 +68,9 @@ function DepthPage({ depth }: { depth: number }) {
         <Button color="primary" onClick={ask}>
           请求格言
         </Button>
-        <Button onClick={() => void RouteUtil.push(<DepthPage depth={depth + 1} />)}>打开第{depth + 1}页</Button>
+        <Button onClick={() => void RouteUtil.push(<DepthPage depth={depth + 1} />)}>
+          打开第{depth + 1}页
+        </Button>
       </div>
     </div>
   );
@@ -91,5 +95,7 @@ function LoginPlaceholder() {
 
 setAppVersion('1.0.0');
 void SpUtil.getInstance().then(() => {
-  mountHarness(() => <DepthPage depth={1} />, { namedRoutes: { [NamedRoutes.login]: () => <LoginPlaceholder /> } });
+  mountHarness(() => <DepthPage depth={1} />, {
+    namedRoutes: { [NamedRoutes.login]: () => <LoginPlaceholder /> },
+  });
 });

@@ -10,21 +10,32 @@ describe('app-state services of the stand-in', () => {
   it('sends the app list with the boards and a config of the right kinds to anyone', async () => {
     const reply = await call('apps', 'App.Tidewell_Signin.Get_applist');
     expect(reply.ret).toBe(200);
-    expect((reply.data.apps as { app_id: string }[]).map((a) => a.app_id)).toEqual(['custom', 'tomato', 'drink']);
+    expect((reply.data.apps as { app_id: string }[]).map((a) => a.app_id)).toEqual([
+      'custom',
+      'tomato',
+      'drink',
+    ]);
     expect(Array.isArray(reply.data.moment_tag)).toBe(true);
     expect(typeof reply.data.config.new_version).toBe('boolean');
   });
 
-  it.each(['App.Tidewell_Target.Get_user_target', 'App.Tidewell_Signin.Get_msgcount', 'App.Tidewell_User.getExtinfo'])(
-    '%s needs a session',
-    async (service) => {
-      expect((await call('anon', service, { userid: '10001', token: 'stale' })).ret).toBe(401);
-    },
-  );
+  it.each([
+    'App.Tidewell_Target.Get_user_target',
+    'App.Tidewell_Signin.Get_msgcount',
+    'App.Tidewell_User.getExtinfo',
+  ])('%s needs a session', async (service) => {
+    expect((await call('anon', service, { userid: '10001', token: 'stale' })).ret).toBe(401);
+  });
 
-  it('groups a user\'s goals into stage lists, current stage first', async () => {
-    const reply = await call('goals', 'App.Tidewell_Target.Get_user_target', { ...SIGNED_IN, otheruserid: '10001', status: '0' });
-    const lists = Object.values(reply.data as Record<string, { target_id: number }[]>).map((l) => l.map((t) => t.target_id));
+  it("groups a user's goals into stage lists, current stage first", async () => {
+    const reply = await call('goals', 'App.Tidewell_Target.Get_user_target', {
+      ...SIGNED_IN,
+      otheruserid: '10001',
+      status: '0',
+    });
+    const lists = Object.values(reply.data as Record<string, { target_id: number }[]>).map((l) =>
+      l.map((t) => t.target_id),
+    );
     expect(lists).toContainEqual([2006, 2003]);
     expect(lists).toContainEqual([2001]);
     expect(lists.flat()).not.toContain(2101);
@@ -34,7 +45,10 @@ describe('app-state services of the stand-in', () => {
     const fields = { ...SIGNED_IN, type: 'holiday', targetid: '2001' };
     const condition = await call('ex', 'App.Tidewell_User.get_exchange_condition', fields);
     expect(condition.data).toEqual({ score: 100, can_exchange: true, msg: '' });
-    expect((await call('ex', 'App.Tidewell_User.exchange', fields)).data).toEqual({ success: true, score: -100 });
+    expect((await call('ex', 'App.Tidewell_User.exchange', fields)).data).toEqual({
+      success: true,
+      score: -100,
+    });
     const me = await call('ex', 'App.Tidewell_User.Profile', SIGNED_IN);
     expect(me.data.score).toBe(420);
     const other = await call('ex', 'App.Tidewell_User.exchange', { ...fields, targetid: '2101' });
@@ -42,10 +56,29 @@ describe('app-state services of the stand-in', () => {
   });
 
   it('answers counters, wallet, dress-ups and the last-login update', async () => {
-    expect((await call('misc', 'App.Tidewell_Signin.Get_msgcount', SIGNED_IN)).data).toMatchObject({ chatcount: 3, supervisor_count: 1 });
-    expect((await call('misc', 'App.Tidewell_User.getExtinfo', SIGNED_IN)).data).toEqual({ balance: '128.50', redpacket_num: 2 });
-    expect((await call('misc', 'App.Tidewell_DressUp.getAllDressUp')).data.length).toBeGreaterThan(0);
-    expect((await call('misc', 'App.Tidewell_User.Update', { ...SIGNED_IN, filed: 'lastlogin_time', value: '' })).ret).toBe(200);
-    expect((await call('misc', 'App.Tidewell_User.Update', { ...SIGNED_IN, filed: 'token', value: 'x' })).ret).toBe(400);
+    expect((await call('misc', 'App.Tidewell_Signin.Get_msgcount', SIGNED_IN)).data).toMatchObject({
+      chatcount: 3,
+      supervisor_count: 1,
+    });
+    expect((await call('misc', 'App.Tidewell_User.getExtinfo', SIGNED_IN)).data).toEqual({
+      balance: '128.50',
+      redpacket_num: 2,
+    });
+    expect((await call('misc', 'App.Tidewell_DressUp.getAllDressUp')).data.length).toBeGreaterThan(
+      0,
+    );
+    expect(
+      (
+        await call('misc', 'App.Tidewell_User.Update', {
+          ...SIGNED_IN,
+          filed: 'lastlogin_time',
+          value: '',
+        })
+      ).ret,
+    ).toBe(200);
+    expect(
+      (await call('misc', 'App.Tidewell_User.Update', { ...SIGNED_IN, filed: 'token', value: 'x' }))
+        .ret,
+    ).toBe(400);
   });
 });

@@ -7,13 +7,16 @@ const url = standin.url;
 
 const ME = { userid: '10001', token: 'standin-token-10001' };
 
-const call = (service: string, fields: Record<string, string> = {}) => standin.call('wizard', service, fields);
+const call = (service: string, fields: Record<string, string> = {}) =>
+  standin.call('wizard', service, fields);
 
 describe('goal-creation services of the stand-in', () => {
   it('answers the preset titles to a signed-in user', async () => {
     const reply = await call('App.Tidewell_Signin.Get_target_title_list', ME);
     expect(reply.ret).toBe(200);
-    expect(reply.data).toEqual(expect.arrayContaining([expect.objectContaining({ id: 1, tag: '运动' })]));
+    expect(reply.data).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 1, tag: '运动' })]),
+    );
     expect((await call('App.Tidewell_Signin.Get_target_title_list')).ret).toBe(401);
   });
 
@@ -24,12 +27,19 @@ describe('goal-creation services of the stand-in', () => {
     expect(missing).toMatchObject({ ret: 400, msg: '打卡群不存在' });
   });
 
-  it('answers the caller\'s own red packets', async () => {
+  it("answers the caller's own red packets", async () => {
     const reply = await call('App.Tidewell_User.GetRedPacket', ME);
     const packets = reply.data as { id: number; user_id: number }[];
     expect(packets.map((p) => p.id)).toEqual(expect.arrayContaining([501, 502, 503]));
     expect(packets.every((p) => p.user_id === 10001)).toBe(true);
-    expect((await call('App.Tidewell_User.GetRedPacket', { userid: '10002', token: 'standin-token-10002' })).data).toEqual([]);
+    expect(
+      (
+        await call('App.Tidewell_User.GetRedPacket', {
+          userid: '10002',
+          token: 'standin-token-10002',
+        })
+      ).data,
+    ).toEqual([]);
   });
 
   it('serves the challenge notice at its folder address', async () => {

@@ -4,7 +4,14 @@ import type { RequestContext } from '../types';
 import { mottoServices } from './motto';
 
 function ctx(state: StandinState): RequestContext {
-  return { service: 'App.Tidewell_Motto.Getmotto', fields: new Map(), files: new Map(), state, userId: 0, token: '' };
+  return {
+    service: 'App.Tidewell_Motto.Getmotto',
+    fields: new Map(),
+    files: new Map(),
+    state,
+    userId: 0,
+    token: '',
+  };
 }
 
 describe('App.Tidewell_Motto.Getmotto', () => {
@@ -13,7 +20,10 @@ describe('App.Tidewell_Motto.Getmotto', () => {
     const state = new StandinState();
     const first = await handler(ctx(state));
     const second = await handler(ctx(state));
-    expect(first).toMatchObject({ ret: 200, data: { content: '每天进步一点点，坚持带来大改变。' } });
+    expect(first).toMatchObject({
+      ret: 200,
+      data: { content: '每天进步一点点，坚持带来大改变。' },
+    });
     expect(second.data).not.toEqual(first.data);
     expect((await handler(ctx(new StandinState()))).data).toEqual(first.data);
   });

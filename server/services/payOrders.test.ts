@@ -27,61 +27,119 @@ const GOAL = {
 };
 
 const goalIds = async (ns: string) =>
-  Object.values((await call(ns, 'App.Tidewell_Target.Get_user_target', { otheruserid: '10001', status: '0' })).data as Record<
-    string,
-    { target_id: number }[]
-  >)
+  Object.values(
+    (await call(ns, 'App.Tidewell_Target.Get_user_target', { otheruserid: '10001', status: '0' }))
+      .data as Record<string, { target_id: number }[]>,
+  )
     .flat()
     .map((t) => t.target_id);
 
-describe('paying a goal\'s stake at the stand-in', () => {
+describe("paying a goal's stake at the stand-in", () => {
   it('by balance: a wrong pay password is 410, the right one pays the amount less the red packet and the goal appears', async () => {
     const ns = 'balance';
     expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBe(128.5);
-    const order = await call(ns, 'App.Tidewell_Target.Publish', { ...GOAL, money: '30.0', payengine: '2' });
+    const order = await call(ns, 'App.Tidewell_Target.Publish', {
+      ...GOAL,
+      money: '30.0',
+      payengine: '2',
+    });
     expect(order.ret).toBe(200);
-    const { trade_no, targetid, money } = order.data as { trade_no: string; targetid: number; money: number };
+    const { trade_no, targetid, money } = order.data as {
+      trade_no: string;
+      targetid: number;
+      money: number;
+    };
     expect(money).toBe(30);
     expect(await goalIds(ns)).not.toContain(targetid);
     const pay = { trade_no, product_type: '0', product: String(targetid), redpacket_id: '504' };
-    expect((await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: '111111' })).ret).toBe(410);
-    const paid = await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: PAY_PASSWORD });
+    expect(
+      (await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: '111111' })).ret,
+    ).toBe(410);
+    const paid = await call(ns, 'App.Tidewell_Pay.payOrderByBalance', {
+      ...pay,
+      paypsw: PAY_PASSWORD,
+    });
     expect(paid.ret).toBe(200);
     expect(paid.data.score).toBe(5);
     // The app reads the goal it gets back.
-    expect(TargetModel.fromJson(paid.data.target as Record<string, unknown>).target_id).toBe(targetid);
+    expect(TargetModel.fromJson(paid.data.target as Record<string, unknown>).target_id).toBe(
+      targetid,
+    );
     expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBe(106.5);
     expect(await goalIds(ns)).toContain(targetid);
-    expect((await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: PAY_PASSWORD })).ret).toBe(400);
+    expect(
+      (await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: PAY_PASSWORD })).ret,
+    ).toBe(400);
   });
 
   it('by Alipay: the order string names its trade number, which CheckOrder settles once', async () => {
     const ns = 'ali';
-    const order = await call(ns, 'App.Tidewell_Target.Publish', { ...GOAL, money: '30.0', payengine: '0' });
-    const biz = JSON.parse(new URLSearchParams(order.data.ordernfo as string).get('biz_content')!) as { out_trade_no: string; total_amount: string };
+    const order = await call(ns, 'App.Tidewell_Target.Publish', {
+      ...GOAL,
+      money: '30.0',
+      payengine: '0',
+    });
+    const biz = JSON.parse(
+      new URLSearchParams(order.data.ordernfo as string).get('biz_content')!,
+    ) as { out_trade_no: string; total_amount: string };
     expect(biz.total_amount).toBe('30.00');
-    const check = await call(ns, 'App.Tidewell_Pay.CheckOrder', { type: 'ali', trade_no: biz.out_trade_no, redpacket_id: '0' });
+    const check = await call(ns, 'App.Tidewell_Pay.CheckOrder', {
+      type: 'ali',
+      trade_no: biz.out_trade_no,
+      redpacket_id: '0',
+    });
     expect(check.ret).toBe(200);
     expect(await goalIds(ns)).toContain(check.data.target.target_id);
-    expect((await call(ns, 'App.Tidewell_Pay.CheckOrder', { type: 'ali', trade_no: biz.out_trade_no })).ret).toBe(400);
-    expect((await call(ns, 'App.Tidewell_Pay.CheckOrder', { type: 'wx', trade_no: 'nope' })).ret).toBe(400);
+    expect(
+      (await call(ns, 'App.Tidewell_Pay.CheckOrder', { type: 'ali', trade_no: biz.out_trade_no }))
+        .ret,
+    ).toBe(400);
+    expect(
+      (await call(ns, 'App.Tidewell_Pay.CheckOrder', { type: 'wx', trade_no: 'nope' })).ret,
+    ).toBe(400);
   });
 
   it('by WeChat Pay: the seven values and a trade number', async () => {
-    const order = await call('wx', 'App.Tidewell_Target.Publish', { ...GOAL, money: '30.0', payengine: '1' });
-    expect(Object.keys(order.data as Record<string, unknown>).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp', 'trade_no']);
+    const order = await call('wx', 'App.Tidewell_Target.Publish', {
+      ...GOAL,
+      money: '30.0',
+      payengine: '1',
+    });
+    expect(Object.keys(order.data as Record<string, unknown>).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+      'trade_no',
+    ]);
   });
 
   it('without stake the goal exists at once', async () => {
     const ns = 'nomoney';
-    const reply = await call(ns, 'App.Tidewell_Target.Publish', { ...GOAL, groupid: '301', money: '0', payengine: '2' });
+    const reply = await call(ns, 'App.Tidewell_Target.Publish', {
+      ...GOAL,
+      groupid: '301',
+      money: '0',
+      payengine: '2',
+    });
     expect(reply.data.target).toMatchObject({ group_id: 301, content: '变得更好', money: '0.00' });
     expect(await goalIds(ns)).toContain(reply.data.targetid);
   });
 
   it('a succeeded goal passes its stake on once through parentPublish', async () => {
     const ns = 'parent';
-    const fields = { ...GOAL, money: '50.0', payengine: '3', rootid: '2005', parentid: '2005', stage: '2', startcount: '10' };
+    const fields = {
+      ...GOAL,
+      money: '50.0',
+      payengine: '3',
+      rootid: '2005',
+      parentid: '2005',
+      stage: '2',
+      startcount: '10',
+    };
     const reply = await call(ns, 'App.Tidewell_Target.parentPublish', fields);
     expect(reply.ret).toBe(200);
     expect(reply.data.target).toMatchObject({ parent_id: 2005, cur_stage: 2, money: '50.00' });
@@ -89,7 +147,12 @@ describe('paying a goal\'s stake at the stand-in', () => {
   });
 
   it('asks for a session and a name', async () => {
-    expect((await call('anon', 'App.Tidewell_Target.Publish', { ...GOAL, token: 'stale', money: '0' })).ret).toBe(401);
-    expect((await call('anon', 'App.Tidewell_Target.Publish', { ...GOAL, title: ' ', money: '0' })).ret).toBe(400);
+    expect(
+      (await call('anon', 'App.Tidewell_Target.Publish', { ...GOAL, token: 'stale', money: '0' }))
+        .ret,
+    ).toBe(401);
+    expect(
+      (await call('anon', 'App.Tidewell_Target.Publish', { ...GOAL, title: ' ', money: '0' })).ret,
+    ).toBe(400);
   });
 });

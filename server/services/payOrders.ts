@@ -32,7 +32,8 @@ function orders(state: StandinState): StandinOrder[] {
 }
 
 function wallet(state: StandinState, userId: number): { balance: string; redpacket_num: number } {
-  const wallets = state.get<Record<string, { balance: string; redpacket_num: number } | undefined>>('wallets');
+  const wallets =
+    state.get<Record<string, { balance: string; redpacket_num: number } | undefined>>('wallets');
   return (wallets[String(userId)] ??= { balance: '0.00', redpacket_num: 0 });
 }
 
@@ -42,7 +43,10 @@ export function balanceOf(state: StandinState, userId: number): number {
 }
 
 function nextTargetId(state: StandinState): number {
-  const ids = [...standinTargets(state).map((t) => t.target_id), ...orders(state).map((o) => o.targetid)];
+  const ids = [
+    ...standinTargets(state).map((t) => t.target_id),
+    ...orders(state).map((o) => o.targetid),
+  ];
   return Math.max(2000, ...ids) + 1;
 }
 
@@ -65,7 +69,13 @@ function int(ctx: RequestContext, key: string): number {
 }
 
 /** A goal as the publication form describes it; `parent_id` and `money` come from the route. */
-function draftGoal(ctx: RequestContext, me: StandinUser, id: number, parentId: number, money: number): StandinTarget {
+function draftGoal(
+  ctx: RequestContext,
+  me: StandinUser,
+  id: number,
+  parentId: number,
+  money: number,
+): StandinTarget {
   const keepdate = int(ctx, 'keepdate');
   const holiday = int(ctx, 'holiday');
   const beginNow = ctx.fields.get('begin_now') !== 'false';
@@ -146,11 +156,29 @@ export function publish(ctx: RequestContext): ServiceReply {
   }
   if (![0, 1, 2].includes(engine)) return fail(400, '不支持的支付方式');
   const tradeNo = `TW${Date.now()}${randomBytes(3).toString('hex')}`;
-  orders(ctx.state).push({ trade_no: tradeNo, user_id: me.user_id, payengine: engine, targetid: id, money, draft: goal, paid: false });
+  orders(ctx.state).push({
+    trade_no: tradeNo,
+    user_id: me.user_id,
+    payengine: engine,
+    targetid: id,
+    money,
+    draft: goal,
+    paid: false,
+  });
   const amount = money.toFixed(2);
   if (engine === 0) {
-    const biz = JSON.stringify({ out_trade_no: tradeNo, total_amount: amount, subject: goal.title, product_code: 'QUICK_MSECURITY_PAY' });
-    const order = new URLSearchParams({ app_id: 'standin', method: 'alipay.trade.app.pay', biz_content: biz, sign: 'standin' });
+    const biz = JSON.stringify({
+      out_trade_no: tradeNo,
+      total_amount: amount,
+      subject: goal.title,
+      product_code: 'QUICK_MSECURITY_PAY',
+    });
+    const order = new URLSearchParams({
+      app_id: 'standin',
+      method: 'alipay.trade.app.pay',
+      biz_content: biz,
+      sign: 'standin',
+    });
     return ok({ ordernfo: order.toString() });
   }
   if (engine === 1) {
@@ -174,11 +202,19 @@ export function parentPublish(ctx: RequestContext): ServiceReply {
   if (!me) return expired();
   const refused = checkForm(ctx);
   if (refused) return refused;
-  const parent = standinTargets(ctx.state).find((t) => t.target_id === int(ctx, 'parentid') && t.user_id === me.user_id);
+  const parent = standinTargets(ctx.state).find(
+    (t) => t.target_id === int(ctx, 'parentid') && t.user_id === me.user_id,
+  );
   if (!parent) return fail(400, '目标不存在');
   if (parent.status !== 1 || parent.return_money === 1) return fail(400, '该目标的挑战金不能继承');
   const id = nextTargetId(ctx.state);
-  const goal = draftGoal(ctx, me, id, int(ctx, 'rootid'), Number(ctx.fields.get('money') ?? '0') || 0);
+  const goal = draftGoal(
+    ctx,
+    me,
+    id,
+    int(ctx, 'rootid'),
+    Number(ctx.fields.get('money') ?? '0') || 0,
+  );
   // The stake moves on with the new stage.
   parent.return_money = 1;
   standinTargets(ctx.state).push(goal);
@@ -188,7 +224,10 @@ export function parentPublish(ctx: RequestContext): ServiceReply {
 /** Uses the red packet on the order, when it is the caller's and unused; gives what it pays. */
 function spendRedPacket(state: StandinState, userId: number, id: number): number {
   if (id <= 0) return 0;
-  const packets = state.get<Record<string, Record<string, unknown>[] | undefined>>('redpackets')[String(userId)] ?? [];
+  const packets =
+    state.get<Record<string, Record<string, unknown>[] | undefined>>('redpackets')[
+      String(userId)
+    ] ?? [];
   const packet = packets.find((p) => p.id === id && p.status === 0);
   if (!packet) return 0;
   packet.status = 1;
@@ -208,7 +247,10 @@ export function checkOrder(ctx: RequestContext): ServiceReply {
   if (!me) return expired();
   const engine = ctx.fields.get('type') === 'ali' ? 0 : ctx.fields.get('type') === 'wx' ? 1 : -1;
   const order = orders(ctx.state).find(
-    (o) => o.trade_no === (ctx.fields.get('trade_no') ?? '') && o.user_id === me.user_id && o.payengine === engine,
+    (o) =>
+      o.trade_no === (ctx.fields.get('trade_no') ?? '') &&
+      o.user_id === me.user_id &&
+      o.payengine === engine,
   );
   if (!order) return fail(400, '订单不存在');
   if (order.paid) return fail(400, '订单已处理');
@@ -220,18 +262,27 @@ export function checkOrder(ctx: RequestContext): ServiceReply {
 export function payOrderByBalance(ctx: RequestContext): ServiceReply {
   const me = sessionUser(ctx);
   if (!me) return expired();
-  const order = orders(ctx.state).find((o) => o.trade_no === (ctx.fields.get('trade_no') ?? '') && o.user_id === me.user_id);
+  const order = orders(ctx.state).find(
+    (o) => o.trade_no === (ctx.fields.get('trade_no') ?? '') && o.user_id === me.user_id,
+  );
   if (!order || order.payengine !== 2) return fail(400, '订单不存在');
-  if (int(ctx, 'product_type') !== 0 || int(ctx, 'product') !== order.targetid) return fail(400, '订单信息不符');
+  if (int(ctx, 'product_type') !== 0 || int(ctx, 'product') !== order.targetid)
+    return fail(400, '订单信息不符');
   if (order.paid) return fail(400, '订单已处理');
   const passwords = ctx.state.get<Record<string, string | undefined>>('paypasswords');
   const expected = passwords[String(me.user_id)];
   if (expected === undefined) return fail(400, '请先设置支付密码');
   if ((ctx.fields.get('paypsw') ?? '') !== expected) return fail(410, '支付密码错误');
   const packetId = int(ctx, 'redpacket_id');
-  const packets = ctx.state.get<Record<string, Record<string, unknown>[] | undefined>>('redpackets')[String(me.user_id)] ?? [];
+  const packets =
+    ctx.state.get<Record<string, Record<string, unknown>[] | undefined>>('redpackets')[
+      String(me.user_id)
+    ] ?? [];
   const packet = packets.find((p) => p.id === packetId && p.status === 0);
-  const due = Math.max(0, Math.round((order.money - (packet ? Number(packet.money) || 0 : 0)) * 100) / 100);
+  const due = Math.max(
+    0,
+    Math.round((order.money - (packet ? Number(packet.money) || 0 : 0)) * 100) / 100,
+  );
   const balance = balanceOf(ctx.state, me.user_id);
   if (balance < due) return fail(400, '余额不足');
   spendRedPacket(ctx.state, me.user_id, packetId);

@@ -40,7 +40,8 @@ export const signinServices: Record<string, ServiceHandler> = {
   'App.Tidewell_Signin.Get_msgcount': (ctx) => {
     const me = sessionUser(ctx);
     if (!me) return EXPIRED();
-    const counts = ctx.state.get<Record<string, Record<string, number>>>('msgcounts')[String(me.user_id)];
+    const counts =
+      ctx.state.get<Record<string, Record<string, number>>>('msgcounts')[String(me.user_id)];
     return ok(counts ?? ZERO_COUNTS);
   },
 };

@@ -42,7 +42,9 @@ export const targetServices: Record<string, ServiceHandler> = {
     if (!me) return fail(401, '登录已过期，请重新登录');
     const owner = Number(ctx.fields.get('otheruserid') ?? '') || me.user_id;
     // Another user's private goals stay hidden.
-    const goals = standinTargets(ctx.state).filter((t) => t.user_id === owner && (owner === me.user_id || t.privacy !== 1));
+    const goals = standinTargets(ctx.state).filter(
+      (t) => t.user_id === owner && (owner === me.user_id || t.privacy !== 1),
+    );
     return ok(stageLists(goals));
   },
   'App.Tidewell_Target.Publish': publish,

@@ -26,7 +26,8 @@ const LoginPage = lazyPage(async () => (await import('@/pages/LoginPage')).Login
 const IndexPage = lazyPage(async () => (await import('@/pages/IndexPage')).IndexPage);
 const IntroductionAnimationScreen = lazyPage(
   async () =>
-    (await import('@/pages/introduction_animation/IntroductionAnimationScreen')).IntroductionAnimationScreen,
+    (await import('@/pages/introduction_animation/IntroductionAnimationScreen'))
+      .IntroductionAnimationScreen,
 );
 
 // "/home" always shows the one shell view that GlobalModel keeps.
@@ -50,7 +51,10 @@ export function startTheme(globalModel: GlobalModel): boolean {
     GlobalModel.main_color = user.getThemePrimaryColor();
     return dark;
   } catch (error) {
-    console.warn('[start] could not read the stored theme', error instanceof Error ? error.message : error);
+    console.warn(
+      '[start] could not read the stored theme',
+      error instanceof Error ? error.message : error,
+    );
     return false;
   }
 }

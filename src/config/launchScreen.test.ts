@@ -14,7 +14,9 @@ describe('launch screen', () => {
     expect(launchScreenPending()).toBe(true);
     releaseLaunchScreen();
     expect(launchScreenPending()).toBe(false);
-    expect(document.getElementById('launch-screen')?.classList.contains('launch-screen-hidden')).toBe(true);
+    expect(
+      document.getElementById('launch-screen')?.classList.contains('launch-screen-hidden'),
+    ).toBe(true);
     releaseLaunchScreen();
     vi.advanceTimersByTime(300);
     expect(document.getElementById('launch-screen')).toBeNull();

@@ -49,7 +49,10 @@ export const settings = {
   /** The app's number in the App Store, for the itms-apps store link. */
   appStoreId: text(env.VITE_APP_STORE_ID, ''),
   /** Host (ends in "/") of the handset maker's ad-conversion API; the stand-in's in development and tests. */
-  vivoAdHost: text(env.VITE_VIVO_AD_HOST, standinBuild ? '/api/vendor/' : 'https://marketing-api.vivo.com.cn/'),
+  vivoAdHost: text(
+    env.VITE_VIVO_AD_HOST,
+    standinBuild ? '/api/vendor/' : 'https://marketing-api.vivo.com.cn/',
+  ),
   /** Our data-source id at the handset maker's ad-conversion API. */
   vivoSrcId: text(env.VITE_VIVO_SRC_ID, ''),
   /** The distribution channel sent with every request. */

@@ -27,7 +27,8 @@ let sent: Sent[] = [];
 let answer: (sent: Sent) => Promise<{ status: number; body: string }>;
 
 function reply(status: number, body: unknown): () => Promise<{ status: number; body: string }> {
-  return () => Promise.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  return () =>
+    Promise.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
 }
 
 function fakeFetch(url: string, init: RequestInit) {
@@ -39,7 +40,9 @@ function fakeFetch(url: string, init: RequestInit) {
   };
   sent.push(entry);
   return new Promise((resolve, reject) => {
-    entry.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    entry.signal?.addEventListener('abort', () =>
+      reject(new DOMException('aborted', 'AbortError')),
+    );
     answer(entry).then(
       ({ status, body }) =>
         resolve({ ok: status >= 200 && status < 300, status, text: () => Promise.resolve(body) }),
@@ -95,10 +98,30 @@ async function signIn() {
 
 describe('DioManager.post envelope', () => {
   it.each<[string, number, unknown, { kind: 'success' | 'error'; code?: number }]>([
-    ['ret 200 with empty msg and null data', 200, { ret: 200, msg: '', data: null }, { kind: 'success' }],
-    ['ret 200 sent as a number with a fraction of zero', 200, '{"ret":200.0,"msg":"","data":[]}', { kind: 'success' }],
-    ['ret "200" as text is not success', 200, { ret: '200', msg: '', data: null }, { kind: 'error', code: 200 }],
-    ['a service error', 200, { ret: 500, msg: '目标不存在', data: null }, { kind: 'error', code: 500 }],
+    [
+      'ret 200 with empty msg and null data',
+      200,
+      { ret: 200, msg: '', data: null },
+      { kind: 'success' },
+    ],
+    [
+      'ret 200 sent as a number with a fraction of zero',
+      200,
+      '{"ret":200.0,"msg":"","data":[]}',
+      { kind: 'success' },
+    ],
+    [
+      'ret "200" as text is not success',
+      200,
+      { ret: '200', msg: '', data: null },
+      { kind: 'error', code: 200 },
+    ],
+    [
+      'a service error',
+      200,
+      { ret: 500, msg: '目标不存在', data: null },
+      { kind: 'error', code: 500 },
+    ],
     ['a service error as text', 200, { ret: '403', msg: '无权限' }, { kind: 'error', code: 403 }],
   ])('%s', async (_name, status, body, expected) => {
     answer = reply(status, body);
@@ -114,7 +137,11 @@ describe('DioManager.post envelope', () => {
     ['ret a word', 200, '{"ret":"ok"}'],
     ['ret a flag', 200, '{"ret":true}'],
     ['a JSON list', 200, '[1,2]'],
-    ['an HTML page with status 200', 200, '<!doctype html><html><body>502 Bad Gateway</body></html>'],
+    [
+      'an HTML page with status 200',
+      200,
+      '<!doctype html><html><body>502 Bad Gateway</body></html>',
+    ],
     ['an empty body', 200, ''],
   ])('%s → onError 0 with a msg', async (_name, status, body) => {
     answer = reply(status, body);
@@ -139,32 +166,50 @@ describe('DioManager.post envelope', () => {
 
   it('a reply slower than 5 s → onError 100', async () => {
     vi.useFakeTimers();
-    answer = () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 6000));
+    answer = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 6000),
+      );
     const done = post();
     await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS + 1);
     const calls = await done;
-    expect(calls).toEqual([{ kind: 'error', code: 100, map: { code: 100, msg: expect.stringContaining('超时') as string } }]);
+    expect(calls).toEqual([
+      {
+        kind: 'error',
+        code: 100,
+        map: { code: 100, msg: expect.stringContaining('超时') as string },
+      },
+    ]);
     expect(sent[0]?.signal?.aborted).toBe(true);
   });
 
   it('a reply just inside 5 s still succeeds', async () => {
     vi.useFakeTimers();
-    answer = () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 4900));
+    answer = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 4900),
+      );
     const done = post();
     await vi.advanceTimersByTimeAsync(4900);
     expect((await done)[0]?.kind).toBe('success');
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('boom');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('boom'))],
-  ])('onSuccess that %s → onError 0 with its text, before post completes', async (_name, onSuccess) => {
-    const onError = vi.fn();
-    await DioManager.post(ServiceUrl.getApplist, {}, onSuccess, onError);
-    expect(onError).toHaveBeenCalledExactlyOnceWith(0, { code: 0, msg: 'boom' });
-  });
+  ])(
+    'onSuccess that %s → onError 0 with its text, before post completes',
+    async (_name, onSuccess) => {
+      const onError = vi.fn();
+      await DioManager.post(ServiceUrl.getApplist, {}, onSuccess, onError);
+      expect(onError).toHaveBeenCalledExactlyOnceWith(0, { code: 0, msg: 'boom' });
+    },
+  );
 
   it('completes only after an async callback has run', async () => {
     const order: string[] = [];
@@ -212,7 +257,9 @@ describe('expired login', () => {
     void navigator.push('page 1');
     answer = reply(200, { ret: 404, msg: '用户不存在', data: null });
     const calls = await post();
-    expect(calls).toEqual([{ kind: 'error', code: 404, map: { ret: 404, msg: '用户不存在', data: null } }]);
+    expect(calls).toEqual([
+      { kind: 'error', code: 404, map: { ret: 404, msg: '用户不存在', data: null } },
+    ]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(UserUtil.isLogin()).toBe(false);
   });
@@ -237,7 +284,14 @@ describe('expired login', () => {
 describe('common fields', () => {
   it('follow the caller’s fields in order, each value as its text', async () => {
     await signIn();
-    await post({ targetid: 12, money: real(10), ratio: 0.5, open: false, remark: null, title: '早起' });
+    await post({
+      targetid: 12,
+      money: real(10),
+      ratio: 0.5,
+      open: false,
+      remark: null,
+      title: '早起',
+    });
     expect(sent[0]?.url).toBe(ServiceUrl.getApplist);
     expect(sent[0]?.fields).toEqual([
       ['targetid', '12'],
@@ -256,8 +310,19 @@ describe('common fields', () => {
   it('a caller’s own FormData gets the fields appended', async () => {
     const form = new FormData();
     form.append('file', new Blob(['x']));
-    await DioManager.getInstance().post(ServiceUrl.feedback, form, () => undefined, () => undefined);
-    expect(sent[0]?.fields.map(([k]) => k)).toEqual(['file', 'version', 'userid', 'token', 'channel']);
+    await DioManager.getInstance().post(
+      ServiceUrl.feedback,
+      form,
+      () => undefined,
+      () => undefined,
+    );
+    expect(sent[0]?.fields.map(([k]) => k)).toEqual([
+      'file',
+      'version',
+      'userid',
+      'token',
+      'channel',
+    ]);
   });
 
   it('after logout the next request carries userid "0" and an empty token, not the old user', async () => {
@@ -302,7 +367,10 @@ describe('request', () => {
 
   it('never times out on its own side', async () => {
     vi.useFakeTimers();
-    answer = () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 60_000));
+    answer = () =>
+      new Promise((resolve) =>
+        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 60_000),
+      );
     const pending = request(ServiceUrl.getBalance, {});
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(pending).resolves.toEqual({ ret: 200 });

@@ -6,7 +6,14 @@ import { toFormData, type FormFields } from './formValue';
 import { appVersion, requestToken, requestUserId } from './requestIdentity';
 import { serviceName } from './ServiceUrl';
 
-export { real, Real, formValueText, toFormData, type FormFields, type FormValue } from './formValue';
+export {
+  real,
+  Real,
+  formValueText,
+  toFormData,
+  type FormFields,
+  type FormValue,
+} from './formValue';
 export {
   appVersion,
   requestToken,
@@ -49,7 +56,8 @@ class TransportError extends Error {
 
 // Service name and outcome only: forms and replies of sign-in and payment calls carry secrets.
 function debug(url: string, outcome: number | string): void {
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug('[http]', serviceName(url), outcome);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+    console.debug('[http]', serviceName(url), outcome);
 }
 
 function messageOf(error: unknown): string {
@@ -118,12 +126,22 @@ export class DioManager {
     return (DioManager.instance ??= new DioManager());
   }
 
-  static post(url: string, form: RequestForm, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  static post(
+    url: string,
+    form: RequestForm,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     return DioManager.getInstance().post(url, form, onSuccess, onError);
   }
 
   /** Completes once the callback has run. */
-  async post(url: string, form: RequestForm, onSuccess: OnSuccess, onError: OnError): Promise<void> {
+  async post(
+    url: string,
+    form: RequestForm,
+    onSuccess: OnSuccess,
+    onError: OnError,
+  ): Promise<void> {
     const body = withCommonFields(form, true);
     let text: string;
     try {

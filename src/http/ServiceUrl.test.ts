@@ -146,14 +146,16 @@ const SERVICES: [string, string][] = [
   ['login_aliauth', 'App.Tidewell_Aliauth.LoginWithToken'],
   ['getDisciplineRank', 'App.Tidewell_Rank.Getdiscipline'],
   ['getRandomMotto', 'App.Tidewell_Motto.Getmotto'],
-  ['getAllDressUp', 'App.Tidewell_DressUp.getAllDressUp'],  // Posted by the supervisor invitation lists.
+  ['getAllDressUp', 'App.Tidewell_DressUp.getAllDressUp'], // Posted by the supervisor invitation lists.
   ['getInviteFollowUser', 'App.Tidewell_Target.getInviteFollowUser'],
   ['getRecommendSupervisor', 'App.Tidewell_Target.getRecommendSupervisor'],
 ];
 
 describe('ServiceUrl', () => {
   it('holds exactly the listed services, each the entry point followed by its name', () => {
-    const expected = Object.fromEntries(SERVICES.map(([name, service]) => [name, `${settings.apiEntry}?s=${service}`]));
+    const expected = Object.fromEntries(
+      SERVICES.map(([name, service]) => [name, `${settings.apiEntry}?s=${service}`]),
+    );
     expect({ ...ServiceUrl }).toEqual(expected);
     expect(new Set(Object.values(ServiceUrl)).size).toBe(145);
   });
@@ -165,7 +167,8 @@ describe('ServiceUrl', () => {
   });
 
   it('every name is App.Tidewell_ + module + "." + method and nothing else', () => {
-    const modules = 'User|Target|Signin|Groups|Weiguan|Pay|Tomato|Tools|Sms|Aliauth|Rank|Motto|DressUp';
+    const modules =
+      'User|Target|Signin|Groups|Weiguan|Pay|Tomato|Tools|Sms|Aliauth|Rank|Motto|DressUp';
     const shape = new RegExp(`^App\\.Tidewell_(${modules})\\.[A-Za-z0-9_]+$`);
     for (const url of Object.values(ServiceUrl)) expect(serviceName(url)).toMatch(shape);
   });

@@ -19,7 +19,12 @@ const io = vi.hoisted(() => ({
 vi.mock('@/http/DioManager', () => ({
   DioManager: {
     getInstance: () => ({
-      async post(url: string, form: unknown, onSuccess: (r: JsonMap) => unknown, onError: (c: number, r: JsonMap) => unknown) {
+      async post(
+        url: string,
+        form: unknown,
+        onSuccess: (r: JsonMap) => unknown,
+        onError: (c: number, r: JsonMap) => unknown,
+      ) {
         io.posts.push({ url, form });
         await Promise.resolve();
         const outcome = io.answers.get(url);
@@ -55,14 +60,26 @@ const { ToastUtil } = await import('@/util/ToastUtil');
 type Model = InstanceType<typeof GlobalModel>;
 
 const ok = (data: unknown): Outcome => ({ ok: { ret: 200, msg: '', data } });
-const err = (code: number, msg: string): Outcome => ({ err: [code, { ret: code, msg, data: null }] });
+const err = (code: number, msg: string): Outcome => ({
+  err: [code, { ret: code, msg, data: null }],
+});
 
 function goal(id: number, over: JsonMap = {}): JsonMap {
-  return { ...targetJson, target_id: id, parent_id: 0, final_status: 0, status: 0, create_time: `2024-05-${String(id % 28 + 1).padStart(2, '0')} 09:00:00`, ...over };
+  return {
+    ...targetJson,
+    target_id: id,
+    parent_id: 0,
+    final_status: 0,
+    status: 0,
+    create_time: `2024-05-${String((id % 28) + 1).padStart(2, '0')} 09:00:00`,
+    ...over,
+  };
 }
 
 // The settings as the app starts, to put back after each test.
-const startSettings = Object.fromEntries(Object.keys(SETTING_KINDS).map((k) => [k, (GlobalModel as unknown as JsonMap)[k]]));
+const startSettings = Object.fromEntries(
+  Object.keys(SETTING_KINDS).map((k) => [k, (GlobalModel as unknown as JsonMap)[k]]),
+);
 
 let model: Model;
 let notified: number;
@@ -100,7 +117,13 @@ describe('api_GetTargetList', () => {
     await loading;
     off();
     expect(io.posts[0]?.form).toEqual({ otheruserid: 10001, status: 0 });
-    expect(model.allTargets.map((l) => l.map((t) => t.target_id))).toEqual([[6, 3], [4], [7], [8], [9]]);
+    expect(model.allTargets.map((l) => l.map((t) => t.target_id))).toEqual([
+      [6, 3],
+      [4],
+      [7],
+      [8],
+      [9],
+    ]);
     expect(model.doingTargets.map((l) => l[0]?.target_id)).toEqual([4, 6]);
     expect(model.finalStatus2Targets.map((l) => l[0]?.target_id)).toEqual([9]);
     expect(model.doingTargets[1]).toBe(model.allTargets[0]);
@@ -144,7 +167,12 @@ describe('api_GetTargetList', () => {
     await model.api_GetTargetList();
     io.answers.set(ServiceUrl.getTarget, ok(null));
     await model.api_GetTargetList();
-    expect([model.allTargets, model.doingTargets, model.finalStatus1Targets, model.finalStatus2Targets]).toEqual([[], [], [], []]);
+    expect([
+      model.allTargets,
+      model.doingTargets,
+      model.finalStatus1Targets,
+      model.finalStatus2Targets,
+    ]).toEqual([[], [], [], []]);
   });
 
   it('updateTargetInfo replaces and notifies; an unknown id gives null silently', async () => {
@@ -202,11 +230,21 @@ describe('api_GetAppList and the settings', () => {
     expect(GlobalModel.input_hint).toBe(
       '可输入执行的具体情形或心得作为打卡凭据，青柚记最喜欢图文并茂的内容了。\n\n请尽量避免[签到]、[打卡]等无意义的内容。',
     );
-    expect(GlobalModel.def_user_notify).toEqual({ comment: ['1'], zan: ['0'], fans: [''], weiguan: [''], remind: ['1', '2'], other: ['1'] });
+    expect(GlobalModel.def_user_notify).toEqual({
+      comment: ['1'],
+      zan: ['0'],
+      fans: [''],
+      weiguan: [''],
+      remind: ['1', '2'],
+      other: ['1'],
+    });
   });
 
   it('a config with only new_version changes that one setting', async () => {
-    io.answers.set(ServiceUrl.getApplist, ok({ apps: [appJson], moment_tag: [{ value: 1 }], config: { new_version: true } }));
+    io.answers.set(
+      ServiceUrl.getApplist,
+      ok({ apps: [appJson], moment_tag: [{ value: 1 }], config: { new_version: true } }),
+    );
     await model.api_GetAppList();
     expect(GlobalModel.new_version).toBe(true);
     expect(GlobalModel.max_doing).toBe(10);
@@ -218,25 +256,56 @@ describe('api_GetAppList and the settings', () => {
   });
 
   it('applies every key it carries, input_hint with its line breaks', async () => {
-    const config = { new_version: false, input_hint: '一\\n二', max_doing: 3, open_refund: true, hot_search: ['跑步'], def_user_notify: { zan: ['1'] } };
+    const config = {
+      new_version: false,
+      input_hint: '一\\n二',
+      max_doing: 3,
+      open_refund: true,
+      hot_search: ['跑步'],
+      def_user_notify: { zan: ['1'] },
+    };
     io.answers.set(ServiceUrl.getApplist, ok({ apps: [], moment_tag: [], config }));
     await model.api_GetAppList();
-    expect([GlobalModel.input_hint, GlobalModel.max_doing, GlobalModel.open_refund]).toEqual(['一\n二', 3, true]);
+    expect([GlobalModel.input_hint, GlobalModel.max_doing, GlobalModel.open_refund]).toEqual([
+      '一\n二',
+      3,
+      true,
+    ]);
     expect(GlobalModel.hot_search).toEqual(['跑步']);
     expect(GlobalModel.def_user_notify).toEqual({ zan: ['1'] });
   });
 
   it.each([
-    ['a config key of the wrong kind', { apps: [appJson], moment_tag: [], config: { new_version: true, qr_url: 'x', max_doing: '3' } }],
+    [
+      'a config key of the wrong kind',
+      {
+        apps: [appJson],
+        moment_tag: [],
+        config: { new_version: true, qr_url: 'x', max_doing: '3' },
+      },
+    ],
     ['a config without new_version', { apps: [appJson], moment_tag: [], config: { max_doing: 3 } }],
-    ['a moment_tag that is not a list', { apps: [appJson], moment_tag: {}, config: { new_version: true } }],
-    ['an unreadable app', { apps: [{ ...appJson, app_icon: null }], moment_tag: [], config: { new_version: true } }],
+    [
+      'a moment_tag that is not a list',
+      { apps: [appJson], moment_tag: {}, config: { new_version: true } },
+    ],
+    [
+      'an unreadable app',
+      { apps: [{ ...appJson, app_icon: null }], moment_tag: [], config: { new_version: true } },
+    ],
   ])('%s applies nothing and reports failure', async (_, data) => {
-    io.answers.set(ServiceUrl.getApplist, ok({ apps: [], moment_tag: [{ value: 9 }], config: { new_version: false } }));
+    io.answers.set(
+      ServiceUrl.getApplist,
+      ok({ apps: [], moment_tag: [{ value: 9 }], config: { new_version: false } }),
+    );
     await model.api_GetAppList();
     io.answers.set(ServiceUrl.getApplist, ok(data));
     await model.api_GetAppList();
-    expect([GlobalModel.new_version, GlobalModel.qr_url, GlobalModel.max_doing]).toEqual([false, '', 10]);
+    expect([GlobalModel.new_version, GlobalModel.qr_url, GlobalModel.max_doing]).toEqual([
+      false,
+      '',
+      10,
+    ]);
     expect(model.apps).toEqual([]);
     expect(GlobalModel.discover_tag).toEqual([{ value: 9 }]);
     expect([model.appListLoading, model.appListFailed]).toEqual([false, true]);
@@ -259,10 +328,16 @@ describe('api_GetAppList and the settings', () => {
   });
 
   it('loads the activity list', async () => {
-    io.answers.set(ServiceUrl.getActivityList, ok({ activity: [small.activity, { ...small.activity, id: 4 }] }));
+    io.answers.set(
+      ServiceUrl.getActivityList,
+      ok({ activity: [small.activity, { ...small.activity, id: 4 }] }),
+    );
     await model.getActivitylist();
     expect(model.activities.map((a) => a.id)).toEqual([3, 4]);
-    io.answers.set(ServiceUrl.getActivityList, ok({ activity: [{ ...small.activity, images: 'x' }] }));
+    io.answers.set(
+      ServiceUrl.getActivityList,
+      ok({ activity: [{ ...small.activity, images: 'x' }] }),
+    );
     await model.getActivitylist();
     expect(model.activities).toHaveLength(2);
     expect(notified).toBe(0);
@@ -369,7 +444,10 @@ describe('dress-up, score and wallet', () => {
   });
 
   it('an empty dress-up list keeps the items loaded before', async () => {
-    io.answers.set(ServiceUrl.getAllDressUp, ok([small.dressup, { ...small.dressup, id: 6, type: 0 }]));
+    io.answers.set(
+      ServiceUrl.getAllDressUp,
+      ok([small.dressup, { ...small.dressup, id: 6, type: 0 }]),
+    );
     await model.getAllDressUp();
     io.answers.set(ServiceUrl.getAllDressUp, ok([]));
     await model.getAllDressUp();
@@ -449,7 +527,11 @@ describe('the app-wide object', () => {
   });
 
   it('starts with the hand-off statics cleared', () => {
-    expect([GlobalModel.newTargetPublished, GlobalModel.newTargetId, GlobalModel.newTargetScore]).toEqual([false, 0, 0]);
+    expect([
+      GlobalModel.newTargetPublished,
+      GlobalModel.newTargetId,
+      GlobalModel.newTargetScore,
+    ]).toEqual([false, 0, 0]);
   });
 
   it('prints when disposed', () => {

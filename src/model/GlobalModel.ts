@@ -31,7 +31,11 @@ import * as bridge from '@/model/global/nativeBridge';
 import * as sharing from '@/model/global/sharing';
 import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
 import { showNotificationPrompt } from '@/model/global/notificationPrompt';
-import { getPermissionStatus, getPermissionText, type PermissionText } from '@/model/global/permissionFlow';
+import {
+  getPermissionStatus,
+  getPermissionText,
+  type PermissionText,
+} from '@/model/global/permissionFlow';
 import { review } from '@/model/global/reviewPrompt';
 import { ShellHandles } from '@/model/global/shellHandles';
 import { getUpgrade } from '@/model/global/upgradeCheck';

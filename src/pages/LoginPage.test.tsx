@@ -35,7 +35,9 @@ describe('LoginPage', () => {
     expect(consent().checked).toBe(false);
     expect(nav.stack).toHaveLength(2);
     await vi.waitFor(() =>
-      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(/\/go\/privacy\/$/),
+      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(
+        /\/go\/privacy\/$/,
+      ),
     );
   });
 

@@ -34,7 +34,9 @@ export const shellSeams = {
 
   /** The status of the notification permission for the start-up prompt. */
   async notificationPermission(): Promise<NotificationPermission> {
-    return (await permissions().status(Permission.notification)) === 'granted' ? 'granted' : 'denied';
+    return (await permissions().status(Permission.notification)) === 'granted'
+      ? 'granted'
+      : 'denied';
   },
 
   /** GlobalModel.showNotifications: the dialog asking to turn notifications on. */

@@ -34,7 +34,11 @@ describe('refresh_user', () => {
     const model = new GlobalModel();
     model.user = UserUtil.getUserInfo();
     vi.spyOn(DioManager.prototype, 'post').mockImplementation(async (_url, _form, onSuccess) => {
-      await onSuccess({ ret: 200, msg: '', data: { user_id: 7, nickname: '新昵称', token: 'server-token', default_cardbg: '' } });
+      await onSuccess({
+        ret: 200,
+        msg: '',
+        data: { user_id: 7, nickname: '新昵称', token: 'server-token', default_cardbg: '' },
+      });
     });
     await refresh_user(model);
     expect(model.user.token).toBe('stored-token');
@@ -51,16 +55,27 @@ describe('the start theme', () => {
   it.each([
     [2, false, true],
     [1, true, false],
-  ])('a stored user with theme type %i on a platform dark=%s starts dark=%s', async (type, platformDark, dark) => {
-    vi.stubGlobal('matchMedia', () => ({ matches: platformDark, addEventListener() {}, removeEventListener() {} }));
-    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(type)) });
-    const model = new GlobalModel();
-    expect(startTheme(model)).toBe(dark);
-    model.dispose();
-  });
+  ])(
+    'a stored user with theme type %i on a platform dark=%s starts dark=%s',
+    async (type, platformDark, dark) => {
+      vi.stubGlobal('matchMedia', () => ({
+        matches: platformDark,
+        addEventListener() {},
+        removeEventListener() {},
+      }));
+      await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(type)) });
+      const model = new GlobalModel();
+      expect(startTheme(model)).toBe(dark);
+      model.dispose();
+    },
+  );
 
   it('follows the platform when nobody is signed in', async () => {
-    vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener() {}, removeEventListener() {} }));
+    vi.stubGlobal('matchMedia', () => ({
+      matches: true,
+      addEventListener() {},
+      removeEventListener() {},
+    }));
     await openStore();
     const model = new GlobalModel();
     expect(startTheme(model)).toBe(true);
@@ -117,4 +132,3 @@ describe('the splash page on the first run', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
   });
 });
-

@@ -9,7 +9,13 @@ export const LOADING_TEXT_MS = 2000;
  */
 export const LoadingUtil = {
   show(status?: string): void {
-    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: true, position: 'center' });
+    Toast.show({
+      icon: 'loading',
+      content: status,
+      duration: 0,
+      maskClickable: true,
+      position: 'center',
+    });
   },
 
   showSuccess(text: string): void {

@@ -28,16 +28,30 @@ export const RouteUtil = {
   },
 
   /** A transparent route over the current page (score overlay, tours). */
-  pushOverlay<T = unknown>(page: ReactNode, transitionMs = 300, dismissible = true): Promise<T | undefined> {
+  pushOverlay<T = unknown>(
+    page: ReactNode,
+    transitionMs = 300,
+    dismissible = true,
+  ): Promise<T | undefined> {
     return navigator.push<T>(page, { kind: 'overlay', transitionMs, opaque: false, dismissible });
   },
 
   showSheet<T = unknown>(content: ReactNode, dismissible = true): Promise<T | undefined> {
-    return navigator.push<T>(content, { kind: 'sheet', transitionMs: 300, opaque: false, dismissible });
+    return navigator.push<T>(content, {
+      kind: 'sheet',
+      transitionMs: 300,
+      opaque: false,
+      dismissible,
+    });
   },
 
   showDialog<T = unknown>(content: ReactNode, dismissible = false): Promise<T | undefined> {
-    return navigator.push<T>(content, { kind: 'dialog', transitionMs: 200, opaque: false, dismissible });
+    return navigator.push<T>(content, {
+      kind: 'dialog',
+      transitionMs: 200,
+      opaque: false,
+      dismissible,
+    });
   },
 
   /** Closes the top route with `value`. */

@@ -43,7 +43,9 @@ function encode(value: PrefValue): string {
 function decode(text: string): PrefValue | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string' ? value : undefined;
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }
@@ -65,7 +67,10 @@ async function persist(write: () => Promise<void>, key: string): Promise<boolean
     return true;
   } catch (error) {
     // The key only: values may carry the login token.
-    console.warn(`[SpUtil] could not persist "${key}"`, error instanceof Error ? error.message : error);
+    console.warn(
+      `[SpUtil] could not persist "${key}"`,
+      error instanceof Error ? error.message : error,
+    );
     return false;
   }
 }

@@ -7,7 +7,10 @@ describe('ToastUtil.show', () => {
     const show = vi.spyOn(Toast, 'show');
     ToastUtil.show('已复制');
     ToastUtil.show('');
-    expect(show).toHaveBeenNthCalledWith(1, expect.objectContaining({ content: '已复制', position: 'center', duration: TOAST_SHORT_MS }));
+    expect(show).toHaveBeenNthCalledWith(
+      1,
+      expect.objectContaining({ content: '已复制', position: 'center', duration: TOAST_SHORT_MS }),
+    );
     expect(show).toHaveBeenNthCalledWith(2, expect.objectContaining({ content: '' }));
   });
 

@@ -202,7 +202,10 @@ export class UserUtil {
       if (!isJsonMap(map) || Object.keys(map).length === 0) return undefined;
       return ClockModel.fromJson(map);
     } catch (error) {
-      console.warn('[UserUtil] saved tomato clock dropped:', error instanceof Error ? error.message : error);
+      console.warn(
+        '[UserUtil] saved tomato clock dropped:',
+        error instanceof Error ? error.message : error,
+      );
       return undefined;
     }
   }

@@ -35,7 +35,10 @@ describe('dialog texts', () => {
   });
 
   it.each([
-    [false, '恭喜，您完成了目标【跑步】。\n您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。'],
+    [
+      false,
+      '恭喜，您完成了目标【跑步】。\n您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。',
+    ],
     [true, '恭喜，您完成了目标【跑步】。\n'],
   ])('success text with open_refund %s', (openRefund, text) => {
     expect(successText('跑步', openRefund)).toBe(text);
@@ -74,7 +77,9 @@ describe('dialogs on the navigator', () => {
     });
     await user.click(await screen.findByRole('button', { name: '查看分钱规则' }));
     await vi.waitFor(() =>
-      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(/\/site\/go\/money\/$/),
+      expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(
+        /\/site\/go\/money\/$/,
+      ),
     );
     expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'page']);
   });

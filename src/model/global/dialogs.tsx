@@ -46,7 +46,14 @@ interface ResultDialogProps {
 }
 
 /** A material-style dialog: title, an animation above the message, a row of blue buttons. */
-export function ResultDialog({ title, titleSize, animation, load, message, buttons }: ResultDialogProps) {
+export function ResultDialog({
+  title,
+  titleSize,
+  animation,
+  load,
+  message,
+  buttons,
+}: ResultDialogProps) {
   const pop = usePop();
   return (
     <div className="tw-result-dialog">
@@ -82,7 +89,10 @@ function show(dialog: ReactNode): Promise<unknown> {
   return RouteUtil.showDialog(dialog, true);
 }
 
-export function showWeiguanSuccessDialog(weiguan_num: number, append_weiguan: number): Promise<unknown> {
+export function showWeiguanSuccessDialog(
+  weiguan_num: number,
+  append_weiguan: number,
+): Promise<unknown> {
   return show(
     <ResultDialog
       title="围观成功"
@@ -93,7 +103,10 @@ export function showWeiguanSuccessDialog(weiguan_num: number, append_weiguan: nu
       buttons={[
         {
           text: '查看分钱规则',
-          then: () => void RouteUtil.push(<WebViewPage url={sitePage('go/money/')} isLocalUrl={false} backInPage />),
+          then: () =>
+            void RouteUtil.push(
+              <WebViewPage url={sitePage('go/money/')} isLocalUrl={false} backInPage />,
+            ),
         },
         OK,
       ]}

@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, parseConfig, parseMsgCount, SettingsError, unreadChatTotal, SETTING_KINDS } from './serverSettings';
+import {
+  badgeText,
+  parseConfig,
+  parseMsgCount,
+  SettingsError,
+  unreadChatTotal,
+  SETTING_KINDS,
+} from './serverSettings';
 
 describe('parseConfig', () => {
   it('takes only the keys the reply carries', () => {
     expect(parseConfig({ new_version: true })).toEqual({ new_version: true });
-    expect(parseConfig({ new_version: false, max_doing: 3, qr_url: null, input_hint_moment: 'x' })).toEqual({
+    expect(
+      parseConfig({ new_version: false, max_doing: 3, qr_url: null, input_hint_moment: 'x' }),
+    ).toEqual({
       new_version: false,
       max_doing: 3,
     });
   });
 
   it('turns a backslash-n in input_hint into a line break', () => {
-    expect(parseConfig({ new_version: false, input_hint: '第一行\\n\\n第二行' }).input_hint).toBe('第一行\n\n第二行');
+    expect(parseConfig({ new_version: false, input_hint: '第一行\\n\\n第二行' }).input_hint).toBe(
+      '第一行\n\n第二行',
+    );
   });
 
   it('reads every key of the table with a value of its kind', () => {
@@ -25,7 +36,11 @@ describe('parseConfig', () => {
     ['a config without new_version', {}, 'new_version'],
     ['new_version as a number', { new_version: 1 }, 'new_version'],
     ['an integer key holding a text', { new_version: false, max_doing: '10' }, 'max_doing'],
-    ['an integer key holding a fraction', { new_version: false, one_day_money: 2.5 }, 'one_day_money'],
+    [
+      'an integer key holding a fraction',
+      { new_version: false, one_day_money: 2.5 },
+      'one_day_money',
+    ],
     ['a flag holding 1', { new_version: false, open_refund: 1 }, 'open_refund'],
     ['a map key holding a list', { new_version: false, def_user_notify: [] }, 'def_user_notify'],
     ['caller_money not a number', { new_version: false, caller_money: '1.5' }, 'caller_money'],
@@ -39,7 +54,9 @@ describe('parseConfig', () => {
   });
 
   it('accepts numeric money keys it ignores', () => {
-    expect(parseConfig({ new_version: false, caller_money: 1.5, callee_money: 2 })).toEqual({ new_version: false });
+    expect(parseConfig({ new_version: false, caller_money: 1.5, callee_money: 2 })).toEqual({
+      new_version: false,
+    });
   });
 });
 

@@ -111,7 +111,8 @@ export class SettingsError extends Error {
  */
 export function parseConfig(config: unknown): SettingsPatch {
   if (!isJsonMap(config)) throw new SettingsError('config', 'config 不是对象');
-  if (!hasKind(config.new_version, 'bool')) throw new SettingsError('new_version', 'config.new_version 不是布尔值');
+  if (!hasKind(config.new_version, 'bool'))
+    throw new SettingsError('new_version', 'config.new_version 不是布尔值');
   const patch: SettingsPatch = {};
   const write = patch as Record<string, unknown>;
   for (const [key, kind] of Object.entries(SETTING_KINDS) as [SettingKey, Kind][]) {
@@ -163,7 +164,8 @@ export function parseMsgCount(data: unknown): MsgCounts {
   const result: MsgCounts = { counts };
   const supervisor = data.supervisor_count;
   if (supervisor !== undefined && supervisor !== null) {
-    if (!hasKind(supervisor, 'int')) throw new SettingsError('supervisor_count', 'supervisor_count 不是整数');
+    if (!hasKind(supervisor, 'int'))
+      throw new SettingsError('supervisor_count', 'supervisor_count 不是整数');
     result.supervisor_count = supervisor as number;
   }
   return result;
@@ -176,6 +178,9 @@ export function badgeText(total: number): string {
 }
 
 /** The shell's unread chat total: the server's waiting messages plus each conversation's unread. */
-export function unreadChatTotal(chatcount: number, conversations: readonly { msgnum?: number | null }[]): number {
+export function unreadChatTotal(
+  chatcount: number,
+  conversations: readonly { msgnum?: number | null }[],
+): number {
   return conversations.reduce((sum, c) => sum + (c.msgnum ?? 0), chatcount);
 }

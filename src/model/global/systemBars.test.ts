@@ -18,8 +18,12 @@ describe('systemBarStyle', () => {
 
   it('on the web sets the theme colour to the background the status icons suit', () => {
     applySystemBars(systemBarStyle(false, 2));
-    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#303030');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
+      '#303030',
+    );
     applySystemBars(systemBarStyle(false, 0));
-    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#ffffff');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
+      '#ffffff',
+    );
   });
 });

@@ -19,7 +19,8 @@ export interface SystemBarStyle {
 export function systemBarStyle(dark: boolean, tab: number): SystemBarStyle {
   const onTargets = tab === TARGET_TAB;
   const navigationBarColor = onTargets ? systemNavigationBarColor : dark ? 0xff303030 : 0xffffffff;
-  if (dark) return { navigationBarColor, statusBarIconsLight: true, navigationBarIconsLight: !onTargets };
+  if (dark)
+    return { navigationBarColor, statusBarIconsLight: true, navigationBarIconsLight: !onTargets };
   return { navigationBarColor, statusBarIconsLight: onTargets, navigationBarIconsLight: false };
 }
 

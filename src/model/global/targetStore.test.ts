@@ -74,7 +74,13 @@ describe('regroup', () => {
     expect(ids(groups.finalStatus2Targets)).toEqual([[2], [1]]);
     const mixed = store([
       [goal(4, { final_status: 1, end_date: null, create_time: new Date(2024, 1, 2) })],
-      [goal(3, { final_status: 1, end_date: new Date(2024, 3, 10), create_time: new Date(2024, 1, 1) })],
+      [
+        goal(3, {
+          final_status: 1,
+          end_date: new Date(2024, 3, 10),
+          create_time: new Date(2024, 1, 1),
+        }),
+      ],
     ]);
     expect(ids(mixed.finalStatus1Targets)).toEqual([[3], [4]]);
   });
@@ -133,7 +139,11 @@ describe('replace, find and remove', () => {
   });
 
   it('removeTargetInfo leaves no empty stage list in any list', () => {
-    const groups = store([[goal(1, { final_status: 1 })], [goal(2, { final_status: 2 })], [goal(3)]]);
+    const groups = store([
+      [goal(1, { final_status: 1 })],
+      [goal(2, { final_status: 2 })],
+      [goal(3)],
+    ]);
     removeTarget(groups, goal(1));
     removeTarget(groups, goal(2));
     expect(groups.finalStatus1Targets).toEqual([]);
@@ -158,7 +168,10 @@ describe('queries', () => {
     [goal(1, { app_id: 'tomato', is_signin: true })],
     [goal(2, { app_id: 'tomato', status: -1 })],
     [goal(3)],
-    [goal(6, { app_id: 'tomato', parent_id: 5, final_status: 1 }), goal(5, { app_id: 'tomato', final_status: 1 })],
+    [
+      goal(6, { app_id: 'tomato', parent_id: 5, final_status: 1 }),
+      goal(5, { app_id: 'tomato', final_status: 1 }),
+    ],
     [goal(7, { app_id: 'tomato', final_status: 2, status: 2 })],
   ]);
 

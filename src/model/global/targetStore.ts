@@ -104,7 +104,9 @@ export function addTarget<T extends StageGoal>(groups: TargetGroups<T>, target: 
   if (parent === 0) {
     groups.allTargets.push([target]);
   } else {
-    const chain = groups.allTargets.find((stages) => stages[stages.length - 1]?.target_id === parent);
+    const chain = groups.allTargets.find(
+      (stages) => stages[stages.length - 1]?.target_id === parent,
+    );
     chain?.unshift(target);
   }
   regroup(groups, groups.allTargets);
@@ -128,12 +130,20 @@ export function replaceTarget<T extends StageGoal>(groups: TargetGroups<T>, targ
  * list (not only the running ones), so no list ever holds an empty stage list. No regrouping:
  * a chain that lost its current stage keeps its place until the next load.
  */
-export function removeTarget<T extends StageGoal>(groups: TargetGroups<T>, target: StageGoal): void {
+export function removeTarget<T extends StageGoal>(
+  groups: TargetGroups<T>,
+  target: StageGoal,
+): void {
   for (const stages of groups.allTargets) {
     const i = stages.findIndex((s) => s.target_id === target.target_id);
     if (i >= 0) stages.splice(i, 1);
   }
-  for (const list of [groups.allTargets, groups.doingTargets, groups.finalStatus1Targets, groups.finalStatus2Targets]) {
+  for (const list of [
+    groups.allTargets,
+    groups.doingTargets,
+    groups.finalStatus1Targets,
+    groups.finalStatus2Targets,
+  ]) {
     for (let i = list.length - 1; i >= 0; i--) {
       if (list[i]?.length === 0) list.splice(i, 1);
     }
@@ -145,7 +155,10 @@ function grouped<T extends StageGoal>(groups: TargetGroups<T>): StageList<T>[] {
 }
 
 /** Any stage (older ones included) of a grouped chain with that id. */
-export function findTarget<T extends StageGoal>(groups: TargetGroups<T>, targetid: number): T | null {
+export function findTarget<T extends StageGoal>(
+  groups: TargetGroups<T>,
+  targetid: number,
+): T | null {
   for (const stages of grouped(groups)) {
     const found = stages.find((s) => s.target_id === targetid);
     if (found) return found;
@@ -177,7 +190,8 @@ export function doingAppTargets<T extends StageGoal>(groups: TargetGroups<T>, ap
   const out: T[] = [];
   for (const stages of groups.doingTargets) {
     const current = stages[0];
-    if (current && current.app_id === appid && (current.status === 0 || current.status === -1)) out.push(current);
+    if (current && current.app_id === appid && (current.status === 0 || current.status === -1))
+      out.push(current);
   }
   return out;
 }

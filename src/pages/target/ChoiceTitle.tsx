@@ -4,7 +4,17 @@ import { useListenable } from '@/util/useListenable';
 import { HOT_TAG, type ChoiceTitleState } from './choiceTitleState';
 
 /** A tag's label on the tab picture, tinted with the tag's colour. */
-function TagTab({ tag, color, on, onTap }: { tag: string; color: string; on: boolean; onTap: () => void }) {
+function TagTab({
+  tag,
+  color,
+  on,
+  onTap,
+}: {
+  tag: string;
+  color: string;
+  on: boolean;
+  onTap: () => void;
+}) {
   const mask = `url("${tabBg}") center / 100% 100% no-repeat`;
   return (
     <button
@@ -14,7 +24,10 @@ function TagTab({ tag, color, on, onTap }: { tag: string; color: string; on: boo
       className={on ? 'tw-choice-tab tw-choice-tab-on' : 'tw-choice-tab'}
       onClick={onTap}
     >
-      <span className="tw-choice-tab-bg" style={{ backgroundColor: color, WebkitMask: mask, mask }} />
+      <span
+        className="tw-choice-tab-bg"
+        style={{ backgroundColor: color, WebkitMask: mask, mask }}
+      />
       <span className="tw-choice-tab-text">{tag}</span>
     </button>
   );
@@ -46,10 +59,18 @@ export function ChoiceTitle({
       </div>
       <div className="tw-choice-list">
         {state.shown.map((t, i) => (
-          <button key={`${t.id ?? 'x'}-${i}`} type="button" className="tw-title-box" onClick={() => onTap(t)}>
+          <button
+            key={`${t.id ?? 'x'}-${i}`}
+            type="button"
+            className="tw-title-box"
+            onClick={() => onTap(t)}
+          >
             <span className="tw-title-box-text">{t.title ?? ''}</span>
             {hot ? (
-              <span className="tw-title-box-tag" style={{ backgroundColor: state.tagColor(t.tag).toCss() }}>
+              <span
+                className="tw-title-box-tag"
+                style={{ backgroundColor: state.tagColor(t.tag).toCss() }}
+              >
                 {t.tag ?? ''}
               </span>
             ) : null}

@@ -7,7 +7,9 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { TargetPage } from './TargetPage';
 import { TARGET_PAGE_TEXTS } from './targetPageState';
 
-vi.mock('@/http/DioManager', () => ({ DioManager: { getInstance: () => ({ post: () => Promise.resolve() }) } }));
+vi.mock('@/http/DioManager', () => ({
+  DioManager: { getInstance: () => ({ post: () => Promise.resolve() }) },
+}));
 
 afterEach(() => {
   GlobalModel.max_doing = 10;

@@ -42,7 +42,8 @@ function makeDeps(model: GlobalModel): TargetPageDeps {
       RouteUtil.push(<TargetTitlePage options={options} parentTarget={parentTarget} />),
     openGroupJoin: openGroupJoinPage,
     showScoreAlert: (score) => model.showScoreAlert(score),
-    showArchivedAlert: () => void RouteUtil.showDialog(<AlertDialog text={TARGET_PAGE_TEXTS.archived} />),
+    showArchivedAlert: () =>
+      void RouteUtil.showDialog(<AlertDialog text={TARGET_PAGE_TEXTS.archived} />),
     // Waiting for the first-run welcome dialog and the tour of the goals tab.
     showWelcome: () => undefined,
     startTour: () => undefined,
@@ -77,7 +78,9 @@ function TargetPageView() {
     state.attachView({
       moveToCard: (index) => {
         state.onCardIndexChanged(index);
-        list.current?.querySelector(`[data-index="${index}"]`)?.scrollIntoView?.({ block: 'nearest' });
+        list.current
+          ?.querySelector(`[data-index="${index}"]`)
+          ?.scrollIntoView?.({ block: 'nearest' });
       },
       scrollToTop: () => list.current?.scrollTo?.({ top: 0 }),
     });
@@ -101,7 +104,13 @@ function TargetPageView() {
   if ((model.targetListLoading || model.appListLoading) && model.allTargets.length === 0) {
     face = <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
   } else if (model.targetListFailed) {
-    face = <LoadingWidget state={LoadingFlag.error} errorText="点击重新加载" onRetry={() => void state.retry()} />;
+    face = (
+      <LoadingWidget
+        state={LoadingFlag.error}
+        errorText="点击重新加载"
+        onRetry={() => void state.retry()}
+      />
+    );
   } else {
     face = (
       <PullToRefresh
@@ -135,7 +144,9 @@ function TargetPageView() {
                 <li
                   key={goal.target_id ?? i}
                   data-index={i}
-                  className={i === state.cardIndex ? 'tw-target-row tw-target-row-current' : 'tw-target-row'}
+                  className={
+                    i === state.cardIndex ? 'tw-target-row tw-target-row-current' : 'tw-target-row'
+                  }
                 >
                   <div className="tw-target-row-title">{goal.title}</div>
                   <div className="tw-target-row-meta">
@@ -169,7 +180,11 @@ function TargetPageView() {
         {face}
       </div>
       {state.redPacketHint ? (
-        <button type="button" className="tw-target-redpacket" onClick={() => state.clearRedPacketHint()}>
+        <button
+          type="button"
+          className="tw-target-redpacket"
+          onClick={() => state.clearRedPacketHint()}
+        >
           {TARGET_PAGE_TEXTS.redPacket}
         </button>
       ) : null}

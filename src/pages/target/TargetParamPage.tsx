@@ -26,7 +26,12 @@ export const CustomTrackShape = {
     offset: { dx: number; dy: number },
   ): { left: number; top: number; width: number; height: number } {
     const height = trackHeight ?? 0;
-    return { left: offset.dx, top: offset.dy + (box.height - height) / 2, width: box.width, height };
+    return {
+      left: offset.dx,
+      top: offset.dy + (box.height - height) / 2,
+      width: box.width,
+      height,
+    };
   },
 };
 
@@ -54,10 +59,20 @@ function showWarning(kind: RestWarning): Promise<'go' | 'stay' | undefined> {
 
 function Gauge({ value }: { value: number }) {
   // The thumb stands on the track that spans the whole bar.
-  const track = CustomTrackShape.getPreferredRect({ width: 100, height: THUMB }, 0, { dx: 0, dy: 0 });
+  const track = CustomTrackShape.getPreferredRect({ width: 100, height: THUMB }, 0, {
+    dx: 0,
+    dy: 0,
+  });
   const left = track.left + (track.width * value) / GAUGE_MAX;
   return (
-    <div className="tw-gauge" aria-label="休假程度" role="meter" aria-valuemin={0} aria-valuemax={5} aria-valuenow={value}>
+    <div
+      className="tw-gauge"
+      aria-label="休假程度"
+      role="meter"
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={value}
+    >
       <div className="tw-gauge-bar" />
       <div className="tw-gauge-thumb" style={{ left: `calc(${left}% - ${THUMB / 2}px)` }} />
       <div className="tw-gauge-labels">
@@ -73,7 +88,8 @@ function Gauge({ value }: { value: number }) {
 export function TargetParamPage(records: WizardRecords) {
   usePageAnalytics('建立目标-参数');
   const [state] = useState(
-    () => new TargetParamState({ records, openStakePage: (r) => void openStakePage(r), showWarning }),
+    () =>
+      new TargetParamState({ records, openStakePage: (r) => void openStakePage(r), showWarning }),
   );
   useListenable(state);
   const { keep, selectedItem: item } = state;
@@ -116,7 +132,7 @@ export function TargetParamPage(records: WizardRecords) {
             <div className="tw-wizard-heading">休假天数</div>
             <GroupButton
               {...GOAL_CHIP_STYLE}
-            {...GOAL_CHIP_STYLE}
+              {...GOAL_CHIP_STYLE}
               key={state.daysChoice === -1 ? 'custom' : state.daysChoice}
               label="休假天数"
               buttons={item.holiday.map((h) => `${h}天`)}
@@ -135,7 +151,9 @@ export function TargetParamPage(records: WizardRecords) {
         ) : null}
 
         <section className="tw-wizard-section">
-          <div className="tw-param-week">平均每周休息{state.weekText === '' ? '0' : state.weekText}天</div>
+          <div className="tw-param-week">
+            平均每周休息{state.weekText === '' ? '0' : state.weekText}天
+          </div>
           <Gauge value={state.gauge} />
         </section>
 

@@ -19,7 +19,13 @@ import './target.css';
 
 function Picture({ src, remote }: { src: string; remote: boolean }) {
   return remote ? (
-    <CachedImage src={src} width={30} height={30} errorSrc={appPicture} className="tw-wizard-icon" />
+    <CachedImage
+      src={src}
+      width={30}
+      height={30}
+      errorSrc={appPicture}
+      className="tw-wizard-icon"
+    />
   ) : (
     <img src={src} alt="" width={30} height={30} className="tw-wizard-icon" />
   );
@@ -118,7 +124,12 @@ export function TargetTitlePage({
           {!state.isCustom ? (
             <div className="tw-choice-list">
               {state.appTitles.map((text, i) => (
-                <button key={i} type="button" className="tw-title-box" onClick={() => state.onSuggestion(text)}>
+                <button
+                  key={i}
+                  type="button"
+                  className="tw-title-box"
+                  onClick={() => state.onSuggestion(text)}
+                >
                   <span className="tw-title-box-text">{text}</span>
                 </button>
               ))}

@@ -4,7 +4,10 @@ import { TargetTitleModel } from '@/model/TargetTitleModel';
 import { ChoiceTitleState, drawHotPick, HOT_PICK_SIZE } from './choiceTitleState';
 import { applyTitleCatalogue } from './targetTitleState';
 
-const titles = (n: number) => Array.from({ length: n }, (_, i) => TargetTitleModel.fromJson({ id: i, tag: i % 2 ? '学习' : '运动', title: `标题${i}` }));
+const titles = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    TargetTitleModel.fromJson({ id: i, tag: i % 2 ? '学习' : '运动', title: `标题${i}` }),
+  );
 
 // A fixed sequence instead of chance, so a pick is the same every run.
 function sequence(...values: number[]) {

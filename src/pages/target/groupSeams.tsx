@@ -12,7 +12,10 @@ export function openSelectGroupPage(): Promise<GroupModel | false | undefined> {
 }
 
 /** Joining a user-made group with a stake. Waiting for subsystem 8: a placeholder. */
-export function openGroupJoinPage(group: GroupModel, previous: TargetModel | undefined): Promise<unknown> {
+export function openGroupJoinPage(
+  group: GroupModel,
+  previous: TargetModel | undefined,
+): Promise<unknown> {
   void previous;
   return RouteUtil.push(<PlaceholderPage title="加入打卡群" detail={group.title} />);
 }

@@ -11,7 +11,12 @@ const io = vi.hoisted(() => ({
 vi.mock('@/http/DioManager', () => ({
   DioManager: {
     getInstance: () => ({
-      async post(url: string, _form: unknown, onSuccess: (r: JsonMap) => unknown, onError: (c: number, r: JsonMap) => unknown) {
+      async post(
+        url: string,
+        _form: unknown,
+        onSuccess: (r: JsonMap) => unknown,
+        onError: (c: number, r: JsonMap) => unknown,
+      ) {
         io.posts.push(url);
         await Promise.resolve();
         const reply = io.answers.get(url);
@@ -124,7 +129,11 @@ afterEach(() => {
 describe('countTime', () => {
   it.each([
     ['23:59:30: the next 00:01 is 90 s away', new Date(2024, 4, 20, 23, 59, 30), 90_000],
-    ['00:00:30: 00:01 of the following day, not 30 s later', new Date(2024, 4, 20, 0, 0, 30), 86_400_000 + 30_000],
+    [
+      '00:00:30: 00:01 of the following day, not 30 s later',
+      new Date(2024, 4, 20, 0, 0, 30),
+      86_400_000 + 30_000,
+    ],
     ['12:00: twelve hours and a minute', new Date(2024, 4, 20, 12, 0, 0), 12 * 3_600_000 + 60_000],
     ['00:01:00 itself: a whole day', new Date(2024, 4, 20, 0, 1, 0), 86_400_000],
     ['across the end of a month', new Date(2024, 4, 31, 23, 0, 0), 3_600_000 + 60_000],
@@ -178,7 +187,9 @@ describe('createTarget', () => {
 
   it('reports the build event and, without options, starts from a copy of the custom template', async () => {
     const template = { keep: { items: [{ value: 21.0 }] }, titles: ['早起'] };
-    model.apps = [AppModel.fromJson({ app_id: 'custom', app_icon: '', app_param: JSON.stringify(template) })];
+    model.apps = [
+      AppModel.fromJson({ app_id: 'custom', app_icon: '', app_param: JSON.stringify(template) }),
+    ];
     let given: JsonMap = {};
     wizardRun = (options) => {
       given = options;
@@ -186,10 +197,14 @@ describe('createTarget', () => {
     await state().createTarget();
     expect(given).toEqual({ appid: 'custom', desc: '', data: template });
     expect(given.data).not.toBe(model.apps[0]!.app_param);
-    expect(recorder.records).toContainEqual({ kind: 'event', name: 'event_objectives_build', properties: { user_id: 10001 } });
+    expect(recorder.records).toContainEqual({
+      kind: 'event',
+      name: 'event_objectives_build',
+      properties: { user_id: 10001 },
+    });
   });
 
-  it('passes the caller\'s options unchanged', async () => {
+  it("passes the caller's options unchanged", async () => {
     const options = { appid: 'tomato', groupid: 301 };
     let given: JsonMap = {};
     wizardRun = (o) => {
@@ -265,8 +280,11 @@ describe('onCreateSuccess', () => {
     expect(model.user!.score).toBe(100);
   });
 
-  it('moves to the new goal\'s card; not a first goal: no tour', async () => {
-    model.setTargets([[goal(1, { create_time: '2024-01-01 00:00:00' })], [goal(2, { create_time: '2024-02-01 00:00:00' })]]);
+  it("moves to the new goal's card; not a first goal: no tour", async () => {
+    model.setTargets([
+      [goal(1, { create_time: '2024-01-01 00:00:00' })],
+      [goal(2, { create_time: '2024-02-01 00:00:00' })],
+    ]);
     createdGoal.id = 2;
     state().onCreateSuccess();
     await vi.advanceTimersByTimeAsync(2_000);
@@ -367,7 +385,11 @@ describe('getRedPacket', () => {
     ['ended yesterday: expired', [packet('2024-05-19 23:59:59')], false],
     ['used', [packet('2099-01-01 00:00:00', 1)], false],
     ['an empty list', [], false],
-    ['one usable among others', [packet('2024-05-19 00:00:00'), packet('2099-01-01 00:00:00')], true],
+    [
+      'one usable among others',
+      [packet('2024-05-19 00:00:00'), packet('2099-01-01 00:00:00')],
+      true,
+    ],
   ])('%s', async (_name, data, hint) => {
     io.answers.set(ServiceUrl.getRedPacket, { ret: 200, msg: '', data });
     const s = state(new Date(2024, 4, 20, 18, 0, 0));

@@ -28,7 +28,12 @@ const item = (value: number, holiday: number[], over: JsonMap = {}) => ({
 function template(over: JsonMap = {}, keep: JsonMap = {}): JsonMap {
   return {
     keep: {
-      items: [item(7, [0, 1, 2]), item(21, [0, 3, 6]), item(30.5, [0, 4]), item(35, [0, 3, 4], { default_holiday: 2 })],
+      items: [
+        item(7, [0, 1, 2]),
+        item(21, [0, 3, 6]),
+        item(30.5, [0, 4]),
+        item(35, [0, 3, 4], { default_holiday: 2 }),
+      ],
       default: 1,
       custom: true,
       max: 365,
@@ -45,7 +50,12 @@ let warnings: RestWarning[];
 let answer: 'go' | 'stay' | undefined;
 
 function records(data: JsonMap = template()): WizardRecords {
-  return { options: { appid: 'custom', data }, parentTarget: undefined, target: new TargetModel(), app: null };
+  return {
+    options: { appid: 'custom', data },
+    parentTarget: undefined,
+    target: new TargetModel(),
+    app: null,
+  };
 }
 
 function param(data?: JsonMap, now = new Date(2024, 4, 20, 10, 0)) {
@@ -96,7 +106,11 @@ describe('rounding and bounds', () => {
 
   it.each([
     ['30 days, at most 2 a week', item(30, [], { max: 2, min: 0 }), { upper: 9, lower: 0 }],
-    ['14 days, at least a quarter a week: half rounds up', item(14, [], { max: 1, min: 0.25 }), { upper: 2, lower: 1 }],
+    [
+      '14 days, at least a quarter a week: half rounds up',
+      item(14, [], { max: 1, min: 0.25 }),
+      { upper: 2, lower: 1 },
+    ],
     ['3 days, at most 1 a week: no upper bound', item(3, [], { max: 1 }), { upper: 0, lower: 0 }],
   ])('%s', (_name, dayItem, bounds) => {
     expect(restBounds(dayItem)).toEqual(bounds);
@@ -115,7 +129,13 @@ describe('rounding and bounds', () => {
 describe('the days and rest rows', () => {
   it('opens on keep.default with its default rest choice', () => {
     const s = param();
-    expect([s.daysChoice, s.chosenDays, s.restChoice, s.chosenRest, s.weekText]).toEqual([1, 21, 1, 3, '1.00']);
+    expect([s.daysChoice, s.chosenDays, s.restChoice, s.chosenRest, s.weekText]).toEqual([
+      1,
+      21,
+      1,
+      3,
+      '1.00',
+    ]);
   });
 
   it('custom days 21 with the first rest chip: 3, 6, 9 days, bounds 0 and 15, 1.00 a week', () => {
@@ -125,12 +145,18 @@ describe('the days and rest rows', () => {
     expect(s.selectedItem).toBeNull();
     s.setCustomDays('21');
     expect(s.selectedItem?.holiday).toEqual([3, 6, 9]);
-    expect([s.restChoice, s.chosenRest, s.lower, s.upper, s.weekText]).toEqual([0, 3, 0, 15, '1.00']);
+    expect([s.restChoice, s.chosenRest, s.lower, s.upper, s.weekText]).toEqual([
+      0,
+      3,
+      0,
+      15,
+      '1.00',
+    ]);
   });
 
   it.each([
     ['the third chip survives when the new item has it', 2, 3, [2, 4]],
-    ['a first chip falls back to the new item\'s default', 0, 1, [1, 3]],
+    ["a first chip falls back to the new item's default", 0, 1, [1, 3]],
   ])('switching items: %s', (_name, restChoice, day, expected) => {
     const s = param();
     s.tapDay(0);
@@ -267,7 +293,11 @@ describe('the page', () => {
     expect(screen.queryByText('休假天数')).toBeNull();
     fireEvent.change(field, { target: { value: '10' } });
     const rest = screen.getByRole('group', { name: '休假天数' });
-    expect(within(rest).getAllByRole('button').map((b) => b.textContent)).toEqual(['1天', '3天', '4天']);
+    expect(
+      within(rest)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['1天', '3天', '4天']);
     // The second rest chip survives the switch to the custom item.
     expect(screen.getByText('平均每周休息2.10天')).toBeInTheDocument();
   });

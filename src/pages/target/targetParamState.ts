@@ -11,12 +11,14 @@ export function roundHalfAway(x: number): number {
 
 /** The whole part of a template number (a number or a text); `fallback` for anything else. */
 export function wholePart(value: unknown, fallback = 0): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
 function realNumber(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
 
@@ -57,7 +59,8 @@ function asText(value: unknown): string {
 
 function readDayItem(map: JsonMap): DayItem {
   // A real day value is replaced in the template by its whole part.
-  if (typeof map.value === 'number' && !Number.isInteger(map.value)) map.value = Math.trunc(map.value);
+  if (typeof map.value === 'number' && !Number.isInteger(map.value))
+    map.value = Math.trunc(map.value);
   const holiday = Array.isArray(map.holiday) ? map.holiday.map((h) => wholePart(h)) : [];
   return {
     value: wholePart(map.value),
@@ -88,7 +91,11 @@ export function readKeep(template: JsonMap): KeepTemplate {
 export function customDayItem(days: number): DayItem {
   return {
     value: days,
-    holiday: [roundHalfAway(days / 7), roundHalfAway((2 * days) / 7), roundHalfAway((3 * days) / 7)],
+    holiday: [
+      roundHalfAway(days / 7),
+      roundHalfAway((2 * days) / 7),
+      roundHalfAway((3 * days) / 7),
+    ],
     default_holiday: 0,
     custom: true,
     max: 5,
@@ -173,7 +180,8 @@ export class TargetParamState extends ChangeNotifier {
     this.nottoday = template.nottoday === true;
     this.startToday = opensOnToday(deps.now?.() ?? new Date(), this.nottoday);
     const items = this.keep.items;
-    const first = items[this.keep.default] !== undefined ? this.keep.default : items.length > 0 ? 0 : -1;
+    const first =
+      items[this.keep.default] !== undefined ? this.keep.default : items.length > 0 ? 0 : -1;
     const item = items[first];
     if (item) {
       this.daysChoice = first;

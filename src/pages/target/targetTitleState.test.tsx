@@ -14,7 +14,12 @@ const io = vi.hoisted(() => ({
 vi.mock('@/http/DioManager', () => ({
   DioManager: {
     getInstance: () => ({
-      async post(url: string, form: unknown, onSuccess: (r: JsonMap) => unknown, onError: (c: number, r: JsonMap) => unknown) {
+      async post(
+        url: string,
+        form: unknown,
+        onSuccess: (r: JsonMap) => unknown,
+        onError: (c: number, r: JsonMap) => unknown,
+      ) {
         io.log.push(`post:${url}`);
         io.forms.push(form);
         await Promise.resolve();
@@ -22,7 +27,8 @@ vi.mock('@/http/DioManager', () => ({
         if (!outcome) return;
         try {
           if ('ok' in outcome) await onSuccess({ ret: 200, msg: '', data: outcome.ok });
-          else await onError(outcome.err[0], { ret: outcome.err[0], msg: outcome.err[1], data: null });
+          else
+            await onError(outcome.err[0], { ret: outcome.err[0], msg: outcome.err[1], data: null });
         } catch (error) {
           await onError(0, { code: 0, msg: String(error) });
         }
@@ -39,9 +45,14 @@ const { TargetTitleModel } = await import('@/model/TargetTitleModel');
 const { ServiceUrl } = await import('@/http/ServiceUrl');
 const { setAnalytics } = await import('@/platform/analytics');
 const { ToastUtil } = await import('@/util/ToastUtil');
-const { applyTitleCatalogue, checkTargetName, cleanTitleInput, decodeParam, TargetTitleState, TITLE_TEXTS } = await import(
-  './targetTitleState'
-);
+const {
+  applyTitleCatalogue,
+  checkTargetName,
+  cleanTitleInput,
+  decodeParam,
+  TargetTitleState,
+  TITLE_TEXTS,
+} = await import('./targetTitleState');
 const { continueStage } = await import('./targetWizard');
 const { TargetTitlePage } = await import('./TargetTitlePage');
 
@@ -71,9 +82,10 @@ function titleState(options: JsonMap, parentTarget?: InstanceType<typeof TargetM
   });
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 beforeEach(() => {
   io.answers.clear();
@@ -82,7 +94,12 @@ beforeEach(() => {
   model = new GlobalModel();
   model.apps = [
     AppModel.fromJson({ app_id: 'custom', app_icon: '', app_param: '{"titles":[]}' }),
-    AppModel.fromJson({ app_id: 'tomato', app_name: '番茄钟', app_icon: 'x.png', app_param: '{"titles":["专注2小时","番茄学习法"]}' }),
+    AppModel.fromJson({
+      app_id: 'tomato',
+      app_name: '番茄钟',
+      app_icon: 'x.png',
+      app_param: '{"titles":["专注2小时","番茄学习法"]}',
+    }),
   ];
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
   opened = [];
@@ -124,13 +141,13 @@ describe('the name', () => {
     s.group = GroupModel.fromJson({ group_id: 301 });
     s.next();
     const target = opened[0]!.target;
-    expect([target.title, target.app_id, target.group_id, target.parent_id, target.cur_stage]).toEqual([
-      '每天跑步',
-      'custom',
-      301,
-      0,
-      0,
-    ]);
+    expect([
+      target.title,
+      target.app_id,
+      target.group_id,
+      target.parent_id,
+      target.cur_stage,
+    ]).toEqual(['每天跑步', 'custom', 301, 0, 0]);
     expect(opened[0]!.app).toBe(model.apps[0]);
   });
 
@@ -146,8 +163,16 @@ describe('the name', () => {
 
 describe('continuing a goal', () => {
   it.each([
-    ['a first stage', { target_id: 5, parent_id: 0, cur_stage: 1, start_signin_count: 0, progress: 21 }, [5, 2, 21]],
-    ['a later stage', { target_id: 9, parent_id: 5, cur_stage: 2, start_signin_count: 21, progress: 14 }, [5, 3, 35]],
+    [
+      'a first stage',
+      { target_id: 5, parent_id: 0, cur_stage: 1, start_signin_count: 0, progress: 21 },
+      [5, 2, 21],
+    ],
+    [
+      'a later stage',
+      { target_id: 9, parent_id: 5, cur_stage: 2, start_signin_count: 21, progress: 14 },
+      [5, 3, 35],
+    ],
   ])('%s', (_name, parent, expected) => {
     const target = new TargetModel();
     continueStage(target, TargetModel.fromJson({ ...targetJson, ...parent }));
@@ -174,7 +199,12 @@ describe('the catalogue', () => {
 
   it('a reply with a broken entry keeps the last good catalogue whole', () => {
     applyTitleCatalogue(model, CATALOGUE);
-    expect(() => applyTitleCatalogue(model, [{ id: 9, title: '新' }, { id: 'x', title: 3 }])).toThrow();
+    expect(() =>
+      applyTitleCatalogue(model, [
+        { id: 9, title: '新' },
+        { id: 'x', title: 3 },
+      ]),
+    ).toThrow();
     expect(model.targetTitles.map((t) => t.id)).toEqual([1, 2, 3, 4]);
   });
 
@@ -223,14 +253,22 @@ describe('opening', () => {
     io.answers.set(ServiceUrl.getGroupInfo, { ok: { group_id: 301, title: '晨跑俱乐部' } });
     render(<TargetTitlePage options={{ appid: 'custom', groupid: 301 }} />);
     await settle();
-    expect(io.log).toEqual(['start:建立目标-标题', `post:${ServiceUrl.getTitlelist}`, `post:${ServiceUrl.getGroupInfo}`]);
+    expect(io.log).toEqual([
+      'start:建立目标-标题',
+      `post:${ServiceUrl.getTitlelist}`,
+      `post:${ServiceUrl.getGroupInfo}`,
+    ]);
     expect(io.forms[1]).toEqual({ groupid: 301 });
     expect(screen.getByText('晨跑俱乐部')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '运动' })).toBeInTheDocument();
   });
 
   it.each([
-    ['the empty text becomes an empty map, then holds the desc', { param: '', desc: '每天25分钟' }, { desc: '每天25分钟' }],
+    [
+      'the empty text becomes an empty map, then holds the desc',
+      { param: '', desc: '每天25分钟' },
+      { desc: '每天25分钟' },
+    ],
     ['a JSON text is decoded', { param: '{"minutes":25}' }, { minutes: 25 }],
     ['a map stays', { param: { a: 1 }, desc: '' }, { a: 1 }],
     ['no param: no desc either', { desc: '每天' }, undefined],
@@ -244,7 +282,7 @@ describe('opening', () => {
     expect(decodeParam('{oops')).toEqual({});
   });
 
-  it('the continued goal\'s title wins over the template\'s, and its group over options.groupid', async () => {
+  it("the continued goal's title wins over the template's, and its group over options.groupid", async () => {
     io.answers.set(ServiceUrl.getGroupInfo, { ok: { group_id: 302, title: '背单词小组' } });
     const parent = TargetModel.fromJson({ ...targetJson, title: '上一期的目标', group_id: 302 });
     const s = titleState({ appid: 'custom', groupid: 301, data: { title: '模板标题' } }, parent);
@@ -255,7 +293,7 @@ describe('opening', () => {
     expect(s.group?.title).toBe('背单词小组');
   });
 
-  it('the template\'s title fills the name without a continued goal', () => {
+  it("the template's title fills the name without a continued goal", () => {
     const s = titleState({ appid: 'custom', data: { title: '模板标题' } });
     s.open();
     expect(s.name).toBe('模板标题');

@@ -9,7 +9,14 @@ import { TargetTitleModel } from '@/model/TargetTitleModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ChoiceTitleState, HOT_TAG } from './choiceTitleState';
 import { ToastUtil } from '@/util/ToastUtil';
-import { continueStage, CUSTOM_APP_ID, wizardAppId, wizardTemplate, type WizardOptions, type WizardRecords } from './targetWizard';
+import {
+  continueStage,
+  CUSTOM_APP_ID,
+  wizardAppId,
+  wizardTemplate,
+  type WizardOptions,
+  type WizardRecords,
+} from './targetWizard';
 import { hideKeyboard } from './wizardKeyboard';
 
 /** The name field's limit. */
@@ -164,7 +171,8 @@ export class TargetTitleState extends ChangeNotifier {
 
     const parentGroup = this.parentTarget?.group_id ?? 0;
     const groupid = typeof options.groupid === 'number' ? options.groupid : 0;
-    const preselect = this.parentTarget && parentGroup > 0 ? parentGroup : groupid > 0 ? groupid : 0;
+    const preselect =
+      this.parentTarget && parentGroup > 0 ? parentGroup : groupid > 0 ? groupid : 0;
     if (preselect > 0) void this.fetchGroup(preselect);
     this.redraw();
   }

@@ -27,7 +27,13 @@ describe('usePageAnalytics', () => {
       nav.pop();
       vi.advanceTimersByTime(300);
     });
-    expect(recorder.pages()).toEqual(['start:首页', 'end:首页', 'start:用户信息', 'start:首页', 'end:用户信息']);
+    expect(recorder.pages()).toEqual([
+      'start:首页',
+      'end:首页',
+      'start:用户信息',
+      'start:首页',
+      'end:用户信息',
+    ]);
     nav.reset();
     vi.useRealTimers();
   });

@@ -36,7 +36,11 @@ export function orderTradeNo(orderInfo: string): string {
 }
 
 /** The amount and subject of an order string, for the sandbox's sheet. */
-export function orderBiz(orderInfo: string): { out_trade_no?: string; total_amount?: string; subject?: string } {
+export function orderBiz(orderInfo: string): {
+  out_trade_no?: string;
+  total_amount?: string;
+  subject?: string;
+} {
   try {
     const biz = new URLSearchParams(orderInfo).get('biz_content');
     if (!biz) return {};
@@ -47,7 +51,11 @@ export function orderBiz(orderInfo: string): { out_trade_no?: string; total_amou
       const v = map[k];
       return typeof v === 'string' ? v : undefined;
     };
-    return { out_trade_no: text('out_trade_no'), total_amount: text('total_amount'), subject: text('subject') };
+    return {
+      out_trade_no: text('out_trade_no'),
+      total_amount: text('total_amount'),
+      subject: text('subject'),
+    };
   } catch {
     return {};
   }

@@ -27,7 +27,9 @@ export class FakeAlipay implements AlipaySdk {
   static paid(tradeNo: string): AlipayPayResult {
     return {
       resultStatus: 9000,
-      result: JSON.stringify({ alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: tradeNo } }),
+      result: JSON.stringify({
+        alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: tradeNo },
+      }),
     };
   }
 }

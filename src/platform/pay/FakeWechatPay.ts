@@ -1,4 +1,9 @@
-import type { WechatPayRequest, WechatPayResponse, WechatPaySdk, WechatPaySubscription } from './WechatPay';
+import type {
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatPaySdk,
+  WechatPaySubscription,
+} from './WechatPay';
 import { ResultStream } from '../ResultStream';
 
 /** A scriptable double: read `requests`, push responses with `emit`. */

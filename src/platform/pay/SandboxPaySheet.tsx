@@ -25,13 +25,21 @@ export function SandboxPaySheet({ provider, amount, order }: Props) {
       {amount ? <div className="tw-sandbox-pay-amount">￥{amount}</div> : null}
       <div className="tw-sandbox-pay-order">订单 {order || '未知'}</div>
       <div className="tw-sandbox-pay-note">网页版不连接真实支付，请选择这笔支付的结果</div>
-      <button type="button" className="tw-sandbox-pay-btn tw-sandbox-pay-ok" onClick={choose('success')}>
+      <button
+        type="button"
+        className="tw-sandbox-pay-btn tw-sandbox-pay-ok"
+        onClick={choose('success')}
+      >
         支付成功
       </button>
       <button type="button" className="tw-sandbox-pay-btn" onClick={choose('cancel')}>
         取消支付
       </button>
-      <button type="button" className="tw-sandbox-pay-btn tw-sandbox-pay-fail" onClick={choose('failure')}>
+      <button
+        type="button"
+        className="tw-sandbox-pay-btn tw-sandbox-pay-fail"
+        onClick={choose('failure')}
+      >
         支付失败
       </button>
     </div>

@@ -1,5 +1,11 @@
 import { RouteUtil } from '@/util/RouteUtil';
-import { AlipayStatus, orderBiz, type AlipayPayResult, type AlipaySdk, type AlipaySubscription } from './Alipay';
+import {
+  AlipayStatus,
+  orderBiz,
+  type AlipayPayResult,
+  type AlipaySdk,
+  type AlipaySubscription,
+} from './Alipay';
 import { ResultStream } from '../ResultStream';
 import { SandboxPaySheet, type SandboxChoice } from './SandboxPaySheet';
 
@@ -10,9 +16,15 @@ export class WebAlipay implements AlipaySdk {
   pay(orderInfo: string): Promise<void> {
     const biz = orderBiz(orderInfo);
     void RouteUtil.showSheet<SandboxChoice>(
-      <SandboxPaySheet provider="支付宝" amount={biz.total_amount} order={biz.out_trade_no ?? ''} />,
+      <SandboxPaySheet
+        provider="支付宝"
+        amount={biz.total_amount}
+        order={biz.out_trade_no ?? ''}
+      />,
       false,
-    ).then((choice) => this.stream.emit(sandboxResult(choice, biz.out_trade_no ?? '', biz.total_amount ?? '')));
+    ).then((choice) =>
+      this.stream.emit(sandboxResult(choice, biz.out_trade_no ?? '', biz.total_amount ?? '')),
+    );
     return Promise.resolve();
   }
 
@@ -21,11 +33,26 @@ export class WebAlipay implements AlipaySdk {
   }
 }
 
-export function sandboxResult(choice: SandboxChoice | undefined, tradeNo: string, amount: string): AlipayPayResult {
+export function sandboxResult(
+  choice: SandboxChoice | undefined,
+  tradeNo: string,
+  amount: string,
+): AlipayPayResult {
   if (choice === 'success') {
-    const response = { code: '10000', msg: 'Success', out_trade_no: tradeNo, trade_no: `sandbox${Date.now()}`, total_amount: amount };
-    return { resultStatus: AlipayStatus.paid, result: JSON.stringify({ alipay_trade_app_pay_response: response }), memo: '' };
+    const response = {
+      code: '10000',
+      msg: 'Success',
+      out_trade_no: tradeNo,
+      trade_no: `sandbox${Date.now()}`,
+      total_amount: amount,
+    };
+    return {
+      resultStatus: AlipayStatus.paid,
+      result: JSON.stringify({ alipay_trade_app_pay_response: response }),
+      memo: '',
+    };
   }
-  if (choice === 'failure') return { resultStatus: AlipayStatus.failed, result: '', memo: '订单支付失败' };
+  if (choice === 'failure')
+    return { resultStatus: AlipayStatus.failed, result: '', memo: '订单支付失败' };
   return { resultStatus: AlipayStatus.userCancel, result: '', memo: '用户中途取消' };
 }

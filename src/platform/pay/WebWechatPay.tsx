@@ -14,9 +14,10 @@ export class WebWechatPay implements WechatPaySdk {
   private readonly stream = new ResultStream<WechatPayResponse>();
 
   pay(request: WechatPayRequest): Promise<void> {
-    void RouteUtil.showSheet<SandboxChoice>(<SandboxPaySheet provider="微信支付" order={request.prepayid} />, false).then(
-      (choice) => this.stream.emit(sandboxResponse(choice, request.prepayid)),
-    );
+    void RouteUtil.showSheet<SandboxChoice>(
+      <SandboxPaySheet provider="微信支付" order={request.prepayid} />,
+      false,
+    ).then((choice) => this.stream.emit(sandboxResponse(choice, request.prepayid)));
     return Promise.resolve();
   }
 
@@ -25,7 +26,10 @@ export class WebWechatPay implements WechatPaySdk {
   }
 }
 
-export function sandboxResponse(choice: SandboxChoice | undefined, prepayId: string): WechatPayResponse {
+export function sandboxResponse(
+  choice: SandboxChoice | undefined,
+  prepayId: string,
+): WechatPayResponse {
   if (choice === 'success') return { errCode: WechatPayCode.ok, prepayId };
   if (choice === 'failure') return { errCode: WechatPayCode.common, errStr: '支付失败', prepayId };
   return { errCode: WechatPayCode.userCancel, errStr: '用户取消', prepayId };

@@ -5,7 +5,12 @@ import { WebWechatPay } from './WebWechatPay';
 
 export type { AlipayPayResult, AlipaySdk, AlipaySubscription } from './Alipay';
 export { AlipayStatus, orderTradeNo, resultTradeNo } from './Alipay';
-export type { WechatPayRequest, WechatPayResponse, WechatPaySdk, WechatPaySubscription } from './WechatPay';
+export type {
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatPaySdk,
+  WechatPaySubscription,
+} from './WechatPay';
 export { WechatPayCode } from './WechatPay';
 
 let currentAlipay: AlipaySdk = new WebAlipay();

@@ -24,7 +24,9 @@ describe('PreferencesStore (web)', () => {
     await store.write('sp_is_allogin', 'true');
     await store.write('sp_user_info', '{"user_id":7}');
     await store.remove('sp_is_allogin');
-    expect(await new PreferencesStore().readAll()).toEqual(new Map([['sp_user_info', '{"user_id":7}']]));
+    expect(await new PreferencesStore().readAll()).toEqual(
+      new Map([['sp_user_info', '{"user_id":7}']]),
+    );
     expect(Object.keys(localStorage).some((k) => k.endsWith('sp_user_info'))).toBe(true);
   });
 });

@@ -5,7 +5,15 @@ import type { Navigator, RouteEntry } from './Navigator';
 import { RouteContext, type RouteHandle } from './RouteContext';
 import './navigator.css';
 
-function PageFrame({ entry, index, covered }: { entry: RouteEntry; index: number; covered: boolean }) {
+function PageFrame({
+  entry,
+  index,
+  covered,
+}: {
+  entry: RouteEntry;
+  index: number;
+  covered: boolean;
+}) {
   // Start off-screen, then move in on the next frame so the CSS transition runs.
   const [arrived, setArrived] = useState(entry.phase === 'shown');
   useEffect(() => {
@@ -33,13 +41,26 @@ function PageFrame({ entry, index, covered }: { entry: RouteEntry; index: number
   if (covered) className += ' tw-route-covered';
 
   return (
-    <div className={className} style={style} data-route={entry.name ?? entry.kind} aria-hidden={covered || undefined}>
+    <div
+      className={className}
+      style={style}
+      data-route={entry.name ?? entry.kind}
+      aria-hidden={covered || undefined}
+    >
       {entry.element}
     </div>
   );
 }
 
-function PopupFrame({ entry, index, navigator }: { entry: RouteEntry; index: number; navigator: Navigator }) {
+function PopupFrame({
+  entry,
+  index,
+  navigator,
+}: {
+  entry: RouteEntry;
+  index: number;
+  navigator: Navigator;
+}) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const raf = requestAnimationFrame(() => setShown(true));
@@ -76,7 +97,17 @@ function PopupFrame({ entry, index, navigator }: { entry: RouteEntry; index: num
   );
 }
 
-function RouteView({ entry, index, navigator, covered }: { entry: RouteEntry; index: number; navigator: Navigator; covered: boolean }) {
+function RouteView({
+  entry,
+  index,
+  navigator,
+  covered,
+}: {
+  entry: RouteEntry;
+  index: number;
+  navigator: Navigator;
+  covered: boolean;
+}) {
   const handle = useMemo<RouteHandle>(() => ({ id: entry.id, navigator }), [entry.id, navigator]);
   return (
     <RouteContext.Provider value={handle}>
@@ -96,9 +127,17 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   return (
     <div className="tw-navigator">
       {routes.map((entry, index) => {
-        const coveredBy = routes.slice(index + 1).some((r) => r.opaque && !r.popped && r.kind === 'page');
+        const coveredBy = routes
+          .slice(index + 1)
+          .some((r) => r.opaque && !r.popped && r.kind === 'page');
         return (
-          <RouteView key={entry.id} entry={entry} index={index} navigator={navigator} covered={coveredBy && !entry.popped} />
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            index={index}
+            navigator={navigator}
+            covered={coveredBy && !entry.popped}
+          />
         );
       })}
     </div>

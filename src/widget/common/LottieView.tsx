@@ -17,7 +17,14 @@ export interface LottieViewProps {
  * Plays an animation file (Lottie JSON) with lottie-web's SVG-only player, fitted inside its
  * box. The player and the file load lazily; the animation is destroyed with the view.
  */
-export function LottieView({ name, load, loop = true, width = '100%', height = '100%', className }: LottieViewProps) {
+export function LottieView({
+  name,
+  load,
+  loop = true,
+  width = '100%',
+  height = '100%',
+  className,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const loadRef = useRef(load);
 

@@ -24,7 +24,12 @@ interface Props {
 export function MessageDialog({ title, children, buttons, widthFactor = 0.8 }: Props) {
   const pop = usePop();
   return (
-    <div className="tw-msg-dialog" style={{ width: `${widthFactor * 100}vw` }} role="dialog" data-testid="message-dialog">
+    <div
+      className="tw-msg-dialog"
+      style={{ width: `${widthFactor * 100}vw` }}
+      role="dialog"
+      data-testid="message-dialog"
+    >
       {title ? <div className="tw-msg-dialog-title">{title}</div> : null}
       <div className="tw-msg-dialog-content">{children}</div>
       <div className="tw-msg-dialog-actions">

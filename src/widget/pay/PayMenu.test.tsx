@@ -20,9 +20,12 @@ describe('pay sheet height', () => {
     [false, true, false, 198],
     [false, false, false, 128],
     [true, false, false, 218],
-  ])('open_refund %s, open_ali_pay %s, open_wechat_pay %s → %i', (open_refund, open_ali_pay, open_wechat_pay, height) => {
-    expect(payMenuHeight({ open_refund, open_ali_pay, open_wechat_pay })).toBe(height);
-  });
+  ])(
+    'open_refund %s, open_ali_pay %s, open_wechat_pay %s → %i',
+    (open_refund, open_ali_pay, open_wechat_pay, height) => {
+      expect(payMenuHeight({ open_refund, open_ali_pay, open_wechat_pay })).toBe(height);
+    },
+  );
 
   it('is 140 lower with both SDK rows off', () => {
     const on = payMenuHeight({ open_refund: false, open_ali_pay: true, open_wechat_pay: true });
@@ -105,7 +108,15 @@ describe('the sheet rows', () => {
     const calls: string[] = [];
     const pop = vi.spyOn(RouteUtil, 'pop');
     render(
-      <>{actionSheet((n) => calls.push(`ali ${n}`), (n) => calls.push(`wx ${n}`), (n) => calls.push(`balance ${n}`), '12.50', 30)}</>,
+      <>
+        {actionSheet(
+          (n) => calls.push(`ali ${n}`),
+          (n) => calls.push(`wx ${n}`),
+          (n) => calls.push(`balance ${n}`),
+          '12.50',
+          30,
+        )}
+      </>,
     );
     fireEvent.click(screen.getByText('微信支付'));
     fireEvent.click(screen.getByText('支付宝支付'));
@@ -127,6 +138,8 @@ describe('the sheet rows', () => {
     expect(screen.queryByText('支付宝支付')).toBeNull();
     expect(screen.getByText('账号余额:0.0')).toBeInTheDocument();
     expect(screen.getByText('挑战金原路返回,')).toBeInTheDocument();
-    expect(screen.getByTestId('pay-menu').style.height).toBe('calc(218px + env(safe-area-inset-bottom))');
+    expect(screen.getByTestId('pay-menu').style.height).toBe(
+      'calc(218px + env(safe-area-inset-bottom))',
+    );
   });
 });

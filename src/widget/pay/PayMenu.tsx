@@ -59,12 +59,27 @@ export function actionSheet(
     >
       <div className="tw-pay-menu-header">请选择支付方式</div>
       {switches.open_wechat_pay ? (
-        <PayRow icon={wechatPayIcon} title="微信支付" subtitle="推荐安装了微信的用户" onTap={() => onWxPay(amount)} />
+        <PayRow
+          icon={wechatPayIcon}
+          title="微信支付"
+          subtitle="推荐安装了微信的用户"
+          onTap={() => onWxPay(amount)}
+        />
       ) : null}
       {switches.open_ali_pay ? (
-        <PayRow icon={aliPayIcon} title="支付宝支付" subtitle="推荐安装了支付宝的用户" onTap={() => onAliPay(amount)} />
+        <PayRow
+          icon={aliPayIcon}
+          title="支付宝支付"
+          subtitle="推荐安装了支付宝的用户"
+          onTap={() => onAliPay(amount)}
+        />
       ) : null}
-      <PayRow icon={logoIcon} title="余额支付" subtitle={`账号余额:${balance}`} onTap={() => onBalancePay(amount)} />
+      <PayRow
+        icon={logoIcon}
+        title="余额支付"
+        subtitle={`账号余额:${balance}`}
+        onTap={() => onBalancePay(amount)}
+      />
       {switches.open_refund ? (
         <div className="tw-pay-menu-refund">
           <span className="tw-pay-menu-refund-grey">目标完成后</span>
@@ -78,7 +93,17 @@ export function actionSheet(
   );
 }
 
-function PayRow({ icon, title, subtitle, onTap }: { icon: string; title: string; subtitle: string; onTap: () => void }) {
+function PayRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className="tw-pay-menu-row" onClick={onTap}>
       <img className="tw-pay-menu-icon" src={icon} alt="" width={40} height={40} />

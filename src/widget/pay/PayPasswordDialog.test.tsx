@@ -15,7 +15,9 @@ afterEach(() => act(() => RouteUtil.navigator.reset()));
 const field = () => screen.getByTestId('pay-password-dialog').querySelector('.tw-paypsw-field')!;
 
 function pasteDigits(text: string): void {
-  const event = new Event('paste', { bubbles: true, cancelable: true }) as Event & { clipboardData: unknown };
+  const event = new Event('paste', { bubbles: true, cancelable: true }) as Event & {
+    clipboardData: unknown;
+  };
   event.clipboardData = { getData: () => text };
   act(() => {
     field().dispatchEvent(event);
@@ -38,7 +40,10 @@ describe('the keypad dialog', () => {
   });
 
   it('submits the six digits; an empty answer keeps the spinner, a message opens the field again', async () => {
-    const onSubmit = vi.fn<(digits: string) => Promise<string>>().mockResolvedValueOnce('').mockResolvedValueOnce('密码错误。剩余重试次数4');
+    const onSubmit = vi
+      .fn<(digits: string) => Promise<string>>()
+      .mockResolvedValueOnce('')
+      .mockResolvedValueOnce('密码错误。剩余重试次数4');
     void pay('30.00', null, onSubmit);
     await screen.findByText('请输入支付密码');
     pasteDigits('135790');
@@ -76,7 +81,9 @@ describe('the keypad dialog', () => {
     const mask = document.querySelector('.adm-center-popup-mask');
     if (mask) fireEvent.click(mask);
     expect(screen.getByText('请输入支付密码')).toBeInTheDocument();
-    fireEvent.click(within(screen.getByTestId('pay-password-dialog')).getByRole('button', { name: '关闭' }));
+    fireEvent.click(
+      within(screen.getByTestId('pay-password-dialog')).getByRole('button', { name: '关闭' }),
+    );
     await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -15,7 +15,10 @@ import './PayPasswordDialog.css';
  * when the dialog has closed; a tap outside does not close it.
  */
 export function pay(amount: string, extra: ReactNode, onSubmit: PaySubmit): Promise<void> {
-  return RouteUtil.showDialog(<PayKeypad amount={amount} extra={extra} onSubmit={onSubmit} />, false).then(() => undefined);
+  return RouteUtil.showDialog(
+    <PayKeypad amount={amount} extra={extra} onSubmit={onSubmit} />,
+    false,
+  ).then(() => undefined);
 }
 
 /**
@@ -33,7 +36,15 @@ export function showInputPaypswDlg(
   redPacketMoney = 0,
 ): void {
   // Every opening counts its own tries from 5, whatever the caller passes.
-  const submit = balanceSubmit({ product_type, product, trade_no, money, redpacket_id, redPacketMoney, onPaid });
+  const submit = balanceSubmit({
+    product_type,
+    product,
+    trade_no,
+    money,
+    redpacket_id,
+    redPacketMoney,
+    onPaid,
+  });
   void pay(money, <ForgotPasswordLink />, submit);
 }
 
@@ -55,7 +66,15 @@ function ForgotPasswordLink() {
   );
 }
 
-function PayKeypad({ amount, extra, onSubmit }: { amount: string; extra: ReactNode; onSubmit: PaySubmit }) {
+function PayKeypad({
+  amount,
+  extra,
+  onSubmit,
+}: {
+  amount: string;
+  extra: ReactNode;
+  onSubmit: PaySubmit;
+}) {
   const pop = usePop();
   const [state] = useState(() => new PayState());
   useListenable(state);

@@ -19,7 +19,12 @@ export function payMenuHeight(s: PayMenuSwitches): number {
 /** "0.0" unless the reply is a success with a number in `data`, which shows with two decimals. */
 export function balanceTextOf(reply: ReplyMap): string {
   if (reply.ret !== 200 || reply.data === undefined || reply.data === null) return '0.0';
-  const value = typeof reply.data === 'number' ? reply.data : typeof reply.data === 'string' ? Number(reply.data) : NaN;
+  const value =
+    typeof reply.data === 'number'
+      ? reply.data
+      : typeof reply.data === 'string'
+        ? Number(reply.data)
+        : NaN;
   return Number.isFinite(value) ? value.toFixed(2) : '0.0';
 }
 

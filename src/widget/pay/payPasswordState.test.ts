@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GlobalModel } from '@/model/GlobalModel';
 import { LoadingUtil } from '@/util/LoadingUtil';
-import { balanceSubmit, paidFromBalance, PayState, type BalanceOrder, type PaySubmit } from './payPasswordState';
+import {
+  balanceSubmit,
+  paidFromBalance,
+  PayState,
+  type BalanceOrder,
+  type PaySubmit,
+} from './payPasswordState';
 
 type Reply = Record<string, unknown>;
 interface Post {
@@ -12,11 +18,19 @@ interface Post {
 }
 
 // Each post is answered by the next scripted outcome.
-const dio = vi.hoisted(() => ({ posts: [] as Post[], answers: [] as Array<{ ok: Reply } | { code: number; reply: Reply }> }));
+const dio = vi.hoisted(() => ({
+  posts: [] as Post[],
+  answers: [] as Array<{ ok: Reply } | { code: number; reply: Reply }>,
+}));
 vi.mock('@/http/DioManager', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/http/DioManager')>();
   const fake = {
-    post: async (url: string, form: Record<string, unknown>, onSuccess: Post['onSuccess'], onError: Post['onError']) => {
+    post: async (
+      url: string,
+      form: Record<string, unknown>,
+      onSuccess: Post['onSuccess'],
+      onError: Post['onError'],
+    ) => {
       dio.posts.push({ url, form, onSuccess, onError });
       const answer = dio.answers.shift();
       if (!answer) return;
@@ -43,7 +57,15 @@ beforeEach(() => {
 afterEach(() => model.dispose());
 
 function order(fields: Partial<BalanceOrder> = {}): BalanceOrder {
-  return { product_type: 0, product: 3001, trade_no: 'TW1', money: '30.00', redpacket_id: 0, onPaid: vi.fn(), ...fields };
+  return {
+    product_type: 0,
+    product: 3001,
+    trade_no: 'TW1',
+    money: '30.00',
+    redpacket_id: 0,
+    onPaid: vi.fn(),
+    ...fields,
+  };
 }
 
 /** A dialog's state driven by one opening's submit step. */
@@ -120,7 +142,13 @@ describe('a paid balance order', () => {
     dio.answers.push(PAID);
     await enter(state, balanceSubmit(order({ redpacket_id: 504, onPaid })), '246810');
     expect(dio.posts[0]!.url).toContain('App.Tidewell_Pay.payOrderByBalance');
-    expect(dio.posts[0]!.form).toEqual({ paypsw: '246810', trade_no: 'TW1', product_type: 0, product: 3001, redpacket_id: 504 });
+    expect(dio.posts[0]!.form).toEqual({
+      paypsw: '246810',
+      trade_no: 'TW1',
+      product_type: 0,
+      product: 3001,
+      redpacket_id: 504,
+    });
     expect(onPaid).toHaveBeenCalledWith(PAID.ok);
     expect(success).toHaveBeenCalledWith('支付成功');
     expect(state.busy).toBe(true);
@@ -142,7 +170,10 @@ describe('a paid balance order', () => {
   it('the balance shown after a red-packet payment drops by what was actually paid, not the full amount', async () => {
     model.balance = 50;
     dio.answers.push(PAID);
-    await enter(new PayState(), balanceSubmit(order({ money: '30.00', redpacket_id: 504, redPacketMoney: 8 })));
+    await enter(
+      new PayState(),
+      balanceSubmit(order({ money: '30.00', redpacket_id: 504, redPacketMoney: 8 })),
+    );
     expect(model.balance).toBe(28);
   });
 

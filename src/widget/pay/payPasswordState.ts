@@ -98,7 +98,9 @@ export function balanceSubmit(order: BalanceOrder): PaySubmit {
         if (reply.data === undefined || reply.data === null) return;
         const model = GlobalModel.instance;
         if (model && model.balance > 0) {
-          model.balance = Math.round((model.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) / 100;
+          model.balance =
+            Math.round((model.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) /
+            100;
           model.notifyListeners();
         }
         paid = reply;
@@ -107,7 +109,10 @@ export function balanceSubmit(order: BalanceOrder): PaySubmit {
         if (code === 410) {
           triesLeft--;
           // The last wrong try says so and closes the field, rather than spinning for ever.
-          result = triesLeft > 0 ? `密码错误。剩余重试次数${triesLeft}` : { message: '密码错误。剩余重试次数0', locked: true };
+          result =
+            triesLeft > 0
+              ? `密码错误。剩余重试次数${triesLeft}`
+              : { message: '密码错误。剩余重试次数0', locked: true };
           return;
         }
         result = msgOf(reply);

@@ -17,7 +17,12 @@ const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
 vi.mock('@/http/DioManager', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/http/DioManager')>();
   const fake = {
-    post: (url: string, form: Record<string, unknown>, onSuccess: Post['onSuccess'], onError: Post['onError']) => {
+    post: (
+      url: string,
+      form: Record<string, unknown>,
+      onSuccess: Post['onSuccess'],
+      onError: Post['onError'],
+    ) => {
       dio.posts.push({ url, form, onSuccess, onError });
       return Promise.resolve();
     },
@@ -29,7 +34,10 @@ const checks = () => dio.posts.filter((p) => p.url.includes('App.Tidewell_Pay.Ch
 
 /** An Alipay order string as the server makes it, naming its trade number. */
 const aliOrder = (tradeNo: string) =>
-  new URLSearchParams({ app_id: 'x', biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: '30.00' }) }).toString();
+  new URLSearchParams({
+    app_id: 'x',
+    biz_content: JSON.stringify({ out_trade_no: tradeNo, total_amount: '30.00' }),
+  }).toString();
 
 const wxOrder = (tradeNo: string) => ({
   trade_no: tradeNo,
@@ -97,7 +105,11 @@ describe('SDK results of one page', () => {
     expect(hooks.onWechatUnsure).toHaveBeenCalledTimes(outcome === 'ask' ? 1 : 0);
     expect(checks()).toHaveLength(outcome === 'check' ? 1 : 0);
     if (outcome === 'check') {
-      expect(checks()[0]!.form).toEqual({ type: sdk, trade_no: sdk === 'ali' ? 'A1' : 'W1', redpacket_id: 504 });
+      expect(checks()[0]!.form).toEqual({
+        type: sdk,
+        trade_no: sdk === 'ali' ? 'A1' : 'W1',
+        redpacket_id: 504,
+      });
     }
   });
 
@@ -141,7 +153,7 @@ describe('SDK results of one page', () => {
 });
 
 describe('each result settles only the payment that started it', () => {
-  it('a WeChat result for another page is not settled with this page\'s stale trade number', () => {
+  it("a WeChat result for another page is not settled with this page's stale trade number", () => {
     const a = page();
     const b = page();
     a.session.payWx(wxOrder('A-old'));

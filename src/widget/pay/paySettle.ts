@@ -82,7 +82,10 @@ function take(p: PendingPayment | undefined): PendingPayment | undefined {
   return p;
 }
 
-function lastOf(kind: PaySdkKind, test: (p: PendingPayment) => boolean = () => true): PendingPayment | undefined {
+function lastOf(
+  kind: PaySdkKind,
+  test: (p: PendingPayment) => boolean = () => true,
+): PendingPayment | undefined {
   for (let i = pending.length - 1; i >= 0; i--) {
     const p = pending[i];
     if (p && p.kind === kind && test(p)) return p;
@@ -96,7 +99,8 @@ function onAliResult(result: AlipayPayResult): void {
   // A success names its order; anything else is about the payment in progress, the last one started.
   const payment = take(
     named
-      ? (pending.find((p) => p.kind === 'ali' && p.tradeNo === named) ?? lastOf('ali', (p) => p.tradeNo === ''))
+      ? (pending.find((p) => p.kind === 'ali' && p.tradeNo === named) ??
+          lastOf('ali', (p) => p.tradeNo === ''))
       : lastOf('ali'),
   );
   refreshSdkSubscriptions();
@@ -107,12 +111,15 @@ function onAliResult(result: AlipayPayResult): void {
     return;
   }
   // Nobody is left to tell: confirm a success with the server all the same.
-  if (status === AlipayStatus.paid && tradeNo) void settleQuietly('ali', tradeNo, payment?.redPacketId);
+  if (status === AlipayStatus.paid && tradeNo)
+    void settleQuietly('ali', tradeNo, payment?.redPacketId);
 }
 
 function onWxResponse(response: WechatPayResponse): void {
   const payment = take(
-    response.prepayId ? pending.find((p) => p.kind === 'wx' && p.prepayId === response.prepayId) : lastOf('wx'),
+    response.prepayId
+      ? pending.find((p) => p.kind === 'wx' && p.prepayId === response.prepayId)
+      : lastOf('wx'),
   );
   refreshSdkSubscriptions();
   // A response for an order the app never started here has no trade number to check.
@@ -122,7 +129,8 @@ function onWxResponse(response: WechatPayResponse): void {
     session.handleWxResponse(response.errCode, payment.tradeNo, payment.redPacketId);
     return;
   }
-  if (response.errCode !== WechatPayCode.userCancel) void settleQuietly('wx', payment.tradeNo, payment.redPacketId);
+  if (response.errCode !== WechatPayCode.userCancel)
+    void settleQuietly('wx', payment.tradeNo, payment.redPacketId);
 }
 
 function checkForm(kind: PaySdkKind, tradeNo: string, redPacketId: number | undefined): FormFields {
@@ -131,13 +139,18 @@ function checkForm(kind: PaySdkKind, tradeNo: string, redPacketId: number | unde
   return form;
 }
 
-async function settleQuietly(kind: PaySdkKind, tradeNo: string, redPacketId: number | undefined): Promise<void> {
+async function settleQuietly(
+  kind: PaySdkKind,
+  tradeNo: string,
+  redPacketId: number | undefined,
+): Promise<void> {
   await DioManager.getInstance().post(
     ServiceUrl.checkOrder,
     checkForm(kind, tradeNo, redPacketId),
     (reply) => {
       // The goal now exists on the server; the store picks it up with the next list.
-      if (reply.data !== undefined && reply.data !== null) void GlobalModel.instance?.api_GetTargetList();
+      if (reply.data !== undefined && reply.data !== null)
+        void GlobalModel.instance?.api_GetTargetList();
     },
     (code) => console.log('订单确认失败', code),
   );
@@ -183,7 +196,13 @@ export class PaySession {
   /** Engine 0: pays the order string of the order reply (`data.ordernfo`). */
   payAli(orderInfo: string): void {
     this.initPay();
-    pending.push({ kind: 'ali', tradeNo: orderTradeNo(orderInfo), prepayId: '', redPacketId: this.hooks.redPacketId(), session: this });
+    pending.push({
+      kind: 'ali',
+      tradeNo: orderTradeNo(orderInfo),
+      prepayId: '',
+      redPacketId: this.hooks.redPacketId(),
+      session: this,
+    });
     refreshSdkSubscriptions();
     void alipay().pay(orderInfo, { showLoading: true });
   }
@@ -233,11 +252,18 @@ export class PaySession {
   }
 
   /** The WeChat order check; by default for the page's last order. */
-  checkOrder_wx(tradeNo = this.pendingTradeNo, redPacketId = this.hooks.redPacketId()): Promise<void> {
+  checkOrder_wx(
+    tradeNo = this.pendingTradeNo,
+    redPacketId = this.hooks.redPacketId(),
+  ): Promise<void> {
     return this.checkOrder('wx', tradeNo, redPacketId);
   }
 
-  private checkOrder(kind: PaySdkKind, tradeNo: string, redPacketId: number | undefined): Promise<void> {
+  private checkOrder(
+    kind: PaySdkKind,
+    tradeNo: string,
+    redPacketId: number | undefined,
+  ): Promise<void> {
     return DioManager.getInstance().post(
       ServiceUrl.checkOrder,
       checkForm(kind, tradeNo, redPacketId),

@@ -18,7 +18,13 @@ export function validityText(packet: RedPacketModel): string {
 }
 
 /** Everything about one red packet, its rule in words; "立即使用" starts goal creation. */
-export function RedPacketInfoWidget({ redPacket, showButton }: { redPacket: RedPacketModel; showButton: boolean }) {
+export function RedPacketInfoWidget({
+  redPacket,
+  showButton,
+}: {
+  redPacket: RedPacketModel;
+  showButton: boolean;
+}) {
   return (
     <div className="tw-rp-card" data-testid="red-packet-card">
       <div className="tw-rp-card-center">
@@ -29,7 +35,11 @@ export function RedPacketInfoWidget({ redPacket, showButton }: { redPacket: RedP
         </div>
         <div className="tw-rp-card-threshold">{thresholdText(redPacket) ?? '无使用门槛'}</div>
         {showButton && redPacket.status === 0 ? (
-          <button type="button" className="tw-rp-card-use" onClick={() => RedPacketInfoWidget.createTarget()}>
+          <button
+            type="button"
+            className="tw-rp-card-use"
+            onClick={() => RedPacketInfoWidget.createTarget()}
+          >
             立即使用
           </button>
         ) : null}
@@ -40,7 +50,9 @@ export function RedPacketInfoWidget({ redPacket, showButton }: { redPacket: RedP
       <div className="tw-rp-card-left">
         <div className="tw-rp-card-validity">有效期：{validityText(redPacket)}</div>
         <div className="tw-rp-card-heading">助力金使用说明</div>
-        <div className="tw-rp-card-rule">{RedPacketInfoWidget.getRedPacketRuleText(redPacket, true)}</div>
+        <div className="tw-rp-card-rule">
+          {RedPacketInfoWidget.getRedPacketRuleText(redPacket, true)}
+        </div>
       </div>
     </div>
   );

@@ -7,7 +7,12 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { RedPacketInfoWidget } from './RedPacketInfoWidget';
 import { showRedPacketMenu } from './RedPacketMenu';
 
-function packet(name: string, money: number, usable: boolean, rule: Record<string, unknown> = {}): RedPacketModel {
+function packet(
+  name: string,
+  money: number,
+  usable: boolean,
+  rule: Record<string, unknown> = {},
+): RedPacketModel {
   const p = RedPacketModel.fromJson({
     id: Math.round(money * 10),
     money: String(money),
@@ -41,7 +46,9 @@ describe('the red-packet sheet', () => {
   });
 
   it('lists a usable packet with its box, its dates and the short rule, and offers "确定"', async () => {
-    act(() => showRedPacketMenu(vi.fn(), [packet('打卡助力金', 5.6, true, { keep: 21, money: 10 })]));
+    act(() =>
+      showRedPacketMenu(vi.fn(), [packet('打卡助力金', 5.6, true, { keep: 21, money: 10 })]),
+    );
     await screen.findByText('打卡助力金');
     expect(within(sheet()).getByText('6')).toBeInTheDocument();
     expect(within(sheet()).getByText('满10元可用')).toBeInTheDocument();

@@ -15,11 +15,20 @@ export type OnSelectRedPacket = (packet: RedPacketModel | undefined) => void;
  * The red-packet sheet of a paying page: returns at once, the pick arrives through `onSelect`.
  * The ticks live on the page's own packets, so the page sees each tick as it happens.
  */
-export function showRedPacketMenu(onSelect: OnSelectRedPacket | undefined, redPackets: RedPacketModel[]): void {
+export function showRedPacketMenu(
+  onSelect: OnSelectRedPacket | undefined,
+  redPackets: RedPacketModel[],
+): void {
   void RouteUtil.showSheet(<RedPacketWidget onSelect={onSelect} redPackets={redPackets} />);
 }
 
-export function RedPacketWidget({ onSelect, redPackets }: { onSelect?: OnSelectRedPacket; redPackets: RedPacketModel[] }) {
+export function RedPacketWidget({
+  onSelect,
+  redPackets,
+}: {
+  onSelect?: OnSelectRedPacket;
+  redPackets: RedPacketModel[];
+}) {
   const pop = usePop();
   // Made once, when the sheet opens; the ticks redraw through `version`.
   const [lists] = useState(() => ({
@@ -79,7 +88,13 @@ export function RedPacketWidget({ onSelect, redPackets }: { onSelect?: OnSelectR
   );
 }
 
-function RedPacketRow({ packet, onTick }: { packet: RedPacketModel; onTick?: (value: boolean) => void }) {
+function RedPacketRow({
+  packet,
+  onTick,
+}: {
+  packet: RedPacketModel;
+  onTick?: (value: boolean) => void;
+}) {
   const threshold = thresholdText(packet);
   return (
     <div
@@ -100,7 +115,11 @@ function RedPacketRow({ packet, onTick }: { packet: RedPacketModel; onTick?: (va
       {onTick ? (
         // The box's own taps tick; they must not open the card.
         <div className="tw-rp-row-check" onClick={(e) => e.stopPropagation()}>
-          <Checkbox checked={packet.selected} onChange={(v) => onTick(v)} aria-label={`选择${packet.name}`} />
+          <Checkbox
+            checked={packet.selected}
+            onChange={(v) => onTick(v)}
+            aria-label={`选择${packet.name}`}
+          />
         </div>
       ) : null}
     </div>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RedPacketModel } from '@/model/RedPacketModel';
-import { ruleText, thresholdText, tickedRedPacket, tickRedPacket, wholeAmount } from './redPacketRules';
+import {
+  ruleText,
+  thresholdText,
+  tickedRedPacket,
+  tickRedPacket,
+  wholeAmount,
+} from './redPacketRules';
 
 function packet(rule: Record<string, unknown>, money = 5): RedPacketModel {
   const p = new RedPacketModel();

@@ -51,7 +51,11 @@ export function wholeAmount(packet: RedPacketModel): string {
 }
 
 /** Ticks `packet` (or unticks it): at most one packet of the list is ticked. */
-export function tickRedPacket(packets: readonly RedPacketModel[], packet: RedPacketModel, value: boolean | null | undefined): void {
+export function tickRedPacket(
+  packets: readonly RedPacketModel[],
+  packet: RedPacketModel,
+  value: boolean | null | undefined,
+): void {
   for (const p of packets) p.selected = false;
   packet.selected = value === true;
 }

@@ -39,7 +39,14 @@ describe('WebFrame', () => {
   it('gives a page of our origin NAME.postMessage, and asks the hook about every link', () => {
     const toaster = vi.fn();
     const hook = vi.fn(challengeNavigation);
-    render(<WebFrame title="须知" url={SITE} channels={{ Toaster: toaster }} onNavigationRequest={hook} />);
+    render(
+      <WebFrame
+        title="须知"
+        url={SITE}
+        channels={{ Toaster: toaster }}
+        onNavigationRequest={hook}
+      />,
+    );
     fireEvent.load(frame());
     const win = frame().contentWindow as Window & { Toaster?: { postMessage(m: string): void } };
     win.Toaster?.postMessage('请认真打卡');
@@ -47,7 +54,8 @@ describe('WebFrame', () => {
 
     const doc = frame().contentDocument!;
     // jsdom leaves the frame's document empty: give it a body to hold the links.
-    if (!doc.documentElement) doc.appendChild(doc.createElement('html')).appendChild(doc.createElement('body'));
+    if (!doc.documentElement)
+      doc.appendChild(doc.createElement('html')).appendChild(doc.createElement('body'));
     const click = (href: string) => {
       const a = doc.createElement('a');
       a.href = href;

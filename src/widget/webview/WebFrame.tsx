@@ -33,7 +33,11 @@ function messageText(message: unknown): string {
 }
 
 /** Gives a page of our own origin `NAME.postMessage(text)` for each channel. */
-function installChannels(win: Window, names: string[], post: (name: string, message: string) => void): void {
+function installChannels(
+  win: Window,
+  names: string[],
+  post: (name: string, message: string) => void,
+): void {
   const target = win as Window & Record<string, unknown>;
   for (const name of names) {
     target[name] = { postMessage: (message: unknown) => post(name, messageText(message)) };

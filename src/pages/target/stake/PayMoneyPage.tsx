@@ -29,7 +29,11 @@ const CHIP_COLOR = '#F0A097';
 function openSite(path: string, share: boolean): void {
   const url = sitePage(path);
   void RouteUtil.push(
-    <WebViewPage url={url} isLocalUrl={false} shareData={share ? { title: '为什么限额？', desc: '', image: '', url } : undefined} />,
+    <WebViewPage
+      url={url}
+      isLocalUrl={false}
+      shareData={share ? { title: '为什么限额？', desc: '', image: '', url } : undefined}
+    />,
   );
 }
 
@@ -54,7 +58,11 @@ function showCapDialog(text: string): Promise<unknown> {
   return showMessageDialog(
     <>
       <div>{text}</div>
-      <a role="button" className="tw-stake-cap-link" onClick={() => openSite('go/max_money/', true)}>
+      <a
+        role="button"
+        className="tw-stake-cap-link"
+        onClick={() => openSite('go/max_money/', true)}
+      >
         为什么限额？
       </a>
     </>,
@@ -73,9 +81,16 @@ function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMon
     showNoMoneyOffer: (root) => void showNoMoneyOffer(state, root, pop),
     showGiveUp: () => void showGiveUp(),
     askWechatPaid: (check) =>
-      void showMessageDialog('是否付款成功？', [{ text: '未付款', color: '#999999' }, { text: '已付款', onPress: check }], {
-        widthFactor: 0.7,
-      }),
+      void showMessageDialog(
+        '是否付款成功？',
+        [
+          { text: '未付款', color: '#999999' },
+          { text: '已付款', onPress: check },
+        ],
+        {
+          widthFactor: 0.7,
+        },
+      ),
     showServerAlert: (msg) => void showServerAlert(msg),
     closeTop: () => RouteUtil.pop(),
     closePage: () => pop(),
@@ -105,7 +120,11 @@ export function PayMoneyPage(records: WizardRecords) {
   const packet = state.chosenRedPacket;
 
   return (
-    <div className="tw-page tw-wizard tw-stake" onClick={hideKeyboardOutside} data-testid="stake-page">
+    <div
+      className="tw-page tw-wizard tw-stake"
+      onClick={hideKeyboardOutside}
+      data-testid="stake-page"
+    >
       <NavBar
         onBack={() => state.onBack()}
         right={
@@ -122,7 +141,9 @@ export function PayMoneyPage(records: WizardRecords) {
             <div className="tw-stake-privacy-texts">
               <div className="tw-wizard-heading">隐私</div>
               <div className="tw-stake-privacy-hint">
-                {state.isPrivate ? '有隐私内容，仅自己可见' : '🔥打卡内容公开，接受他人监督，\n成功率更高！'}
+                {state.isPrivate
+                  ? '有隐私内容，仅自己可见'
+                  : '🔥打卡内容公开，接受他人监督，\n成功率更高！'}
               </div>
             </div>
             <Switch
@@ -162,12 +183,19 @@ export function PayMoneyPage(records: WizardRecords) {
         </section>
 
         <section className="tw-wizard-section">
-          <div className="tw-stake-redpacket" role="button" onClick={() => state.openRedPackets()} data-testid="red-packet-row">
+          <div
+            className="tw-stake-redpacket"
+            role="button"
+            onClick={() => state.openRedPackets()}
+            data-testid="red-packet-row"
+          >
             <div className="tw-stake-redpacket-texts">
               <div className="tw-stake-redpacket-title">助力金</div>
               <div className="tw-stake-redpacket-hint">目标挑战成功后归你所有</div>
             </div>
-            <span className="tw-stake-redpacket-money">{packet ? `+${packet.money.toFixed(2)}` : ''}</span>
+            <span className="tw-stake-redpacket-money">
+              {packet ? `+${packet.money.toFixed(2)}` : ''}
+            </span>
             <RightOutline color="#999999" />
           </div>
         </section>
@@ -180,10 +208,18 @@ export function PayMoneyPage(records: WizardRecords) {
       </div>
       <div className="tw-wizard-footer">
         <div className="tw-stake-agree">
-          <Checkbox checked={state.agreed} onChange={(v) => state.setAgreed(v)} aria-label="同意监督服务协议">
+          <Checkbox
+            checked={state.agreed}
+            onChange={(v) => state.setAgreed(v)}
+            aria-label="同意监督服务协议"
+          >
             我已阅读并同意
           </Checkbox>
-          <a role="button" className="tw-stake-agree-link" onClick={() => openSite('go/rule/', false)}>
+          <a
+            role="button"
+            className="tw-stake-agree-link"
+            onClick={() => openSite('go/rule/', false)}
+          >
             《监督服务协议》
           </a>
         </div>

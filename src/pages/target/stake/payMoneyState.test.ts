@@ -26,7 +26,12 @@ const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
 vi.mock('@/http/DioManager', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/http/DioManager')>();
   const fake = {
-    post: (url: string, form: FormFields, onSuccess: Post['onSuccess'], onError: Post['onError']) => {
+    post: (
+      url: string,
+      form: FormFields,
+      onSuccess: Post['onSuccess'],
+      onError: Post['onError'],
+    ) => {
       dio.posts.push({ url, form, onSuccess, onError });
       return Promise.resolve();
     },
@@ -38,24 +43,53 @@ const service = (p: Post) => p.url.slice(p.url.indexOf('App.Tidewell_'));
 const postsTo = (name: string) => dio.posts.filter((p) => service(p) === name);
 /** A form as it travels: every value as its text. */
 const sent = (form: FormFields) =>
-  Object.fromEntries(Object.entries(form).map(([k, v]) => [k, formValueText(v as Exclude<typeof v, Blob>)]));
+  Object.fromEntries(
+    Object.entries(form).map(([k, v]) => [k, formValueText(v as Exclude<typeof v, Blob>)]),
+  );
 
-const GOAL_JSON = { target_id: 3001, parent_id: 0, user_id: 10001, title: '每天读书', keepdate: 21, holiday: 3 };
+const GOAL_JSON = {
+  target_id: 3001,
+  parent_id: 0,
+  user_id: 10001,
+  title: '每天读书',
+  keepdate: 21,
+  holiday: 3,
+};
 
 let model: GlobalModel;
 let analytics: RecordingAnalytics;
 let alipay: FakeAlipay;
 let wechat: FakeWechatPay;
 
-function records(fields: { target?: Partial<TargetModel>; parent?: Partial<TargetModel>; options?: Record<string, unknown> } = {}): WizardRecords {
-  const target = Object.assign(new TargetModel(), { title: '每天读书', keepdate: 21, holiday: 3, app_id: 'custom' }, fields.target);
+function records(
+  fields: {
+    target?: Partial<TargetModel>;
+    parent?: Partial<TargetModel>;
+    options?: Record<string, unknown>;
+  } = {},
+): WizardRecords {
+  const target = Object.assign(
+    new TargetModel(),
+    { title: '每天读书', keepdate: 21, holiday: 3, app_id: 'custom' },
+    fields.target,
+  );
   const parentTarget = fields.parent ? Object.assign(new TargetModel(), fields.parent) : undefined;
   const app = new AppModel();
   app.app_id = 'custom';
   return {
     options: {
       appid: 'custom',
-      data: { money: { custom: true, items: [10, 30, 50], default: 1, min: 1, max: 500, public_nomoney: true }, dongji: '变得更好' },
+      data: {
+        money: {
+          custom: true,
+          items: [10, 30, 50],
+          default: 1,
+          min: 1,
+          max: 500,
+          public_nomoney: true,
+        },
+        dongji: '变得更好',
+      },
       param: { desc: '自己定' },
       activity: 'https://example.test/act',
       ...fields.options,
@@ -119,7 +153,12 @@ const events = () => analytics.records.flatMap((r) => (r.kind === 'event' ? [r.n
 
 describe('the stake choices', () => {
   it('put 0元 first on a public goal and preselect the default after it', () => {
-    const state = new PayMoneyState(records({ options: { data: { money: { items: [10, 20, 50], default: 1, public_nomoney: true } } } }), deps());
+    const state = new PayMoneyState(
+      records({
+        options: { data: { money: { items: [10, 20, 50], default: 1, public_nomoney: true } } },
+      }),
+      deps(),
+    );
     expect(state.choices).toEqual(['0', '10', '20', '50']);
     expect(state.choiceIndex).toBe(1);
     expect(state.stake).toBe(10);
@@ -175,7 +214,12 @@ describe('submission', () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     state.submit();
-    expect(d.showPayMenu).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), expect.any(Function), 10);
+    expect(d.showPayMenu).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      expect.any(Function),
+      10,
+    );
   });
 
   it('300 on 30 days with 4 rest days at 10 a day opens the cap dialog', () => {
@@ -185,7 +229,9 @@ describe('submission', () => {
     state.onChoice(-1);
     state.onStakeText('300');
     state.submit();
-    expect(d.showCapDialog).toHaveBeenCalledWith('一打卡天数的最大挑战金为10元，您当前的打卡天数为26天，最大额度为260元。');
+    expect(d.showCapDialog).toHaveBeenCalledWith(
+      '一打卡天数的最大挑战金为10元，您当前的打卡天数为26天，最大额度为260元。',
+    );
     expect(d.showPayMenu).not.toHaveBeenCalled();
   });
 
@@ -209,7 +255,17 @@ describe('submission', () => {
   it('an inherited stake publishes 90 without payment, bound or event', () => {
     const d = deps();
     const state = new PayMoneyState(
-      records({ parent: { target_id: 9, parent_id: 7, status: 1, money: 100, supervise_mode: 1, supervise_user: 10002, supervise_money: 10 } }),
+      records({
+        parent: {
+          target_id: 9,
+          parent_id: 7,
+          status: 1,
+          money: 100,
+          supervise_mode: 1,
+          supervise_user: 10002,
+          supervise_money: 10,
+        },
+      }),
       d,
     );
     state.submit();
@@ -231,7 +287,9 @@ describe('submission', () => {
 });
 
 describe('the publication forms', () => {
-  const first = { target: { group_id: 0, parent_id: 0, cur_stage: 0, start_signin_count: 0, begin_now: true } };
+  const first = {
+    target: { group_id: 0, parent_id: 0, cur_stage: 0, start_signin_count: 0, begin_now: true },
+  };
   const expectedPaid = (engine: string) => ({
     groupid: '0',
     title: '每天读书',
@@ -271,7 +329,10 @@ describe('the publication forms', () => {
   });
 
   it('the no-stake route keeps the group, the motive and the activity of the goal', () => {
-    const state = new PayMoneyState(records({ target: { ...first.target, group_id: 301, begin_now: false } }), deps());
+    const state = new PayMoneyState(
+      records({ target: { ...first.target, group_id: 301, begin_now: false } }),
+      deps(),
+    );
     void state.publish_target_nomoney();
     expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toEqual({
       ...expectedPaid('2'),
@@ -292,41 +353,89 @@ describe('the publication forms', () => {
     state.submit();
     const form = postsTo('App.Tidewell_Target.parentPublish')[0]!.form;
     expect(Object.keys(form)).toEqual([
-      'groupid', 'title', 'content', 'privacy', 'keepdate', 'holiday', 'begin_now', 'money', 'appid', 'appparam',
-      'payengine', 'rootid', 'parentid', 'stage', 'startcount',
+      'groupid',
+      'title',
+      'content',
+      'privacy',
+      'keepdate',
+      'holiday',
+      'begin_now',
+      'money',
+      'appid',
+      'appparam',
+      'payengine',
+      'rootid',
+      'parentid',
+      'stage',
+      'startcount',
     ]);
-    expect(sent(form)).toMatchObject({ money: '100.0', payengine: '3', rootid: '7', parentid: '9', stage: '3', startcount: '40' });
+    expect(sent(form)).toMatchObject({
+      money: '100.0',
+      payengine: '3',
+      rootid: '7',
+      parentid: '9',
+      stage: '3',
+      startcount: '40',
+    });
   });
 
   it('a goal continued after failure pays through Publish with parentid 7', () => {
     const state = new PayMoneyState(
-      records({ target: { parent_id: 7, cur_stage: 3, start_signin_count: 40 }, parent: { target_id: 9, parent_id: 7, status: 2, money: 100 } }),
+      records({
+        target: { parent_id: 7, cur_stage: 3, start_signin_count: 40 },
+        parent: { target_id: 9, parent_id: 7, status: 2, money: 100 },
+      }),
       deps(),
     );
     state.onClickAliPay();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({ parentid: '7', stage: '3', startcount: '40' });
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({
+      parentid: '7',
+      stage: '3',
+      startcount: '40',
+    });
     expect(postsTo('App.Tidewell_Target.parentPublish')).toHaveLength(0);
   });
 
   it('absent options travel as empty texts', () => {
-    const state = new PayMoneyState(records({ options: { data: { money: { items: [10] } }, param: undefined, activity: undefined } }), deps());
+    const state = new PayMoneyState(
+      records({
+        options: { data: { money: { items: [10] } }, param: undefined, activity: undefined },
+      }),
+      deps(),
+    );
     state.onClickWxPay();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({ content: '', appparam: '', activity: '' });
+    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({
+      content: '',
+      appparam: '',
+      activity: '',
+    });
   });
 });
 
 describe('publishing and the hand-off', () => {
-  const publishReply = (data: unknown) => postsTo('App.Tidewell_Target.Publish')[0]!.onSuccess({ ret: 200, msg: '', data });
+  const publishReply = (data: unknown) =>
+    postsTo('App.Tidewell_Target.Publish')[0]!.onSuccess({ ret: 200, msg: '', data });
 
-  it('balance: the dialog gets the order, and the new goal\'s id is the targetid of the Publish reply', async () => {
+  it("balance: the dialog gets the order, and the new goal's id is the targetid of the Publish reply", async () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     const packet = Object.assign(new RedPacketModel(), { id: 504, money: 8 });
     state.onSelectRedPacket(packet);
     state.onClickBalancePay();
     await publishReply({ trade_no: 'TW1', targetid: 3005, money: 30 });
-    expect(d.showInputPaypswDlg).toHaveBeenCalledWith(0, 3005, 'TW1', '30.00', 504, 5, expect.any(Function), 8);
-    const onPaid = d.showInputPaypswDlg.mock.calls[0]![6] as (reply: Record<string, unknown>) => void;
+    expect(d.showInputPaypswDlg).toHaveBeenCalledWith(
+      0,
+      3005,
+      'TW1',
+      '30.00',
+      504,
+      5,
+      expect.any(Function),
+      8,
+    );
+    const onPaid = d.showInputPaypswDlg.mock.calls[0]![6] as (
+      reply: Record<string, unknown>,
+    ) => void;
     onPaid({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
     expect(createdGoal).toMatchObject({ created: true, id: 3005, score: 5 });
     expect(model.allTargets.flat().map((t) => t.target_id)).toEqual([3001]);
@@ -335,12 +444,29 @@ describe('publishing and the hand-off', () => {
     expect(events()).toEqual(['event_objectives_pay']);
   });
 
-  it('WeChat Pay: pays the seven values, and the settled goal\'s own id is handed over', async () => {
+  it("WeChat Pay: pays the seven values, and the settled goal's own id is handed over", async () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     state.onClickWxPay();
-    await publishReply({ trade_no: 'W1', appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' });
-    expect(wechat.requests[0]).toEqual({ appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' });
+    await publishReply({
+      trade_no: 'W1',
+      appid: 'wx',
+      partnerid: 'p',
+      prepayid: 'pp',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1',
+      sign: 's',
+    });
+    expect(wechat.requests[0]).toEqual({
+      appid: 'wx',
+      partnerid: 'p',
+      prepayid: 'pp',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1',
+      sign: 's',
+    });
     expect(state.session.pendingTradeNo).toBe('W1');
     wechat.emit({ errCode: 0, prepayId: 'pp' });
     const check = postsTo('App.Tidewell_Pay.CheckOrder')[0]!;
@@ -359,7 +485,10 @@ describe('publishing and the hand-off', () => {
     await postsTo('App.Tidewell_Pay.CheckOrder')[0]!.onError(400, { ret: 400, msg: '订单未支付' });
     expect(d.showServerAlert).toHaveBeenCalledWith('订单未支付');
     state.onClickWxPay();
-    await postsTo('App.Tidewell_Target.Publish')[1]!.onSuccess({ ret: 200, data: { trade_no: 'W2', prepayid: 'pp2' } });
+    await postsTo('App.Tidewell_Target.Publish')[1]!.onSuccess({
+      ret: 200,
+      data: { trade_no: 'W2', prepayid: 'pp2' },
+    });
     wechat.emit({ errCode: -1, prepayId: 'pp2' });
     expect(d.askWechatPaid).toHaveBeenCalled();
   });
@@ -368,7 +497,9 @@ describe('publishing and the hand-off', () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     state.onClickAliPay();
-    const order = new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'A1' }) }).toString();
+    const order = new URLSearchParams({
+      biz_content: JSON.stringify({ out_trade_no: 'A1' }),
+    }).toString();
     await publishReply({ ordernfo: order });
     expect(alipay.orders).toEqual([order]);
     alipay.emit(FakeAlipay.paid('A1'));
@@ -394,7 +525,10 @@ describe('publishing and the hand-off', () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     void state.publish_target_nomoney();
-    await postsTo('App.Tidewell_Target.Publish')[0]!.onError(400, { ret: 400, msg: '请输入目标名称' });
+    await postsTo('App.Tidewell_Target.Publish')[0]!.onError(400, {
+      ret: 400,
+      msg: '请输入目标名称',
+    });
     expect(toast).toHaveBeenCalledWith('请输入目标名称');
     expect(createdGoal.created).toBe(false);
     expect(d.closeToHome).not.toHaveBeenCalled();

@@ -35,7 +35,12 @@ export const STAKE_TEXTS = {
 /** What the stake page opens and shows; the screen gives the real ones, tests their own. */
 export interface PayMoneyDeps {
   model: GlobalModel;
-  showPayMenu(onAliPay: (n: number) => void, onWxPay: (n: number) => void, onBalancePay: (n: number) => void, amount: number): Promise<void>;
+  showPayMenu(
+    onAliPay: (n: number) => void,
+    onWxPay: (n: number) => void,
+    onBalancePay: (n: number) => void,
+    amount: number,
+  ): Promise<void>;
   showInputPaypswDlg(
     productType: number,
     product: number,
@@ -47,7 +52,10 @@ export interface PayMoneyDeps {
     redPacketMoney: number,
   ): void;
   askToSetPayPassword(): void;
-  showRedPacketMenu(onSelect: (p: RedPacketModel | undefined) => void, packets: RedPacketModel[]): void;
+  showRedPacketMenu(
+    onSelect: (p: RedPacketModel | undefined) => void,
+    packets: RedPacketModel[],
+  ): void;
   showCapDialog(text: string): void;
   /** "要不体验一下“不设挑战金”模式?"; `root`: its "返回" leaves the whole wizard. */
   showNoMoneyOffer(root: boolean): void;
@@ -256,7 +264,9 @@ export class PayMoneyState extends ChangeNotifier {
         return;
       }
     }
-    analytics().onEvent('event_objectives_build_finish', { user_id: this.deps.model.user?.id ?? 0 });
+    analytics().onEvent('event_objectives_build_finish', {
+      user_id: this.deps.model.user?.id ?? 0,
+    });
     if (this.stake === 0) {
       void this.publish_target_nomoney();
       return;
@@ -328,7 +338,8 @@ export class PayMoneyState extends ChangeNotifier {
         } else if (engine === PayEngine.wechat) {
           this.session.payWx(data);
         } else {
-          const tradeNo = data.trade_no === undefined || data.trade_no === null ? '' : textForm(data.trade_no);
+          const tradeNo =
+            data.trade_no === undefined || data.trade_no === null ? '' : textForm(data.trade_no);
           this.session.pendingTradeNo = tradeNo;
           this.pendingTargetId = intOf(data.targetid);
           const packet = this.chosenRedPacket;
@@ -412,4 +423,3 @@ export class PayMoneyState extends ChangeNotifier {
     super.dispose();
   }
 }
-

@@ -55,7 +55,11 @@ function head(records: WizardRecords, choice: StakeChoice, money: FormFields['mo
 }
 
 /** `App.Tidewell_Target.Publish` with a stake paid by `engine` (0, 1 or 2). */
-export function paidPublishForm(records: WizardRecords, choice: StakeChoice, engine: PayEngine): FormFields {
+export function paidPublishForm(
+  records: WizardRecords,
+  choice: StakeChoice,
+  engine: PayEngine,
+): FormFields {
   const { target } = records;
   return {
     ...head(records, choice, real(choice.stake)),
@@ -84,7 +88,11 @@ export function noMoneyPublishForm(records: WizardRecords, choice: StakeChoice):
 }
 
 /** `App.Tidewell_Target.parentPublish`: the next stage keeps the stake of the one before. */
-export function parentPublishForm(records: WizardRecords, choice: StakeChoice, inherited: number): FormFields {
+export function parentPublishForm(
+  records: WizardRecords,
+  choice: StakeChoice,
+  inherited: number,
+): FormFields {
   const { target } = records;
   const parent = records.parentTarget;
   const parentId = parent?.target_id ?? 0;

@@ -22,20 +22,32 @@ function goal(fields: Partial<TargetModel> = {}): TargetModel {
 }
 
 function packet(fields: Partial<RedPacketModel> = {}): RedPacketModel {
-  return Object.assign(new RedPacketModel(), { id: 1, money: 5, status: 0, expired: false, rule: {} }, fields);
+  return Object.assign(
+    new RedPacketModel(),
+    { id: 1, money: 5, status: 0, expired: false, rule: {} },
+    fields,
+  );
 }
 
 describe('the money block', () => {
   const options = (money: unknown) => ({ data: { money } });
 
   it('reads numbers given as texts and keeps the page defaults for missing bounds', () => {
-    expect(readMoneyBlock(options({ max: '500', min: '5', default: '1.7', items: [10, '20'] }))).toMatchObject({
+    expect(
+      readMoneyBlock(options({ max: '500', min: '5', default: '1.7', items: [10, '20'] })),
+    ).toMatchObject({
       max: 500,
       min: 5,
       default: 1,
       items: ['10', '20'],
     });
-    expect(readMoneyBlock({})).toMatchObject({ custom: false, max: 9999, min: 0, items: [], default: 0 });
+    expect(readMoneyBlock({})).toMatchObject({
+      custom: false,
+      max: 9999,
+      min: 0,
+      items: [],
+      default: 0,
+    });
   });
 
   it.each([
@@ -45,7 +57,9 @@ describe('the money block', () => {
     [false, true, true, ['0', '10', '20', '50'], 0],
     [false, false, false, ['10', '20', '50'], 5],
   ])('public_nomoney %s, privacy_nomoney %s, private %s', (pub, priv, isPrivate, choices, min) => {
-    const block = readMoneyBlock(options({ items: [10, 20, 50], min: 5, public_nomoney: pub, privacy_nomoney: priv }));
+    const block = readMoneyBlock(
+      options({ items: [10, 20, 50], min: 5, public_nomoney: pub, privacy_nomoney: priv }),
+    );
     expect(stakeChoices(block, isPrivate)).toEqual({ choices, minStake: min });
   });
 
@@ -77,7 +91,9 @@ describe('bounds and cap', () => {
   it('30 days with 4 rest days at 10 a day cap the stake at 260', () => {
     const cap = stakeCap(goal({ keepdate: 30, holiday: 4 }), 10);
     expect(cap).toEqual({ days: 26, cap: 260 });
-    expect(capDialogText(10, cap)).toBe('一打卡天数的最大挑战金为10元，您当前的打卡天数为26天，最大额度为260元。');
+    expect(capDialogText(10, cap)).toBe(
+      '一打卡天数的最大挑战金为10元，您当前的打卡天数为26天，最大额度为260元。',
+    );
   });
 });
 
@@ -86,7 +102,9 @@ describe('the inherited stake', () => {
     Object.assign(new TargetModel(), { status: 1, return_money: false, money: 100 }, fields);
 
   it('less the supervisor reward, with its note', () => {
-    const inherited = inheritedStake(parent({ supervise_mode: 1, supervise_user: 10002, supervise_money: 10 }))!;
+    const inherited = inheritedStake(
+      parent({ supervise_mode: 1, supervise_user: 10002, supervise_money: 10 }),
+    )!;
     expect(inherited.amount.toFixed(2)).toBe('90.00');
     expect(superviseNote(inherited)).toBe('(已扣除给予监督人10.0元报酬)');
   });
@@ -117,7 +135,10 @@ describe('the inherited stake', () => {
 describe('CustomTextFieldFormatter', () => {
   const f = new CustomTextFieldFormatter(2);
   const edit = (before: string, after: string) =>
-    f.formatEditUpdate({ text: before, cursor: before.length }, { text: after, cursor: after.length });
+    f.formatEditUpdate(
+      { text: before, cursor: before.length },
+      { text: after, cursor: after.length },
+    );
 
   it.each([
     ['', '.', '0.', 2],
@@ -170,9 +191,14 @@ describe('red packets', () => {
     [{ app: ['drink'] }, { app_id: 'tomato' }, 30, false, false],
     [{}, {}, 30, true, false],
     [{}, {}, 0, false, false],
-  ])('rule %j on %j with a stake of %d (private %s) → %s', (rule, target, stake, isPrivate, usable) => {
-    expect(redPacketUsable(packet({ rule }), { stake, isPrivate, target: goal(target) })).toBe(usable);
-  });
+  ])(
+    'rule %j on %j with a stake of %d (private %s) → %s',
+    (rule, target, stake, isPrivate, usable) => {
+      expect(redPacketUsable(packet({ rule }), { stake, isPrivate, target: goal(target) })).toBe(
+        usable,
+      );
+    },
+  );
 
   it('an expired or used packet is never usable', () => {
     const g = { stake: 30, isPrivate: false, target: goal() };

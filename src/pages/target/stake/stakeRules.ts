@@ -52,7 +52,10 @@ export function offersZero(block: MoneyBlock, isPrivate: boolean): boolean {
 }
 
 /** The choice list (texts) and the lower bound of a typed amount. */
-export function stakeChoices(block: MoneyBlock, isPrivate: boolean): { choices: string[]; minStake: number } {
+export function stakeChoices(
+  block: MoneyBlock,
+  isPrivate: boolean,
+): { choices: string[]; minStake: number } {
   const choices = [...block.items];
   if (offersZero(block, isPrivate)) return { choices: ['0', ...choices], minStake: 0 };
   return { choices, minStake: block.min };
@@ -70,7 +73,12 @@ export function choiceAmount(choices: readonly string[], index: number): number 
  * The chosen preset after a privacy change: when the 0 choice comes or goes, the same amount
  * stays highlighted (and charged). With the 0 itself gone, the new first choice takes over.
  */
-export function indexAfterPrivacyChange(block: MoneyBlock, wasPrivate: boolean, isPrivate: boolean, index: number): number {
+export function indexAfterPrivacyChange(
+  block: MoneyBlock,
+  wasPrivate: boolean,
+  isPrivate: boolean,
+  index: number,
+): number {
   if (index < 0) return index;
   const before = offersZero(block, wasPrivate);
   const after = offersZero(block, isPrivate);
@@ -101,14 +109,19 @@ export function inheritedStake(parent: TargetModel | undefined): InheritedStake 
   const money = parent.money;
   if (parent.supervise_mode === 1 && parent.supervise_user > 0 && parent.supervise_money > 0) {
     // To the cent: 100.1 less 10.05 must not travel as 90.04999999999998.
-    return { amount: Math.round((money - parent.supervise_money) * 100) / 100, superviseMoney: parent.supervise_money };
+    return {
+      amount: Math.round((money - parent.supervise_money) * 100) / 100,
+      superviseMoney: parent.supervise_money,
+    };
   }
   return { amount: money, superviseMoney: null };
 }
 
 /** The note after the inherited amount: "(已扣除给予监督人10.0元报酬)". */
 export function superviseNote(inherited: InheritedStake): string {
-  return inherited.superviseMoney === null ? '' : `(已扣除给予监督人${realText(inherited.superviseMoney)}元报酬)`;
+  return inherited.superviseMoney === null
+    ? ''
+    : `(已扣除给予监督人${realText(inherited.superviseMoney)}元报酬)`;
 }
 
 // ---- submission ----
@@ -160,7 +173,8 @@ export class CustomTextFieldFormatter {
     if (text === '') return { text, cursor: newValue.cursor };
     if (!DECIMAL.test(text)) return { text: oldValue.text, cursor: oldValue.cursor };
     const point = text.indexOf('.');
-    if (point >= 0 && text.length - point - 1 > this.digit) return { text: oldValue.text, cursor: oldValue.cursor };
+    if (point >= 0 && text.length - point - 1 > this.digit)
+      return { text: oldValue.text, cursor: oldValue.cursor };
     return { text, cursor: newValue.cursor };
   }
 }
@@ -228,7 +242,10 @@ export function sortRedPackets(packets: RedPacketModel[]): void {
 }
 
 /** selectRedPacket: the first packet after sorting, when usable, is chosen (and ticked). */
-export function chooseRedPacket(packets: RedPacketModel[], goal: RedPacketGoal): RedPacketModel | undefined {
+export function chooseRedPacket(
+  packets: RedPacketModel[],
+  goal: RedPacketGoal,
+): RedPacketModel | undefined {
   checkRedPackets(packets, goal);
   sortRedPackets(packets);
   const first = packets[0];
@@ -240,7 +257,10 @@ export function chooseRedPacket(packets: RedPacketModel[], goal: RedPacketGoal):
 }
 
 /** The packets of a `GetRedPacket` reply that still count: not expired (end date today is fine), not used. */
-export function keepUsableRedPackets(packets: readonly RedPacketModel[], today: Date): RedPacketModel[] {
+export function keepUsableRedPackets(
+  packets: readonly RedPacketModel[],
+  today: Date,
+): RedPacketModel[] {
   const kept: RedPacketModel[] = [];
   for (const p of packets) {
     p.expired = isRedPacketExpired(p, today);

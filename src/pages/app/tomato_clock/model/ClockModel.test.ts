@@ -16,7 +16,14 @@ describe('ClockModel saved form', () => {
   it('a new clock has the defaults', () => {
     const clock = new ClockModel(ClockType.tomato);
     expect(clock).toMatchObject({
-      clockType: 0, tag_id: 0, time: 25, past_time: 0, wake_lock: true, pause: false, start: false, is_complete: false,
+      clockType: 0,
+      tag_id: 0,
+      time: 25,
+      past_time: 0,
+      wake_lock: true,
+      pause: false,
+      start: false,
+      is_complete: false,
     });
     expect(clock.startTime).toBeUndefined();
   });
@@ -31,7 +38,14 @@ describe('ClockModel saved form', () => {
 
   it('fromJson(toJson()) gives the same clock', () => {
     const back = ClockModel.fromJson(pausedClock().toJson());
-    expect(back).toMatchObject({ clockType: 1, tag_id: 3, time: 45, past_time: 125, pause: true, start: true });
+    expect(back).toMatchObject({
+      clockType: 1,
+      tag_id: 3,
+      time: 45,
+      past_time: 125,
+      pause: true,
+      start: true,
+    });
     expect(back.startTime).toEqual(new Date(2024, 2, 5, 7, 8, 9));
   });
 

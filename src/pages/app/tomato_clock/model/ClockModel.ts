@@ -16,7 +16,8 @@ const CLOCK_TYPES: readonly ClockType[] = [ClockType.tomato, ClockType.forward];
 function optBool(map: JsonMap, key: string): boolean | undefined {
   const v = map[key];
   if (v == null) return undefined;
-  if (typeof v !== 'boolean') throw new JsonFormatError(`"${key}": expected boolean, got ${typeof v}`);
+  if (typeof v !== 'boolean')
+    throw new JsonFormatError(`"${key}": expected boolean, got ${typeof v}`);
   return v;
 }
 
@@ -58,7 +59,8 @@ export class ClockModel extends ChangeNotifier {
     const type = optInt(map, 'clockType');
     if (type !== undefined) {
       const clockType = CLOCK_TYPES[type];
-      if (clockType === undefined) throw new JsonFormatError(`"clockType": no clock of index ${type}`);
+      if (clockType === undefined)
+        throw new JsonFormatError(`"clockType": no clock of index ${type}`);
       clock.clockType = clockType;
     }
     clock.tag_id = optInt(map, 'tag_id') ?? clock.tag_id;
