@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
-import { holdLaunchScreen } from '@/config/launchScreen';
+import { holdLaunchScreen } from '@/platform/launchscreen/launchScreen';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { RootApp } from '@/config/RootApp';
 import { setAppVersion } from '@/http/requestIdentity';

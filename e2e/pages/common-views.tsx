@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import icon from '@/assets/images/jb_200.png';
 import { installAntdRender } from '@/config/antdRender';
-import { applyTheme, buildLightTheme } from '@/config/themes';
+import { applyTheme, buildLightTheme } from '@/util/themes';
 import { User } from '@/model/User';
 import { Color } from '@/util/ColorUtil';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';

@@ -2,7 +2,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DBProvider } from '@/database/DBProvider';
+import { DBProvider } from '@/model/DBProvider';
 import { User } from '@/model/User';
 import { VekTextMessage, type VekMessage } from '@/model/VekMessage';
 import '@/config/app.css';

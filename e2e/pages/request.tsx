@@ -5,10 +5,10 @@ import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { DioManager, requestUserId, setAppVersion, setRequestIdentity } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { isJsonMap } from '@/model/json';
+import { isJsonMap } from '@/util/json';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import '@/config/app.css';
 
 // Every callback the layer calls, for the test to read.

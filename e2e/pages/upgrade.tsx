@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
 import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
-import { applyTheme } from '@/config/themes';
+import { applyTheme } from '@/util/themes';
 import { setAppVersion } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
 import { setDeviceInfo } from '@/platform/device';
@@ -23,7 +23,7 @@ import { installSystemBack } from '@/util/navigator/systemBack';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { useListenable } from '@/util/useListenable';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import '@/config/app.css';
 
 declare global {

@@ -6,7 +6,7 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
 import { TargetModel } from '@/model/TargetModel';
 import { methodChannel, MemoryMethodChannel } from '@/platform/nativechannel';
-import { WebViewPage } from '@/pages/WebViewPage';
+import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import { QSCommon } from '@/util/share/QSCommon';
 import { mountHarness } from './harness';

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { BarModel } from '@/model/BarModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useListenable } from '@/util/useListenable';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 
 const GlobalModelContext = createContext<GlobalModel | null>(null);
 const BarModelContext = createContext<BarModel | null>(null);

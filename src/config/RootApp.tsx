@@ -1,14 +1,14 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { useGlobalModelRead } from '@/config/ProviderConfig';
-import { applyTheme } from '@/config/themes';
-import { platformIsDark } from '@/config/usePlatformDark';
+import { applyTheme } from '@/util/themes';
+import { platformIsDark } from '@/util/usePlatformDark';
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
-import { SplashPage } from '@/pages/SplashPage';
+import { SplashPage } from '@/pages/shell/SplashPage';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { installSystemBack } from '@/util/navigator/systemBack';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 
 /** A page module loaded on first use, so the first screen carries only what it shows. */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
@@ -22,8 +22,8 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const LoginPage = lazyPage(async () => (await import('@/pages/LoginPage')).LoginPage);
-const IndexPage = lazyPage(async () => (await import('@/pages/IndexPage')).IndexPage);
+const LoginPage = lazyPage(async () => (await import('@/pages/login/LoginPage')).LoginPage);
+const IndexPage = lazyPage(async () => (await import('@/pages/shell/IndexPage')).IndexPage);
 const IntroductionAnimationScreen = lazyPage(
   async () =>
     (await import('@/pages/introduction_animation/IntroductionAnimationScreen'))

@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlValue } from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { DBProvider } from '@/database/DBProvider';
+import { DBProvider } from '@/model/DBProvider';
 import { openCapacitorDatabase } from '@/database/CapacitorSqliteEngine';
 import { VekTextMessage } from '@/model/VekMessage';
 

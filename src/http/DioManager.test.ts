@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from '@/platform/storage';
 import { Navigator } from '@/util/navigator/Navigator';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import {
   DioManager,
   POST_TIMEOUT_MS,

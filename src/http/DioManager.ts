@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
-import { isJsonMap, type JsonMap } from '@/model/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import { toFormData, type FormFields } from './formValue';
 import { appVersion, requestToken, requestUserId } from './requestIdentity';
 import { serviceName } from './ServiceUrl';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import small from '@fixtures/models/small.json';
 import { ActivityModel } from '@/model/ActivityModel';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 
 describe('ActivityModel.fromJson', () => {
   it('reads a full entry with its decoded texts', () => {

@@ -5,7 +5,7 @@ import {
   optText,
   requireText,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 
 /** An activity or banner entry of the activity list. */
 export class ActivityModel {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import appFixture from '@fixtures/models/app.json';
 import { AppModel } from '@/model/AppModel';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 
 const ICON = { app_icon: 'https://img/icon.png' };
 

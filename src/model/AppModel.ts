@@ -7,7 +7,7 @@ import {
   requireText,
   sentText,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 
 /** One entry of the mini-app list. */
 export class AppModel {

@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '@/model/json';
+import { optInt, optText, type JsonMap } from '@/util/json';
 
 /** An article link shown among feed and group items. */
 export class ArticleModel {

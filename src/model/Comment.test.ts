@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import commentFixture from '@fixtures/models/comment.json';
 import { Comment } from '@/model/Comment';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 
 describe('Comment.fromJson', () => {
   it('reads a comment with its replies in order, each with its own content rule', () => {

@@ -8,7 +8,7 @@ import {
   presentInt,
   requireMap,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 import { maskedNick } from '@/model/User';
 
 /** A comment on a check-in, with its replies nested inside it. */

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { optInt, optText, type JsonMap } from '@/model/json';
+import { optInt, optText, type JsonMap } from '@/util/json';
 
 /** One item of the dress-up space: `type` 0 an avatar frame, 1 a check-in card background. */
 export class DressUpModel {

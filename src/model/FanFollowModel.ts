@@ -1,4 +1,4 @@
-import { intOrZero, type JsonMap } from '@/model/json';
+import { intOrZero, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
 
 /** One row of the follower, following and user-search lists. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
 import appJson from '@fixtures/models/app.json';
 import small from '@fixtures/models/small.json';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 type Outcome = { ok: JsonMap } | { err: [number, JsonMap] } | 'expired';
 
@@ -41,7 +41,7 @@ vi.mock('@/http/DioManager', () => ({
   },
   request: io.request,
 }));
-vi.mock('@/database/DBProvider', () => ({
+vi.mock('@/model/DBProvider', () => ({
   DBProvider: { getInstance: () => ({ getUser: io.getUser, insertUser: io.insertUser }) },
 }));
 vi.mock('@/util/DateUtil', () => ({
@@ -54,7 +54,7 @@ const { ServiceUrl } = await import('@/http/ServiceUrl');
 const { ShellHandles } = await import('@/model/global/shellHandles');
 const { SETTING_KINDS } = await import('@/model/global/serverSettings');
 const { User } = await import('@/model/User');
-const { UserUtil } = await import('@/util/UserUtil');
+const { UserUtil } = await import('@/model/UserUtil');
 const { ToastUtil } = await import('@/util/ToastUtil');
 
 type Model = InstanceType<typeof GlobalModel>;

@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { Color } from '@/util/ColorUtil';
-import { buildDarkTheme, buildLightTheme, type ThemeData } from '@/config/themes';
+import { buildDarkTheme, buildLightTheme, type ThemeData } from '@/util/themes';
 import { secureRandomInt } from '@/model/secureRandom';
 import { createElement, type ReactNode } from 'react';
-import { platformIsDark } from '@/config/usePlatformDark';
-import { DBProvider } from '@/database/DBProvider';
+import { platformIsDark } from '@/util/usePlatformDark';
+import { DBProvider } from '@/model/DBProvider';
 import { DioManager, request } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { ActivityModel } from '@/model/ActivityModel';
@@ -15,7 +15,7 @@ import {
   showScoreAlertOverlay,
   showSuccessDialog,
   showWeiguanSuccessDialog,
-} from '@/model/global/dialogs';
+} from '@/widget/global/dialogs';
 import {
   DEFAULT_CONTACT_INFORMATION,
   DEFAULT_INPUT_HINT,
@@ -30,15 +30,15 @@ import { setCalendar_Alarm } from '@/model/global/calendarAlarm';
 import * as bridge from '@/model/global/nativeBridge';
 import * as sharing from '@/model/global/sharing';
 import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
-import { showNotificationPrompt } from '@/model/global/notificationPrompt';
+import { showNotificationPrompt } from '@/widget/global/notificationPrompt';
 import {
   getPermissionStatus,
   getPermissionText,
   type PermissionText,
-} from '@/model/global/permissionFlow';
-import { review } from '@/model/global/reviewPrompt';
+} from '@/widget/global/permissionFlow';
+import { review } from '@/widget/global/reviewPrompt';
 import { ShellHandles } from '@/model/global/shellHandles';
-import { getUpgrade } from '@/model/global/upgradeCheck';
+import { getUpgrade } from '@/upgrade/upgradeCheck';
 import {
   applySystemBars,
   systemBarStyle,
@@ -52,11 +52,11 @@ import {
   requireMap,
   textForm,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import type { TargetTitleModel } from '@/model/TargetTitleModel';
 import { User } from '@/model/User';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { adConversions, type ConvType } from '@/platform/ads';
 import { FregroundMgr } from '@/platform/foreground/FregroundMgr';
 import { LiveActivitiesMgr } from '@/platform/liveactivity/LiveActivitiesMgr';
@@ -68,7 +68,7 @@ import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 import { DateUtil } from '@/util/DateUtil';
 import type { Navigator } from '@/util/navigator/Navigator';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 
 /**
  * The app-wide state. One instance, made by the root provider the first time a view reads it

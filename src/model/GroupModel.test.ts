@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import groupFixture from '@fixtures/models/group.json';
 import { GroupModel, joinTypeText, weiguanTypeText } from '@/model/GroupModel';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 
 const GROUP_BG = {
   type: 'image',

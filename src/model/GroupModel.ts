@@ -7,7 +7,7 @@ import {
   optObjectText,
   optText,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 
 /** 所有人可加入 / 仅成员邀请 / 仅创建人邀请 / 其他, by `join_type`. */
 export function joinTypeText(joinType: number): string {

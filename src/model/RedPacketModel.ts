@@ -7,7 +7,7 @@ import {
   textForm,
   JsonFormatError,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 
 function requireDate(map: JsonMap, key: string): Date {
   const v = map[key];

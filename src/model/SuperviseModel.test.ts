@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import small from '@fixtures/models/small.json';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 import { SuperviseItem, SuperviseModel } from '@/model/SuperviseModel';
 
 describe('SuperviseModel.fromJson', () => {

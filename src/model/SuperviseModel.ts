@@ -1,4 +1,4 @@
-import { optDateFromText, optInt, optText, type JsonMap } from '@/model/json';
+import { optDateFromText, optInt, optText, type JsonMap } from '@/util/json';
 
 /** Reason bits of a verdict. */
 export const SuperviseItem = {

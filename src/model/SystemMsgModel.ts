@@ -1,4 +1,4 @@
-import { decodeObject, JsonFormatError, optInt, optText, type JsonMap } from '@/model/json';
+import { decodeObject, JsonFormatError, optInt, optText, type JsonMap } from '@/util/json';
 
 /**
  * Decodes a notification's content text as JSON as it stands. Only when that fails is every

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import targetFixture from '@fixtures/models/target.json';
-import { JsonFormatError, type JsonMap } from '@/model/json';
+import { JsonFormatError, type JsonMap } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { YangeModel } from '@/model/YangeModel';
 

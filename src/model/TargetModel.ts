@@ -11,7 +11,7 @@ import {
   sentInt,
   textForm,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 import { User } from '@/model/User';
 import { YangeModel } from '@/model/YangeModel';
 

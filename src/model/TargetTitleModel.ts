@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '@/model/json';
+import { optInt, optText, type JsonMap } from '@/util/json';
 
 /** A preset goal title offered in goal creation. */
 export class TargetTitleModel {

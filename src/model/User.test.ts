@@ -3,7 +3,7 @@ import userFixture from '@fixtures/models/user.json';
 import { settings } from '@/config/settings';
 import { FanFollowModel } from '@/model/FanFollowModel';
 import { GlobalModel } from '@/model/GlobalModel';
-import { JsonFormatError, type JsonMap } from '@/model/json';
+import { JsonFormatError, type JsonMap } from '@/util/json';
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import { WeiGuanUserModel } from '@/model/WeiGuanUserModel';

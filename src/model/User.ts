@@ -13,7 +13,7 @@ import {
   optText,
   presentInt,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 
 const THUMB = '?x-oss-process=image/resize,w_200/quality,q_90';
 

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { isJsonMap, optInt, optText, parseDate, textForm, type JsonMap } from '@/model/json';
+import { isJsonMap, optInt, optText, parseDate, textForm, type JsonMap } from '@/util/json';
 
 /** The kinds of chat message; the value is the `type` stored in `tb_chat`. */
 export const VekMessageType = {

@@ -1,4 +1,4 @@
-import { requireMap } from '@/model/json';
+import { requireMap } from '@/util/json';
 import { WeiBoModel } from '@/model/WeiBoModel';
 
 /** The posts of one page, in the order sent. */

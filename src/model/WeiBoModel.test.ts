@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import weiboFixture from '@fixtures/models/weibo.json';
 import { settings } from '@/config/settings';
-import { JsonFormatError, type JsonMap } from '@/model/json';
+import { JsonFormatError, type JsonMap } from '@/util/json';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
 

@@ -12,7 +12,7 @@ import {
   presentText,
   requireInt,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 import { User } from '@/model/User';
 
 /** One check-in as a post, with a summary of its goal and, from the same object, its author. */

@@ -1,4 +1,4 @@
-import { requireInt, type JsonMap } from '@/model/json';
+import { requireInt, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
 
 /** One onlooker of a goal. */

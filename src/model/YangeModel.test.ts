@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '@/model/json';
+import { JsonFormatError } from '@/util/json';
 import { YangeModel } from '@/model/YangeModel';
 
 describe('YangeModel', () => {

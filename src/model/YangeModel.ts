@@ -1,4 +1,4 @@
-import { decodeObject, presentInt, presentText, type JsonMap } from '@/model/json';
+import { decodeObject, presentInt, presentText, type JsonMap } from '@/util/json';
 
 /** A goal's strict-mode rules, carried by the goal as JSON text in `signin_limit`. */
 export class YangeModel {

@@ -1,4 +1,4 @@
-import { optDateFromText, type JsonMap } from '@/model/json';
+import { optDateFromText, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
 
 /** One like of a check-in: the user and when they liked it. */

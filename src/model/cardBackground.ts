@@ -1,4 +1,4 @@
-import { decodeObject, optText, type JsonMap } from '@/model/json';
+import { decodeObject, optText, type JsonMap } from '@/util/json';
 
 export const DEFAULT_CARD_PICTURE = 'images/card-bg/item-bg-1.jpg';
 export const DEFAULT_GROUP_CARD_PICTURE = 'images/card-bg/item-bg-16.jpg';

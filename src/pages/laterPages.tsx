@@ -1,5 +1,5 @@
 import type { User } from '@/model/User';
-import { PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 
 // Pages of later subsystems that the shell's links, the apps tab and the ranking open. Each
 // stands in until its subsystem is built; only this module changes then.

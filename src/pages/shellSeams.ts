@@ -1,6 +1,6 @@
 import { GlobalModel } from '@/model/GlobalModel';
-import { listenInvitationLinks as listenLinks } from './invitationLinks';
-import { startPush as startPushRouting } from './pushRouting';
+import { listenInvitationLinks as listenLinks } from '@/pages/shell/invitationLinks';
+import { startPush as startPushRouting } from '@/pages/shell/pushRouting';
 import { adConversions, type ConvType } from '@/platform/ads';
 import { Permission, permissions } from '@/platform/permissions';
 

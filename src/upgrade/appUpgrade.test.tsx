@@ -5,7 +5,7 @@ import { setDeviceInfo } from '@/platform/device';
 import { FakeDeviceInfo } from '@/platform/device/FakeDeviceInfo';
 import { setStoreLauncher } from '@/platform/market';
 import { FakeMarket } from '@/platform/market/FakeMarket';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';

@@ -1,5 +1,5 @@
 import { createKeyValueStore, type KeyValueStore } from '@/platform/storage';
-import { isJsonMap, type JsonMap } from '@/model/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
 
 type PrefValue = boolean | number | string;
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatDate } from '@/model/json';
+import { formatDate } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { AlarmCalendar, MemoryCalendar } from '@/platform/calendar';
 import { FakePermissions } from '@/platform/permissions/FakePermissions';
 import { MemoryKeyValueStore } from '@/platform/storage';
-import { readReminders } from '@/util/calendarReminders';
+import { readReminders } from '@/model/global/calendarReminders';
 import { SpUtil } from '@/util/SpUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import { setCalendar_Alarm } from './calendarAlarm';
 
 let calendar: MemoryCalendar;

@@ -6,7 +6,7 @@ import {
   readReminders,
   removeAll,
   timeToDateTime,
-} from '@/util/calendarReminders';
+} from '@/model/global/calendarReminders';
 import { DateUtil } from '@/util/DateUtil';
 
 const DAY_MS = 24 * 3600 * 1000;

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import targetJson from '@fixtures/models/target.json';
 import appJson from '@fixtures/models/app.json';
 import userJson from '@fixtures/models/user.json';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 type Outcome = { ok: JsonMap } | { err: [number, JsonMap] };
 

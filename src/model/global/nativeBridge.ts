@@ -14,7 +14,7 @@ import {
   requireText,
   textForm,
   type JsonMap,
-} from '@/model/json';
+} from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { methodChannel, PlatformException, type MethodCall } from '@/platform/nativechannel';
 import { SignPosterPage } from '@/pages/target/SignPosterPage';

@@ -5,7 +5,7 @@
  */
 
 import { settings } from '@/config/settings';
-import { isJsonMap, type JsonMap } from '@/model/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
 
 type Kind = 'bool' | 'int' | 'text' | 'list' | 'map' | 'number';
 

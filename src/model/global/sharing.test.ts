@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import userJson from '@fixtures/models/user.json';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 type Outcome = { ok: JsonMap } | { err: [number, JsonMap] };
 
@@ -35,7 +35,7 @@ vi.mock('@/http/DioManager', () => ({
   request: vi.fn(),
 }));
 vi.mock('@/widget/common/LottieView', () => ({ LottieView: () => null }));
-vi.mock('@/model/global/permissionFlow', () => ({
+vi.mock('@/widget/global/permissionFlow', () => ({
   getPermissionStatus: io.permission,
   getPermissionText: () => [null, '', ''],
 }));
@@ -51,7 +51,7 @@ const { FakeGallerySaver } = await import('@/platform/gallery/FakeGallerySaver')
 const { setGallerySaver } = await import('@/platform/gallery');
 const { LoadingUtil } = await import('@/util/LoadingUtil');
 const { ToastUtil } = await import('@/util/ToastUtil');
-const { UserUtil } = await import('@/util/UserUtil');
+const { UserUtil } = await import('@/model/UserUtil');
 const { shareReportOf, SCORE_ALERT_DELAY_MS } = await import('./sharing');
 
 type Model = InstanceType<typeof GlobalModel>;

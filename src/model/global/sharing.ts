@@ -2,9 +2,9 @@ import { createElement, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { isJsonMap, requireInt, requireMap, type JsonMap } from '@/model/json';
+import { isJsonMap, requireInt, requireMap, type JsonMap } from '@/util/json';
 import type { GlobalModel } from '@/model/GlobalModel';
-import { getPermissionStatus } from '@/model/global/permissionFlow';
+import { getPermissionStatus } from '@/widget/global/permissionFlow';
 import { sitePage } from '@/model/global/serverSettings';
 import { gallerySaver } from '@/platform/gallery';
 import { Permission } from '@/platform/permissions';
@@ -13,7 +13,7 @@ import { wechat, type WeChatShareResponse } from '@/platform/wechat';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ShareSheet } from '@/util/share/ShareSheet';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 
 /** The coin award shows this long after the share-success reply. */
 export const SCORE_ALERT_DELAY_MS = 500;

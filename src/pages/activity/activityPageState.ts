@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import type { ActivityModel } from '@/model/ActivityModel';
 import type { AppModel } from '@/model/AppModel';
-import { copyJson, isJsonMap, type JsonMap } from '@/model/json';
+import { copyJson, isJsonMap, type JsonMap } from '@/util/json';
 import type { NavigationDecision } from '@/widget/webview/WebFrame';
 
 /** The campaign's picture addresses (a campaign without pictures has none). */

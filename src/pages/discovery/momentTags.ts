@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/model/json';
+import { isJsonMap } from '@/util/json';
 
 /** A board as the server offers it in `moment_tag`. */
 export interface MomentTag {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BACK_AGAIN_TEXT, BackPressGate, quitApp } from '@/pages/indexPageState';
+import { BACK_AGAIN_TEXT, BackPressGate, quitApp } from '@/pages/shell/indexPageState';
 import { useBackHandler } from '@/util/navigator/RouteContext';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';

@@ -14,7 +14,7 @@ import { PersonInfoPage } from '@/pages/laterPages';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import { ClipPathView } from '@/widget/common/ClipPathView';
 import { InfoClipper } from '@/widget/common/InfoClipper';
 import { RoundAvatar } from '@/widget/common/UserAvatar';

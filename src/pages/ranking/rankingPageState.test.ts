@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DioManager, type OnError, type OnSuccess } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import {

@@ -1,6 +1,6 @@
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { isJsonMap } from '@/model/json';
+import { isJsonMap } from '@/util/json';
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import { ChangeNotifier } from '@/util/ChangeNotifier';

@@ -1,6 +1,6 @@
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { RouteUtil } from '@/util/RouteUtil';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 const io = vi.hoisted(() => ({
   answers: new Map<string, JsonMap>(),
@@ -42,7 +42,7 @@ const { RecordingAnalytics } = await import('@/platform/analytics/RecordingAnaly
 const { MemoryKeyValueStore } = await import('@/platform/storage/MemoryKeyValueStore');
 const { SpUtil, TipBits } = await import('@/util/SpUtil');
 const { ToastUtil } = await import('@/util/ToastUtil');
-const { UserUtil } = await import('@/util/UserUtil');
+const { UserUtil } = await import('@/model/UserUtil');
 const { countTime, TargetPageState, TARGET_PAGE_TEXTS } = await import('./targetPageState');
 const { createdGoal } = await import('./targetWizard');
 

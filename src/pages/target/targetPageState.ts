@@ -2,7 +2,7 @@ import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import type { GroupModel } from '@/model/GroupModel';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap } from '@/model/json';
+import { isJsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { convType, type ConvType } from '@/platform/ads';
@@ -11,7 +11,7 @@ import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
 import { TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/util/UserUtil';
+import { UserUtil } from '@/model/UserUtil';
 import { createdGoal, defaultWizardOptions, type WizardOptions } from './targetWizard';
 
 export const TARGET_PAGE_TEXTS = {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { ToastUtil } from '@/util/ToastUtil';
 import {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '@/model/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
 import { wizardTemplate, type WizardRecords } from './targetWizard';

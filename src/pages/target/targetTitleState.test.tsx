@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 type Outcome = { ok: unknown } | { err: [number, string] };
 

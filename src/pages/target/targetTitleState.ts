@@ -3,7 +3,7 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
-import { copyJson, isJsonMap, type JsonMap } from '@/model/json';
+import { copyJson, isJsonMap, type JsonMap } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { TargetTitleModel } from '@/model/TargetTitleModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';

@@ -1,6 +1,6 @@
 import type { AppModel } from '@/model/AppModel';
 import { GlobalModel } from '@/model/GlobalModel';
-import { copyJson, isJsonMap, type JsonMap } from '@/model/json';
+import { copyJson, isJsonMap, type JsonMap } from '@/util/json';
 import type { TargetModel } from '@/model/TargetModel';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 import { FakeDeviceInfo } from '@/platform/device/FakeDeviceInfo';
 import type { PlatformName } from '@/platform/device';
 import { convType, convTypeText, type ConvType } from './AdConversions';

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { DioManager, type OnError, type OnSuccess, type RequestForm } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { isJsonMap } from '@/model/json';
+import { isJsonMap } from '@/util/json';
 import { deviceInfo, type AndroidBuildInfo, type DeviceInfo } from '@/platform/device';
 import { GroMore } from './GroMore';
 import { convTypeText, type AdConversions, type ConvType } from './AdConversions';

@@ -1,4 +1,4 @@
-import { optInt, optText, type JsonMap } from '@/model/json';
+import { optInt, optText, type JsonMap } from '@/util/json';
 
 const TEXT_KEYS_READ_AND_DROPPED = [
   'dirty',

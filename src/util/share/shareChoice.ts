@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 
 /** What the share sheet closes with. */
 export const ShareChoice = {

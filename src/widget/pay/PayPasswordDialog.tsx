@@ -6,7 +6,7 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { openPayPasswordSetup } from './payPasswordSetup';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 import { balanceSubmit, PAY_PASSWORD_LENGTH, PayState, type PaySubmit } from './payPasswordState';
 import './PayPasswordDialog.css';
 

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import { showMessageDialog } from './MessageDialog';
 

@@ -1,7 +1,7 @@
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
-import type { JsonMap } from '@/model/json';
+import type { JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 

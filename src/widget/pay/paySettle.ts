@@ -8,7 +8,7 @@
 import { DioManager, type FormFields } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap, textForm, type JsonMap } from '@/model/json';
+import { isJsonMap, textForm, type JsonMap } from '@/util/json';
 import { shellSeams } from '@/pages/shellSeams';
 import {
   alipay,

@@ -1,7 +1,7 @@
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
 import type { RedPacketModel } from '@/model/RedPacketModel';
-import { IndexPage } from '@/pages/IndexPage';
+import { IndexPage } from '@/pages/shell/IndexPage';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { DashedLine } from '@/widget/common/DashedLine';

@@ -1,4 +1,4 @@
-import { textForm } from '@/model/json';
+import { textForm } from '@/util/json';
 import type { RedPacketModel } from '@/model/RedPacketModel';
 
 /** Looks up a mini app's name by id; null when the app list does not know it. */

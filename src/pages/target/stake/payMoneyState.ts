@@ -1,7 +1,7 @@
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap, requireMap, textForm, type JsonMap } from '@/model/json';
+import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';

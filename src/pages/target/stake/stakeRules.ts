@@ -1,5 +1,5 @@
 /** The stake page's rules: choices, bounds, cap, the inherited stake, the amount formatter and red packets. */
-import { isJsonMap, textForm, type JsonMap } from '@/model/json';
+import { isJsonMap, textForm, type JsonMap } from '@/util/json';
 import type { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { isRedPacketExpired } from '@/pages/target/targetPageState';

@@ -1,0 +1,93 @@
+import { App } from '@capacitor/app';
+import { useEffect, useState } from 'react';
+import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { DBProvider } from '@/model/DBProvider';
+import { ShellHandles, type TargetPageHandle } from '@/model/global/shellHandles';
+import { RouteUtil } from '@/util/RouteUtil';
+import { useListenable } from '@/util/useListenable';
+import { IndexBottomBar } from './IndexBottomBar';
+import { IndexPageController } from './indexPageState';
+import { goalsTabHandle, makeTabPages, TomatoClockHomePage } from './shellTabs';
+import './IndexPage.css';
+
+// The state of the shell that is mounted now; the statics below do nothing without it.
+let current: IndexPageController | undefined;
+
+/** The main shell: five tabs built once and kept, under the bottom bar. */
+export function IndexPage() {
+  const model = useGlobalModelRead();
+  const [controller] = useState(
+    () =>
+      new IndexPageController({
+        model,
+        nearestChat: (userId) => DBProvider.getInstance().getNearestChat(userId),
+        openTomatoClock: (clock) => void RouteUtil.push(<TomatoClockHomePage clock={clock} />),
+        goalsTab: goalsTabHandle,
+      }),
+  );
+  const [pages] = useState(makeTabPages);
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.start();
+    current = controller;
+    const unregister = ShellHandles.register({
+      getIndex: () => controller.tabIndex,
+      getTargetPage: () => controller.getTargetPage(),
+      setIndex: (index) => controller.setIndex(index),
+    });
+    const navigator = RouteUtil.navigator;
+    const onBack = () => controller.onBack();
+    navigator.setRootBackHandler(onBack);
+
+    const media = window.matchMedia?.('(prefers-color-scheme: dark)');
+    const onBrightness = () => controller.onPlatformBrightnessChange();
+    media?.addEventListener('change', onBrightness);
+    const lifecycle = App.addListener('appStateChange', ({ isActive }) => {
+      console.debug('[IndexPage] app', isActive ? 'resumed' : 'paused');
+    });
+
+    return () => {
+      if (current === controller) current = undefined;
+      unregister();
+      navigator.setRootBackHandler(undefined);
+      media?.removeEventListener('change', onBrightness);
+      void lifecycle.then((h) => h.remove()).catch(() => undefined);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // Every build: the shell is where GlobalModel opens its pages, then the one-shot steps.
+  useEffect(() => controller.afterBuild());
+
+  const index = controller.tabIndex;
+  return (
+    <div className="tw-index">
+      {pages.map((page, i) => (
+        <div key={i} className="tw-index-tab" hidden={i !== index} aria-hidden={i !== index}>
+          {page}
+        </div>
+      ))}
+      <IndexBottomBar
+        index={index}
+        dark={controller.dark}
+        model={model}
+        onTap={(i) => controller.tapTab(i)}
+      />
+    </div>
+  );
+}
+
+/** Switches the shell to `index` at once; does nothing before the shell has a state. */
+IndexPage.setIndex = (index: number): void => {
+  current?.setIndex(index);
+};
+
+/** The current tab, or 0 before the shell has a state. */
+IndexPage.getIndex = (): number => current?.tabIndex ?? 0;
+
+/** The goals tab, or nothing before the shell has made its pages. */
+IndexPage.getTargetPage = (): TargetPageHandle | null => current?.getTargetPage() ?? null;
+
+// "/home" shows the one shell view that GlobalModel keeps.
+ShellHandles.registerView(() => <IndexPage />);

@@ -1,0 +1,230 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { applyTheme } from '@/util/themes';
+import { releaseLaunchScreen, launchScreenPending } from '@/platform/launchscreen/launchScreen';
+import { GlobalModel } from '@/model/GlobalModel';
+import type { TargetPageHandle } from '@/model/global/shellHandles';
+import type { ClockModel } from '@/model/ClockModel';
+import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { BusEvents, EventBusUtils, EventFn } from '@/util/EventBusUtils';
+import { TipBits } from '@/util/SpUtil';
+import { RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { UserUtil } from '@/model/UserUtil';
+import { shellSeams } from '@/pages/shellSeams';
+
+export const TAB_COUNT = 5;
+export const GOALS_TAB = 2;
+
+/** Delays and periods of the shell, in ms. */
+export const SHELL_TIMING = {
+  counterPoll: 300_000,
+  startupPrompt: 4_000,
+  permissionDialog: 1_000,
+  tomatoClock: 600,
+  theme: 200,
+  launchScreen: 500,
+  doubleBack: 2_000,
+} as const;
+
+export const BACK_AGAIN_TEXT = '再按一次退出应用';
+
+/**
+ * The start tab: the goals tab once it has shown its tour and goals are running, else the
+ * server's `default_page` (used as it comes).
+ */
+export function startTabIndex(tipBits: number, runningGoals: number, defaultPage: number): number {
+  if ((tipBits & TipBits.targetTour) !== 0 && runningGoals > 0) return GOALS_TAB;
+  return defaultPage;
+}
+
+/** Whether a move from tab `from` to `to` changes the system bars' look (onto or off the goals tab). */
+export function changesBarLook(from: number, to: number): boolean {
+  return (to === GOALS_TAB) !== (from === GOALS_TAB);
+}
+
+/** Two back presses within 2 s (inclusive) leave the app; every press restarts the window. */
+export class BackPressGate {
+  private last: number | undefined;
+
+  press(now: number): 'quit' | 'again' {
+    const within = this.last !== undefined && now - this.last <= SHELL_TIMING.doubleBack;
+    this.last = now;
+    return within ? 'quit' : 'again';
+  }
+}
+
+/** Leaves the app: the native app closes; a browser tab can only try. */
+export function quitApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else window.close();
+}
+
+export interface UnreadChat {
+  msgnum?: number | null;
+}
+
+export interface IndexPageControllerOptions {
+  model: GlobalModel;
+  /** The local chat table's conversations of the user, each with its unread `msgnum`. */
+  nearestChat: (userId: number) => Promise<readonly UnreadChat[] | null | undefined>;
+  /** Pushes the tomato clock on a saved running clock. */
+  openTomatoClock: (clock: ClockModel) => void;
+  /** The goals tab as other parts reach it. */
+  goalsTab: TargetPageHandle;
+  now?: () => number;
+  quit?: () => void;
+}
+
+/**
+ * The main shell's state: tab, timers and the start-up steps. Made when the shell mounts and
+ * disposed when it goes; every timer it starts is cancelled then.
+ */
+export class IndexPageController extends ChangeNotifier {
+  tabIndex = 0;
+  /** Set once the start steps have made the tab pages. */
+  pagesMade = false;
+
+  private readonly model: GlobalModel;
+  private readonly options: IndexPageControllerOptions;
+  private readonly backGate = new BackPressGate();
+  private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
+  private countTimer: ReturnType<typeof setInterval> | undefined;
+  private permissionTimer: ReturnType<typeof setTimeout> | undefined;
+  private linkSubscription: (() => void) | undefined;
+  private firstBuildDone = false;
+  private launchScheduled = false;
+
+  constructor(options: IndexPageControllerOptions) {
+    super();
+    this.options = options;
+    this.model = options.model;
+    // Known before the first build, so the shell opens on its start tab.
+    this.tabIndex = startTabIndex(
+      UserUtil.getTipStatus(),
+      this.model.doingTargets.length,
+      GlobalModel.default_page,
+    );
+  }
+
+  /** The shell's start, once per state, in the order the steps depend on. */
+  start(): void {
+    shellSeams.getDeviceType();
+    const tipBits = UserUtil.getTipStatus();
+    if ((tipBits & TipBits.targetTour) !== 0 && UserUtil.getNotifyStatus() === 0) {
+      this.later(() => void this.checkNotificationPermission(), SHELL_TIMING.startupPrompt);
+    }
+    this.model.user = UserUtil.getUserInfo();
+    shellSeams.startPush();
+    this.pagesMade = true;
+    this.linkSubscription = shellSeams.listenInvitationLinks();
+    this.countTimer = setInterval(() => void this.getMsgCount(), SHELL_TIMING.counterPoll);
+    const clock = UserUtil.getTomatoClockStatus();
+    if (clock) this.later(() => this.options.openTomatoClock(clock), SHELL_TIMING.tomatoClock);
+  }
+
+  /** After each build: the shell becomes where GlobalModel opens pages; the theme once, 200 ms after the first; the launch screen 500 ms after. */
+  afterBuild(): void {
+    this.model.homeContext = RouteUtil.navigator;
+    if (!this.firstBuildDone) {
+      this.firstBuildDone = true;
+      this.later(() => this.applyUserTheme(), SHELL_TIMING.theme);
+    }
+    if (launchScreenPending() && !this.launchScheduled) {
+      this.launchScheduled = true;
+      this.later(() => {
+        this.launchScheduled = false;
+        releaseLaunchScreen();
+      }, SHELL_TIMING.launchScreen);
+    }
+  }
+
+  get dark(): boolean {
+    return this.model.user?.isDark() ?? false;
+  }
+
+  /** The user's light or dark theme for the whole app, then the system bars. */
+  applyUserTheme(): void {
+    applyTheme(this.dark ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
+    this.model.update_ui();
+  }
+
+  /** The platform switched light and dark: users whose theme follows it get the switch 200 ms later. */
+  onPlatformBrightnessChange(): void {
+    const user = this.model.user;
+    if (!user || user.getThemeType() !== 0) return;
+    this.later(() => this.applyUserTheme(), SHELL_TIMING.theme);
+  }
+
+  /** A tap on the bar; the current tab too fires both events. */
+  tapTab(index: number): void {
+    if (changesBarLook(this.tabIndex, index)) {
+      this.tabIndex = index;
+      this.model.update_ui();
+    }
+    const bus = EventBusUtils.getInstance();
+    bus.fire(new EventFn({ name: BusEvents.stopPlayer }));
+    this.tabIndex = index;
+    this.notifyListeners();
+    bus.fire(new EventFn({ name: BusEvents.indexPageChanged, index }));
+  }
+
+  /** Other parts switch tabs here: at once, without events or a look change. */
+  setIndex(index: number): void {
+    if (this.isDisposed) return;
+    this.tabIndex = index;
+    this.notifyListeners();
+  }
+
+  getTargetPage(): TargetPageHandle | null {
+    return this.pagesMade ? this.options.goalsTab : null;
+  }
+
+  /** The system back on the shell: a second press within 2 s leaves the app. */
+  onBack(): void {
+    const now = (this.options.now ?? Date.now)();
+    if (this.backGate.press(now) === 'quit') (this.options.quit ?? quitApp)();
+    else ToastUtil.show(BACK_AGAIN_TEXT);
+  }
+
+  /** The counters poll: the server's counters, then the unread count of the local chat table. */
+  async getMsgCount(): Promise<void> {
+    await this.model.api_GetMsgCount();
+    if (this.isDisposed) return;
+    const list = await this.options.nearestChat(this.model.user?.id ?? 0);
+    if (this.isDisposed) return;
+    if (list) this.model.countUnreadChat(list);
+    this.notifyListeners();
+  }
+
+  async checkNotificationPermission(): Promise<void> {
+    const status = await shellSeams.notificationPermission();
+    if (this.isDisposed) return;
+    if (status !== 'granted') {
+      this.permissionTimer = setTimeout(() => {
+        this.permissionTimer = undefined;
+        shellSeams.showNotifications();
+      }, SHELL_TIMING.permissionDialog);
+    } else if (GlobalModel.new_version) {
+      void shellSeams.getUpgrade();
+    }
+  }
+
+  override dispose(): void {
+    this.linkSubscription?.();
+    this.linkSubscription = undefined;
+    if (this.permissionTimer) clearTimeout(this.permissionTimer);
+    if (this.countTimer) clearInterval(this.countTimer);
+    for (const t of this.timeouts) clearTimeout(t);
+    this.timeouts.clear();
+    super.dispose();
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timeouts.delete(t);
+      fn();
+    }, ms);
+    this.timeouts.add(t);
+  }
+}

@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderConfig } from '@/config/ProviderConfig';
+import { holdLaunchScreen, launchScreenPending } from '@/platform/launchscreen/launchScreen';
+import { startTheme } from '@/config/RootApp';
+import { DioManager } from '@/http/DioManager';
+import { GlobalModel } from '@/model/GlobalModel';
+import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
+import { Navigator } from '@/util/navigator/Navigator';
+import { NavigatorHost } from '@/util/navigator/NavigatorHost';
+import { RouteUtil } from '@/util/RouteUtil';
+import { SpUtil } from '@/util/SpUtil';
+import { UserUtil } from '@/model/UserUtil';
+import { SplashPage } from './SplashPage';
+import { refresh_user } from './splashLogin';
+
+async function openStore(entries: Record<string, unknown> = {}) {
+  const initial: Record<string, string> = {};
+  for (const [k, v] of Object.entries(entries)) initial[k] = JSON.stringify(v);
+  SpUtil.resetForTests(new MemoryKeyValueStore(initial));
+  await SpUtil.getInstance();
+}
+
+const stored = (theme: number) => ({
+  user_id: 7,
+  token: 'stored-token',
+  default_cardbg: 'card-3.jpg',
+  background: JSON.stringify({ theme: { type: theme, primaryColor: '#3366CC' } }),
+});
+
+describe('refresh_user', () => {
+  it('keeps the stored token and card background over what the server sends', async () => {
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
+    const model = new GlobalModel();
+    model.user = UserUtil.getUserInfo();
+    vi.spyOn(DioManager.prototype, 'post').mockImplementation(async (_url, _form, onSuccess) => {
+      await onSuccess({
+        ret: 200,
+        msg: '',
+        data: { user_id: 7, nickname: '新昵称', token: 'server-token', default_cardbg: '' },
+      });
+    });
+    await refresh_user(model);
+    expect(model.user.token).toBe('stored-token');
+    expect(model.user.default_cardbg).toBe('card-3.jpg');
+    expect(model.user.nickname).toBe('新昵称');
+    expect(UserUtil.getUserInfo().token).toBe('stored-token');
+    model.dispose();
+  });
+});
+
+describe('the start theme', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [2, false, true],
+    [1, true, false],
+  ])(
+    'a stored user with theme type %i on a platform dark=%s starts dark=%s',
+    async (type, platformDark, dark) => {
+      vi.stubGlobal('matchMedia', () => ({
+        matches: platformDark,
+        addEventListener() {},
+        removeEventListener() {},
+      }));
+      await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(type)) });
+      const model = new GlobalModel();
+      expect(startTheme(model)).toBe(dark);
+      model.dispose();
+    },
+  );
+
+  it('follows the platform when nobody is signed in', async () => {
+    vi.stubGlobal('matchMedia', () => ({
+      matches: true,
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    await openStore();
+    const model = new GlobalModel();
+    expect(startTheme(model)).toBe(true);
+    expect(model.user).toBeNull();
+    model.dispose();
+  });
+});
+
+describe('the splash page on the first run', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    nav = new Navigator();
+    nav.registerNamedRoutes({ '/login': () => '登录页', '/home': () => '首页' });
+    RouteUtil.setNavigator(nav);
+  });
+  afterEach(() => {
+    nav.reset();
+    vi.useRealTimers();
+  });
+
+  it('releases the launch screen and opens the agreement 1 s after the store was read', async () => {
+    await openStore();
+    vi.useFakeTimers();
+    holdLaunchScreen();
+    render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
+    act(() => void nav.push(<SplashPage />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(launchScreenPending()).toBe(true);
+    expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(launchScreenPending()).toBe(false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByText('用户协议与隐私保护')).toBeInTheDocument();
+  });
+
+  it('leaves the launch screen to the next page on a normal start', async () => {
+    await openStore({ first_time: false });
+    vi.useFakeTimers();
+    holdLaunchScreen();
+    vi.spyOn(DioManager.prototype, 'post').mockResolvedValue();
+    render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
+    act(() => void nav.push(<SplashPage />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(launchScreenPending()).toBe(true);
+    expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
+  });
+});

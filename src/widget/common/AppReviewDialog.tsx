@@ -1,0 +1,68 @@
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { UpgradeNative } from '@/upgrade/upgradeNative';
+import { usePop } from '@/util/navigator/RouteContext';
+import { RouteUtil } from '@/util/RouteUtil';
+import { LottieView } from '@/widget/common/LottieView';
+import './AppReviewDialog.css';
+
+export const REVIEW_TRANSITION_MS = 250;
+
+/** The store page when some app can open it; the dialog closes either way. */
+export async function encourage(close: () => void): Promise<void> {
+  const link = UpgradeNative.storeLink();
+  try {
+    if (await UpgradeNative.canLaunch(link)) await UpgradeNative.launch(link);
+  } catch (error) {
+    console.log('打开应用商店失败', error instanceof Error ? error.message : error);
+  }
+  close();
+}
+
+// Waiting for the feedback page of the mine tab.
+function FeedBackPage() {
+  return <PlaceholderPage title="问题反馈" />;
+}
+
+/** Asks for a store rating, or for feedback instead. Shown over a dimmed screen; a tap beside it closes it. */
+export function AppReviewDialog() {
+  const pop = usePop();
+  return (
+    <div className="tw-review-barrier" onClick={() => pop()}>
+      <div
+        className="tw-review-card"
+        role="dialog"
+        aria-label="给个好评呗"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <LottieView name="review.json" load={() => import('@/assets/review.json')} height={110} />
+        <div className="tw-review-title">给个好评呗</div>
+        <div className="tw-review-text">
+          {'青柚记的成长需要您的支持，\n我们诚挚希望能得到您的鼓励！'}
+        </div>
+        <button
+          type="button"
+          className="tw-review-encourage"
+          onClick={() => void encourage(() => pop())}
+        >
+          鼓励一下
+        </button>
+        <div className="tw-review-row">
+          <button type="button" className="tw-review-later" onClick={() => pop()}>
+            等下再说
+          </button>
+          <div className="tw-review-divider" />
+          <button
+            type="button"
+            className="tw-review-feedback"
+            onClick={() => {
+              pop();
+              void RouteUtil.push(<FeedBackPage />);
+            }}
+          >
+            吐槽一下
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
