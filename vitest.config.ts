@@ -13,6 +13,7 @@ export default defineConfig({
   resolve: { alias },
   test: {
     restoreMocks: true,
+    unstubGlobals: true,
     // A lazy import that a page starts just as its test file ends is refused by the runner once
     // the environment is gone; that is the runner's teardown, not a fault of the app.
     onUnhandledError(error) {
@@ -32,7 +33,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'server',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.mjs'],
           environment: 'node',
         },
       },

@@ -68,3 +68,18 @@ test('a tab is fetched once per visit; the week shows rank 5, the year an unrank
   await page.locator('.tw-ranking-own .tw-rank-row-rank', { hasText: '5' }).waitFor();
   expect((await rankRequests(s)).map((e) => e.fields.type)).toEqual(['1', '0', '2']);
 });
+
+test('a failed load shows "点击重新加载" in place of the rows, and the retry loads the period', async () => {
+  const s = await openRanking();
+  const { page } = s;
+  await page.getByText('86次打卡').waitFor();
+  await s.standin.fault({ service: 'App.Tidewell_Rank.Getdiscipline', status: 500 });
+  await page.getByRole('tab', { name: '年榜' }).click();
+  await page.getByRole('button', { name: '点击重新加载' }).waitFor();
+  // The month's rows are not shown under the year's tab.
+  expect(await page.getByText('自律的猫').count()).toBe(0);
+  await s.shot('ranking-error');
+  await page.getByRole('button', { name: '点击重新加载' }).click();
+  await page.locator('.tw-ranking-own .tw-rank-row-rank', { hasText: '20+' }).waitFor();
+  expect(await rankRequests(s)).toHaveLength(3);
+});

@@ -52,7 +52,10 @@ export function layerOf(path) {
   if (top === 'pages' || top === 'widget') {
     const rest = parts.slice(1, -1).join('/');
     const nested = NESTED_AREAS.find((a) => rest === a || rest.startsWith(`${a}/`));
-    return { layer: top, area: top === 'pages' && nested ? nested : (parts.length > 2 ? parts[1] : '') };
+    return {
+      layer: top,
+      area: top === 'pages' && nested ? nested : parts.length > 2 ? parts[1] : '',
+    };
   }
   if (top === 'upgrade') return { layer: 'widget', area: 'upgrade' };
   return { layer: top, area: '' };
@@ -90,7 +93,8 @@ export function layerViolation(from, to) {
     return `pages/${a.area || '.'} may open another area only through its door ${door}`;
   }
   if (b.layer === 'config') return `${a.layer}/ may not import config/ (only config/settings)`;
-  if (!allowed.includes(b.layer)) return `${a.layer}/ may not import ${b.layer}/ (layers point down only)`;
+  if (!allowed.includes(b.layer))
+    return `${a.layer}/ may not import ${b.layer}/ (layers point down only)`;
   return null;
 }
 
@@ -102,14 +106,24 @@ export function valueImports(sourceText, fileName) {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
       if (clause?.isTypeOnly) continue;
-      if (clause && !clause.name && clause.namedBindings && ts.isNamedImports(clause.namedBindings)) {
+      if (
+        clause &&
+        !clause.name &&
+        clause.namedBindings &&
+        ts.isNamedImports(clause.namedBindings)
+      ) {
         const elements = clause.namedBindings.elements;
         if (elements.length > 0 && elements.every((e) => e.isTypeOnly)) continue;
       }
       out.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && !node.isTypeOnly) {
       const clause = node.exportClause;
-      if (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly))
+      if (
+        clause &&
+        ts.isNamedExports(clause) &&
+        clause.elements.length > 0 &&
+        clause.elements.every((e) => e.isTypeOnly)
+      )
         continue;
       out.push(node.moduleSpecifier.text);
     }

@@ -126,7 +126,7 @@ for (const [name, bound] of [
       50,
       bareSelect(
         db,
-        page.map((m) => Number(m.chatId)),
+        page.map((m) => Number(m.chat_id)),
       ),
     ),
     rows: page.length,

@@ -1,5 +1,5 @@
 // Prints the gzipped size of what the first screen loads (entry chunk, its static imports and
-// their CSS) and of the whole build.
+// their CSS) and of the whole build; fails when the first screen passes its budget.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -42,5 +42,13 @@ const visit = (dir) => {
 visit(join(dist, 'assets'));
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+/** The first screen's budget, JS and CSS together, gzipped. */
+const FIRST_SCREEN_BUDGET = 170 * 1024;
 console.log(`first screen: JS ${kb(firstJs)}, CSS ${kb(firstCss)} (gzip, ${files.size} files)`);
 console.log(`whole build:  JS ${kb(allJs)}, CSS ${kb(allCss)} (gzip)`);
+if (firstJs + firstCss > FIRST_SCREEN_BUDGET) {
+  console.error(
+    `first screen ${kb(firstJs + firstCss)} is over its budget of ${kb(FIRST_SCREEN_BUDGET)}: load the new code on demand`,
+  );
+  process.exit(1);
+}

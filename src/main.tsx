@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
+import { installAppLayer } from '@/config/appLayer';
 import { holdLaunchScreen } from '@/platform/launchscreen/launchScreen';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { RootApp } from '@/config/RootApp';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   setSystemBars();
   const orientation = lockPortrait();
   installAntdRender();
+  installAppLayer();
   await orientation;
   await SpUtil.getInstance();
   setAppVersion(await readAppVersion());

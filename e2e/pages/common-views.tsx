@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import icon from '@/assets/images/jb_200.png';
 import { installAntdRender } from '@/config/antdRender';
+import { installAppLayer } from '@/config/appLayer';
 import { applyTheme, buildLightTheme } from '@/util/themes';
 import { User } from '@/model/User';
 import { Color } from '@/util/ColorUtil';
@@ -368,6 +369,7 @@ function Harness() {
 }
 
 installAntdRender();
+installAppLayer();
 // The app's light theme in its default main colour, as the root app applies it.
 applyTheme(buildLightTheme(new Color(0xff86ab6d)));
 createRoot(document.getElementById('root')!).render(<Harness />);

@@ -2,7 +2,7 @@
 import { mountHarness } from './harness';
 import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { GlobalModel } from '@/model/GlobalModel';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';

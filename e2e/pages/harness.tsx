@@ -3,6 +3,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
+import { installAppLayer } from '@/config/appLayer';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { installSystemBack } from '@/util/navigator/systemBack';
@@ -33,6 +34,7 @@ function Harness({
 
 export function mountHarness(first: () => ReactNode, options: HarnessOptions = {}): void {
   installAntdRender();
+  installAppLayer();
   const root = <Harness first={first} namedRoutes={options.namedRoutes} />;
   createRoot(document.getElementById('root')!).render(
     options.withGlobal ? ProviderConfig.getInstance().getGlobal(root) : root,

@@ -2,7 +2,7 @@
 // campaign, the board picker, the introduction, and the input dialog with a choice group.
 import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { applyTheme } from '@/util/themes';
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';

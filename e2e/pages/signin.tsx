@@ -3,10 +3,13 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
-import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
+import { installAppLayer } from '@/config/appLayer';
+import { ProviderConfig } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { applyTheme } from '@/util/themes';
 import { setRequestIdentity } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
+import { ShellHandles } from '@/model/global/shellHandles';
 import { IndexPage } from '@/pages/shell/IndexPage';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
@@ -17,7 +20,8 @@ import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
 import '@/config/app.css';
 
-void IndexPage;
+// "/home" shows the one shell view that GlobalModel keeps.
+ShellHandles.registerView(() => <IndexPage />);
 
 function Harness() {
   const model = useGlobalModelRead();
@@ -38,6 +42,7 @@ function Harness() {
 
 async function start(): Promise<void> {
   installAntdRender();
+  installAppLayer();
   await SpUtil.getInstance();
   // A stored login carries its identity on every request, as the splash page sets it.
   if (UserUtil.isLogin()) {

@@ -6,7 +6,9 @@ import { Button, NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
-import { ProviderConfig, useGlobalModelRead } from '@/config/ProviderConfig';
+import { installAppLayer } from '@/config/appLayer';
+import { ProviderConfig } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { applyTheme } from '@/util/themes';
 import { setAppVersion } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -115,6 +117,7 @@ function Harness() {
 
 async function start(): Promise<void> {
   installAntdRender();
+  installAppLayer();
   await SpUtil.getInstance();
   setAppVersion('1.0.0');
   setDeviceInfo(new FakeDeviceInfo('android'));

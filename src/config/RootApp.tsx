@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
-import { applyTheme } from '@/util/themes';
+import { useEffect, useState } from 'react';
+import { useGlobalModelRead } from '@/model/modelContext';
+import { lazyPage } from '@/util/navigator/lazyPage';
+import { applyTheme, setMainColor } from '@/util/themes';
 import { platformIsDark } from '@/util/usePlatformDark';
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
@@ -9,18 +10,6 @@ import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { installSystemBack } from '@/util/navigator/systemBack';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { UserUtil } from '@/model/UserUtil';
-
-/** A page module loaded on first use, so the first screen carries only what it shows. */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  return function LazyPage() {
-    return (
-      <Suspense fallback={<div className="tw-page" />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
 
 const LoginPage = lazyPage(async () => (await import('@/pages/login/LoginPage')).LoginPage);
 const IndexPage = lazyPage(async () => (await import('@/pages/shell/IndexPage')).IndexPage);
@@ -48,7 +37,7 @@ export function startTheme(globalModel: GlobalModel): boolean {
     globalModel.user ??= UserUtil.getUserInfo();
     const user = globalModel.user;
     const dark = user.isDark();
-    GlobalModel.main_color = user.getThemePrimaryColor();
+    setMainColor(user.getThemePrimaryColor());
     return dark;
   } catch (error) {
     console.warn(

@@ -1,5 +1,4 @@
 import type { SqlExecutor, SqlRow, SqlValue } from '@/database/SqlAdapter';
-import { VekMessage } from '@/model/VekMessage';
 
 const PAGE_SIZE = 20;
 
@@ -31,31 +30,19 @@ export function sqlValue(value: unknown): SqlValue {
   throw new TypeError(`not a column value: ${typeof value}`);
 }
 
-/** Rows as messages; rows of kinds without a message class are left out. */
-function messages(rows: SqlRow[]): VekMessage[] {
-  const list: VekMessage[] = [];
-  for (const row of rows) {
-    const message = VekMessage.generateMessageFromJson(row);
-    if (message) list.push(message);
-  }
-  return list;
-}
-
 /** The `tb_chat` operations of `DBProvider`, on an open database. */
 export const chatTable = {
-  /** Inserts the message as a new row; its chat id becomes the row id, which is returned as text. */
-  async insertChat(db: SqlExecutor, message: VekMessage): Promise<string> {
-    const row = message.toJson();
+  /** Inserts a message row (its map without a chat id); gives the new row id. */
+  async insertChat(db: SqlExecutor, row: Readonly<Record<string, unknown>>): Promise<number> {
     const result = await db.run(
       INSERT_CHAT,
       CHAT_COLUMNS.map((column) => sqlValue(row[column])),
     );
-    message.chatId = String(result.lastId);
-    return message.chatId;
+    return result.lastId;
   },
 
   /** Per partner of `myId` the newest message either way, newest first, each with `msgnum`. */
-  async getNearestChat(db: SqlExecutor, myId: number): Promise<VekMessage[]> {
+  async getNearestChat(db: SqlExecutor, myId: number): Promise<SqlRow[]> {
     const rows = await db.query(NEAREST_CHAT, [myId, myId, myId]);
     // The query yields the newest message each way; keep the newer of the two.
     for (let i = 0; i < rows.length; i++) {
@@ -69,7 +56,7 @@ export const chatTable = {
         i--;
       }
     }
-    return messages(rows);
+    return rows;
   },
 
   async readMsg(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {
@@ -81,12 +68,10 @@ export const chatTable = {
     myId: number,
     partnerId: number,
     chatId: number,
-  ): Promise<VekMessage[]> {
-    const rows =
-      chatId < 1
-        ? await db.query(NEWEST_PAGE, [myId, partnerId, partnerId, myId, PAGE_SIZE])
-        : await db.query(OLDER_PAGE, [myId, partnerId, partnerId, myId, chatId, PAGE_SIZE]);
-    return messages(rows);
+  ): Promise<SqlRow[]> {
+    return chatId < 1
+      ? db.query(NEWEST_PAGE, [myId, partnerId, partnerId, myId, PAGE_SIZE])
+      : db.query(OLDER_PAGE, [myId, partnerId, partnerId, myId, chatId, PAGE_SIZE]);
   },
 
   async deleteUserChat(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {

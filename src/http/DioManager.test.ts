@@ -1,10 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/platform/storage';
+import {
+  fakeRequests,
+  fail,
+  hold,
+  httpStatus,
+  json,
+  networkError,
+  ok,
+  text,
+  type FakeAnswer,
+  type FakeCall,
+  type RequestFake,
+} from '@/test/requestFake';
 import { Navigator } from '@/util/navigator/Navigator';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
 import {
+  apiPost,
+  BROKEN_REPLY_TEXT,
   DioManager,
   POST_TIMEOUT_MS,
   real,
@@ -17,42 +32,19 @@ import {
 } from './DioManager';
 import { ServiceUrl } from './ServiceUrl';
 
-interface Sent {
-  url: string;
-  fields: [string, string][];
-  signal: AbortSignal | undefined;
-}
+let server: RequestFake;
 
-let sent: Sent[] = [];
-let answer: (sent: Sent) => Promise<{ status: number; body: string }>;
-
-function reply(status: number, body: unknown): () => Promise<{ status: number; body: string }> {
-  return () =>
-    Promise.resolve({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
-}
-
-function fakeFetch(url: string, init: RequestInit) {
-  const form = init.body as FormData;
-  const entry: Sent = {
-    url,
-    fields: [...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : '<file>']),
-    signal: init.signal ?? undefined,
+/** The answer given `ms` after the call arrives (fake timers move it). */
+function later(ms: number, answer: FakeAnswer): (call: FakeCall) => FakeAnswer {
+  return (call) => {
+    setTimeout(() => call.respond(answer), ms);
+    return hold();
   };
-  sent.push(entry);
-  return new Promise((resolve, reject) => {
-    entry.signal?.addEventListener('abort', () =>
-      reject(new DOMException('aborted', 'AbortError')),
-    );
-    answer(entry).then(
-      ({ status, body }) =>
-        resolve({ ok: status >= 200 && status < 300, status, text: () => Promise.resolve(body) }),
-      reject,
-    );
-  });
 }
 
-function fields(n = 0): Record<string, string> {
-  return Object.fromEntries(sent[n]?.fields ?? []);
+/** The abort signal the layer gave the n-th fetch. */
+function signalOf(n = 0): AbortSignal | null | undefined {
+  return vi.mocked(fetch).mock.calls[n]?.[1]?.signal;
 }
 
 /** Runs one post and records which callback ran with what. */
@@ -74,9 +66,7 @@ async function post(form = {}) {
 let navigator: Navigator;
 
 beforeEach(async () => {
-  sent = [];
-  answer = reply(200, { ret: 200, msg: '', data: null });
-  vi.stubGlobal('fetch', vi.fn(fakeFetch));
+  server = fakeRequests();
   SpUtil.resetForTests(new MemoryKeyValueStore());
   await SpUtil.getInstance();
   setRequestIdentity(0, '');
@@ -87,7 +77,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -96,68 +85,60 @@ async function signIn() {
   setRequestIdentity(7, 'tok-7');
 }
 
+/** The stack, each route by its name, else by what it shows. */
+function names(): unknown[] {
+  return navigator.stack.map((r) => r.name ?? r.element);
+}
+
 describe('DioManager.post envelope', () => {
-  it.each<[string, number, unknown, { kind: 'success' | 'error'; code?: number }]>([
+  it.each<[string, unknown, { kind: 'success' | 'error'; code?: number }]>([
     [
       'ret 200 with empty msg and null data',
-      200,
       { ret: 200, msg: '', data: null },
       { kind: 'success' },
     ],
     [
       'ret 200 sent as a number with a fraction of zero',
-      200,
       '{"ret":200.0,"msg":"","data":[]}',
       { kind: 'success' },
     ],
     [
       'ret "200" as text is not success',
-      200,
       { ret: '200', msg: '', data: null },
       { kind: 'error', code: 200 },
     ],
-    [
-      'a service error',
-      200,
-      { ret: 500, msg: '目标不存在', data: null },
-      { kind: 'error', code: 500 },
-    ],
-    ['a service error as text', 200, { ret: '403', msg: '无权限' }, { kind: 'error', code: 403 }],
-  ])('%s', async (_name, status, body, expected) => {
-    answer = reply(status, body);
+    ['a service error', { ret: 500, msg: '目标不存在', data: null }, { kind: 'error', code: 500 }],
+    ['a service error as text', { ret: '403', msg: '无权限' }, { kind: 'error', code: 403 }],
+  ])('%s', async (_name, body, expected) => {
+    server.on(ServiceUrl.getApplist, typeof body === 'string' ? text(body) : json(body));
     const calls = await post();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject(expected);
     expect(calls[0]?.map).toEqual(typeof body === 'string' ? JSON.parse(body) : body);
   });
 
-  it.each<[string, number, string]>([
-    ['ret 200.5 is not an integer', 200, '{"ret":200.5,"msg":""}'],
-    ['ret missing', 200, '{"msg":"x"}'],
-    ['ret a word', 200, '{"ret":"ok"}'],
-    ['ret a flag', 200, '{"ret":true}'],
-    ['a JSON list', 200, '[1,2]'],
-    [
-      'an HTML page with status 200',
-      200,
-      '<!doctype html><html><body>502 Bad Gateway</body></html>',
-    ],
-    ['an empty body', 200, ''],
-  ])('%s → onError 0 with a msg', async (_name, status, body) => {
-    answer = reply(status, body);
+  it.each<[string, string]>([
+    ['ret 200.5 is not an integer', '{"ret":200.5,"msg":""}'],
+    ['ret missing', '{"msg":"x"}'],
+    ['ret a word', '{"ret":"ok"}'],
+    ['ret a flag', '{"ret":true}'],
+    ['a JSON list', '[1,2]'],
+    ['an HTML page with status 200', '<!doctype html><html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+  ])('%s → onError 0 with the user text, the detail on the console', async (_name, body) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on(ServiceUrl.getApplist, text(body));
     const calls = await post();
-    expect(calls).toHaveLength(1);
-    expect(calls[0]).toMatchObject({ kind: 'error', code: 0, map: { code: 0 } });
-    expect(typeof calls[0]?.map.msg).toBe('string');
-    expect(calls[0]?.map.msg).not.toBe('');
+    expect(calls).toEqual([{ kind: 'error', code: 0, map: { code: 0, msg: BROKEN_REPLY_TEXT } }]);
+    expect(warn).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, () => Promise<{ status: number; body: string }>]>([
-    ['HTTP 500', reply(500, { ret: 200 })],
-    ['HTTP 404', reply(404, 'not found')],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('%s → onError 100 with a msg', async (_name, fn) => {
-    answer = fn;
+  it.each<[string, FakeAnswer]>([
+    ['HTTP 500', httpStatus(500, '{"ret":200}')],
+    ['HTTP 404', httpStatus(404, 'not found')],
+    ['no connection', networkError()],
+  ])('%s → onError 100 with a msg', async (_name, answer) => {
+    server.on(ServiceUrl.getApplist, answer);
     const calls = await post();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatchObject({ kind: 'error', code: 100, map: { code: 100 } });
@@ -166,10 +147,7 @@ describe('DioManager.post envelope', () => {
 
   it('a reply slower than 5 s → onError 100', async () => {
     vi.useFakeTimers();
-    answer = () =>
-      new Promise((resolve) =>
-        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 6000),
-      );
+    server.on(ServiceUrl.getApplist, later(6000, json({ ret: 200 })));
     const done = post();
     await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS + 1);
     const calls = await done;
@@ -180,15 +158,12 @@ describe('DioManager.post envelope', () => {
         map: { code: 100, msg: expect.stringContaining('超时') as string },
       },
     ]);
-    expect(sent[0]?.signal?.aborted).toBe(true);
+    expect(signalOf()?.aborted).toBe(true);
   });
 
   it('a reply just inside 5 s still succeeds', async () => {
     vi.useFakeTimers();
-    answer = () =>
-      new Promise((resolve) =>
-        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 4900),
-      );
+    server.on(ServiceUrl.getApplist, later(4900, json({ ret: 200 })));
     const done = post();
     await vi.advanceTimersByTimeAsync(4900);
     expect((await done)[0]?.kind).toBe('success');
@@ -203,11 +178,15 @@ describe('DioManager.post envelope', () => {
     ],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])(
-    'onSuccess that %s → onError 0 with its text, before post completes',
+    'a success callback that %s no longer also reports an error: one outcome, logged before post completes',
     async (_name, onSuccess) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const success = vi.fn(onSuccess);
       const onError = vi.fn();
-      await DioManager.post(ServiceUrl.getApplist, {}, onSuccess, onError);
-      expect(onError).toHaveBeenCalledExactlyOnceWith(0, { code: 0, msg: 'boom' });
+      await DioManager.post(ServiceUrl.getApplist, {}, success, onError);
+      expect(success).toHaveBeenCalledOnce();
+      expect(onError).not.toHaveBeenCalled();
+      expect(warn.mock.calls.flat().join(' ')).toContain('boom');
     },
   );
 
@@ -233,7 +212,7 @@ describe('expired login', () => {
     void navigator.push('page 1');
     void navigator.push('page 2');
     const third = navigator.push('page 3');
-    answer = reply(200, { ret: 401, msg: '登录已过期' });
+    server.on(ServiceUrl.getApplist, json({ ret: 401, msg: '登录已过期' }));
     const calls = await post();
     expect(calls).toEqual([]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
@@ -246,7 +225,7 @@ describe('expired login', () => {
   it('several expired replies at once leave one fresh login page, not a new one per reply', async () => {
     await signIn();
     void navigator.push('page 1');
-    answer = reply(200, { ret: 401, msg: '登录已过期' });
+    server.on(ServiceUrl.getApplist, json({ ret: 401, msg: '登录已过期' }));
     await Promise.all([post(), post(), post()]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
     expect(navigator.routes.filter((r) => r.name === '/login')).toHaveLength(1);
@@ -255,7 +234,7 @@ describe('expired login', () => {
   it('ret 404 while signed in: logout, login page, then onError 404 with the reply', async () => {
     await signIn();
     void navigator.push('page 1');
-    answer = reply(200, { ret: 404, msg: '用户不存在', data: null });
+    server.on(ServiceUrl.getApplist, fail(404, '用户不存在'));
     const calls = await post();
     expect(calls).toEqual([
       { kind: 'error', code: 404, map: { ret: 404, msg: '用户不存在', data: null } },
@@ -266,7 +245,7 @@ describe('expired login', () => {
 
   it('ret 404 while signed out: no navigation, onError 404 with the reply', async () => {
     void navigator.push('page 1');
-    answer = reply(200, { ret: 404, msg: '用户不存在' });
+    server.on(ServiceUrl.getApplist, json({ ret: 404, msg: '用户不存在' }));
     const calls = await post();
     expect(calls).toEqual([{ kind: 'error', code: 404, map: { ret: 404, msg: '用户不存在' } }]);
     expect(navigator.stack.map((r) => r.element)).toEqual(['page 1']);
@@ -274,7 +253,7 @@ describe('expired login', () => {
 
   it('ret "401" as text is an ordinary error, not an expired login', async () => {
     await signIn();
-    answer = reply(200, { ret: '401', msg: '' });
+    server.on(ServiceUrl.getApplist, json({ ret: '401', msg: '' }));
     const calls = await post();
     expect(calls[0]).toMatchObject({ kind: 'error', code: 401 });
     expect(UserUtil.isLogin()).toBe(true);
@@ -292,8 +271,8 @@ describe('common fields', () => {
       remark: null,
       title: '早起',
     });
-    expect(sent[0]?.url).toBe(ServiceUrl.getApplist);
-    expect(sent[0]?.fields).toEqual([
+    expect(server.calls[0]?.url).toBe(ServiceUrl.getApplist);
+    expect(server.calls[0]?.entries).toEqual([
       ['targetid', '12'],
       ['money', '10.0'],
       ['ratio', '0.5'],
@@ -316,8 +295,141 @@ describe('common fields', () => {
       () => undefined,
       () => undefined,
     );
-    expect(sent[0]?.fields.map(([k]) => k)).toEqual([
-      'file',
+    expect(server.callsOf(ServiceUrl.feedback)[0]?.entries).toEqual([
+      ['file', '<file>'],
+      ['version', '2.3.0'],
+      ['userid', '0'],
+      ['token', ''],
+      ['channel', 'vivo'],
+    ]);
+  });
+
+  it('after logout the next request carries userid "0" and an empty token, not the old user', async () => {
+    await signIn();
+    await post();
+    expect(server.calls[0]?.fields).toMatchObject({ userid: '7', token: 'tok-7' });
+    await UserUtil.loginout();
+    await post();
+    expect(server.calls[1]?.fields).toMatchObject({ userid: '0', token: '' });
+    await request(ServiceUrl.getUserInfo, {});
+    expect(server.calls[2]?.fields).toMatchObject({ userid: '0', token: '' });
+  });
+});
+
+describe('request', () => {
+  it('sends userid, token and channel (no version) and returns the reply for the caller to read', async () => {
+    await signIn();
+    server.on(ServiceUrl.getBalance, fail(400, '余额不足'));
+    const map = await request(ServiceUrl.getBalance, { userid: 7 });
+    expect(map).toEqual({ ret: 400, msg: '余额不足', data: null });
+    expect(server.calls[0]?.entries).toEqual([
+      ['userid', '7'],
+      ['userid', '7'],
+      ['token', 'tok-7'],
+      ['channel', 'vivo'],
+    ]);
+    expect(UserUtil.isLogin()).toBe(true);
+  });
+
+  it('a 401 reply logs out and leaves one login page, and the reply is still returned', async () => {
+    await signIn();
+    void navigator.push('page 1');
+    void navigator.push('page 2');
+    server.on(ServiceUrl.getBalance, fail(401, '登录已过期'));
+    const maps = await Promise.all([
+      request(ServiceUrl.getBalance, {}),
+      request(ServiceUrl.getBalance, {}),
+    ]);
+    expect(maps).toEqual([
+      { ret: 401, msg: '登录已过期', data: null },
+      { ret: 401, msg: '登录已过期', data: null },
+    ]);
+    expect(UserUtil.isLogin()).toBe(false);
+    expect([requestUserId, requestToken]).toEqual([0, '']);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(navigator.routes.filter((r) => r.name === '/login')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, unknown[]]>([
+    ['while signed in logs out to the login page', true, ['/login']],
+    ['while signed out changes nothing', false, ['page 1']],
+  ])('a 404 reply %s, and is returned', async (_name, signedIn, stack) => {
+    if (signedIn) await signIn();
+    void navigator.push('page 1');
+    server.on(ServiceUrl.getBalance, fail(404, '用户不存在'));
+    await expect(request(ServiceUrl.getBalance, {})).resolves.toEqual({
+      ret: 404,
+      msg: '用户不存在',
+      data: null,
+    });
+    expect(names()).toEqual(stack);
+    expect(UserUtil.isLogin()).toBe(false);
+  });
+
+  it('a status other than 200 throws 后端接口出现异常', async () => {
+    server.on(ServiceUrl.getBalance, httpStatus(201, '{"ret":200}'));
+    await expect(request(ServiceUrl.getBalance, {})).rejects.toThrow('后端接口出现异常');
+  });
+
+  it('a transport failure throws the layer’s own text, not the client’s', async () => {
+    server.on(ServiceUrl.getBalance, networkError());
+    const failure = request(ServiceUrl.getBalance, {});
+    await expect(failure).rejects.toThrow('网络连接失败，请检查网络后重试');
+    await expect(failure).rejects.not.toThrow('Failed to fetch');
+  });
+
+  it('a reply slower than 5 s throws the time-out, and the fetch is aborted', async () => {
+    vi.useFakeTimers();
+    server.on(ServiceUrl.getBalance, later(6000, json({ ret: 200 })));
+    const failure = expect(request(ServiceUrl.getBalance, {})).rejects.toThrow('超时');
+    await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS + 1);
+    await failure;
+    expect(signalOf()?.aborted).toBe(true);
+  });
+
+  it('a reply just inside 5 s is returned', async () => {
+    vi.useFakeTimers();
+    server.on(ServiceUrl.getBalance, later(4900, json({ ret: 200 })));
+    const pending = request(ServiceUrl.getBalance, {});
+    await vi.advanceTimersByTimeAsync(4900);
+    await expect(pending).resolves.toEqual({ ret: 200 });
+    expect(signalOf()?.aborted).toBe(false);
+  });
+});
+
+describe('apiPost', () => {
+  const readBalance = (reply: ReplyMap): number => {
+    const data = reply.data as { balance?: unknown } | null;
+    if (typeof data?.balance !== 'number') throw new Error('balance 不是数字');
+    return data.balance;
+  };
+
+  it.each<[string, FakeAnswer, object]>([
+    ['a success reads the reply', ok({ balance: 12 }), { ok: true, data: 12 }],
+    [
+      'a service error gives its ret and msg',
+      fail(500, '服务器忙'),
+      { ok: false, code: 500, msg: '服务器忙' },
+    ],
+    [
+      'a reply the reader refuses is a failure with the user text',
+      ok({ balance: '12' }),
+      { ok: false, code: 0, msg: BROKEN_REPLY_TEXT },
+    ],
+    [
+      'an unreadable reply is a failure with the user text',
+      text('<html>'),
+      { ok: false, code: 0, msg: BROKEN_REPLY_TEXT },
+    ],
+    ['no connection is a transport failure', networkError(), { ok: false, code: 100 }],
+  ])('%s', async (_name, answer, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on(ServiceUrl.getBalance, answer);
+    await expect(apiPost(ServiceUrl.getBalance, { type: 1 }, readBalance)).resolves.toMatchObject(
+      expected,
+    );
+    expect(server.calls[0]?.entries.map(([k]) => k)).toEqual([
+      'type',
       'version',
       'userid',
       'token',
@@ -325,55 +437,29 @@ describe('common fields', () => {
     ]);
   });
 
-  it('after logout the next request carries userid "0" and an empty token, not the old user', async () => {
+  it('an expired login is a 401 failure after the logout, the reader never runs', async () => {
     await signIn();
-    await post();
-    expect(fields()).toMatchObject({ userid: '7', token: 'tok-7' });
-    await UserUtil.loginout();
-    await post();
-    expect(fields(1)).toMatchObject({ userid: '0', token: '' });
-    await request(ServiceUrl.getUserInfo, {});
-    expect(fields(2)).toMatchObject({ userid: '0', token: '' });
-  });
-});
-
-describe('request', () => {
-  it('sends userid, token and channel (no version) and returns the reply for the caller to read', async () => {
-    await signIn();
-    answer = reply(200, { ret: 401, msg: '登录已过期', data: null });
     void navigator.push('page 1');
-    const map = await request(ServiceUrl.getBalance, { userid: 7 });
-    expect(map).toEqual({ ret: 401, msg: '登录已过期', data: null });
-    expect(sent[0]?.fields).toEqual([
-      ['userid', '7'],
-      ['userid', '7'],
-      ['token', 'tok-7'],
-      ['channel', 'vivo'],
-    ]);
-    // No forced logout for the awaited form.
-    expect(UserUtil.isLogin()).toBe(true);
-    expect(navigator.stack).toHaveLength(1);
+    const read = vi.fn(readBalance);
+    server.on(ServiceUrl.getBalance, fail(401, '登录已过期'));
+    await expect(apiPost(ServiceUrl.getBalance, {}, read)).resolves.toMatchObject({
+      ok: false,
+      code: 401,
+    });
+    expect(read).not.toHaveBeenCalled();
+    expect(UserUtil.isLogin()).toBe(false);
+    expect(names()).toEqual(['/login']);
   });
 
-  it('a status other than 200 throws 后端接口出现异常', async () => {
-    answer = reply(201, { ret: 200 });
-    await expect(request(ServiceUrl.getBalance, {})).rejects.toThrow('后端接口出现异常');
-  });
-
-  it('a transport failure reaches the caller as the client’s error', async () => {
-    answer = () => Promise.reject(new TypeError('Failed to fetch'));
-    await expect(request(ServiceUrl.getBalance, {})).rejects.toThrow('Failed to fetch');
-  });
-
-  it('never times out on its own side', async () => {
+  it('a reply slower than 5 s is a transport failure', async () => {
     vi.useFakeTimers();
-    answer = () =>
-      new Promise((resolve) =>
-        setTimeout(() => resolve({ status: 200, body: '{"ret":200}' }), 60_000),
-      );
-    const pending = request(ServiceUrl.getBalance, {});
-    await vi.advanceTimersByTimeAsync(60_000);
-    await expect(pending).resolves.toEqual({ ret: 200 });
-    expect(sent[0]?.signal).toBeUndefined();
+    server.on(ServiceUrl.getBalance, later(6000, ok({ balance: 1 })));
+    const pending = apiPost(ServiceUrl.getBalance, {}, readBalance);
+    await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS + 1);
+    await expect(pending).resolves.toMatchObject({
+      ok: false,
+      code: 100,
+      msg: expect.stringContaining('超时') as string,
+    });
   });
 });

@@ -1,9 +1,8 @@
 import { settings } from '@/config/settings';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
-import { UserUtil } from '@/model/UserUtil';
 import { toFormData, type FormFields } from './formValue';
 import { appVersion, requestToken, requestUserId } from './requestIdentity';
+import { EXPIRED_LOGIN_CODE, type ApiResult } from './ApiResult';
 import { serviceName } from './ServiceUrl';
 
 export {
@@ -38,7 +37,7 @@ export type OnError = (code: number, reply: ReplyMap) => void | Promise<unknown>
 export const RequestCode = {
   /** No connection, a time-out or an HTTP status outside 200–299. */
   transport: 100,
-  /** An unreadable reply, a `ret` that is not an integer, or a callback that threw. */
+  /** An unreadable reply: not JSON, not an object, or a `ret` that is not an integer. */
   broken: 0,
 } as const;
 
@@ -87,21 +86,47 @@ function retCode(ret: unknown): number {
   throw new Error(`返回码不是整数：${JSON.stringify(ret) ?? String(ret)}`);
 }
 
-/** Expired login: local logout and a fresh login page with nothing behind it. */
-function returnToLogin(): void {
-  void UserUtil.loginout();
-  // Several calls in flight can all find the login expired; one fresh login page is enough.
-  const stack = RouteUtil.navigator.stack;
-  if (stack.length === 1 && stack[0]?.name === NamedRoutes.login) return;
-  void RouteUtil.pushNamedAndRemoveAll(NamedRoutes.login);
+/** What the app does when the server finds the login expired: `ret` 401, or 404. */
+export type LoginExpiredHandler = (ret: 401 | 404) => void;
+
+let loginExpired: LoginExpiredHandler | null = null;
+
+/**
+ * The app layer answers an expired login (logout and a fresh login page); the request layer
+ * only reports it. Gives the removal.
+ */
+export function setLoginExpiredHandler(handler: LoginExpiredHandler): () => void {
+  loginExpired = handler;
+  return () => {
+    if (loginExpired === handler) loginExpired = null;
+  };
 }
 
-async function send(url: string, body: FormData): Promise<string> {
+function reportExpired(ret: 401 | 404): void {
+  if (!loginExpired) {
+    console.warn('[http] expired login with no one to answer it');
+    return;
+  }
+  try {
+    loginExpired(ret);
+  } catch (error) {
+    console.warn('[http] the expired-login answer failed:', messageOf(error));
+  }
+}
+
+/** The reason to refuse a response of this HTTP status, or null to read it. */
+type StatusCheck = (status: number) => string | null;
+
+const okStatus: StatusCheck = (status) =>
+  status >= 200 && status < 300 ? null : `服务器响应异常（HTTP ${status}）`;
+
+async function send(url: string, body: FormData, check: StatusCheck = okStatus): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), POST_TIMEOUT_MS);
   try {
     const response = await fetch(url, { method: 'POST', body, signal: controller.signal });
-    if (!response.ok) throw new TransportError(`服务器响应异常（HTTP ${response.status}）`);
+    const refused = check(response.status);
+    if (refused) throw new TransportError(refused);
     return await response.text();
   } catch (error) {
     if (error instanceof TransportError) throw error;
@@ -114,8 +139,8 @@ async function send(url: string, body: FormData): Promise<string> {
 
 /**
  * The request layer: every server call goes through `post`, which adds the common fields,
- * posts the form and calls exactly one callback, except for an expired login, where it logs out
- * and returns the whole app to the login page itself.
+ * posts the form and calls exactly one callback, except for an expired login, which it reports
+ * to the app layer (logout and a fresh login page) and answers with no callback at all.
  */
 export class DioManager {
   private static instance: DioManager | undefined;
@@ -142,47 +167,119 @@ export class DioManager {
     onSuccess: OnSuccess,
     onError: OnError,
   ): Promise<void> {
-    const body = withCommonFields(form, true);
-    let text: string;
-    try {
-      text = await send(url, body);
-    } catch (error) {
-      const msg = messageOf(error);
-      debug(url, RequestCode.transport);
-      await onError(RequestCode.transport, { code: RequestCode.transport, msg });
+    const outcome = await exchange(url, withCommonFields(form, true));
+    if (outcome.kind === 'expired') return;
+    if (outcome.kind === 'success') {
+      try {
+        await onSuccess(outcome.reply);
+      } catch (error) {
+        // One outcome per call: a success callback that fails must not also report an error.
+        console.warn('[http]', serviceName(url), 'success callback failed:', messageOf(error));
+      }
       return;
     }
-    try {
-      const reply = decodeReply(text);
-      const ret = reply.ret;
-      debug(url, typeof ret === 'number' || typeof ret === 'string' ? ret : '?');
-      // `ret` compares as a number: a text "200" is not success.
-      if (ret === 401) {
-        returnToLogin();
-        return;
-      }
-      if (ret === 404) {
-        if (UserUtil.isLogin()) returnToLogin();
-        await onError(404, reply);
-      } else if (ret === 200) {
-        await onSuccess(reply);
-      } else {
-        await onError(retCode(ret), reply);
-      }
-    } catch (error) {
-      await onError(RequestCode.broken, { code: RequestCode.broken, msg: messageOf(error) });
+    await onError(outcome.code, outcome.reply);
+  }
+}
+
+type Outcome =
+  | { kind: 'success'; reply: ReplyMap }
+  | { kind: 'error'; code: number; reply: ReplyMap }
+  | { kind: 'expired' };
+
+/** What the user reads for a reply the app cannot read; the detail goes to the console. */
+export const BROKEN_REPLY_TEXT = '网络异常，请稍后重试';
+
+/** One post and its reading into exactly one outcome; an expired login is reported on the way. */
+async function exchange(url: string, body: FormData): Promise<Outcome> {
+  let text: string;
+  try {
+    text = await send(url, body);
+  } catch (error) {
+    debug(url, RequestCode.transport);
+    const msg = messageOf(error);
+    return {
+      kind: 'error',
+      code: RequestCode.transport,
+      reply: { code: RequestCode.transport, msg },
+    };
+  }
+  let reply: ReplyMap;
+  let ret: number;
+  try {
+    reply = decodeReply(text);
+    debug(url, typeof reply.ret === 'number' || typeof reply.ret === 'string' ? reply.ret : '?');
+    // `ret` compares as a number: a text "401" or "200" is an ordinary error.
+    if (reply.ret === 401) {
+      reportExpired(401);
+      return { kind: 'expired' };
     }
+    if (reply.ret === 404) {
+      reportExpired(404);
+      return { kind: 'error', code: 404, reply };
+    }
+    if (reply.ret === 200) return { kind: 'success', reply };
+    ret = retCode(reply.ret);
+  } catch (error) {
+    console.warn('[http]', serviceName(url), 'unreadable reply:', messageOf(error));
+    return {
+      kind: 'error',
+      code: RequestCode.broken,
+      reply: { code: RequestCode.broken, msg: BROKEN_REPLY_TEXT },
+    };
+  }
+  return { kind: 'error', code: ret, reply };
+}
+
+/** The text to show for a failed reply: its `msg`, or the layer's own for an unreadable one. */
+export function replyMsg(reply: ReplyMap): string {
+  const msg = reply.msg;
+  if (typeof msg === 'string') return msg;
+  return msg === undefined || msg === null ? '' : JSON.stringify(msg);
+}
+
+/**
+ * The awaited wrapper that every area's API module uses: the post with its time-out and
+ * expired-login path, and `read` turning a successful reply into the caller's value. A reply
+ * that `read` refuses (it throws) is a failure with code 0, its detail on the console.
+ */
+export async function apiPost<T>(
+  url: string,
+  form: RequestForm,
+  read: (reply: ReplyMap) => T,
+): Promise<ApiResult<T>> {
+  const outcome = await exchange(url, withCommonFields(form, true));
+  if (outcome.kind === 'expired') {
+    return { ok: false, code: EXPIRED_LOGIN_CODE, msg: '', reply: { ret: EXPIRED_LOGIN_CODE } };
+  }
+  if (outcome.kind === 'error') {
+    return { ok: false, code: outcome.code, msg: replyMsg(outcome.reply), reply: outcome.reply };
+  }
+  try {
+    return { ok: true, data: read(outcome.reply), reply: outcome.reply };
+  } catch (error) {
+    console.warn('[http]', serviceName(url), 'reply not understood:', messageOf(error));
+    const reply = { code: RequestCode.broken, msg: BROKEN_REPLY_TEXT };
+    return { ok: false, code: RequestCode.broken, msg: BROKEN_REPLY_TEXT, reply };
   }
 }
 
 /**
- * The awaited form: the decoded reply map, left for the caller to read (`ret` included). No
- * time-out, no forced logout; an HTTP status other than 200 throws "后端接口出现异常" and a
- * transport failure throws the client's error.
+ * The awaited form: the decoded reply map, left for the caller to read (`ret` included). It
+ * shares the post's 5 s time-out and expired-login path; an HTTP status other than 200 throws
+ * "后端接口出现异常" and a transport failure throws its own text.
  */
 export async function request(url: string, form: RequestForm): Promise<ReplyMap> {
-  const body = withCommonFields(form, false);
-  const response = await fetch(url, { method: 'POST', body });
-  if (response.status !== 200) throw new Error('后端接口出现异常');
-  return decodeReply(await response.text());
+  const text = await send(url, withCommonFields(form, false), (status) =>
+    status === 200 ? null : '后端接口出现异常',
+  );
+  let reply: ReplyMap;
+  try {
+    reply = decodeReply(text);
+  } catch (error) {
+    console.warn('[http]', serviceName(url), 'unreadable reply:', messageOf(error));
+    throw new Error(BROKEN_REPLY_TEXT, { cause: error });
+  }
+  if (reply.ret === 401 || reply.ret === 404) reportExpired(reply.ret);
+  return reply;
 }

@@ -1,11 +1,4 @@
-import {
-  decodeList,
-  optInt,
-  optObjectText,
-  optText,
-  requireText,
-  type JsonMap,
-} from '@/util/json';
+import { decodeList, optInt, optObjectText, optText, requireText, type JsonMap } from '@/util/json';
 
 /** An activity or banner entry of the activity list. */
 export class ActivityModel {

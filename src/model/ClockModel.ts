@@ -1,5 +1,6 @@
-import { JsonFormatError, optDate, optInt, type JsonMap } from '@/util/json';
+import { JsonFormatError, optBool, optDate, optInt, type JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { DateUtil } from '@/util/DateUtil';
 
 /** The two clocks, saved by index. */
 export const ClockType = {
@@ -12,24 +13,6 @@ export const ClockType = {
 export type ClockType = (typeof ClockType)[keyof typeof ClockType];
 
 const CLOCK_TYPES: readonly ClockType[] = [ClockType.tomato, ClockType.forward];
-
-function optBool(map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  if (v == null) return undefined;
-  if (typeof v !== 'boolean')
-    throw new JsonFormatError(`"${key}": expected boolean, got ${typeof v}`);
-  return v;
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" in local time: the saved clock's start stamp. */
-function formatStartTime(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
 
 /** The running tomato clock's state, saved under "sp_tomato_clock" while a run is under way. */
 export class ClockModel extends ChangeNotifier {
@@ -88,7 +71,8 @@ export class ClockModel extends ChangeNotifier {
       pause: this.pause,
       start: this.start,
       is_complete: this.is_complete,
-      startTime: formatStartTime(this.startTime),
+      // "yyyy-MM-dd HH:mm:ss" in local time.
+      startTime: DateUtil.getFormatTime12(this.startTime),
     };
   }
 }

@@ -1,9 +1,9 @@
 import { chatTable, sqlValue } from '@/database/chatTable';
-import type { SqlAdapter, SqlValue } from '@/database/SqlAdapter';
+import type { SqlAdapter, SqlRow, SqlValue } from '@/database/SqlAdapter';
 import { DB_FILE, TB_USER_COLUMNS, migrate } from '@/database/schema';
 import type { JsonMap } from '@/util/json';
 import { User } from '@/model/User';
-import type { VekMessage } from '@/model/VekMessage';
+import { VekMessage } from '@/model/VekMessage';
 
 /** Opens the database file; the platform's engine unless a test gives another. */
 export type DatabaseOpener = (fileName: string) => Promise<SqlAdapter>;
@@ -22,6 +22,16 @@ function userColumns(map: JsonMap): [string, SqlValue][] {
 async function platformOpener(fileName: string): Promise<SqlAdapter> {
   const { openPlatformDatabase } = await import('@/database/openPlatformDatabase');
   return openPlatformDatabase(fileName);
+}
+
+/** Rows as messages; rows of kinds without a message class are left out. */
+function messages(rows: readonly SqlRow[]): VekMessage[] {
+  const list: VekMessage[] = [];
+  for (const row of rows) {
+    const message = VekMessage.generateMessageFromJson(row);
+    if (message) list.push(message);
+  }
+  return list;
 }
 
 /**
@@ -99,12 +109,14 @@ export class DBProvider {
 
   /** Inserts the message as a new row; its chat id becomes the row id, which is returned as text. */
   async insertChat(message: VekMessage): Promise<string> {
-    return chatTable.insertChat(await this.database, message);
+    const id = await chatTable.insertChat(await this.database, message.toJson());
+    message.chatId = String(id);
+    return message.chatId;
   }
 
   /** The conversations of `myId`: per partner the newest message either way, newest first, each with `msgnum`. */
   async getNearestChat(myId: number): Promise<VekMessage[]> {
-    return chatTable.getNearestChat(await this.database, myId);
+    return messages(await chatTable.getNearestChat(await this.database, myId));
   }
 
   /** Marks every unread message from the partner to me as read. */
@@ -114,7 +126,9 @@ export class DBProvider {
 
   /** One page (at most 20) of the conversation, newest first; below `chatId` when it is 1 or more. */
   async getHistroryMessage(myId: number, partnerId: number, chatId: number): Promise<VekMessage[]> {
-    return chatTable.getHistroryMessage(await this.database, myId, partnerId, chatId);
+    return messages(
+      await chatTable.getHistroryMessage(await this.database, myId, partnerId, chatId),
+    );
   }
 
   /** Deletes the whole conversation between me and the partner; other accounts' chats with the partner stay. */

@@ -1,68 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
 import appJson from '@fixtures/models/app.json';
 import small from '@fixtures/models/small.json';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { DBProvider } from '@/model/DBProvider';
+import { GlobalModel } from '@/model/GlobalModel';
+import { SETTING_KINDS } from '@/model/global/serverSettings';
+import { ShellHandles } from '@/model/global/shellHandles';
+import { TargetModel } from '@/model/TargetModel';
+import { User } from '@/model/User';
+import { UserUtil } from '@/model/UserUtil';
+import { MemoryKeyValueStore } from '@/platform/storage';
+import { fakeRequests, fail, httpStatus, json, ok, type RequestFake } from '@/test/requestFake';
+import { DateUtil } from '@/util/DateUtil';
 import type { JsonMap } from '@/util/json';
-
-type Outcome = { ok: JsonMap } | { err: [number, JsonMap] } | 'expired';
-
-const io = vi.hoisted(() => ({
-  answers: new Map<string, Outcome>(),
-  posts: [] as { url: string; form: unknown }[],
-  request: vi.fn<(url: string, form: unknown) => Promise<JsonMap>>(),
-  getUser: vi.fn<(id: number) => Promise<unknown>>(),
-  insertUser: vi.fn<(user: unknown) => Promise<void>>(),
-}));
-
-// The request layer answers each service as the test scripts it; "expired" is the 401 path,
-// on which neither callback runs.
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.posts.push({ url, form });
-        await Promise.resolve();
-        const outcome = io.answers.get(url);
-        if (!outcome || outcome === 'expired') return;
-        try {
-          if ('ok' in outcome) await onSuccess(outcome.ok);
-          else await onError(...outcome.err);
-        } catch (error) {
-          // As the layer does: a callback that throws ends in the error callback with 0.
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-  request: io.request,
-}));
-vi.mock('@/model/DBProvider', () => ({
-  DBProvider: { getInstance: () => ({ getUser: io.getUser, insertUser: io.insertUser }) },
-}));
-vi.mock('@/util/DateUtil', () => ({
-  DateUtil: { getFormatTime7: () => '2024-05-20' },
-}));
-vi.mock('@/widget/common/LottieView', () => ({ LottieView: () => null }));
-
-const { GlobalModel } = await import('./GlobalModel');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { ShellHandles } = await import('@/model/global/shellHandles');
-const { SETTING_KINDS } = await import('@/model/global/serverSettings');
-const { User } = await import('@/model/User');
-const { UserUtil } = await import('@/model/UserUtil');
-const { ToastUtil } = await import('@/util/ToastUtil');
-
-type Model = InstanceType<typeof GlobalModel>;
-
-const ok = (data: unknown): Outcome => ({ ok: { ret: 200, msg: '', data } });
-const err = (code: number, msg: string): Outcome => ({
-  err: [code, { ret: code, msg, data: null }],
-});
+import { Navigator } from '@/util/navigator/Navigator';
+import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
+import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 
 function goal(id: number, over: JsonMap = {}): JsonMap {
   return {
@@ -81,12 +36,17 @@ const startSettings = Object.fromEntries(
   Object.keys(SETTING_KINDS).map((k) => [k, (GlobalModel as unknown as JsonMap)[k]]),
 );
 
-let model: Model;
+let server: RequestFake;
+let model: GlobalModel;
 let notified: number;
 
-beforeEach(() => {
-  io.answers.clear();
-  io.posts.length = 0;
+beforeEach(async () => {
+  server = fakeRequests();
+  SpUtil.resetForTests(new MemoryKeyValueStore());
+  await SpUtil.getInstance();
+  const navigator = new Navigator();
+  navigator.registerNamedRoutes({ [NamedRoutes.login]: () => 'login' });
+  RouteUtil.setNavigator(navigator);
   model = new GlobalModel();
   notified = 0;
   model.addListener(() => notified++);
@@ -110,13 +70,16 @@ describe('api_GetTargetList', () => {
   it('loads the stage lists, groups them and settles the flags', async () => {
     const reSet = vi.fn();
     const off = ShellHandles.register({ getIndex: () => 2, getTargetPage: () => ({ reSet }) });
-    io.answers.set(ServiceUrl.getTarget, ok(reply));
+    server.on(ServiceUrl.getTarget, ok(reply));
     model.user = new User(10001);
     const loading = model.api_GetTargetList();
     expect(model.targetListLoading).toBe(true);
     await loading;
     off();
-    expect(io.posts[0]?.form).toEqual({ otheruserid: 10001, status: 0 });
+    expect(server.callsOf(ServiceUrl.getTarget)[0]?.fields).toMatchObject({
+      otheruserid: '10001',
+      status: '0',
+    });
     expect(model.allTargets.map((l) => l.map((t) => t.target_id))).toEqual([
       [6, 3],
       [4],
@@ -137,9 +100,9 @@ describe('api_GetTargetList', () => {
   });
 
   it('a failure keeps the previous store and sets the failed flag', async () => {
-    io.answers.set(ServiceUrl.getTarget, ok(reply));
+    server.on(ServiceUrl.getTarget, ok(reply));
     await model.api_GetTargetList();
-    io.answers.set(ServiceUrl.getTarget, err(500, '服务器忙'));
+    server.on(ServiceUrl.getTarget, fail(500, '服务器忙'));
     await model.api_GetTargetList();
     expect(model.allTargets).toHaveLength(5);
     expect([model.targetListLoading, model.targetListFailed]).toEqual([false, true]);
@@ -147,25 +110,26 @@ describe('api_GetTargetList', () => {
   });
 
   it('an unreadable goal counts as a failure and keeps the store', async () => {
-    io.answers.set(ServiceUrl.getTarget, ok(reply));
+    server.on(ServiceUrl.getTarget, ok(reply));
     await model.api_GetTargetList();
-    io.answers.set(ServiceUrl.getTarget, ok({ a: [goal(1, { title: 5 })] }));
+    server.on(ServiceUrl.getTarget, ok({ a: [goal(1, { title: 5 })] }));
     await model.api_GetTargetList();
     expect(model.allTargets).toHaveLength(5);
     expect(model.targetListFailed).toBe(true);
   });
 
   it('after a 401 the loading flag does not stay true', async () => {
-    io.answers.set(ServiceUrl.getTarget, 'expired');
+    server.on(ServiceUrl.getTarget, fail(401, '登录已过期'));
     await model.api_GetTargetList();
     expect([model.targetListLoading, model.targetListFailed]).toEqual([false, false]);
     expect(notified).toBe(1);
+    expect(RouteUtil.navigator.stack.map((r) => r.name)).toEqual([NamedRoutes.login]);
   });
 
   it('a reply without data empties all four lists', async () => {
-    io.answers.set(ServiceUrl.getTarget, ok(reply));
+    server.on(ServiceUrl.getTarget, ok(reply));
     await model.api_GetTargetList();
-    io.answers.set(ServiceUrl.getTarget, ok(null));
+    server.on(ServiceUrl.getTarget, ok(null));
     await model.api_GetTargetList();
     expect([
       model.allTargets,
@@ -176,10 +140,9 @@ describe('api_GetTargetList', () => {
   });
 
   it('updateTargetInfo replaces and notifies; an unknown id gives null silently', async () => {
-    io.answers.set(ServiceUrl.getTarget, ok(reply));
+    server.on(ServiceUrl.getTarget, ok(reply));
     await model.api_GetTargetList();
     notified = 0;
-    const { TargetModel } = await import('@/model/TargetModel');
     const fresh = TargetModel.fromJson(goal(4, { status: 0, title: '新标题' }));
     expect(model.updateTargetInfo(fresh)).toBe(fresh);
     expect(model.getTargetInfo(4)?.title).toBe('新标题');
@@ -241,7 +204,7 @@ describe('api_GetAppList and the settings', () => {
   });
 
   it('a config with only new_version changes that one setting', async () => {
-    io.answers.set(
+    server.on(
       ServiceUrl.getApplist,
       ok({ apps: [appJson], moment_tag: [{ value: 1 }], config: { new_version: true } }),
     );
@@ -264,7 +227,7 @@ describe('api_GetAppList and the settings', () => {
       hot_search: ['跑步'],
       def_user_notify: { zan: ['1'] },
     };
-    io.answers.set(ServiceUrl.getApplist, ok({ apps: [], moment_tag: [], config }));
+    server.on(ServiceUrl.getApplist, ok({ apps: [], moment_tag: [], config }));
     await model.api_GetAppList();
     expect([GlobalModel.input_hint, GlobalModel.max_doing, GlobalModel.open_refund]).toEqual([
       '一\n二',
@@ -294,12 +257,12 @@ describe('api_GetAppList and the settings', () => {
       { apps: [{ ...appJson, app_icon: null }], moment_tag: [], config: { new_version: true } },
     ],
   ])('%s applies nothing and reports failure', async (_, data) => {
-    io.answers.set(
+    server.on(
       ServiceUrl.getApplist,
       ok({ apps: [], moment_tag: [{ value: 9 }], config: { new_version: false } }),
     );
     await model.api_GetAppList();
-    io.answers.set(ServiceUrl.getApplist, ok(data));
+    server.on(ServiceUrl.getApplist, ok(data));
     await model.api_GetAppList();
     expect([GlobalModel.new_version, GlobalModel.qr_url, GlobalModel.max_doing]).toEqual([
       false,
@@ -313,10 +276,10 @@ describe('api_GetAppList and the settings', () => {
 
   it.each([
     ['a reply without data', ok(null)],
-    ['an error reply', err(500, '忙')],
-    ['an expired login', 'expired' as const],
-  ])('%s ends the load', async (name, outcome) => {
-    io.answers.set(ServiceUrl.getApplist, outcome);
+    ['an error reply', fail(500, '忙')],
+    ['an expired login', fail(401, '登录已过期')],
+  ])('%s ends the load', async (name, answer) => {
+    server.on(ServiceUrl.getApplist, answer);
     await model.api_GetAppList();
     expect(model.appListLoading).toBe(false);
     expect(model.appListFailed).toBe(name !== 'an expired login');
@@ -328,16 +291,13 @@ describe('api_GetAppList and the settings', () => {
   });
 
   it('loads the activity list', async () => {
-    io.answers.set(
+    server.on(
       ServiceUrl.getActivityList,
       ok({ activity: [small.activity, { ...small.activity, id: 4 }] }),
     );
     await model.getActivitylist();
     expect(model.activities.map((a) => a.id)).toEqual([3, 4]);
-    io.answers.set(
-      ServiceUrl.getActivityList,
-      ok({ activity: [{ ...small.activity, images: 'x' }] }),
-    );
+    server.on(ServiceUrl.getActivityList, ok({ activity: [{ ...small.activity, images: 'x' }] }));
     await model.getActivitylist();
     expect(model.activities).toHaveLength(2);
     expect(notified).toBe(0);
@@ -360,24 +320,24 @@ describe('counters', () => {
 
   it('applies a complete reply and notifies; supervisor_count only when present', async () => {
     model.supervisor_count = 4;
-    io.answers.set(ServiceUrl.getMsgCount, ok(counts));
+    server.on(ServiceUrl.getMsgCount, ok(counts));
     await model.api_GetMsgCount();
     expect(model).toMatchObject({ ...counts, supervisor_count: 4 });
-    io.answers.set(ServiceUrl.getMsgCount, ok({ ...counts, supervisor_count: 1 }));
+    server.on(ServiceUrl.getMsgCount, ok({ ...counts, supervisor_count: 1 }));
     await model.api_GetMsgCount();
     expect(model.supervisor_count).toBe(1);
     expect(notified).toBe(2);
   });
 
   it('an incomplete reply changes no counter and does not notify', async () => {
-    io.answers.set(ServiceUrl.getMsgCount, ok({ ...counts, zancount: 50, weiguancount: '7' }));
+    server.on(ServiceUrl.getMsgCount, ok({ ...counts, zancount: 50, weiguancount: '7' }));
     await model.api_GetMsgCount();
     expect([model.commentcount, model.zancount]).toEqual([0, 0]);
     expect(notified).toBe(0);
   });
 
   it('adds local unread to the waiting messages; opening a conversation lowers it', async () => {
-    io.answers.set(ServiceUrl.getMsgCount, ok(counts));
+    server.on(ServiceUrl.getMsgCount, ok(counts));
     await model.api_GetMsgCount();
     const conversations = [{ msgnum: 2 }, { msgnum: 0 }];
     model.countUnreadChat(conversations);
@@ -390,45 +350,49 @@ describe('counters', () => {
 });
 
 describe('profiles and the last login', () => {
+  let getUser: MockInstance<DBProvider['getUser']>;
+  let insertUser: MockInstance<DBProvider['insertUser']>;
   beforeEach(() => {
-    io.request.mockReset();
-    io.getUser.mockReset();
-    io.insertUser.mockReset().mockResolvedValue();
+    getUser = vi.spyOn(DBProvider.prototype, 'getUser');
+    insertUser = vi.spyOn(DBProvider.prototype, 'insertUser').mockResolvedValue();
   });
 
   it('takes a cached profile without asking the server', async () => {
     const cached = new User(10002);
-    io.getUser.mockResolvedValue(cached);
+    getUser.mockResolvedValue(cached);
     expect(await model.getUserInfo(10002)).toBe(cached);
-    expect(io.request).not.toHaveBeenCalled();
+    expect(server.calls).toEqual([]);
   });
 
   it('asks the server when the cache has none, and caches the answer', async () => {
-    io.getUser.mockResolvedValue(undefined);
-    io.request.mockResolvedValue({ ret: 200, msg: '', data: { user_id: 10002, nickname: '小林' } });
+    getUser.mockResolvedValue(null);
+    server.on(ServiceUrl.getUserInfo, ok({ user_id: 10002, nickname: '小林' }));
     const user = await model.getUserInfo(10002);
     expect(user?.nickname).toBe('小林');
-    expect(io.request).toHaveBeenCalledWith(ServiceUrl.getUserInfo, { otheruserid: 10002 });
-    expect(io.insertUser).toHaveBeenCalledWith(user);
+    expect(server.calls).toHaveLength(1);
+    expect(server.callsOf(ServiceUrl.getUserInfo)[0]?.fields).toMatchObject({
+      otheruserid: '10002',
+    });
+    expect(insertUser).toHaveBeenCalledWith(user);
   });
 
   it('gives null for a reply without data and passes a failed request on', async () => {
-    io.getUser.mockResolvedValue(undefined);
-    io.request.mockResolvedValueOnce({ ret: 400, msg: '用户不存在', data: null });
+    getUser.mockResolvedValue(null);
+    server.once(ServiceUrl.getUserInfo, fail(400, '用户不存在'), httpStatus(500));
     expect(await model.getUserInfo(5)).toBeNull();
-    io.request.mockRejectedValueOnce(new Error('后端接口出现异常'));
     await expect(model.getUserInfo(5)).rejects.toThrow('后端接口出现异常');
-    expect(io.insertUser).not.toHaveBeenCalled();
+    expect(insertUser).not.toHaveBeenCalled();
   });
 
   it('reports the last login and stores today after success only', async () => {
+    vi.spyOn(DateUtil, 'getFormatTime7').mockReturnValue('2024-05-20');
     const store = vi.spyOn(UserUtil, 'setLastLoginDate').mockResolvedValue(true);
-    io.answers.set(ServiceUrl.updateUserInfo, err(500, '忙'));
+    server.on(ServiceUrl.updateUserInfo, fail(500, '忙'));
     await model.updateLastLoginDate();
     expect(store).not.toHaveBeenCalled();
-    io.answers.set(ServiceUrl.updateUserInfo, ok(null));
+    server.on(ServiceUrl.updateUserInfo, ok(null));
     await model.updateLastLoginDate();
-    expect(io.posts.at(-1)?.form).toEqual({ value: '', filed: 'lastlogin_time' });
+    expect(server.calls.at(-1)?.fields).toMatchObject({ value: '', filed: 'lastlogin_time' });
     expect(store).toHaveBeenCalledWith('2024-05-20');
   });
 });
@@ -444,12 +408,9 @@ describe('dress-up, score and wallet', () => {
   });
 
   it('an empty dress-up list keeps the items loaded before', async () => {
-    io.answers.set(
-      ServiceUrl.getAllDressUp,
-      ok([small.dressup, { ...small.dressup, id: 6, type: 0 }]),
-    );
+    server.on(ServiceUrl.getAllDressUp, ok([small.dressup, { ...small.dressup, id: 6, type: 0 }]));
     await model.getAllDressUp();
-    io.answers.set(ServiceUrl.getAllDressUp, ok([]));
+    server.on(ServiceUrl.getAllDressUp, ok([]));
     await model.getAllDressUp();
     expect(model.dressUps.map((d) => d.id)).toEqual([5, 6]);
     expect(model.getMyDressUp().map((d) => d.id)).toEqual([5]);
@@ -457,16 +418,19 @@ describe('dress-up, score and wallet', () => {
   });
 
   it('exchange with score 0 succeeds without touching the score', async () => {
-    io.answers.set(ServiceUrl.exchange, ok({ success: true, score: 0 }));
+    server.on(ServiceUrl.exchange, ok({ success: true, score: 0 }));
     expect(await model.exchange('holiday', 2001)).toBe(true);
-    expect(io.posts[0]?.form).toEqual({ type: 'holiday', targetid: 2001 });
+    expect(server.callsOf(ServiceUrl.exchange)[0]?.fields).toMatchObject({
+      type: 'holiday',
+      targetid: '2001',
+    });
     expect(model.user?.score).toBe(500);
     expect(save).not.toHaveBeenCalled();
     expect(notified).toBe(0);
   });
 
   it('exchange with a score adds it, saves the user and notifies', async () => {
-    io.answers.set(ServiceUrl.exchange, ok({ success: true, score: -100 }));
+    server.on(ServiceUrl.exchange, ok({ success: true, score: -100 }));
     expect(await model.exchange('holiday', 2001)).toBe(true);
     expect(model.user?.score).toBe(400);
     expect(save).toHaveBeenCalledWith(expect.objectContaining({ user_id: 10001, score: 400 }));
@@ -475,9 +439,9 @@ describe('dress-up, score and wallet', () => {
 
   it.each([
     ['success false', ok({ success: false, score: 0 }), false],
-    ['an error reply', err(400, '金币不足'), true],
-  ])('exchange with %s gives false', async (_, outcome, toasts) => {
-    io.answers.set(ServiceUrl.exchange, outcome);
+    ['an error reply', fail(400, '金币不足'), true],
+  ])('exchange with %s gives false', async (_, answer, toasts) => {
+    server.on(ServiceUrl.exchange, answer);
     expect(await model.exchange('holiday', 2001)).toBe(false);
     expect(model.user?.score).toBe(500);
     if (toasts) expect(toast).toHaveBeenCalledWith('金币不足');
@@ -486,15 +450,15 @@ describe('dress-up, score and wallet', () => {
 
   it('the exchange condition gives the whole reply, or null with the message shown', async () => {
     const reply = { ret: 200, msg: '', data: { score: 100, can_exchange: true, msg: '' } };
-    io.answers.set(ServiceUrl.getExchangeCondition, { ok: reply });
+    server.on(ServiceUrl.getExchangeCondition, json(reply));
     expect(await model.get_exchange_condition('holiday', 2001)).toEqual(reply);
-    io.answers.set(ServiceUrl.getExchangeCondition, err(400, '目标不存在'));
+    server.on(ServiceUrl.getExchangeCondition, fail(400, '目标不存在'));
     expect(await model.get_exchange_condition('holiday', 2001)).toBeNull();
     expect(toast).toHaveBeenCalledWith('目标不存在');
   });
 
   it('reads the balance from its text and the red-packet count', async () => {
-    io.answers.set(ServiceUrl.getUserExtInfo, ok({ balance: '128.50', redpacket_num: 2 }));
+    server.on(ServiceUrl.getUserExtInfo, ok({ balance: '128.50', redpacket_num: 2 }));
     model.getExtInfo();
     await vi.waitFor(() => expect(notified).toBe(1));
     expect([model.balance, model.redpacket_num]).toEqual([128.5, 2]);

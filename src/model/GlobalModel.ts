@@ -1,74 +1,69 @@
-import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { Color } from '@/util/ColorUtil';
-import { buildDarkTheme, buildLightTheme, type ThemeData } from '@/util/themes';
-import { secureRandomInt } from '@/model/secureRandom';
-import { createElement, type ReactNode } from 'react';
-import { platformIsDark } from '@/util/usePlatformDark';
+import type { ReactNode } from 'react';
 import { DBProvider } from '@/model/DBProvider';
-import { DioManager, request } from '@/http/DioManager';
+import { DioManager, replyMsg, request } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { ActivityModel } from '@/model/ActivityModel';
 import { AppModel } from '@/model/AppModel';
 import { DressUpModel } from '@/model/DressUpModel';
+import { setCalendar_Alarm } from '@/model/global/calendarAlarm';
+import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
+import { globalViews, type PermissionText } from '@/model/global/globalViews';
+import * as bridge from '@/model/global/nativeBridge';
 import {
-  showFailedDialog,
-  showScoreAlertOverlay,
-  showSuccessDialog,
-  showWeiguanSuccessDialog,
-} from '@/widget/global/dialogs';
-import {
-  DEFAULT_CONTACT_INFORMATION,
-  DEFAULT_INPUT_HINT,
+  applySettings,
   parseConfig,
   parseMsgCount,
-  sitePage,
+  serverSettings,
+  SETTING_KINDS,
   unreadChatTotal,
   type SettingKey,
   type SettingsPatch,
 } from '@/model/global/serverSettings';
-import { setCalendar_Alarm } from '@/model/global/calendarAlarm';
-import * as bridge from '@/model/global/nativeBridge';
 import * as sharing from '@/model/global/sharing';
-import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
-import { showNotificationPrompt } from '@/widget/global/notificationPrompt';
-import {
-  getPermissionStatus,
-  getPermissionText,
-  type PermissionText,
-} from '@/widget/global/permissionFlow';
-import { review } from '@/widget/global/reviewPrompt';
 import { ShellHandles } from '@/model/global/shellHandles';
-import { getUpgrade } from '@/upgrade/upgradeCheck';
+import * as store from '@/model/global/targetStore';
 import {
   applySystemBars,
   systemBarStyle,
   systemNavigationBarColor,
 } from '@/model/global/systemBars';
-import * as store from '@/model/global/targetStore';
+import { Session } from '@/model/session';
+import { TargetModel } from '@/model/TargetModel';
+import type { TargetTitleModel } from '@/model/TargetTitleModel';
+import { User } from '@/model/User';
+import { UserUtil } from '@/model/UserUtil';
+import { adConversions, type ConvType } from '@/platform/ads';
+import { deviceInfo } from '@/platform/device';
+import { FregroundMgr } from '@/platform/foreground/FregroundMgr';
+import { LiveActivitiesMgr } from '@/platform/liveactivity/LiveActivitiesMgr';
+import type { PermissionKind } from '@/platform/permissions';
+import { qq } from '@/platform/qq';
+import { wechat } from '@/platform/wechat';
+import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
+import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { Color } from '@/util/ColorUtil';
+import { DateUtil } from '@/util/DateUtil';
 import {
   isJsonMap,
   parseDecimal,
   requireInt,
+  requireList,
   requireMap,
   textForm,
   type JsonMap,
 } from '@/util/json';
-import { TargetModel } from '@/model/TargetModel';
-import type { TargetTitleModel } from '@/model/TargetTitleModel';
-import { User } from '@/model/User';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
-import { adConversions, type ConvType } from '@/platform/ads';
-import { FregroundMgr } from '@/platform/foreground/FregroundMgr';
-import { LiveActivitiesMgr } from '@/platform/liveactivity/LiveActivitiesMgr';
-import { qq } from '@/platform/qq';
-import { wechat } from '@/platform/wechat';
-import { deviceInfo } from '@/platform/device';
-import type { PermissionKind } from '@/platform/permissions';
-import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
-import { DateUtil } from '@/util/DateUtil';
+import { KColors } from '@/util/KColors';
 import type { Navigator } from '@/util/navigator/Navigator';
+import {
+  buildDarkTheme,
+  buildLightTheme,
+  mainColor,
+  setMainColor,
+  THEME_COLORS,
+  type ThemeData,
+} from '@/util/themes';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/model/UserUtil';
+import { platformIsDark } from '@/util/usePlatformDark';
 
 /**
  * The app-wide state. One instance, made by the root provider the first time a view reads it
@@ -77,112 +72,72 @@ import { UserUtil } from '@/model/UserUtil';
 export class GlobalModel extends ChangeNotifier {
   private static current: GlobalModel | undefined;
 
-  // ---- server-fed settings the models read (built-in defaults until a reply carries them) ----
+  // ---- the server-fed settings (kept in serverSettings; these statics read and write them) ----
 
-  /** Theme type of a user whose stored background has no theme: 0 platform, 2 dark, else light. */
-  static default_theme = 0;
-  /** Theme colour (a hex text or "random") of such a user. */
-  static default_color = '#FF9E80';
-  /** Notification switches of a profile that has none. */
-  static def_user_notify: Record<string, unknown> = {
-    comment: ['1'],
-    zan: ['0'],
-    fans: [''],
-    weiguan: [''],
-    remind: ['1', '2'],
-    other: ['1'],
-  };
+  declare static new_version: boolean;
+  declare static qr_url: string;
+  declare static input_hint: string;
+  declare static hot_search: unknown[];
+  declare static share_title: string;
+  declare static share_desc: string;
+  declare static share_url: string;
+  declare static def_user_bg: JsonMap;
+  declare static def_user_notify: JsonMap;
+  declare static min_record_len: number;
+  declare static max_record_len: number;
+  declare static default_page: number;
+  declare static show_contact: boolean;
+  declare static hot_histroy_day: number;
+  declare static guide_type: number;
+  declare static open_ali_pay: boolean;
+  declare static open_wechat_pay: boolean;
+  declare static transfer_limit: number;
+  declare static one_day_money: number;
+  declare static allow_cancel_target: boolean;
+  declare static signin_review_days: number;
+  declare static show_review: boolean;
+  declare static review_days: number;
+  declare static default_theme: number;
+  declare static default_color: string;
+  declare static comment_interval: number;
+  declare static max_doing: number;
+  declare static open_refund: boolean;
+  declare static open_add_money: boolean;
+  declare static contact_information: string;
+  declare static open_invite: boolean;
+  declare static open_ad: boolean;
+  declare static open_nomoney: boolean;
 
-  private static _def_user_bg: Record<string, unknown> | undefined;
-
-  /** The goals tab's background while the user's has no `type`; the picture is drawn once, on first read. */
-  static get def_user_bg(): Record<string, unknown> {
-    GlobalModel._def_user_bg ??= {
-      type: 'image',
-      image: { preset: true, url: `images/bg/bg-${secureRandomInt(11) + 1}.jpg` },
-      textcolor: '#FFFFFFFF',
-    };
-    return GlobalModel._def_user_bg;
-  }
-
-  static set def_user_bg(value: Record<string, unknown>) {
-    GlobalModel._def_user_bg = value;
+  /** Puts every setting a checked `config` carries in place at once. */
+  static applySettings(patch: SettingsPatch): void {
+    applySettings(patch);
   }
 
   // ---- themes ----
 
   /** The main colour of both themes; follows the signed-in user's choice. */
-  static main_color: Color = new Color(0xff86ab6d);
+  static get main_color(): Color {
+    return mainColor();
+  }
+
+  static set main_color(color: Color) {
+    setMainColor(color);
+  }
 
   /** The skin dialog's palette; the last entry is the random choice, not a colour. */
-  static theme_colors: { name: string; value: string }[] = [
-    { name: '杏色橙', value: '#FF9E80' },
-    { name: '天空蓝', value: '#6492FF' },
-    { name: '铃兰紫', value: '#8A83F0' },
-    { name: '薰衣紫', value: '#8666FF' },
-    { name: '魔法绿', value: '#86AB6D' },
-    { name: '闪耀黄', value: '#F9BF40' },
-    { name: '洋红粉', value: '#E242D5' },
-    { name: '樱花粉', value: '#FA72B3' },
-    { name: '随机', value: 'random' },
-  ];
+  static theme_colors = THEME_COLORS;
 
   /** The light theme, built anew from the current `main_color`. */
   static lightTheme(): ThemeData {
-    return buildLightTheme(GlobalModel.main_color);
+    return buildLightTheme(mainColor());
   }
 
   /** The dark theme, built anew from the current `main_color`. */
   static darkTheme(): ThemeData {
-    return buildDarkTheme(GlobalModel.main_color);
+    return buildDarkTheme(mainColor());
   }
 
-  // ---- the rest of the server-fed settings (built-in defaults until a reply carries them) ----
-
-  /** A newer version of the app exists. */
-  static new_version = false;
-  /** The link in the QR code of the check-in success poster. */
-  static qr_url = '';
-  /** Hint of the check-in editor. */
-  static input_hint = DEFAULT_INPUT_HINT;
-  /** Hot search words. */
-  static hot_search: unknown[] = [];
-  static share_title = '嗨，诚挚邀请你加入[青柚记]';
-  static share_desc = '一个专治三分钟热度的目标打卡神器';
-  static share_url = sitePage('go/download/');
-  /** Seconds. */
-  static min_record_len = 3;
-  /** Seconds. */
-  static max_record_len = 300;
-  /** The main shell's start tab, 0 to 4. */
-  static default_page = 0;
-  static show_contact = true;
-  /** The hot lists ask for a random day offset below this (at least 1). */
-  static hot_histroy_day = 200;
-  /** Not 0: goal creation first shows the challenge notice. */
-  static guide_type = 0;
-  static open_ali_pay = true;
-  static open_wechat_pay = true;
-  /** Daily withdrawal maximum in yuan; below 1 means no limit. */
-  static transfer_limit = 0;
-  /** Stake per check-in day in yuan. */
-  static one_day_money = 50;
-  static allow_cancel_target = false;
-  static signin_review_days = 2;
-  static show_review = false;
-  /** Least days between two review prompts. */
-  static review_days = 90;
-  /** Seconds between two comments. */
-  static comment_interval = 30;
-  /** Most goals running at once. */
-  static max_doing = 10;
-  /** Stakes go back by the route they were paid. */
-  static open_refund = false;
-  static open_add_money = false;
-  static contact_information = DEFAULT_CONTACT_INFORMATION;
-  static open_invite = false;
-  static open_ad = true;
-  static open_nomoney = false;
+  // ---- app-wide values that are not settings ----
 
   /** The boards (moment tags), replaced by every app-list reply. */
   static discover_tag: unknown[] = [];
@@ -201,7 +156,7 @@ export class GlobalModel extends ChangeNotifier {
     GlobalModel._last_comment_time = value;
   }
 
-  // ---- the goal-created hand-off from payment and group joining to the goals tab ----
+  // ---- the goal-created hand-off: written by the page that publishes, read by the goals tab ----
 
   static newTargetPublished = false;
   static newTargetId = 0;
@@ -226,27 +181,21 @@ export class GlobalModel extends ChangeNotifier {
 
   /** True when the app may use the permission; asks with an explanation, or offers the settings. */
   static getPermissionStatus(kind: PermissionKind): Promise<boolean> {
-    return getPermissionStatus(kind);
+    return globalViews().getPermissionStatus(kind);
   }
 
   static getPermissionText(kind: PermissionKind): PermissionText {
-    return getPermissionText(kind);
+    return globalViews().getPermissionText(kind);
   }
 
   /** The store-review prompt, at most once in `review_days` days. */
   static review(): Promise<void> {
-    return review(GlobalModel.review_days);
+    return globalViews().review(GlobalModel.review_days);
   }
 
   /** Reports a marketing conversion (Android only). */
   static postAds(kind: ConvType): Promise<void> {
     return adConversions().postAds(kind);
-  }
-
-  /** Puts every setting a checked `config` carries in place at once. */
-  static applySettings(patch: SettingsPatch): void {
-    const target = GlobalModel as unknown as Record<SettingKey, unknown>;
-    for (const key of Object.keys(patch) as SettingKey[]) target[key] = patch[key];
   }
 
   /** The one model, for code that runs outside a view (request callbacks, platform handlers). */
@@ -320,6 +269,7 @@ export class GlobalModel extends ChangeNotifier {
   constructor() {
     super();
     GlobalModel.current = this;
+    KColors.setUserIsDark(() => this.user?.isDark() ?? false);
     this.fregroundMgr = new FregroundMgr();
     this.liveActivitiesMgr = new LiveActivitiesMgr();
     this.receiveMessage();
@@ -416,8 +366,8 @@ export class GlobalModel extends ChangeNotifier {
   getIndexPage(): ReactNode {
     if (this.indexPage) return this.indexPage;
     const build = ShellHandles.view();
-    // Until the shell's module registers its view, "/home" shows a stand-in (not kept).
-    if (!build) return createElement(PlaceholderPage, { title: '首页' });
+    // The root app registers the shell's view before "/home" is first shown.
+    if (!build) return null;
     this.indexPage = build();
     return this.indexPage;
   }
@@ -684,14 +634,14 @@ export class GlobalModel extends ChangeNotifier {
         if (score !== 0 && this.user) {
           this.user.score += score;
           try {
-            await UserUtil.saveUserInfo(this.user.toJson());
+            await Session.saveUser(this.user);
           } catch (error) {
             console.log('用户信息保存失败', error);
           }
           this.notifyListeners();
         }
       },
-      (_code, reply) => ToastUtil.show(messageOf(reply)),
+      (_code, reply) => ToastUtil.show(replyMsg(reply)),
     );
     return done;
   }
@@ -705,7 +655,7 @@ export class GlobalModel extends ChangeNotifier {
       (reply) => {
         if (reply.data !== undefined && reply.data !== null) result = reply;
       },
-      (_code, reply) => ToastUtil.show(messageOf(reply)),
+      (_code, reply) => ToastUtil.show(replyMsg(reply)),
     );
     return result;
   }
@@ -737,31 +687,34 @@ export class GlobalModel extends ChangeNotifier {
 
   /** The coin award; completes when it closes. */
   showScoreAlert(score: number): Promise<unknown> {
-    return showScoreAlertOverlay(score);
+    return globalViews().showScoreAlert(score);
   }
 
   showWeiguanSuccess(): void {
-    void showWeiguanSuccessDialog(this.user?.weiguan_num ?? 0, this.user?.append_weiguan ?? 0);
+    void globalViews().showWeiguanSuccess(
+      this.user?.weiguan_num ?? 0,
+      this.user?.append_weiguan ?? 0,
+    );
   }
 
   showFailed(target: TargetModel): void {
-    void showFailedDialog(target.title);
+    void globalViews().showFailed(target.title);
   }
 
   showSuccess(target: TargetModel): void {
-    void showSuccessDialog(target.title, GlobalModel.open_refund);
+    void globalViews().showSuccess(target.title, GlobalModel.open_refund);
   }
 
   // ---- upgrade, notification prompt and calendar reminders ----
 
   /** Checks for a new version and offers it; completes once the reply is handled. */
   getUpgrade(): Promise<void> {
-    return getUpgrade(this);
+    return globalViews().getUpgrade(this);
   }
 
   /** Asks the user to switch notifications on. */
   showNotifications(): void {
-    void showNotificationPrompt();
+    void globalViews().showNotifications();
   }
 
   /** Brings the running goals' calendar reminders in line with their settings (first start of a day). */
@@ -780,15 +733,6 @@ export interface UnreadConversation {
   msgnum?: number | null;
 }
 
-function requireList(value: unknown, key: string): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`"${key}" 不是列表`);
-  return value;
-}
-
-function messageOf(reply: JsonMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
-}
-
 /** `data` of the goal list: one array of goal objects per stage list; none gives no goals. */
 export function readStageLists(data: unknown): TargetModel[][] {
   if (data === undefined || data === null) return [];
@@ -796,4 +740,16 @@ export function readStageLists(data: unknown): TargetModel[][] {
   return Object.values(data).map((stages) =>
     requireList(stages, 'data').map((goal) => TargetModel.fromJson(requireMap(goal, 'target'))),
   );
+}
+
+// The settings statics are views of the one settings object.
+for (const key of Object.keys(SETTING_KINDS) as SettingKey[]) {
+  Object.defineProperty(GlobalModel, key, {
+    get: () => serverSettings[key],
+    set: (value: unknown) => {
+      (serverSettings as Record<SettingKey, unknown>)[key] = value;
+    },
+    configurable: true,
+    enumerable: true,
+  });
 }

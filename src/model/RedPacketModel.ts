@@ -2,18 +2,10 @@ import {
   decodeObject,
   optDecimal,
   optInt,
-  parseDate,
+  requireDate,
   requireText,
-  textForm,
-  JsonFormatError,
   type JsonMap,
 } from '@/util/json';
-
-function requireDate(map: JsonMap, key: string): Date {
-  const v = map[key];
-  if (v == null) throw new JsonFormatError(`"${key}": missing`);
-  return parseDate(textForm(v), key);
-}
 
 /** A red-packet voucher that pays part of a goal's stake. */
 export class RedPacketModel {

@@ -1,7 +1,9 @@
 import { settings } from '@/config/settings';
-import { GlobalModel } from '@/model/GlobalModel';
+import { serverSettings } from '@/model/global/serverSettings';
 import { secureRandomInt } from '@/model/secureRandom';
 import { Color, HexColor } from '@/util/ColorUtil';
+import { mainColor, THEME_COLORS } from '@/util/themes';
+import { platformIsDark } from '@/util/usePlatformDark';
 import {
   copyJson,
   decodeObject,
@@ -34,12 +36,6 @@ export function maskedNick(status: number, nickname: string): string {
     default:
       return nickname;
   }
-}
-
-function platformIsDark(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)').matches
-    : false;
 }
 
 /** A user's profile as the server sends it; the signed-in user's is also stored as JSON. */
@@ -117,8 +113,8 @@ export class User {
     }
     if (u.background.theme == null) {
       u.background.theme = {
-        type: GlobalModel.default_theme,
-        primaryColor: GlobalModel.default_color,
+        type: serverSettings.default_theme,
+        primaryColor: serverSettings.default_color,
       };
     }
 
@@ -126,7 +122,7 @@ export class User {
     // A copy: the settings screen edits the map in place, and the default is shared app-wide.
     u.notify =
       notify === undefined || notify === ''
-        ? copyJson(GlobalModel.def_user_notify)
+        ? copyJson(serverSettings.def_user_notify)
         : decodeObject(notify, 'notify');
 
     u.followid = intOrZero(map, 'followid');
@@ -248,7 +244,7 @@ export class User {
   /** 0 follow the platform, 1 light, 2 dark. */
   getThemeType(): number {
     const type = this.theme()?.type;
-    return typeof type === 'number' ? type : GlobalModel.default_theme;
+    return typeof type === 'number' ? type : serverSettings.default_theme;
   }
 
   setThemeType(type: number): void {
@@ -274,12 +270,12 @@ export class User {
   getThemePrimaryColor(): Color {
     const primary = this.theme()?.primaryColor;
     if (primary === 'random') {
-      const colors = GlobalModel.theme_colors;
+      const colors = THEME_COLORS;
       // The last entry is the random choice itself and is never drawn.
       const entry = colors[secureRandomInt(colors.length - 1)];
       if (entry) return new HexColor(entry.value);
     }
-    if (typeof primary !== 'string' || primary === '') return GlobalModel.main_color;
+    if (typeof primary !== 'string' || primary === '') return mainColor();
     return new HexColor(primary);
   }
 

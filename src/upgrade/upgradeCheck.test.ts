@@ -1,47 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { setAppVersion } from '@/http/requestIdentity';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { UserUtil } from '@/model/UserUtil';
+import { MemoryKeyValueStore } from '@/platform/storage';
+import { fakeRequests, networkError, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
+import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { AppUpgrade } from './appUpgrade';
+import { getUpgrade, readUpgradeOffer } from './upgradeCheck';
 
-const io = vi.hoisted(() => ({
-  reply: null as { ok: JsonMap } | { err: [number, JsonMap] } | null,
-  posts: [] as { url: string; form: unknown }[],
-  appUpgrade: vi.fn<(...args: unknown[]) => Promise<void>>(() => Promise.resolve()),
-}));
-
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.posts.push({ url, form });
-        await Promise.resolve();
-        const r = io.reply;
-        if (!r) return;
-        try {
-          if ('ok' in r) await onSuccess(r.ok);
-          else await onError(...r.err);
-        } catch (error) {
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-}));
-vi.mock('@/upgrade/appUpgrade', () => ({
-  AppUpgrade: { appUpgrade: io.appUpgrade },
-  UPGRADE_OK_STYLE: { color: '#2196F3' },
-}));
-
-const { getUpgrade, readUpgradeOffer } = await import('./upgradeCheck');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { setAppVersion } = await import('@/http/requestIdentity');
-const { MemoryKeyValueStore } = await import('@/platform/storage');
-const { SpUtil } = await import('@/util/SpUtil');
-const { UserUtil } = await import('@/model/UserUtil');
-const { ToastUtil } = await import('@/util/ToastUtil');
+let server: RequestFake;
+let appUpgrade: MockInstance<typeof AppUpgrade.appUpgrade>;
 
 type Options = { cancelText: string; onCancel: () => void };
 
@@ -55,7 +25,7 @@ const offer = (over: JsonMap = {}): JsonMap => ({
   ...over,
 });
 
-const answer = (data: unknown) => (io.reply = { ok: { ret: 200, msg: '', data } });
+const answer = (data: unknown) => server.on(ServiceUrl.upgrade, ok(data));
 
 async function check() {
   const holder = { upgradeInfo: null as unknown };
@@ -63,12 +33,11 @@ async function check() {
   return holder;
 }
 
-const shownOptions = () => io.appUpgrade.mock.calls.at(-1)?.[3] as Options | undefined;
+const shownOptions = () => appUpgrade.mock.calls.at(-1)?.[3] as Options | undefined;
 
 beforeEach(async () => {
-  io.reply = null;
-  io.posts.length = 0;
-  io.appUpgrade.mockClear();
+  server = fakeRequests();
+  appUpgrade = vi.spyOn(AppUpgrade, 'appUpgrade').mockResolvedValue();
   SpUtil.resetForTests(new MemoryKeyValueStore());
   await SpUtil.getInstance();
   setAppVersion('1.0.0');
@@ -78,8 +47,11 @@ describe('getUpgrade', () => {
   it('asks the Upgrade service with the running version, the channel and the ABI', async () => {
     answer({ upgrade: false });
     await check();
-    expect(io.posts).toEqual([
-      { url: ServiceUrl.upgrade, form: { version: '1.0.0', channel: 'vivo', abi: 'arm64-v8a' } },
+    expect(server.calls.map((c) => c.url)).toEqual([ServiceUrl.upgrade]);
+    expect(server.calls[0]?.entries.slice(0, 3)).toEqual([
+      ['version', '1.0.0'],
+      ['channel', 'vivo'],
+      ['abi', 'arm64-v8a'],
     ]);
   });
 
@@ -95,8 +67,8 @@ describe('getUpgrade', () => {
       official: false,
     };
     expect(holder.upgradeInfo).toEqual(info);
-    expect(io.appUpgrade).toHaveBeenCalledTimes(1);
-    await expect(io.appUpgrade.mock.calls[0]![0]).resolves.toEqual(info);
+    expect(appUpgrade).toHaveBeenCalledTimes(1);
+    await expect(appUpgrade.mock.calls[0]![0]).resolves.toEqual(info);
     expect(shownOptions()!.cancelText).toBe('不在提醒');
   });
 
@@ -108,12 +80,12 @@ describe('getUpgrade', () => {
     answer(data);
     const holder = await check();
     expect(holder.upgradeInfo).toBeNull();
-    expect(io.appUpgrade).not.toHaveBeenCalled();
+    expect(appUpgrade).not.toHaveBeenCalled();
   });
 
   it('a failed request shows "检测版本失败"', async () => {
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
-    io.reply = { err: [100, { code: 100, msg: '网络连接失败' }] };
+    server.on(ServiceUrl.upgrade, networkError());
     await check();
     expect(toast).toHaveBeenCalledWith('检测版本失败');
   });
@@ -124,21 +96,21 @@ describe('getUpgrade', () => {
     shownOptions()!.onCancel();
     expect(UserUtil.getUpgradeStatus('2.3.0')).toBe(1);
 
-    io.appUpgrade.mockClear();
+    appUpgrade.mockClear();
     await check();
-    expect(io.appUpgrade).not.toHaveBeenCalled();
+    expect(appUpgrade).not.toHaveBeenCalled();
 
     answer(offer({ force: true }));
     const holder = await check();
-    expect(io.appUpgrade).toHaveBeenCalledTimes(1);
+    expect(appUpgrade).toHaveBeenCalledTimes(1);
     expect((holder.upgradeInfo as { force: boolean }).force).toBe(true);
     expect(shownOptions()!.cancelText).toBe('下次再说');
 
     // Another version is offered although 2.3.0 was declined.
-    io.appUpgrade.mockClear();
+    appUpgrade.mockClear();
     answer(offer({ version: '2.4.0' }));
     await check();
-    expect(io.appUpgrade).toHaveBeenCalledTimes(1);
+    expect(appUpgrade).toHaveBeenCalledTimes(1);
   });
 
   it('cancelling a forced offer stores no declined mark', async () => {

@@ -1,8 +1,10 @@
 import { settings } from '@/config/settings';
-import { DioManager } from '@/http/DioManager';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { apiPost } from '@/http/DioManager';
 import { appVersion } from '@/http/requestIdentity';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { isJsonMap, optList, textForm, type JsonMap } from '@/util/json';
+import type { UpgradeHolder } from '@/model/global/globalViews';
 import { AppUpgrade, UPGRADE_OK_STYLE, type AppUpgradeInfo } from '@/upgrade/appUpgrade';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
@@ -29,31 +31,28 @@ export function readUpgradeOffer(data: unknown): AppUpgradeInfo | null {
   };
 }
 
-/** What the shell's check needs of the app-wide model. */
-export interface UpgradeHolder {
-  upgradeInfo: AppUpgradeInfo | null;
-}
-
 /**
  * Asks the server for a newer version and offers it. A version the user declined comes back
  * only as a forced upgrade. Completes once the reply has been handled.
  */
-export function getUpgrade(holder: UpgradeHolder): Promise<void> {
-  return DioManager.getInstance().post(
+export async function getUpgrade(holder: UpgradeHolder): Promise<void> {
+  const result = await apiPost(
     ServiceUrl.upgrade,
     { version: appVersion, channel: settings.channel, abi: UPGRADE_ABI },
-    (reply) => {
-      const info = readUpgradeOffer(reply.data);
-      if (!info) return;
-      holder.upgradeInfo = info;
-      if (UserUtil.getUpgradeStatus(info.version) !== 0 && !info.force) return;
-      void AppUpgrade.appUpgrade(Promise.resolve(info), UPGRADE_OK_STYLE, () => {}, {
-        cancelText: info.force ? '下次再说' : '不在提醒',
-        onCancel: () => {
-          if (!info.force) void UserUtil.setUpgradeStatus(info.version);
-        },
-      });
-    },
-    () => ToastUtil.show('检测版本失败'),
+    (reply) => readUpgradeOffer(reply.data),
   );
+  if (!result.ok) {
+    if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('检测版本失败');
+    return;
+  }
+  const info = result.data;
+  if (!info) return;
+  holder.upgradeInfo = info;
+  if (UserUtil.getUpgradeStatus(info.version) !== 0 && !info.force) return;
+  void AppUpgrade.appUpgrade(Promise.resolve(info), UPGRADE_OK_STYLE, () => {}, {
+    cancelText: info.force ? '下次再说' : '不在提醒',
+    onCancel: () => {
+      if (!info.force) void UserUtil.setUpgradeStatus(info.version);
+    },
+  });
 }

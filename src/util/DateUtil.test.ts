@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateUtil } from '@/util/DateUtil';
+import { DateUtil, timeUtils } from '@/util/DateUtil';
 import { numberUtils } from '@/util/numberUtils';
-import { timeUtils } from '@/util/timeUtils';
 
 afterEach(() => {
   vi.useRealTimers();

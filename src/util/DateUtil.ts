@@ -1,5 +1,4 @@
 import { numberUtils } from '@/util/numberUtils';
-import { timeUtils } from '@/util/timeUtils';
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
@@ -7,7 +6,7 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 const n2 = numberUtils;
 
 function ymd(t: Date): string {
-  return `${t.getFullYear()}-${n2(t.getMonth() + 1)}-${n2(t.getDate())}`;
+  return `${String(t.getFullYear()).padStart(4, '0')}-${n2(t.getMonth() + 1)}-${n2(t.getDate())}`;
 }
 
 function hm(t: Date): string {
@@ -71,8 +70,8 @@ export class DateUtil {
     return `${t.getFullYear()}年${n2(t.getMonth() + 1)}月`;
   }
 
-  static timeUtils(t: Date): string {
-    return timeUtils(t);
+  static timeUtils(t: Date, now?: Date): string {
+    return timeUtils(t, now);
   }
 
   static numberUtils(n: number): string {
@@ -106,4 +105,26 @@ export class DateUtil {
     if (r >= 1) text += `${r}分钟`;
     return text;
   }
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * The relative time of posts, comments, likes and chat: "刚刚", "N分钟前", "今天 HH:mm",
+ * "昨天 HH:mm" (only within one month), "M月DD日 HH:mm", and the full date for other years.
+ */
+export function timeUtils(t: Date, now: Date = new Date()): string {
+  if (t.getFullYear() !== now.getFullYear()) return DateUtil.getFormatTime3(t);
+
+  // Whole minutes either way, so a time a little in the future still reads as recent.
+  const minutes = Math.trunc(Math.abs(now.getTime() - t.getTime()) / MINUTE_MS);
+  if (minutes < 1) return '刚刚';
+  if (minutes < 60) return `${minutes}分钟前`;
+
+  const hhmm = DateUtil.getFormatTime8(t);
+  if (t.getMonth() === now.getMonth()) {
+    if (t.getDate() === now.getDate()) return `今天 ${hhmm}`;
+    if (t.getDate() === now.getDate() - 1) return `昨天 ${hhmm}`;
+  }
+  return `${t.getMonth() + 1}月${DateUtil.numberUtils(t.getDate())}日 ${hhmm}`;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GlobalModel } from '@/model/GlobalModel';
 import { User } from '@/model/User';
 import { KColors } from '@/util/KColors';
@@ -6,7 +6,7 @@ import { KColors } from '@/util/KColors';
 function signedIn(themeType: number | null): void {
   const user = themeType === null ? null : new User(1);
   user?.setThemeType(themeType ?? 0);
-  vi.spyOn(GlobalModel, 'instance', 'get').mockReturnValue({ user } as unknown as GlobalModel);
+  new GlobalModel().user = user;
 }
 
 describe('KColors.dynamicColor', () => {

@@ -38,6 +38,7 @@ export class PagedList<T> extends ChangeNotifier {
 
   private _items: readonly T[] = [];
   private _status: PagedListStatus = 'idle';
+  /** False until a full page arrives, which also keeps load-more off before the first page. */
   private _hasMore = false;
   private _error: string | null = null;
   /** The page asked for last: raised before the request, put back on failure. */
@@ -116,7 +117,7 @@ export class PagedList<T> extends ChangeNotifier {
    */
   loadMore(): Promise<void> {
     if (this.running) return this.running;
-    if (this.isDisposed || !this._hasMore || this.shownPage < this.firstPage) {
+    if (this.isDisposed || !this._hasMore) {
       return Promise.resolve();
     }
     this._page = this.shownPage + 1;

@@ -1,13 +1,14 @@
 /**
  * Typed readers for the models' `fromJson`. Every reader takes the reply object and a key and
  * either returns the value (or `undefined`/`null` when the key leaves the field alone) or throws
- * `JsonFormatError` when the value is of the wrong kind. The request layer turns that throw into
- * its error callback with code 0.
+ * `JsonFormatError` when the value is of the wrong kind; a caller reads the whole reply before it
+ * keeps anything, so a throw leaves what it had.
  */
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonFormatError extends Error {
+/** A value of the wrong kind (a type error of the reply). */
+export class JsonFormatError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonFormatError';
@@ -80,6 +81,21 @@ export function positiveFlag(map: JsonMap, key: string): number {
   return v > 0 ? 1 : 0;
 }
 
+// ---- booleans ----
+
+/** Taken when not null; `undefined` keeps the default. */
+export function optBool(map: JsonMap, key: string): boolean | undefined {
+  const v = map[key];
+  if (v == null) return undefined;
+  return typeof v === 'boolean' ? v : wrongKind(key, 'boolean', v);
+}
+
+/** Must be a boolean; missing or null fails. */
+export function requireBool(map: JsonMap, key: string): boolean {
+  const v = map[key];
+  return typeof v === 'boolean' ? v : wrongKind(key, 'boolean', v);
+}
+
 // ---- texts ----
 
 /** Taken when not null; `undefined` keeps the default. */
@@ -101,10 +117,22 @@ export function sentText(map: JsonMap, key: string): string | null {
   return optText(map, key) ?? null;
 }
 
+/** A text, empty when null or missing. */
+export function textOrEmpty(map: JsonMap, key: string): string {
+  return optText(map, key) ?? '';
+}
+
 /** Must be a text; missing or null fails. */
 export function requireText(map: JsonMap, key: string): string {
   const v = map[key];
   return typeof v === 'string' ? v : wrongKind(key, 'text', v);
+}
+
+/** A date given as text (or a number's text form); missing or null fails. */
+export function requireDate(map: JsonMap, key: string): Date {
+  const v = map[key];
+  if (v == null) throw new JsonFormatError(`"${key}": missing`);
+  return parseDate(textForm(v), key);
 }
 
 /** The text form of a non-null value, as the reply's JSON spells a scalar. */
@@ -237,6 +265,11 @@ export function optObjectText(map: JsonMap, key: string): JsonMap | undefined {
 /** A value that must be a JSON object (not an embedded text). */
 export function requireMap(value: unknown, key = 'value'): JsonMap {
   return isJsonMap(value) ? value : wrongKind(key, 'JSON object', value);
+}
+
+/** Must be a list. */
+export function requireList(value: unknown, key = 'value'): unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : wrongKind(key, 'list', value);
 }
 
 /** A list value when not null; `undefined` when null or missing. */

@@ -160,3 +160,29 @@ export function applyTheme(theme: ThemeData, root: HTMLElement = document.docume
   root.style.colorScheme = theme.brightness;
   root.setAttribute('data-prefers-color-scheme', theme.brightness);
 }
+
+// ---- the app's main colour and the palette the user picks it from ----
+
+/** The skin dialog's palette; the last entry is the random choice, not a colour. */
+export const THEME_COLORS: readonly { name: string; value: string }[] = [
+  { name: '杏色橙', value: '#FF9E80' },
+  { name: '天空蓝', value: '#6492FF' },
+  { name: '铃兰紫', value: '#8A83F0' },
+  { name: '薰衣紫', value: '#8666FF' },
+  { name: '魔法绿', value: '#86AB6D' },
+  { name: '闪耀黄', value: '#F9BF40' },
+  { name: '洋红粉', value: '#E242D5' },
+  { name: '樱花粉', value: '#FA72B3' },
+  { name: '随机', value: 'random' },
+];
+
+let main = new Color(0xff86ab6d);
+
+/** The main colour of both themes; follows the signed-in user's choice. */
+export function mainColor(): Color {
+  return main;
+}
+
+export function setMainColor(color: Color): void {
+  main = color;
+}

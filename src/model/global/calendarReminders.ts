@@ -2,7 +2,6 @@ import { formatDate, parseDate, requireMap, textForm, type JsonMap } from '@/uti
 import type { TargetModel } from '@/model/TargetModel';
 import { AlarmCalendar, CalendarColumns, Calendars } from '@/platform/calendar';
 import { DateUtil } from '@/util/DateUtil';
-import { numberUtils } from '@/util/numberUtils';
 import { UserUtil } from '@/model/UserUtil';
 
 /** The product's own calendar account. */
@@ -72,7 +71,7 @@ export function entryStart(entry: ReminderEntry): Date {
 /** Today's date at "HH:mm", seconds 0; a text that is not a time throws. */
 export function timeToDateTime(time: string): Date {
   const now = new Date();
-  const day = `${now.getFullYear()}-${numberUtils(now.getMonth() + 1)}-${numberUtils(now.getDate())}`;
+  const day = DateUtil.getFormatTime7(now);
   return parseDate(`${day} ${time}:00`, 'time');
 }
 

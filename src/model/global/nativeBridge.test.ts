@@ -3,64 +3,24 @@ import { Capacitor } from '@capacitor/core';
 import targetJson from '@fixtures/models/target.json';
 import appJson from '@fixtures/models/app.json';
 import userJson from '@fixtures/models/user.json';
+import { setAppVersion } from '@/http/requestIdentity';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { AppModel } from '@/model/AppModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { ShellHandles } from '@/model/global/shellHandles';
+import { TargetModel } from '@/model/TargetModel';
+import { User } from '@/model/User';
+import { setForegroundService } from '@/platform/foreground';
+import { FakeForegroundService } from '@/platform/foreground/FakeForegroundService';
+import { setLiveActivities } from '@/platform/liveactivity';
+import { FakeLiveActivities } from '@/platform/liveactivity/FakeLiveActivities';
+import { MemoryMethodChannel, PlatformException, setMethodChannel } from '@/platform/nativechannel';
+import { fakeRequests, fail, httpStatus, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
-
-type Outcome = { ok: JsonMap } | { err: [number, JsonMap] };
-
-const io = vi.hoisted(() => ({
-  answers: new Map<string, Outcome>(),
-  posts: [] as { url: string; form: unknown }[],
-  request: vi.fn<(url: string, form: unknown) => Promise<JsonMap>>(),
-}));
-
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.posts.push({ url, form });
-        await Promise.resolve();
-        const outcome = io.answers.get(url);
-        if (!outcome) return;
-        try {
-          if ('ok' in outcome) await onSuccess(outcome.ok);
-          else await onError(...outcome.err);
-        } catch (error) {
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-  request: io.request,
-}));
-vi.mock('@/widget/common/LottieView', () => ({ LottieView: () => null }));
-
-const { GlobalModel } = await import('@/model/GlobalModel');
-const { AppModel } = await import('@/model/AppModel');
-const { TargetModel } = await import('@/model/TargetModel');
-const { User } = await import('@/model/User');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { setAppVersion } = await import('@/http/requestIdentity');
-const { ShellHandles } = await import('@/model/global/shellHandles');
-const { MemoryMethodChannel, PlatformException, setMethodChannel } =
-  await import('@/platform/nativechannel');
-const { FakeForegroundService } = await import('@/platform/foreground/FakeForegroundService');
-const { setForegroundService } = await import('@/platform/foreground');
-const { FakeLiveActivities } = await import('@/platform/liveactivity/FakeLiveActivities');
-const { setLiveActivities } = await import('@/platform/liveactivity');
-const { Navigator } = await import('@/util/navigator/Navigator');
-const { RouteUtil, NamedRoutes } = await import('@/util/RouteUtil');
-const { ToastUtil } = await import('@/util/ToastUtil');
-const { userAllowed, BRIDGE_TEXTS, apiHost } = await import('./nativeBridge');
-
-type Model = InstanceType<typeof GlobalModel>;
-type Channel = InstanceType<typeof MemoryMethodChannel>;
-
-const ok = (data: unknown): Outcome => ({ ok: { ret: 200, msg: '', data } });
+import { Navigator } from '@/util/navigator/Navigator';
+import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { apiHost, BRIDGE_TEXTS, userAllowed } from './nativeBridge';
 
 function goal(id: number, over: JsonMap = {}): JsonMap {
   return {
@@ -86,8 +46,9 @@ function app(over: JsonMap = {}): InstanceType<typeof AppModel> {
   });
 }
 
-let channel: Channel;
-let model: Model;
+let server: RequestFake;
+let channel: MemoryMethodChannel;
+let model: GlobalModel;
 let toasts: string[];
 
 function hold(...goals: JsonMap[]): void {
@@ -101,9 +62,7 @@ function lastCall(): { method: string; args: Record<string, string | null> } {
 }
 
 beforeEach(() => {
-  io.answers.clear();
-  io.posts.length = 0;
-  io.request.mockReset();
+  server = fakeRequests();
   channel = new MemoryMethodChannel();
   channel.answer('runApp', 1);
   channel.answer('signIn', 1);
@@ -284,7 +243,7 @@ describe('publish_signin', () => {
     ['a milesStone text', { milesStone: '第一周' }, '2'],
     ['no milesStone key', {}, '2'],
   ])('%s sends type %s', async (_name, extra, type) => {
-    io.request.mockResolvedValue({ ret: 200, msg: '', data: { success: true } });
+    server.on(ServiceUrl.publishSignin, ok({ success: true }));
     const reply = await channel.receive('publish_signin', {
       targetid: 8,
       privacy: 1,
@@ -293,13 +252,11 @@ describe('publish_signin', () => {
       ...extra,
     });
     expect(reply).toEqual({ ret: 200, msg: '', data: { success: true } });
-    const [url, form] = io.request.mock.calls[0] ?? [];
-    expect(url).toBe(ServiceUrl.publishSignin);
-    expect((form as JsonMap).type).toBe(Number(type));
+    expect(server.calls.map((c) => c.url)).toEqual([ServiceUrl.publishSignin]);
+    expect(server.calls[0]?.fields.type).toBe(type);
   });
 
   it('a native check-in names its goal: targetid is sent, then the fields in order', async () => {
-    io.request.mockResolvedValue({ ret: 200, msg: '', data: null });
     await channel.receive('publish_signin', {
       targetid: 8,
       milesStone: '',
@@ -307,11 +264,10 @@ describe('publish_signin', () => {
       content: 'c',
       richtext: 'r',
     });
-    const form = io.request.mock.calls[0]?.[1] as JsonMap;
-    expect(Object.entries(form)).toEqual([
-      ['targetid', 8],
-      ['type', 0],
-      ['privacy', 0],
+    expect(server.callsOf(ServiceUrl.publishSignin)[0]?.entries.slice(0, 6)).toEqual([
+      ['targetid', '8'],
+      ['type', '0'],
+      ['privacy', '0'],
       ['milestone', ''],
       ['content', 'c'],
       ['richtext', 'r'],
@@ -320,8 +276,8 @@ describe('publish_signin', () => {
 
   it('fails for a targetid that is not an integer, and when the request fails', async () => {
     await expect(channel.receive('publish_signin', { targetid: '8' })).rejects.toThrow();
-    expect(io.request).not.toHaveBeenCalled();
-    io.request.mockRejectedValue(new Error('后端接口出现异常'));
+    expect(server.calls).toEqual([]);
+    server.on(ServiceUrl.publishSignin, httpStatus(500));
     await expect(channel.receive('publish_signin', { targetid: 8 })).rejects.toThrow(
       '后端接口出现异常',
     );
@@ -416,7 +372,7 @@ describe('refresh and onclose by marker', () => {
       ).resolves.toBe(true);
       expect(page.refresh).toHaveBeenCalledOnce();
       expect(detail.refresh.mock.calls.length + history.refresh.mock.calls.length).toBe(1);
-      expect(io.posts).toEqual([]);
+      expect(server.calls).toEqual([]);
       expect(RouteUtil.navigator.stack).toHaveLength(0);
       expect(model.activePage).toBe('');
     },
@@ -432,7 +388,7 @@ describe('refresh and onclose by marker', () => {
       ).resolves.toBe(true);
       expect(model.activePage).toBe('');
     }
-    expect(io.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
     expect(RouteUtil.navigator.stack).toHaveLength(0);
   });
 
@@ -442,7 +398,7 @@ describe('refresh and onclose by marker', () => {
     await expect(
       channel.receive('refresh', { targetid: 8, operate: 'edit', success: true }),
     ).resolves.toBe(true);
-    expect(io.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
     expect(model.activePage).toBe('');
   });
 
@@ -450,7 +406,7 @@ describe('refresh and onclose by marker', () => {
     hold(goal(8));
     model.activePage = 'targetPage';
     // The reload replaces the goal with one the store no longer groups (final_status 3).
-    io.answers.set(ServiceUrl.getTargetinfo, ok(goal(8, { final_status: 3 })));
+    server.on(ServiceUrl.getTargetinfo, ok(goal(8, { final_status: 3 })));
     await expect(
       channel.receive('refresh', { targetid: 8, operate: 'publish', success: true }),
     ).resolves.toBe(false);
@@ -466,8 +422,11 @@ describe('refresh and onclose by marker', () => {
     );
     model.activePage = 'targetPage';
     await expect(channel.receive('onclose', { appid: 'tomato' })).resolves.toBe(true);
-    await vi.waitFor(() => expect(io.posts).toHaveLength(1));
-    expect(io.posts[0]).toEqual({ url: ServiceUrl.getTargetinfo, form: { targetid: 8 } });
+    expect(server.calls).toHaveLength(1);
+    expect(server.calls[0]).toMatchObject({
+      url: ServiceUrl.getTargetinfo,
+      fields: { targetid: '8' },
+    });
     expect(model.activePage).toBe('');
   });
 
@@ -482,9 +441,8 @@ describe('refresh and onclose by marker', () => {
       hold(goal(8, { is_signin: 0, app_id: appid }));
       model.activePage = marker;
       await expect(channel.receive('onclose', { appid })).resolves.toBe(true);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(io.posts).toHaveLength(posts);
+      await server.settle();
+      expect(server.callsOf(ServiceUrl.getTargetinfo)).toHaveLength(posts);
       expect(history.refresh).not.toHaveBeenCalled();
       expect(model.activePage).toBe('');
     },
@@ -527,7 +485,9 @@ describe('the check-in poster after a native check-in', () => {
     ).resolves.toBe(true);
     // The goal was replaced (one notification) and the poster is up; nothing else yet.
     expect(calls).toEqual(['notify']);
-    expect(io.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
+    // The poster's page loads with its first use.
+    await vi.waitFor(() => expect(RouteUtil.navigator.stack).toHaveLength(2), { timeout: 5000 });
     const poster = RouteUtil.navigator.top;
     expect(poster).toBeDefined();
     const props = (
@@ -546,14 +506,18 @@ describe('the check-in poster after a native check-in', () => {
     hold(goal(8));
     model.activePage = 'targetPage';
     const calls = spies();
-    io.answers.set(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2, final_status: 2 })));
+    server.on(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2, final_status: 2 })));
     await expect(
       channel.receive('refresh', { targetid: 8, operate: 'publish', success: false }),
     ).resolves.toBe(true);
-    expect(io.posts).toEqual([{ url: ServiceUrl.getTargetinfo, form: { targetid: 8 } }]);
+    expect(server.calls).toHaveLength(1);
+    expect(server.calls[0]).toMatchObject({
+      url: ServiceUrl.getTargetinfo,
+      fields: { targetid: '8' },
+    });
     // showdialog false: the failure dialog waits for the poster's close.
     expect(calls).toEqual(['notify']);
-    expect(RouteUtil.navigator.stack).toHaveLength(1);
+    await vi.waitFor(() => expect(RouteUtil.navigator.stack).toHaveLength(1));
     expect(RouteUtil.navigator.top?.element).toBeTruthy();
   });
 
@@ -580,7 +544,7 @@ describe('getTargetData', () => {
       hold(goal(8, { status: status === 0 ? -1 : 0 }));
       const success = vi.spyOn(model, 'showSuccess').mockImplementation(() => undefined);
       const failed = vi.spyOn(model, 'showFailed').mockImplementation(() => undefined);
-      io.answers.set(ServiceUrl.getTargetinfo, ok(goal(8, { status })));
+      server.on(ServiceUrl.getTargetinfo, ok(goal(8, { status })));
       await model.getTargetData(8);
       expect(model.getTargetInfo(8)?.status).toBe(status);
       expect(success).toHaveBeenCalledTimes(dialog === 'showSuccess' ? 1 : 0);
@@ -591,22 +555,22 @@ describe('getTargetData', () => {
   it('shows no dialog with showdialog false or an unchanged status, and adds no goal it does not hold', async () => {
     hold(goal(8));
     const failed = vi.spyOn(model, 'showFailed').mockImplementation(() => undefined);
-    io.answers.set(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2 })));
+    server.on(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2 })));
     await model.getTargetData(8, { showdialog: false });
-    io.answers.set(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2, title: '新标题' })));
+    server.on(ServiceUrl.getTargetinfo, ok(goal(8, { status: 2, title: '新标题' })));
     await model.getTargetData(8);
     expect(failed).not.toHaveBeenCalled();
     expect(model.getTargetInfo(8)?.title).toBe('新标题');
-    io.answers.set(ServiceUrl.getTargetinfo, ok(goal(99)));
+    server.on(ServiceUrl.getTargetinfo, ok(goal(99)));
     await model.getTargetData(99);
     expect(model.getTargetInfo(99)).toBeNull();
   });
 
   it('a failed request or a reply without data changes nothing', async () => {
     hold(goal(8));
-    io.answers.set(ServiceUrl.getTargetinfo, { err: [500, { ret: 500, msg: '忙', data: null }] });
+    server.on(ServiceUrl.getTargetinfo, fail(500, '忙'));
     await model.getTargetData(8);
-    io.answers.set(ServiceUrl.getTargetinfo, ok(null));
+    server.on(ServiceUrl.getTargetinfo, ok(null));
     await model.getTargetData(8);
     expect(model.getTargetInfo(8)?.title).toBe(targetJson.title);
     expect(toasts).toEqual([]);

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { createElement } from 'react';
 import { DioManager, request, type FormFields, type FormValue } from '@/http/DioManager';
 import { appVersion } from '@/http/requestIdentity';
 import { serviceEntry, ServiceUrl } from '@/http/ServiceUrl';
@@ -8,8 +7,11 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
 import {
   isJsonMap,
+  JsonFormatError,
+  optText,
   parseDecimal,
   requireInt,
+  requireBool,
   requireMap,
   requireText,
   textForm,
@@ -17,7 +19,7 @@ import {
 } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { methodChannel, PlatformException, type MethodCall } from '@/platform/nativechannel';
-import { SignPosterPage } from '@/pages/target/SignPosterPage';
+import { globalViews } from '@/model/global/globalViews';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { StrinhUtil } from '@/util/StrinhUtil';
@@ -264,19 +266,6 @@ function mapArguments(call: MethodCall): JsonMap {
   return call.arguments;
 }
 
-function requireBool(map: JsonMap, key: string): boolean {
-  const value = map[key];
-  if (typeof value !== 'boolean')
-    throw new PlatformException('bad_arguments', `"${key}" 不是布尔值`);
-  return value;
-}
-
-function optionalText(map: JsonMap, key: string): string | undefined {
-  const value = map[key];
-  if (value === null || value === undefined) return undefined;
-  return requireText(map, key);
-}
-
 function isIos(): boolean {
   return Capacitor.getPlatform() === 'ios';
 }
@@ -310,9 +299,9 @@ async function refreshTargetPage(model: GlobalModel, args: JsonMap): Promise<boo
   const goal = model.getTargetInfo(targetid);
   if (!goal) return false;
   requireBool(args, 'success');
-  void RouteUtil.push(createElement(SignPosterPage, { target: goal, days, continuous })).then(() =>
-    afterPoster(model, goal),
-  );
+  void globalViews()
+    .openSignPoster(goal, days, continuous)
+    .then(() => afterPoster(model, goal));
   return true;
 }
 
@@ -362,6 +351,17 @@ function onClose(model: GlobalModel, args: JsonMap): true {
 
 /** Answers one call of the native side; a throw goes back to it as an error reply. */
 export async function handleNativeCall(model: GlobalModel, call: MethodCall): Promise<unknown> {
+  try {
+    return await answerNativeCall(model, call);
+  } catch (error) {
+    // Arguments of the wrong kind go back as the channel's own argument error.
+    if (error instanceof JsonFormatError)
+      throw new PlatformException('bad_arguments', error.message);
+    throw error;
+  }
+}
+
+async function answerNativeCall(model: GlobalModel, call: MethodCall): Promise<unknown> {
   switch (call.method) {
     case 'publish_signin':
       return publishSignin(mapArguments(call));
@@ -404,8 +404,8 @@ export async function handleNativeCall(model: GlobalModel, call: MethodCall): Pr
         );
       } else {
         await model.fregroundMgr.updateForegroundTask(
-          optionalText(args, 'title'),
-          optionalText(args, 'text'),
+          optText(args, 'title'),
+          optText(args, 'text'),
         );
       }
       return true;

@@ -5,6 +5,7 @@
  */
 
 import { settings } from '@/config/settings';
+import { secureRandomInt } from '@/model/secureRandom';
 import { isJsonMap, type JsonMap } from '@/util/json';
 
 type Kind = 'bool' | 'int' | 'text' | 'list' | 'map' | 'number';
@@ -76,6 +77,89 @@ export const DEFAULT_CONTACT_INFORMATION = `客服QQ：${settings.contactQQ}`;
 
 export const DEFAULT_INPUT_HINT =
   '可输入执行的具体情形或心得作为打卡凭据，青柚记最喜欢图文并茂的内容了。\n\n请尽量避免[签到]、[打卡]等无意义的内容。';
+
+let defUserBg: JsonMap | undefined;
+
+/**
+ * The server-fed settings in force: built-in defaults until a reply carries them. `User` and
+ * every screen read them here; `GlobalModel`'s statics of the same names read and write them too.
+ */
+export const serverSettings: SettingValues = {
+  /** A newer version of the app exists. */
+  new_version: false,
+  /** The link in the QR code of the check-in success poster. */
+  qr_url: '',
+  /** Hint of the check-in editor. */
+  input_hint: DEFAULT_INPUT_HINT,
+  /** Hot search words. */
+  hot_search: [],
+  share_title: '嗨，诚挚邀请你加入[青柚记]',
+  share_desc: '一个专治三分钟热度的目标打卡神器',
+  share_url: sitePage('go/download/'),
+  /** The goals tab's background while the user's has no `type`; the picture is drawn once, on first read. */
+  get def_user_bg(): JsonMap {
+    defUserBg ??= {
+      type: 'image',
+      image: { preset: true, url: `images/bg/bg-${secureRandomInt(11) + 1}.jpg` },
+      textcolor: '#FFFFFFFF',
+    };
+    return defUserBg;
+  },
+  set def_user_bg(value: JsonMap) {
+    defUserBg = value;
+  },
+  /** Notification switches of a profile that has none. */
+  def_user_notify: {
+    comment: ['1'],
+    zan: ['0'],
+    fans: [''],
+    weiguan: [''],
+    remind: ['1', '2'],
+    other: ['1'],
+  },
+  /** Seconds. */
+  min_record_len: 3,
+  /** Seconds. */
+  max_record_len: 300,
+  /** The main shell's start tab, 0 to 4. */
+  default_page: 0,
+  show_contact: true,
+  /** The hot lists ask for a random day offset below this (at least 1). */
+  hot_histroy_day: 200,
+  /** Not 0: goal creation first shows the challenge notice. */
+  guide_type: 0,
+  open_ali_pay: true,
+  open_wechat_pay: true,
+  /** Daily withdrawal maximum in yuan; below 1 means no limit. */
+  transfer_limit: 0,
+  /** Stake per check-in day in yuan. */
+  one_day_money: 50,
+  allow_cancel_target: false,
+  signin_review_days: 2,
+  show_review: false,
+  /** Least days between two review prompts. */
+  review_days: 90,
+  /** Theme type of a user whose stored background has no theme: 0 platform, 2 dark, else light. */
+  default_theme: 0,
+  /** Theme colour (a hex text or "random") of such a user. */
+  default_color: '#FF9E80',
+  /** Seconds between two comments. */
+  comment_interval: 30,
+  /** Most goals running at once. */
+  max_doing: 10,
+  /** Stakes go back by the route they were paid. */
+  open_refund: false,
+  open_add_money: false,
+  contact_information: DEFAULT_CONTACT_INFORMATION,
+  open_invite: false,
+  open_ad: true,
+  open_nomoney: false,
+};
+
+/** Puts every setting a checked `config` carries in place at once. */
+export function applySettings(patch: SettingsPatch): void {
+  Object.assign(serverSettings, patch);
+}
 
 function hasKind(value: unknown, kind: Kind): boolean {
   switch (kind) {

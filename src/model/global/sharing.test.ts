@@ -1,76 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import userJson from '@fixtures/models/user.json';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { GlobalModel } from '@/model/GlobalModel';
+import { User } from '@/model/User';
+import { UserUtil } from '@/model/UserUtil';
+import { setGallerySaver } from '@/platform/gallery';
+import { FakeGallerySaver } from '@/platform/gallery/FakeGallerySaver';
+import { setPermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/FakePermissions';
+import { setQq } from '@/platform/qq';
+import { FakeQq } from '@/platform/qq/FakeQq';
+import { setWechat } from '@/platform/wechat';
+import { FakeWeChat } from '@/platform/wechat/FakeWeChat';
+import { fakeRequests, fail, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
+import { LoadingUtil } from '@/util/LoadingUtil';
+import { Navigator } from '@/util/navigator/Navigator';
+import { RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { SCORE_ALERT_DELAY_MS, shareReportOf } from './sharing';
 
-type Outcome = { ok: JsonMap } | { err: [number, JsonMap] };
-
-const io = vi.hoisted(() => ({
-  answers: new Map<string, Outcome>(),
-  posts: [] as { url: string; form: unknown }[],
-  permission: vi.fn<(kind: string) => Promise<boolean>>(),
-}));
-
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.posts.push({ url, form });
-        await Promise.resolve();
-        const outcome = io.answers.get(url);
-        if (!outcome) return;
-        try {
-          if ('ok' in outcome) await onSuccess(outcome.ok);
-          else await onError(...outcome.err);
-        } catch (error) {
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-  request: vi.fn(),
-}));
-vi.mock('@/widget/common/LottieView', () => ({ LottieView: () => null }));
-vi.mock('@/widget/global/permissionFlow', () => ({
-  getPermissionStatus: io.permission,
-  getPermissionText: () => [null, '', ''],
-}));
-
-const { GlobalModel } = await import('@/model/GlobalModel');
-const { User } = await import('@/model/User');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { FakeWeChat } = await import('@/platform/wechat/FakeWeChat');
-const { setWechat } = await import('@/platform/wechat');
-const { FakeQq } = await import('@/platform/qq/FakeQq');
-const { setQq } = await import('@/platform/qq');
-const { FakeGallerySaver } = await import('@/platform/gallery/FakeGallerySaver');
-const { setGallerySaver } = await import('@/platform/gallery');
-const { LoadingUtil } = await import('@/util/LoadingUtil');
-const { ToastUtil } = await import('@/util/ToastUtil');
-const { UserUtil } = await import('@/model/UserUtil');
-const { shareReportOf, SCORE_ALERT_DELAY_MS } = await import('./sharing');
-
-type Model = InstanceType<typeof GlobalModel>;
-
-let model: Model;
-let wx: InstanceType<typeof FakeWeChat>;
-let qqSdk: InstanceType<typeof FakeQq>;
-let gallery: InstanceType<typeof FakeGallerySaver>;
+let server: RequestFake;
+let perms: FakePermissions;
+let model: GlobalModel;
+let wx: FakeWeChat;
+let qqSdk: FakeQq;
+let gallery: FakeGallerySaver;
 let errors: string[];
 let toasts: string[];
 
-const ok = (data: unknown): Outcome => ({ ok: { ret: 200, msg: '', data } });
-const failure: Outcome = { err: [500, { ret: 500, msg: '忙', data: null }] };
-
 beforeEach(() => {
-  io.answers.clear();
-  io.posts.length = 0;
-  io.permission.mockReset();
-  io.permission.mockResolvedValue(true);
+  server = fakeRequests();
+  perms = new FakePermissions({ storage: 'granted' });
+  setPermissions(perms);
+  RouteUtil.setNavigator(new Navigator());
   wx = new FakeWeChat();
   qqSdk = new FakeQq();
   gallery = new FakeGallerySaver();
@@ -189,9 +152,9 @@ describe('share', () => {
 
   it('local images are saved once the storage permission is given', async () => {
     await model.share({ to: 'local', type: 'image', path: '/p.jpg' });
-    io.permission.mockResolvedValue(false);
+    perms.statuses.set('storage', 'permanentlyDenied');
     await model.share({ to: 'local', type: 'image', path: '/q.jpg' });
-    expect(io.permission).toHaveBeenCalledWith('storage');
+    expect(perms.calls).toEqual(['status:storage', 'status:storage']);
     expect(gallery.saved).toEqual(['/p.jpg']);
     expect(toasts).toEqual(['保存成功']);
   });
@@ -201,28 +164,28 @@ describe('share responses', () => {
   it('a WeChat chat share that succeeds reports nothing and keeps the pending share', async () => {
     await model.share({ ...link, to: 'wechat', scene: 'session', userdata: { type: 'article' } });
     wx.emitShare({ errCode: 0 });
-    await Promise.resolve();
-    expect(io.posts).toEqual([]);
+    await server.settle();
+    expect(server.calls).toEqual([]);
     expect(model.pendingShare).not.toBeNull();
   });
 
   it.each([
-    ['no userdata', {}, { type: '', targetid: 0, signid: 0 }],
+    ['no userdata', {}, { type: '', targetid: '0', signid: '0' }],
     [
       'userdata without targetid',
       { userdata: { type: 'article' } },
-      { type: 'article', targetid: 0, signid: 0 },
+      { type: 'article', targetid: '0', signid: '0' },
     ],
     [
       'a poster',
       { userdata: { type: 'poster', targetid: 8 } },
-      { type: 'poster', targetid: 8, signid: 0 },
+      { type: 'poster', targetid: '8', signid: '0' },
     ],
-  ])('a Moments share with %s reports %j', async (_name, extra, form) => {
+  ])('a Moments share with %s reports %j', async (_name, extra, fields) => {
     await model.share({ ...link, to: 'wechat', scene: 'timeline', ...extra });
     wx.emitShare({ errCode: 0 });
-    await vi.waitFor(() => expect(io.posts).toHaveLength(1));
-    expect(io.posts[0]).toEqual({ url: ServiceUrl.shareSuccess, form });
+    expect(server.calls).toHaveLength(1);
+    expect(server.calls[0]).toMatchObject({ url: ServiceUrl.shareSuccess, fields });
     expect(model.pendingShare).toBeNull();
   });
 
@@ -231,7 +194,7 @@ describe('share responses', () => {
     qqSdk.emitShare({ ret: -2 });
     expect([errors, model.pendingShare !== null]).toEqual([[], true]);
     qqSdk.emitShare({ ret: 0 });
-    await vi.waitFor(() => expect(io.posts).toHaveLength(1));
+    expect(server.callsOf(ServiceUrl.shareSuccess)).toHaveLength(1);
     await model.share({ ...link, to: 'QQ', scene: 'session' });
     qqSdk.emitShare({ ret: 1 });
     expect(errors).toEqual(['分享失败']);
@@ -243,7 +206,7 @@ describe('share responses', () => {
     wx.emitShare({ errCode: -2 });
     expect(errors).toEqual(['分享失败']);
     expect(model.pendingShare).toBeNull();
-    expect(io.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
   });
 
   it('reads userdata leniently', () => {
@@ -262,7 +225,7 @@ describe('callShareSuccess', () => {
     const alert = vi.spyOn(model, 'showScoreAlert').mockResolvedValue(undefined);
     let heard = 0;
     model.addListener(() => heard++);
-    io.answers.set(ServiceUrl.shareSuccess, ok({ score: 10 }));
+    server.on(ServiceUrl.shareSuccess, ok({ score: 10 }));
     await model.callShareSuccess('poster', 8);
     expect(model.user?.score).toBe(130);
     expect(save).toHaveBeenCalledWith(expect.objectContaining({ user_id: 1001, score: 130 }));
@@ -275,11 +238,11 @@ describe('callShareSuccess', () => {
   it.each([
     ['a score of 0', ok({ score: 0 })],
     ['no data', ok(null)],
-    ['a failure', failure],
-  ])('%s changes nothing and shows nothing', async (_name, outcome) => {
+    ['a failure', fail(500, '忙')],
+  ])('%s changes nothing and shows nothing', async (_name, answer) => {
     vi.useFakeTimers();
     const alert = vi.spyOn(model, 'showScoreAlert').mockResolvedValue(undefined);
-    io.answers.set(ServiceUrl.shareSuccess, outcome);
+    server.on(ServiceUrl.shareSuccess, answer);
     await model.callShareSuccess('appstore', 0);
     vi.advanceTimersByTime(1000);
     expect(model.user?.score).toBe(120);

@@ -1,10 +1,11 @@
+import { Session } from '@/model/session';
 import { createElement, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { isJsonMap, requireInt, requireMap, type JsonMap } from '@/util/json';
 import type { GlobalModel } from '@/model/GlobalModel';
-import { getPermissionStatus } from '@/widget/global/permissionFlow';
+import { globalViews } from '@/model/global/globalViews';
 import { sitePage } from '@/model/global/serverSettings';
 import { gallerySaver } from '@/platform/gallery';
 import { Permission } from '@/platform/permissions';
@@ -13,7 +14,6 @@ import { wechat, type WeChatShareResponse } from '@/platform/wechat';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ShareSheet } from '@/util/share/ShareSheet';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/model/UserUtil';
 
 /** The coin award shows this long after the share-success reply. */
 export const SCORE_ALERT_DELAY_MS = 500;
@@ -159,7 +159,8 @@ export async function share(model: GlobalModel, data: JsonMap): Promise<void> {
       });
     }
   } else if (to === 'local' && data.type === 'image') {
-    if (await getPermissionStatus(Permission.storage)) await savetoCamera(text(data.path));
+    if (await globalViews().getPermissionStatus(Permission.storage))
+      await savetoCamera(text(data.path));
   }
 }
 
@@ -188,7 +189,7 @@ export async function callShareSuccess(
       if (user) {
         user.score += score;
         try {
-          await UserUtil.saveUserInfo(user.toJson());
+          await Session.saveUser(user);
         } catch (error) {
           logFailure('用户信息保存失败')(error);
         }

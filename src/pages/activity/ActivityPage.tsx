@@ -1,6 +1,7 @@
-import { Button, NavBar, Swiper, Toast } from 'antd-mobile';
+import { Button, NavBar, Swiper } from 'antd-mobile';
+import { ToastUtil } from '@/util/ToastUtil';
 import { useState } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import type { ActivityModel } from '@/model/ActivityModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
@@ -17,7 +18,7 @@ import './ActivityPage.css';
 
 const CHANNELS = {
   Toaster: (message: string) => {
-    Toast.show({ content: message, position: 'bottom' });
+    ToastUtil.snackBar(message);
   },
 };
 

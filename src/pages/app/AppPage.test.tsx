@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import appJson from '@fixtures/models/app.json';
@@ -12,8 +12,6 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { AppPage } from './AppPage';
-import { TomatoClockHomePage } from '@/pages/shell/shellTabs';
-import { DrinkApp } from '@/pages/laterPages';
 
 let nav: Navigator;
 let model: GlobalModel;
@@ -131,17 +129,21 @@ describe('AppPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the tomato clock and the drink-water app as pages, native apps through the native channel', () => {
+  it('opens the tomato clock and the drink-water app as pages, native apps through the native channel', async () => {
     const runApp = vi.spyOn(model, 'runApp').mockResolvedValue(undefined);
     const push = vi.spyOn(RouteUtil, 'push').mockResolvedValue(undefined);
     mount();
     act(() => screen.getByText('番茄钟').click());
     act(() => screen.getByText('喝水').click());
     act(() => screen.getByText('读书').click());
-    expect(push.mock.calls.map((c) => (c[0] as ReactElement).type)).toEqual([
-      TomatoClockHomePage,
-      DrinkApp,
-    ]);
+    expect(push).toHaveBeenCalledTimes(2);
+    for (const [i, title] of ['番茄钟', '喝水'].entries()) {
+      const page = render(push.mock.calls[i]![0] as ReactElement);
+      expect(
+        await within(page.container).findByText(title, { selector: '.tw-placeholder-title' }),
+      ).toBeInTheDocument();
+      page.unmount();
+    }
     expect(runApp).toHaveBeenCalledWith(model.apps[3]);
   });
 });

@@ -2,7 +2,7 @@ import { DotLoading, NavBar, PullToRefresh } from 'antd-mobile';
 import { AppstoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import appIcon from '@/assets/images/app.png';
-import { useGlobalModel, useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModel, useGlobalModelRead } from '@/model/modelContext';
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { usePop } from '@/util/navigator/RouteContext';
@@ -13,22 +13,22 @@ import { CachedImage } from '@/widget/common/CachedImage';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import {
   APP_TIP_DELAY_MS,
-  AppPageController,
+  AppPageState,
   launchKind,
   tipPending,
   type AppInfo,
 } from './appPageState';
-import { TomatoClockHomePage } from '@/pages/shell/shellTabs';
-import { DrinkApp } from '@/pages/laterPages';
+import { openDrinkApp } from '@/pages/app/drink_water/open';
+import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
 import './AppPage.css';
 
 export function openApp(model: GlobalModel, app: AppModel): void {
   switch (launchKind(app)) {
     case 'tomato':
-      void RouteUtil.push(<TomatoClockHomePage />);
+      void openTomatoClockHomePage();
       return;
     case 'drink':
-      void RouteUtil.push(<DrinkApp />);
+      void openDrinkApp();
       return;
     case 'native':
       // Checks `user_only` and `min_version` itself, and reports a failure the way it does.
@@ -125,7 +125,7 @@ function GridItem({ info, onOpen }: { info: AppInfo; onOpen: (app: AppModel) => 
   );
 }
 
-function AppBody({ controller }: { controller: AppPageController }) {
+function AppBody({ controller }: { controller: AppPageState }) {
   const model = useGlobalModel();
   useListenable(controller);
   if (model.appListFailed) {
@@ -175,7 +175,7 @@ function AppBody({ controller }: { controller: AppPageController }) {
 /** The apps tab: the mini apps the server offers, as a list or a grid. */
 export function AppPage() {
   const model = useGlobalModelRead();
-  const [controller] = useState(() => new AppPageController(model));
+  const [controller] = useState(() => new AppPageState(model));
   useListenable(controller);
   const root = useRef<HTMLDivElement>(null);
 
@@ -188,7 +188,7 @@ export function AppPage() {
     if (!shown || !tipPending(UserUtil.getTipStatus())) return;
     const timer = setTimeout(() => {
       void RouteUtil.pushOverlay(<AppTipDialog />, 200);
-      void AppPageController.markTipSeen();
+      void AppPageState.markTipSeen();
     }, APP_TIP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [shown]);

@@ -6,7 +6,7 @@ import { User } from '@/model/User';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { AppPageController, launchKind, mayShowApp, preProcess, tipPending } from './appPageState';
+import { AppPageState, launchKind, mayShowApp, preProcess, tipPending } from './appPageState';
 
 const app = (over: Record<string, unknown>) => AppModel.fromJson({ ...appJson, ...over });
 
@@ -39,7 +39,7 @@ describe('which apps the tab shows', () => {
   });
 });
 
-describe('AppPageController', () => {
+describe('AppPageState', () => {
   let model: GlobalModel;
 
   beforeEach(async () => {
@@ -50,19 +50,19 @@ describe('AppPageController', () => {
   });
 
   it('starts as a list, stores 1 for the grid and 0 for the list, and the next start keeps it', () => {
-    const c = new AppPageController(model);
+    const c = new AppPageState(model);
     expect(c.isList).toBe(true);
     c.toggleLayout();
     expect(SpUtil.getInt('sp_applist_showtype')).toBe(1);
-    expect(new AppPageController(model).isList).toBe(false);
+    expect(new AppPageState(model).isList).toBe(false);
     c.toggleLayout();
     expect(SpUtil.getInt('sp_applist_showtype')).toBe(0);
-    expect(new AppPageController(model).isList).toBe(true);
+    expect(new AppPageState(model).isList).toBe(true);
   });
 
   it('a successful reload makes the entries again; a failed one keeps them', async () => {
     model.apps.push(app({ app_id: 'tomato' }));
-    const c = new AppPageController(model);
+    const c = new AppPageState(model);
     expect(c.appItems).toHaveLength(1);
     const load = vi.spyOn(model, 'api_GetAppList');
     load.mockImplementationOnce(() => {
@@ -83,7 +83,7 @@ describe('AppPageController', () => {
   it('the tip is pending while bit 4 is clear; marking it keeps the other bits', async () => {
     await UserUtil.setTipStatus(0x02 | 0x10);
     expect(tipPending(UserUtil.getTipStatus())).toBe(true);
-    await AppPageController.markTipSeen();
+    await AppPageState.markTipSeen();
     expect(UserUtil.getTipStatus()).toBe(0x02 | 0x04 | 0x10);
     expect(tipPending(UserUtil.getTipStatus())).toBe(false);
   });

@@ -49,7 +49,7 @@ export function launchKind(app: AppModel): AppLaunch {
 }
 
 /** The apps tab's state: the entries shown and the layout. */
-export class AppPageController extends ChangeNotifier {
+export class AppPageState extends ChangeNotifier {
   appItems: AppInfo[] = [];
   isList: boolean;
   private readonly model: GlobalModel;

@@ -11,11 +11,11 @@ import {
   type IntroductionActions,
 } from './IntroductionAnimationScreen';
 import { ManualFrames } from '@/test/manualFrames';
-import { TimelineController } from './introductionTimeline';
+import { IntroductionTimeline } from './introductionTimeline';
 
 let nav: Navigator;
 let frames: ManualFrames;
-let controller: TimelineController;
+let controller: IntroductionTimeline;
 let actions: IntroductionActions;
 let finish: ReturnType<typeof vi.fn<() => void>>;
 let quit: ReturnType<typeof vi.fn<() => void>>;
@@ -27,7 +27,7 @@ beforeEach(async () => {
   nav = new Navigator();
   RouteUtil.setNavigator(nav);
   frames = new ManualFrames();
-  controller = new TimelineController(frames);
+  controller = new IntroductionTimeline(frames);
   clock = 10_000;
   finish = vi.fn<() => void>();
   quit = vi.fn<() => void>();

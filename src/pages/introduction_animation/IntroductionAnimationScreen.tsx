@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BACK_AGAIN_TEXT, BackPressGate, quitApp } from '@/pages/shell/indexPageState';
+import { BACK_AGAIN_TEXT, BackPressGate, quitApp } from '@/util/appExit';
 import { useBackHandler } from '@/util/navigator/RouteContext';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -10,7 +10,7 @@ import { RelaxView } from './components/RelaxView';
 import { SplashView } from './components/SplashView';
 import { TopBackSkipView } from './components/TopBackSkipView';
 import { WelcomeView } from './components/WelcomeView';
-import { SKIP_MS, TimelineController, backTarget, nextTarget } from './introductionTimeline';
+import { SKIP_MS, IntroductionTimeline, backTarget, nextTarget } from './introductionTimeline';
 import './IntroductionAnimationScreen.css';
 
 export interface IntroductionActions {
@@ -31,10 +31,10 @@ export function IntroductionAnimationScreen({
   controller: given,
   actions = defaultActions,
 }: {
-  controller?: TimelineController;
+  controller?: IntroductionTimeline;
   actions?: IntroductionActions;
 }) {
-  const [controller] = useState(() => given ?? new TimelineController());
+  const [controller] = useState(() => given ?? new IntroductionTimeline());
   const [backGate] = useState(() => new BackPressGate());
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   SLIDES,
-  TimelineController,
+  IntroductionTimeline,
   backTarget,
   buttonShape,
   currentDot,
@@ -38,10 +38,10 @@ describe('next and back', () => {
   });
 });
 
-describe('TimelineController', () => {
+describe('IntroductionTimeline', () => {
   it('one stop takes 1.6 s', () => {
     const frames = new ManualFrames();
-    const c = new TimelineController(frames);
+    const c = new IntroductionTimeline(frames);
     c.animateTo(0.2);
     frames.advance(800);
     expect(c.value).toBeCloseTo(0.1);
@@ -52,7 +52,7 @@ describe('TimelineController', () => {
 
   it('skip reaches the last view in 1.2 s from wherever it stands', () => {
     const frames = new ManualFrames();
-    const c = new TimelineController(frames);
+    const c = new IntroductionTimeline(frames);
     c.animateTo(0.8, 1200);
     frames.advance(600);
     expect(c.value).toBeCloseTo(0.4);
@@ -62,7 +62,7 @@ describe('TimelineController', () => {
 
   it('a new animation replaces the running one and starts from the current value', () => {
     const frames = new ManualFrames();
-    const c = new TimelineController(frames);
+    const c = new IntroductionTimeline(frames);
     c.animateTo(0.2);
     frames.advance(800);
     c.animateTo(0);

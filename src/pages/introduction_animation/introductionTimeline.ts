@@ -157,7 +157,7 @@ const browserFrames: FrameScheduler = {
  * The shared timeline: a value from 0.0 to 1.0 that animates linearly in time towards a target.
  * A new animation replaces a running one and starts from the current value.
  */
-export class TimelineController extends ChangeNotifier {
+export class IntroductionTimeline extends ChangeNotifier {
   value = 0;
   private frame: number | undefined;
   private readonly frames: FrameScheduler;

@@ -3,13 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
-import { CheckVerifyCodeState, CODE_LENGTH, resendCountdownText } from './checkVerifyCodePageState';
+import {
+  CheckVerifyCodePageState,
+  CODE_LENGTH,
+  resendCountdownText,
+} from './checkVerifyCodePageState';
 import './LoginPage.css';
 
 /** The code page of the phone way: six boxes, sent on the sixth digit, resend after 60 s. */
 export function CheckVerifyCodePage({ phone }: { phone: string }) {
   const pop = usePop();
-  const [state] = useState(() => new CheckVerifyCodeState(phone));
+  const [state] = useState(() => new CheckVerifyCodePageState(phone));
   useListenable(state);
   usePageAnalytics('输入验证码');
   const input = useRef<PasscodeInputRef>(null);

@@ -12,13 +12,13 @@ import qqIcon from '@/assets/images/login_qq.png';
 import wechatIcon from '@/assets/images/login_weixin.png';
 import appleIcon from '@/assets/images/login_apple.png';
 import { CheckVerifyCodePage } from './CheckVerifyCodePage';
-import { quitApp } from '@/pages/shell/indexPageState';
+import { quitApp } from '@/util/appExit';
 import { loginInputs, LoginPageState } from './loginPageState';
-import { WebViewPage } from '@/pages/webview/WebViewPage';
+import { openWebViewPage } from '@/pages/webview/open';
 import './LoginPage.css';
 
 function openAgreement(path: string): void {
-  void RouteUtil.push(<WebViewPage url={sitePage(path)} isLocalUrl={false} />);
+  void openWebViewPage({ url: sitePage(path), isLocalUrl: false });
 }
 
 /** The sign-in screen: phone code or password, one-tap, WeChat, QQ and Apple. */

@@ -7,46 +7,42 @@ import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpKeys, SpUtil, TipBits } from '@/util/SpUtil';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import {
+  fail,
+  fakeRequests,
+  hold,
+  ok,
+  text,
+  type FakeAnswer,
+  type FakeCall,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { CheckVerifyCodeState, resendCountdownText } from './checkVerifyCodePageState';
+import { CheckVerifyCodePageState, resendCountdownText } from './checkVerifyCodePageState';
 
-interface Post {
-  url: string;
-  form: Record<string, unknown>;
-  onSuccess: (reply: Record<string, unknown>) => unknown;
-  onError: (code: number, reply: Record<string, unknown>) => unknown;
+let server: RequestFake;
+const lastCall = () => server.calls.at(-1)!;
+
+/** Answers a held call and lets the reply run through the page. */
+async function answer(call: FakeCall, reply: FakeAnswer): Promise<void> {
+  call.respond(reply);
+  await server.settle();
 }
 
-const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
-
-vi.mock('@/http/DioManager', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/http/DioManager')>();
-  const fake = {
-    post: (
-      url: string,
-      form: Record<string, unknown>,
-      onSuccess: Post['onSuccess'],
-      onError: Post['onError'],
-    ) => {
-      dio.posts.push({ url, form, onSuccess, onError });
-      return Promise.resolve();
-    },
-  };
-  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
-});
-
-const service = (url: string) => url.slice(url.indexOf('App.Tidewell_'));
-const lastPost = () => dio.posts[dio.posts.length - 1]!;
 const PHONE = '13800000001';
 
 let model: GlobalModel;
 let toasts: string[];
-let state: CheckVerifyCodeState;
+let state: CheckVerifyCodePageState;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  dio.posts.length = 0;
+  // Every call waits for the answer the test gives it.
+  server = fakeRequests();
+  server.fallback = hold();
   SpUtil.resetForTests(new MemoryKeyValueStore());
   await SpUtil.getInstance();
   model = new GlobalModel();
@@ -55,7 +51,7 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'show').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(LoadingUtil, 'show').mockImplementation(() => undefined);
   vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => undefined);
-  state = new CheckVerifyCodeState(PHONE);
+  state = new CheckVerifyCodePageState(PHONE);
 });
 
 afterEach(() => {
@@ -87,17 +83,17 @@ describe('countdown', () => {
     expect(state.secondsLeft).toBe(57);
   });
 
-  it('two quick resends that both succeed leave one countdown, from 60', () => {
+  it('two quick resends that both succeed leave one countdown, from 60', async () => {
     state.start();
     vi.advanceTimersByTime(60_000);
     state.sendSms();
     state.sendSms();
-    const [first, second] = dio.posts;
-    expect(service(first!.url)).toBe('App.Tidewell_Sms.SendSms');
-    expect(first!.form).toEqual({ phonenumber: PHONE });
-    first!.onSuccess({ ret: 200, data: { Code: 'OK' } });
+    const [first, second] = server.calls;
+    expect(first!.url).toBe(ServiceUrl.getVerifyCode);
+    expect(ownFields(first!)).toEqual({ phonenumber: PHONE });
+    await answer(first!, ok({ Code: 'OK' }));
     vi.advanceTimersByTime(500);
-    second!.onSuccess({ ret: 200, data: { Code: 'OK' } });
+    await answer(second!, ok({ Code: 'OK' }));
     expect(toasts).toEqual(['发送成功', '发送成功']);
     expect(state.secondsLeft).toBe(60);
     vi.advanceTimersByTime(1000);
@@ -106,14 +102,11 @@ describe('countdown', () => {
     expect(state.secondsLeft).toBe(49);
   });
 
-  it('a refused resend toasts the Message and keeps the link', () => {
+  it('a refused resend toasts the Message and keeps the link', async () => {
     state.start();
     vi.advanceTimersByTime(60_000);
     state.sendSms();
-    lastPost().onSuccess({
-      ret: 200,
-      data: { Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '发送太频繁' },
-    });
+    await answer(lastCall(), ok({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '发送太频繁' }));
     expect(toasts).toEqual(['发送太频繁']);
     expect(state.canResend).toBe(true);
   });
@@ -123,14 +116,14 @@ describe('code input', () => {
   it('sends nothing for five digits, sends the sixth at once, and again after an edit back to six', () => {
     const blur = vi.fn();
     state.onCodeChange('12345', blur);
-    expect(dio.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
     state.onCodeChange('123456', blur);
     expect(blur).toHaveBeenCalledTimes(1);
-    expect(service(lastPost().url)).toBe('App.Tidewell_Sms.LoginWithVerifyCode');
-    expect(lastPost().form).toEqual({ phonenumber: PHONE, code: '123456' });
+    expect(lastCall().url).toBe(ServiceUrl.login_VerifyCode);
+    expect(ownFields(lastCall())).toEqual({ phonenumber: PHONE, code: '123456' });
     state.onCodeChange('12345', blur);
     state.onCodeChange('123457', blur);
-    expect(dio.posts).toHaveLength(2);
+    expect(server.calls).toHaveLength(2);
     expect(state.code).toBe('123457');
   });
 
@@ -139,31 +132,31 @@ describe('code input', () => {
     expect(state.code).toBe('12');
     state.onCodeChange('12b');
     expect(state.code).toBe('12');
-    expect(dio.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
   });
 
   it.each([
     [
       'a wrong code',
-      { ret: 200, data: { Code: 'isv.CODE_ERROR', Message: '验证码错误或已过期' } },
+      ok({ Code: 'isv.CODE_ERROR', Message: '验证码错误或已过期' }),
       ['验证码错误或已过期'],
     ],
-    ['a reply without data', { ret: 200, data: null }, []],
-  ])('%s keeps the page and the digits', (_name, reply, expectedToasts) => {
+    ['a reply without data', ok(null), []],
+  ])('%s keeps the page and the digits', async (_name, reply, expectedToasts) => {
     const route = vi.spyOn(RouteUtil, 'pushNamedAndRemoveAll');
     state.onCodeChange('000000');
-    lastPost().onSuccess(reply);
+    await answer(lastCall(), reply);
     expect(toasts).toEqual(expectedToasts);
     expect(state.code).toBe('000000');
     expect(route).not.toHaveBeenCalled();
   });
 
   it.each([
-    [0, '网络连接失败'],
-    [400, '服务出错'],
-  ])('an error with code %i shows its msg', (code, msg) => {
+    ['an unreadable reply', text('<html>'), '网络异常，请稍后重试'],
+    ['a service error', fail(400, '服务出错'), '服务出错'],
+  ])('%s shows its msg', async (_name, reply, msg) => {
     state.onCodeChange('123456');
-    lastPost().onError(code, { code, msg });
+    await answer(lastCall(), reply);
     expect(toasts).toEqual([msg]);
   });
 });
@@ -181,9 +174,9 @@ describe('code sign-in', () => {
       return Promise.resolve();
     });
     state.onCodeChange('123456');
-    lastPost().onSuccess({
-      ret: 200,
-      data: {
+    await answer(
+      lastCall(),
+      ok({
         Code: 'OK',
         new_user: true,
         redpacket_money: 3,
@@ -192,8 +185,8 @@ describe('code sign-in', () => {
           token: 't7',
           background: '{"theme":{"type":2,"primaryColor":"#6492FF"}}',
         },
-      },
-    });
+      }),
+    );
     expect(order).toEqual(['theme:dark:rgba(100, 146, 255, 1)', 'route:/home']);
     expect(UserUtil.isLogin()).toBe(true);
     expect(model.newUser).toBe(true);

@@ -1,12 +1,11 @@
 import { applyTheme } from '@/util/themes';
-import { DioManager, type ReplyMap } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { replyMsg, signInSuccess } from '@/model/session';
+import { endOfCall, loginApi } from './loginApi';
+import { signIn } from './signIn';
+import type { User } from '@/model/User';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -16,13 +15,8 @@ export function resendCountdownText(secondsLeft: number): string {
   return `重新发送 ${secondsLeft} 秒`;
 }
 
-function onError(_code: number, reply: ReplyMap): void {
-  LoadingUtil.dismiss();
-  ToastUtil.show(replyMsg(reply));
-}
-
 /** The code page's state: the typed code, the resend countdown and the two posts. */
-export class CheckVerifyCodeState extends ChangeNotifier {
+export class CheckVerifyCodePageState extends ChangeNotifier {
   readonly phone: string;
   secondsLeft = RESEND_SECONDS;
   code = '';
@@ -67,46 +61,34 @@ export class CheckVerifyCodeState extends ChangeNotifier {
 
   sendSms(): void {
     LoadingUtil.show();
-    void DioManager.getInstance().post(
-      ServiceUrl.getVerifyCode,
-      { phonenumber: this.phone },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = reply.data;
-        if (!isJsonMap(data)) return;
-        if (data.Code === 'OK') {
-          ToastUtil.show('发送成功');
-          this.secondsLeft = RESEND_SECONDS;
-          this.notifyListeners();
-          this.startCountdown();
-        } else {
-          ToastUtil.show(typeof data.Message === 'string' ? data.Message : '');
-        }
-      },
-      onError,
-    );
+    void endOfCall(loginApi.getVerifyCode(this.phone)).then((reply) => {
+      const data = reply?.data;
+      if (!data) return;
+      if (data.Code === 'OK') {
+        ToastUtil.show('发送成功');
+        this.secondsLeft = RESEND_SECONDS;
+        this.notifyListeners();
+        this.startCountdown();
+      } else {
+        ToastUtil.show(typeof data.Message === 'string' ? data.Message : '');
+      }
+    });
   }
 
   loginWithVerifyCode(code: string): void {
     LoadingUtil.show();
-    void DioManager.getInstance().post(
-      ServiceUrl.login_VerifyCode,
-      { phonenumber: this.phone, code },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = reply.data;
-        if (!isJsonMap(data)) return;
-        if (data.Code !== 'OK') {
-          ToastUtil.show(typeof data.Message === 'string' ? data.Message : '');
-          return;
-        }
-        // The themes are built after the main colour is set, so they carry the user's colour.
-        signInSuccess(data, 'all', (user) => {
-          applyTheme(user.isDark() ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
-        });
-      },
-      onError,
-    );
+    void endOfCall(loginApi.loginWithVerifyCode(this.phone, code)).then((reply) => {
+      const data = reply?.data;
+      if (!data) return;
+      if (data.Code !== 'OK') {
+        ToastUtil.show(typeof data.Message === 'string' ? data.Message : '');
+        return;
+      }
+      // The themes are built after the main colour is set, so they carry the user's colour.
+      signIn(data, 'all', (user: User) => {
+        applyTheme(user.isDark() ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
+      });
+    });
   }
 
   private startCountdown(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as launchScreen from '@/platform/launchscreen/launchScreen';
 import { GlobalModel } from '@/model/GlobalModel';
+import * as themes from '@/util/themes';
 import * as requestIdentity from '@/http/requestIdentity';
 import { setAdConversions, RecordingAdConversions } from '@/platform/ads';
 import { setAppleSignIn, AppleSignInError } from '@/platform/apple';
@@ -12,6 +13,16 @@ import { FakeQq } from '@/platform/qq/FakeQq';
 import { setWechat } from '@/platform/wechat';
 import { FakeWeChat } from '@/platform/wechat/FakeWeChat';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import {
+  fail,
+  fakeRequests,
+  hold,
+  networkError,
+  ok,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpKeys, SpUtil, TipBits } from '@/util/SpUtil';
@@ -25,36 +36,9 @@ import {
   loginInputs,
   LoginPageState,
 } from './loginPageState';
-import { shellSeams } from '@/pages/shellSeams';
 
-interface Post {
-  url: string;
-  form: Record<string, unknown>;
-  onSuccess: (reply: Record<string, unknown>) => unknown;
-  onError: (code: number, reply: Record<string, unknown>) => unknown;
-}
-
-const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
-
-vi.mock('@/http/DioManager', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/http/DioManager')>();
-  const fake = {
-    post: (
-      url: string,
-      form: Record<string, unknown>,
-      onSuccess: Post['onSuccess'],
-      onError: Post['onError'],
-    ) => {
-      dio.posts.push({ url, form, onSuccess, onError });
-      return Promise.resolve();
-    },
-  };
-  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
-});
-
-const service = (url: string) => url.slice(url.indexOf('App.Tidewell_'));
-const postsTo = (name: string) => dio.posts.filter((p) => service(p.url) === name);
-const lastPost = () => dio.posts[dio.posts.length - 1]!;
+let server: RequestFake;
+const lastCall = () => server.calls.at(-1)!;
 
 const USER_INFO = {
   user_id: 10001,
@@ -76,7 +60,7 @@ let loadingDismiss: MockInstance<() => void>;
 let pushNamed: MockInstance<(name: string) => Promise<unknown>>;
 
 beforeEach(async () => {
-  dio.posts.length = 0;
+  server = fakeRequests();
   SpUtil.resetForTests(new MemoryKeyValueStore());
   await SpUtil.getInstance();
   model = new GlobalModel();
@@ -136,7 +120,7 @@ describe('consent', () => {
     tap(state);
     await Promise.resolve();
     expect(toasts).toEqual(['请先同意注册协议']);
-    expect(dio.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
     expect(wx.calls.filter((c) => c.startsWith('sendAuth'))).toEqual([]);
     expect(qqFake.calls.filter((c) => c.startsWith('login'))).toEqual([]);
     expect(apple.requests).toEqual([]);
@@ -169,37 +153,40 @@ describe('phone way', () => {
     ['23012345678', false],
     ['1301234567a', false],
     [' 13012345678', false],
-  ])('%s matches the mobile pattern: %s', (number, ok) => {
-    expect(isPhoneNumber(number)).toBe(ok);
+  ])('%s matches the mobile pattern: %s', (number, matches) => {
+    expect(isPhoneNumber(number)).toBe(matches);
   });
 
   it('refuses a number that does not match, and sends nothing for an empty one', () => {
     const state = withConsent(started());
     state.onMainButton();
-    expect([toasts, dio.posts]).toEqual([[], []]);
+    expect([toasts, server.calls]).toEqual([[], []]);
     loginInputs.phone = '12012345678';
     state.onMainButton();
     expect(toasts).toEqual(['请输入正确的手机号码']);
-    expect(dio.posts).toEqual([]);
+    expect(server.calls).toEqual([]);
   });
 
-  it('opens the code page when the server sent the code, else shows its Message', () => {
+  it('opens the code page when the server sent the code, else shows its Message', async () => {
+    server.once(
+      ServiceUrl.getVerifyCode,
+      ok({ Code: 'OK', Message: 'OK' }),
+      ok({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '发送太频繁' }),
+      ok(null),
+    );
     const opened: string[] = [];
     const state = withConsent(started({ openCodePage: (p) => void opened.push(p) }));
     loginInputs.phone = '13800000001';
     state.onMainButton();
-    expect(service(lastPost().url)).toBe('App.Tidewell_Sms.SendSms');
-    expect(lastPost().form).toEqual({ phonenumber: '13800000001' });
-    lastPost().onSuccess({ ret: 200, data: { Code: 'OK', Message: 'OK' } });
+    expect(lastCall().url).toBe(ServiceUrl.getVerifyCode);
+    expect(ownFields(lastCall())).toEqual({ phonenumber: '13800000001' });
+    await server.settle();
     expect(opened).toEqual(['13800000001']);
 
     state.onMainButton();
-    lastPost().onSuccess({
-      ret: 200,
-      data: { Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '发送太频繁' },
-    });
+    await server.settle();
     state.onMainButton();
-    lastPost().onSuccess({ ret: 200, data: null });
+    await server.settle();
     expect(toasts).toEqual(['发送太频繁']);
     expect(opened).toHaveLength(1);
   });
@@ -215,19 +202,20 @@ describe('password way', () => {
     const state = withConsent(started());
     state.switchMode();
     state.onMainButton();
-    expect([toasts, dio.posts]).toEqual([[], []]);
+    expect([toasts, server.calls]).toEqual([[], []]);
   });
 
-  it('says "账号或密码错误" when the reply does not confirm the login, and the server msg on an error', () => {
+  it('says "账号或密码错误" when the reply does not confirm the login, and the server msg on an error', async () => {
+    server.once(ServiceUrl.login, ok({ is_login: false }), fail(400, '密码错误，请重新输入'));
     loginInputs.account = 'qingyou';
     loginInputs.password = 'secret';
     const state = withConsent(started());
     state.switchMode();
     state.onMainButton();
-    expect(lastPost().form).toEqual({ username: 'qingyou', password: 'secret' });
-    lastPost().onSuccess({ ret: 200, data: { is_login: false } });
+    expect(ownFields(lastCall())).toEqual({ username: 'qingyou', password: 'secret' });
+    await server.settle();
     state.onMainButton();
-    lastPost().onError(400, { ret: 400, msg: '密码错误，请重新输入' });
+    await server.settle();
     expect(toasts).toEqual(['账号或密码错误', '密码错误，请重新输入']);
     expect(UserUtil.isLogin()).toBe(false);
   });
@@ -274,9 +262,10 @@ describe('success steps', () => {
       steps.push('firstLoginDate');
       return Promise.resolve(true);
     });
-    vi.spyOn(shellSeams, 'postAds').mockImplementation(
-      (kind) => void steps.push(`postAds:${kind}`),
-    );
+    vi.spyOn(ads, 'postAds').mockImplementation((kind) => {
+      steps.push(`postAds:${kind}`);
+      return Promise.resolve();
+    });
     vi.spyOn(requestIdentity, 'setRequestIdentity').mockImplementation((id, token) => {
       steps.push(`identity:${id}:${token}`);
     });
@@ -284,14 +273,10 @@ describe('success steps', () => {
       steps.push('api_GetTargetList');
       return Promise.resolve();
     });
-    let color = GlobalModel.main_color;
-    Object.defineProperty(GlobalModel, 'main_color', {
-      configurable: true,
-      get: () => color,
-      set: (c: typeof color) => {
-        color = c;
-        steps.push(`main_color:${c.toCss()}`);
-      },
+    const setMainColor = themes.setMainColor;
+    vi.spyOn(themes, 'setMainColor').mockImplementation((c) => {
+      setMainColor(c);
+      steps.push(`main_color:${c.toCss()}`);
     });
     pushNamed.mockImplementation((name) => {
       steps.push(`route:${name}`);
@@ -333,11 +318,13 @@ describe('success steps', () => {
       { is_login: true, new_user: true, redpacket_money: 0 },
       ['newUser:true'],
     ],
-  ])('%s runs the steps in order', (_name, start, data, newUserSteps) => {
+  ])('%s runs the steps in order', async (_name, start, data, newUserSteps) => {
+    // Whichever way the row signs in, its post gets this reply.
+    server.fallback = ok({ ...data, user_info: USER_INFO });
     const steps = recordSteps();
     const state = withConsent(started());
     start(state);
-    lastPost().onSuccess({ ret: 200, data: { ...data, user_info: USER_INFO } });
+    await server.settle();
     expect(steps).toEqual([
       'saveUserInfo',
       'user',
@@ -358,11 +345,12 @@ describe('success steps', () => {
   ])('with tip bits %i the next page is %s', async (bits, route) => {
     await SpUtil.putInt(SpKeys.tipStatus, bits);
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    server.on(
+      ServiceUrl.login_WeiXin,
+      ok({ is_login: true, new_user: false, user_info: USER_INFO }),
+    );
     started().weChatLogin('c');
-    lastPost().onSuccess({
-      ret: 200,
-      data: { is_login: true, new_user: false, user_info: USER_INFO },
-    });
+    await server.settle();
     expect(routes).toEqual([route]);
   });
 
@@ -373,22 +361,25 @@ describe('success steps', () => {
       'redpacket_money of a new user is not an integer',
       { is_login: true, user_info: USER_INFO, new_user: true, redpacket_money: '5' },
     ],
-  ])('a reply where %s fails before anything is stored (no half sign-in)', (_name, data) => {
+  ])('a reply where %s fails before anything is stored (no half sign-in)', async (_name, data) => {
+    server.on(ServiceUrl.login_WeiXin, ok(data));
     started().weChatLogin('c');
-    expect(() => lastPost().onSuccess({ ret: 200, data })).toThrow();
+    await server.settle();
+    expect(toasts).toEqual(['网络异常，请稍后重试']);
     expect(UserUtil.isLogin()).toBe(false);
     expect(model.user).toBeNull();
     expect(requestIdentity.requestUserId).toBe(0);
     expect(routes).toEqual([]);
   });
 
-  it('a real sign-in stores the user and sets the request identity', () => {
+  it('a real sign-in stores the user and sets the request identity', async () => {
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    server.on(
+      ServiceUrl.login_aliauth,
+      ok({ Code: 'OK', new_user: true, redpacket_money: 2, user_info: USER_INFO }),
+    );
     started().loginWithToken('t');
-    lastPost().onSuccess({
-      ret: 200,
-      data: { Code: 'OK', new_user: true, redpacket_money: 2, user_info: USER_INFO },
-    });
+    await server.settle();
     expect(UserUtil.isLogin()).toBe(true);
     expect(UserUtil.getUserInfo().id).toBe(10001);
     expect([requestIdentity.requestUserId, requestIdentity.requestToken]).toEqual([
@@ -419,15 +410,16 @@ describe('one-tap events', () => {
       inits: oneTap.configs.length,
       quits: oneTap.quitCount,
       link: state.oneTapLinkShown,
-      posts: postsTo('App.Tidewell_Aliauth.LoginWithToken').length,
+      posts: server.callsOf(ServiceUrl.login_aliauth).length,
     }).toEqual(expected);
-    if (expected.posts) expect(lastPost().form).toEqual({ code: 'token-abc' });
+    if (expected.posts) expect(ownFields(lastCall())).toEqual({ code: 'token-abc' });
   });
 
-  it('refuses with the service Message and keeps the page', () => {
+  it('refuses with the service Message and keeps the page', async () => {
+    server.on(ServiceUrl.login_aliauth, ok({ Code: 'isv.TOKEN_INVALID', Message: '校验失败' }));
     const state = started();
     state.loginWithToken('t');
-    lastPost().onSuccess({ ret: 200, data: { Code: 'isv.TOKEN_INVALID', Message: '校验失败' } });
+    await server.settle();
     expect(toasts).toEqual(['校验失败']);
     expect(routes).toEqual([]);
   });
@@ -470,8 +462,8 @@ describe('WeChat way', () => {
     const state = started();
     wx.emit({ errCode, code: errCode === 0 ? 'wxcode' : undefined });
     expect(toasts).toEqual(expectedToasts);
-    expect(postsTo('App.Tidewell_User.Weixin')).toHaveLength(posts);
-    if (posts) expect(lastPost().form).toEqual({ code: 'wxcode' });
+    expect(server.callsOf(ServiceUrl.login_WeiXin)).toHaveLength(posts);
+    if (posts) expect(ownFields(lastCall())).toEqual({ code: 'wxcode' });
     expect(state.lastWxResp?.errCode).toBe(errCode);
   });
 
@@ -484,7 +476,7 @@ describe('WeChat way', () => {
 });
 
 describe('QQ way', () => {
-  const ok = { ret: 0, openid: 'OPEN', accessToken: 'AT', expiresIn: 7776000 };
+  const qqOk = { ret: 0, openid: 'OPEN', accessToken: 'AT', expiresIn: 7776000 };
 
   function userInfo(ret: number): TencentUserInfoResp {
     return TencentUserInfoResp.fromJson({ ret, msg: '', nickname: '企鹅' });
@@ -502,11 +494,11 @@ describe('QQ way', () => {
 
   it('posts the identity and the 22-key profile after the user info came', async () => {
     const fetchInfo = vi.spyOn(TencentApi, 'getUserInfo').mockResolvedValue(userInfo(0));
-    await started().onQqResponse(ok);
+    await started().onQqResponse(qqOk);
     expect(fetchInfo).toHaveBeenCalledWith('AT', 'OPEN');
-    const post = postsTo('App.Tidewell_User.Qq')[0]!;
-    expect(post.form).toMatchObject({ openId: 'OPEN', accessToken: 'AT', expiresIn: 7776000 });
-    const ext = JSON.parse(post.form.ext_info as string) as Record<string, unknown>;
+    const post = server.callsOf(ServiceUrl.login_QQ)[0]!;
+    expect(post.fields).toMatchObject({ openId: 'OPEN', accessToken: 'AT', expiresIn: '7776000' });
+    const ext = JSON.parse(post.fields.ext_info!) as Record<string, unknown>;
     expect(Object.keys(ext)).toHaveLength(22);
     expect(ext.nickname).toBe('企鹅');
   });
@@ -516,26 +508,29 @@ describe('QQ way', () => {
     vi.spyOn(TencentApi, 'getUserInfo')
       .mockResolvedValueOnce(userInfo(-1))
       .mockRejectedValueOnce(new Error('offline'));
-    await state.onQqResponse(ok);
-    await state.onQqResponse(ok);
+    await state.onQqResponse(qqOk);
+    await state.onQqResponse(qqOk);
     expect(toasts).toEqual(['获取用户信息失败', '获取用户信息失败']);
     expect(loadingDismiss).toHaveBeenCalledTimes(2);
-    expect(postsTo('App.Tidewell_User.Qq')).toEqual([]);
+    expect(server.callsOf(ServiceUrl.login_QQ)).toEqual([]);
   });
 
   it('drops a user-info result that arrives while a QQ login post is pending', async () => {
     vi.spyOn(TencentApi, 'getUserInfo').mockResolvedValue(userInfo(0));
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    server.once(ServiceUrl.login_QQ, hold());
+    const qqCalls = () => server.callsOf(ServiceUrl.login_QQ);
     const state = started();
-    await state.onQqResponse(ok);
-    await state.onQqResponse(ok);
-    expect(postsTo('App.Tidewell_User.Qq')).toHaveLength(1);
+    await state.onQqResponse(qqOk);
+    await state.onQqResponse(qqOk);
+    expect(qqCalls()).toHaveLength(1);
     expect(state.qqLoginInFlight).toBe(true);
-    postsTo('App.Tidewell_User.Qq')[0]!.onError(100, { code: 100, msg: '网络连接失败' });
+    qqCalls()[0]!.respond(networkError());
+    await server.settle();
     expect(state.qqLoginInFlight).toBe(false);
-    expect(toasts).toEqual(['网络连接失败']);
-    await state.onQqResponse(ok);
-    expect(postsTo('App.Tidewell_User.Qq')).toHaveLength(2);
+    expect(toasts).toEqual(['网络连接失败，请检查网络后重试']);
+    await state.onQqResponse(qqOk);
+    expect(qqCalls()).toHaveLength(2);
   });
 
   it.each([
@@ -546,21 +541,23 @@ describe('QQ way', () => {
       ['QQ 授权已失效'],
     ],
     ['no data', null, []],
-  ])('a QQ reply with %s is not taken as a sign-in', (_name, data, expectedToasts) => {
+  ])('a QQ reply with %s is not taken as a sign-in', async (_name, data, expectedToasts) => {
+    server.on(ServiceUrl.login_QQ, ok(data));
     const state = started();
-    state.qqLogin(ok, '{}');
-    lastPost().onSuccess({ ret: 200, data });
+    state.qqLogin(qqOk, '{}');
+    await server.settle();
     expect(state.qqLoginInFlight).toBe(false);
     expect(routes).toEqual([]);
     expect(UserUtil.isLogin()).toBe(false);
     expect(toasts).toEqual(expectedToasts);
   });
 
-  it('a QQ reply that confirms the sign-in (or says nothing against it) signs in', () => {
+  it('a QQ reply that confirms the sign-in (or says nothing against it) signs in', async () => {
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    server.on(ServiceUrl.login_QQ, ok({ user_info: USER_INFO, new_user: false }));
     const state = started();
-    state.qqLogin(ok, '{}');
-    lastPost().onSuccess({ ret: 200, data: { user_info: USER_INFO, new_user: false } });
+    state.qqLogin(qqOk, '{}');
+    await server.settle();
     expect(routes).toEqual(['/intro']);
   });
 });
@@ -571,7 +568,7 @@ describe('Apple way', () => {
     apple.next = { userIdentifier: 'apple-1', givenName: '小', familyName: '青', email: null };
     await state.onAppleTap();
     expect(apple.requests).toEqual([['email', 'fullName']]);
-    expect(lastPost().form).toEqual({
+    expect(ownFields(lastCall())).toEqual({
       code: 'apple-1',
       firstname: '青',
       lastname: '小',
@@ -583,7 +580,7 @@ describe('Apple way', () => {
     const state = withConsent(started({ ios: true }));
     apple.next = new AppleSignInError('canceled', 'canceled');
     await state.onAppleTap();
-    expect([toasts, dio.posts]).toEqual([[], []]);
+    expect([toasts, server.calls]).toEqual([[], []]);
   });
 });
 

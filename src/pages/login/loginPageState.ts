@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '@/config/settings';
-import { DioManager, type ReplyMap } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
 import { sitePage } from '@/model/global/serverSettings';
-import { isJsonMap, type JsonMap } from '@/util/json';
 import { AppleSignInError, appleSignIn, type AppleIdCredential } from '@/platform/apple';
 import {
   NumberAuthCode,
@@ -19,8 +16,9 @@ import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { accountFieldStore } from '@/widget/common/accountFieldStore';
-import { replyMsg, signInSuccess } from '@/model/session';
-import { shellSeams } from '@/pages/shellSeams';
+import { endOfCall, loginApi } from './loginApi';
+import { signIn } from './signIn';
+import { GlobalModel } from '@/model/GlobalModel';
 
 /** Eleven digits beginning with 13 to 19. */
 export const PHONE_PATTERN =
@@ -68,16 +66,6 @@ export const LOGIN_TEXTS = {
 function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function dataOf(reply: ReplyMap): JsonMap | undefined {
-  const data = reply.data;
-  return isJsonMap(data) ? data : undefined;
-}
-
-function onError(_code: number, reply: ReplyMap): void {
-  LoadingUtil.dismiss();
-  ToastUtil.show(replyMsg(reply));
 }
 
 function text(value: unknown): string {
@@ -254,8 +242,8 @@ export class LoginPageState extends ChangeNotifier {
     this.started = true;
     if (this.ios) {
       // Stored without a rebuild: they show at the next build.
-      void shellSeams.isQQInstalled().then((v) => (this.qqInstalled = v));
-      void shellSeams.isWechatInstalled().then((v) => (this.wechatInstalled = v));
+      void GlobalModel.isQQInstalled().then((v) => (this.qqInstalled = v));
+      void GlobalModel.isWechatInstalled().then((v) => (this.wechatInstalled = v));
     }
     this.subscriptions.push(numberAuth().addListener((e) => void this.onNumberAuthEvent(e)));
     this.subscriptions.push(wechat().onAuthResponse((r) => this.onWxResponse(r)));
@@ -305,17 +293,11 @@ export class LoginPageState extends ChangeNotifier {
     if (account === '' || password === '') return;
     LoadingUtil.show(LOGIN_TEXTS.loggingIn);
     dropFocus();
-    void DioManager.getInstance().post(
-      ServiceUrl.login,
-      { username: account, password },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = dataOf(reply);
-        if (data?.is_login === true) signInSuccess(data, 'none');
-        else ToastUtil.show(LOGIN_TEXTS.wrongAccount);
-      },
-      onError,
-    );
+    void endOfCall(loginApi.login(account, password)).then((reply) => {
+      if (!reply) return;
+      if (reply.data?.is_login === true) signIn(reply.data, 'none');
+      else ToastUtil.show(LOGIN_TEXTS.wrongAccount);
+    });
   }
 
   // ---- SMS code ----
@@ -329,18 +311,12 @@ export class LoginPageState extends ChangeNotifier {
     }
     LoadingUtil.show(LOGIN_TEXTS.loggingIn);
     dropFocus();
-    void DioManager.getInstance().post(
-      ServiceUrl.getVerifyCode,
-      { phonenumber: phone },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = dataOf(reply);
-        if (!data) return;
-        if (data.Code === 'OK') this.openCodePage?.(phone);
-        else ToastUtil.show(text(data.Message));
-      },
-      onError,
-    );
+    void endOfCall(loginApi.getVerifyCode(phone)).then((reply) => {
+      const data = reply?.data;
+      if (!data) return;
+      if (data.Code === 'OK') this.openCodePage?.(phone);
+      else ToastUtil.show(text(data.Message));
+    });
     // The overlay stays up, without its text, while the request runs.
     LoadingUtil.show();
   }
@@ -384,18 +360,12 @@ export class LoginPageState extends ChangeNotifier {
 
   loginWithToken(token: string): void {
     LoadingUtil.show();
-    void DioManager.getInstance().post(
-      ServiceUrl.login_aliauth,
-      { code: token },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = dataOf(reply);
-        if (!data) return;
-        if (data.Code !== 'OK') ToastUtil.show(text(data.Message));
-        else signInSuccess(data, 'all');
-      },
-      onError,
-    );
+    void endOfCall(loginApi.loginWithToken(token)).then((reply) => {
+      const data = reply?.data;
+      if (!data) return;
+      if (data.Code !== 'OK') ToastUtil.show(text(data.Message));
+      else signIn(data, 'all');
+    });
   }
 
   // ---- WeChat ----
@@ -405,8 +375,8 @@ export class LoginPageState extends ChangeNotifier {
       ToastUtil.show(LOGIN_TEXTS.needConsent);
       return;
     }
-    shellSeams.init3rd();
-    if (!(await shellSeams.isWechatInstalled())) {
+    GlobalModel.init3rd();
+    if (!(await GlobalModel.isWechatInstalled())) {
       LoadingUtil.dismiss();
       ToastUtil.show(LOGIN_TEXTS.noWechat);
       return;
@@ -432,16 +402,9 @@ export class LoginPageState extends ChangeNotifier {
   weChatLogin(code: string): void {
     LoadingUtil.show(LOGIN_TEXTS.loggingIn);
     dropFocus();
-    void DioManager.getInstance().post(
-      ServiceUrl.login_WeiXin,
-      { code },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = dataOf(reply);
-        if (data?.is_login === true) signInSuccess(data, 'all');
-      },
-      onError,
-    );
+    void endOfCall(loginApi.loginWithWechat(code)).then((reply) => {
+      if (reply?.data?.is_login === true) signIn(reply.data, 'all');
+    });
   }
 
   // ---- QQ ----
@@ -451,8 +414,8 @@ export class LoginPageState extends ChangeNotifier {
       ToastUtil.show(LOGIN_TEXTS.needConsent);
       return;
     }
-    shellSeams.init3rd();
-    if (!(await shellSeams.isQQInstalled())) {
+    GlobalModel.init3rd();
+    if (!(await GlobalModel.isQQInstalled())) {
       LoadingUtil.dismiss();
       ToastUtil.show(LOGIN_TEXTS.noQq);
       return;
@@ -490,33 +453,24 @@ export class LoginPageState extends ChangeNotifier {
   qqLogin(response: QqLoginResponse, extInfo: string): void {
     this.qqLoginInFlight = true;
     dropFocus();
-    void DioManager.getInstance().post(
-      ServiceUrl.login_QQ,
-      {
-        openId: response.openid ?? '',
-        accessToken: response.accessToken ?? '',
-        expiresIn: Math.trunc(response.expiresIn ?? 0),
-        ext_info: extInfo,
-      },
-      (reply) => {
-        this.qqLoginInFlight = false;
-        LoadingUtil.dismiss();
-        // Only a reply that says so is a sign-in: an explicit refusal is not.
-        if (reply.ret !== 200) return;
-        const data = dataOf(reply);
-        if (!data) return;
-        if (data.is_login !== undefined && data.is_login !== true) return;
-        if (data.Code !== undefined && data.Code !== 'OK') {
-          ToastUtil.show(text(data.Message));
-          return;
-        }
-        signInSuccess(data, 'all');
-      },
-      (code, reply) => {
-        this.qqLoginInFlight = false;
-        onError(code, reply);
-      },
-    );
+    const call = loginApi.loginWithQq({
+      openId: response.openid ?? '',
+      accessToken: response.accessToken ?? '',
+      expiresIn: Math.trunc(response.expiresIn ?? 0),
+      ext_info: extInfo,
+    });
+    void endOfCall(call).then((reply) => {
+      this.qqLoginInFlight = false;
+      const data = reply?.data;
+      if (!data) return;
+      // Only a reply that says so is a sign-in: an explicit refusal is not.
+      if (data.is_login !== undefined && data.is_login !== true) return;
+      if (data.Code !== undefined && data.Code !== 'OK') {
+        ToastUtil.show(text(data.Message));
+        return;
+      }
+      signIn(data, 'all');
+    });
   }
 
   // ---- Apple ----
@@ -540,21 +494,15 @@ export class LoginPageState extends ChangeNotifier {
   appleLogin(credential: AppleIdCredential): void {
     LoadingUtil.show(LOGIN_TEXTS.loggingIn);
     dropFocus();
-    void DioManager.getInstance().post(
-      ServiceUrl.login_Apple,
-      {
-        code: credential.userIdentifier ?? '',
-        // The server's names: `firstname` carries the family name, `lastname` the given name.
-        firstname: credential.familyName ?? '',
-        lastname: credential.givenName ?? '',
-        email: credential.email ?? '',
-      },
-      (reply) => {
-        LoadingUtil.dismiss();
-        const data = dataOf(reply);
-        if (data?.is_login === true) signInSuccess(data, 'flagOnly');
-      },
-      onError,
-    );
+    const call = loginApi.loginWithApple({
+      code: credential.userIdentifier ?? '',
+      // The server's names: `firstname` carries the family name, `lastname` the given name.
+      firstname: credential.familyName ?? '',
+      lastname: credential.givenName ?? '',
+      email: credential.email ?? '',
+    });
+    void endOfCall(call).then((reply) => {
+      if (reply?.data?.is_login === true) signIn(reply.data, 'flagOnly');
+    });
   }
 }

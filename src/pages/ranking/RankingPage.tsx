@@ -10,9 +10,8 @@ import frame2 from '@/assets/images/PIQ.png';
 import frame3 from '@/assets/images/8sI.png';
 import type { RankUserModel } from '@/model/RankUserModel';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
-import { PersonInfoPage } from '@/pages/laterPages';
+import { openPersonInfoPage } from '@/pages/mine/open';
 import { usePop } from '@/util/navigator/RouteContext';
-import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { UserUtil } from '@/model/UserUtil';
 import { ClipPathView } from '@/widget/common/ClipPathView';
@@ -20,9 +19,10 @@ import { InfoClipper } from '@/widget/common/InfoClipper';
 import { RoundAvatar } from '@/widget/common/UserAvatar';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
+import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import {
   NO_DRAG,
-  RankingController,
+  RankingPageState,
   SPRING_BACK_MS,
   TAB_TITLES,
   dragMove,
@@ -47,8 +47,8 @@ const PLACES = [
 /** A sideways swipe this long changes the tab. */
 const SWIPE_PX = 60;
 
-function openProfile(entry: RankUserModel, controller: RankingController): void {
-  if (opensProfile(entry, controller.me)) void RouteUtil.push(<PersonInfoPage user={entry.user} />);
+function openProfile(entry: RankUserModel, controller: RankingPageState): void {
+  if (opensProfile(entry, controller.me)) void openPersonInfoPage(entry.user);
 }
 
 function PodiumPlace({
@@ -60,7 +60,7 @@ function PodiumPlace({
   place: number;
   size: number;
   top: number;
-  controller: RankingController;
+  controller: RankingPageState;
 }) {
   const entry = podiumEntry(controller.entries, place);
   return (
@@ -115,7 +115,7 @@ function RankRow({
 export function RankingPage() {
   usePageAnalytics('自律排行');
   const pop = usePop();
-  const [controller] = useState(() => new RankingController(UserUtil.getUserInfo()));
+  const [controller] = useState(() => new RankingPageState(UserUtil.getUserInfo()));
   useListenable(controller);
   const [drag, setDrag] = useState<DragState>(NO_DRAG);
   const listOffset = useRef(0);
@@ -253,23 +253,38 @@ export function RankingPage() {
           <span className="tw-ranking-heading-member">成员</span>
           <span>打卡次数</span>
         </div>
-        <VList className="tw-ranking-list" onScroll={(offset) => (listOffset.current = offset)}>
-          {items.map((item) =>
-            item.kind === 'row' ? (
-              <RankRow
-                key={`${item.rank}-${item.entry.user.id}`}
-                rank={String(item.rank)}
-                entry={item.entry}
-                divider
-                onTap={() => openProfile(item.entry, controller)}
-              />
-            ) : (
-              <div key="footer" className="tw-ranking-footer">
-                {item.text}
-              </div>
-            ),
-          )}
-        </VList>
+        {controller.loadState === 'loading' || controller.loadState === 'error' ? (
+          <div className="tw-ranking-state">
+            <LoadingWidget
+              state={controller.loadState === 'loading' ? LoadingFlag.loading : LoadingFlag.error}
+              loadingText="加载中..."
+              errorText="点击重新加载"
+              onRetry={() => void controller.getList()}
+            />
+          </div>
+        ) : controller.entries.length === 0 ? (
+          <div className="tw-ranking-state">
+            <LoadingWidget state={LoadingFlag.empty} emptyText="还没有人上榜" />
+          </div>
+        ) : (
+          <VList className="tw-ranking-list" onScroll={(offset) => (listOffset.current = offset)}>
+            {items.map((item) =>
+              item.kind === 'row' ? (
+                <RankRow
+                  key={`${item.rank}-${item.entry.user.id}`}
+                  rank={String(item.rank)}
+                  entry={item.entry}
+                  divider
+                  onTap={() => openProfile(item.entry, controller)}
+                />
+              ) : (
+                <div key="footer" className="tw-ranking-footer">
+                  {item.text}
+                </div>
+              ),
+            )}
+          </VList>
+        )}
         {controller.own && (
           <div className="tw-ranking-own">
             <RankRow rank={rankText(controller.ownRank)} entry={controller.own} divider={false} />

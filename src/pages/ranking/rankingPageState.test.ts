@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DioManager, type OnError, type OnSuccess } from '@/http/DioManager';
+import { describe, expect, it } from 'vitest';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import type { JsonMap } from '@/util/json';
+import { fakeRequests, hold, networkError, ok, type RequestFake } from '@/test/requestFake';
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import {
-  RankingController,
+  RankingPageState,
   dragMove,
   headerLayout,
   listItems,
@@ -122,92 +121,88 @@ describe('header stretch', () => {
   });
 });
 
-describe('RankingController', () => {
-  type Pending = { form: JsonMap; onSuccess: OnSuccess; onError: OnError };
-  let pending: Pending[] = [];
-
-  afterEach(() => {
-    pending = [];
-  });
-
-  function server() {
-    vi.spyOn(DioManager.getInstance(), 'post').mockImplementation(
-      (url: string, form: unknown, onSuccess: OnSuccess, onError: OnError) => {
-        expect(url).toBe(ServiceUrl.getDisciplineRank);
-        return new Promise<void>((done) => {
-          pending.push({
-            form: form as JsonMap,
-            onSuccess: async (r) => {
-              await onSuccess(r);
-              done();
-            },
-            onError: async (c, r) => {
-              await onError(c, r);
-              done();
-            },
-          });
-        });
-      },
-    );
+describe('RankingPageState', () => {
+  /** Every ranking request waits for the test's answer. */
+  function server(): RequestFake {
+    return fakeRequests().on(ServiceUrl.getDisciplineRank, hold());
   }
-  const reply = (p: Pending, data: unknown) => p.onSuccess({ ret: 200, msg: '', data });
+
+  async function reply(server: RequestFake, n: number, data: unknown): Promise<void> {
+    server.callsOf(ServiceUrl.getDisciplineRank)[n]!.respond(ok(data));
+    await server.settle();
+  }
 
   it('opens on the month with type 1, page "1" and size 21', async () => {
-    server();
-    const c = new RankingController(me);
+    const s = server();
+    const c = new RankingPageState(me);
     const load = c.getList();
-    expect(pending[0]!.form).toEqual({ type: 1, pagenum: '1', pagesize: 21 });
-    await reply(pending[0]!, entries(3));
+    expect(c.loadState).toBe('loading');
+    expect(s.calls[0]!.fields).toMatchObject({ type: '1', pagenum: '1', pagesize: '21' });
+    await reply(s, 0, entries(3));
     await load;
     expect(c.entries).toHaveLength(3);
   });
 
-  it('a tab loaded once shows from the cache without a request', async () => {
-    server();
-    const c = new RankingController(me);
-    const first = c.getList();
-    await reply(pending[0]!, entries(5));
-    await first;
+  it('a tab loaded once shows its entries again without a request', async () => {
+    const s = server();
+    const c = new RankingPageState(me);
+    void c.getList();
+    await reply(s, 0, entries(5));
     c.switchTab(0);
-    expect(pending).toHaveLength(2);
-    await reply(pending[1]!, [...entries(4), entry(ME, 1)]);
+    expect(s.calls).toHaveLength(2);
+    await reply(s, 1, [...entries(4), entry(ME, 1)]);
     expect(c.ownRank).toBe(5);
     c.switchTab(1);
-    expect(pending).toHaveLength(2);
+    expect(s.calls).toHaveLength(2);
     expect(c.entries).toHaveLength(5);
     expect(rankText(c.ownRank)).toBe('20+');
     expect(c.own!.score).toBe(0);
   });
 
-  it('a failed load keeps what was shown and is tried again at the next switch', async () => {
-    server();
-    const c = new RankingController(me);
-    const first = c.getList();
-    await reply(pending[0]!, entries(5));
-    await first;
+  it("a failed load shows the error, not another tab's entries, and is tried again at the next switch or on retry", async () => {
+    const s = server();
+    const c = new RankingPageState(me);
+    void c.getList();
+    await reply(s, 0, entries(5));
     c.switchTab(2);
-    await pending[1]!.onError(100, { code: 100, msg: '网络连接失败' });
-    expect(c.entries).toHaveLength(5);
+    s.calls[1]!.respond(networkError());
+    await s.settle();
+    expect(c.loadState).toBe('error');
+    expect(c.entries).toEqual([]);
+    expect(c.own).toBeNull();
     c.switchTab(1);
+    expect(c.entries).toHaveLength(5);
     c.switchTab(2);
-    expect(pending).toHaveLength(3);
+    expect(s.calls).toHaveLength(3);
+    void c.getList();
+    expect(s.calls).toHaveLength(4);
+  });
+
+  it('an empty reply is the empty state with an empty podium and oneself at 20+', async () => {
+    const s = server();
+    const c = new RankingPageState(me);
+    void c.getList();
+    await reply(s, 0, []);
+    expect(c.loadState).toBe('empty');
+    expect(c.entries).toEqual([]);
+    expect(podiumName(podiumEntry(c.entries, 1))).toBe('虚位以待');
+    expect(rankText(c.ownRank)).toBe('20+');
   });
 
   it('a late reply for a tab left meanwhile does not fill the tab now shown', async () => {
-    server();
-    const c = new RankingController(me);
-    const first = c.getList();
-    await reply(pending[0]!, entries(5));
-    await first;
+    const s = server();
+    const c = new RankingPageState(me);
+    void c.getList();
+    await reply(s, 0, entries(5));
     c.switchTab(0);
     // Back to the month before the week's reply arrives.
     c.switchTab(1);
-    await reply(pending[1]!, entries(2));
+    await reply(s, 1, entries(2));
     expect(c.period).toBe(1);
     expect(c.entries).toHaveLength(5);
     // The week's reply is kept for the week.
     c.switchTab(0);
     expect(c.entries).toHaveLength(2);
-    expect(pending).toHaveLength(2);
+    expect(s.calls).toHaveLength(2);
   });
 });

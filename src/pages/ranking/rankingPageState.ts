@@ -1,9 +1,8 @@
-import { DioManager } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
-import { isJsonMap } from '@/util/json';
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
+import { PagedList, type PagedListLoadState } from '@/util/PagedList';
+import { rankingApi, readRankEntries } from './rankingApi';
 
 export const TAB_TITLES = ['周榜', '月榜', '年榜'] as const;
 /** Rows shown at most; one more is asked for, to find the user's own place just below. */
@@ -24,21 +23,21 @@ export interface CacheModel {
 }
 
 /**
- * A reply's entries, highest score first (ties keep the reply's order), cut to the display
- * limit, with the signed-in user's place among them (or score 0 and no rank).
+ * Entries highest score first (ties keep the reply's order), cut to the display limit, with the
+ * signed-in user's place among them (or score 0 and no rank).
  */
-export function readRanking(data: unknown, me: User): CacheModel {
-  const list = Array.isArray(data)
-    ? data.map((e) => {
-        if (!isJsonMap(e)) throw new Error('排行条目不是对象');
-        return RankUserModel.fromJson(e);
-      })
-    : [];
+export function rankingOf(entries: readonly RankUserModel[], me: User): CacheModel {
+  const list = [...entries];
   list.sort((a, b) => b.score - a.score);
   const index = list.findIndex((e) => e.user.id === me.id);
   const own = index >= 0 ? list[index]! : new RankUserModel(me, 0);
   const rank = index >= 0 ? index + 1 : UNRANKED;
   return { own, rank, list: list.slice(0, DISPLAY_LIMIT) };
+}
+
+/** A reply's `data` as the ranking shows it. */
+export function readRanking(data: unknown, me: User): CacheModel {
+  return rankingOf(readRankEntries(data), me);
 }
 
 /** The own bar's rank: the place, or "20+" beyond the rows shown. */
@@ -109,54 +108,93 @@ export function headerLayout(stretch: number, period: number) {
   };
 }
 
-/** The ranking's state: the shown period, its entries and the user's own place, and the per-visit cache. */
-export class RankingController extends ChangeNotifier {
-  period = START_PERIOD;
-  entries: RankUserModel[] = [];
-  own: RankUserModel | null = null;
-  ownRank = UNRANKED;
-  readonly me: User;
-  readonly dataCache = new Map<number, CacheModel>();
+export type RankingApi = typeof rankingApi;
 
-  constructor(me: User) {
+/**
+ * The ranking's state: the shown period, and per period its list, read once per visit (a failed
+ * read is tried again when the tab is shown again, or on "重新加载").
+ */
+export class RankingPageState extends ChangeNotifier {
+  period = START_PERIOD;
+  readonly me: User;
+  private readonly api: RankingApi;
+  private readonly lists = new Map<number, PagedList<RankUserModel>>();
+  private readonly rankings = new WeakMap<readonly RankUserModel[], CacheModel>();
+
+  constructor(me: User, api: RankingApi = rankingApi) {
     super();
     this.me = me;
+    this.api = api;
   }
 
-  /** Loads the current period and shows it, unless the user has moved to another tab meanwhile. */
-  async getList(): Promise<void> {
-    const period = this.period;
-    await DioManager.getInstance().post(
-      ServiceUrl.getDisciplineRank,
-      { type: period, pagenum: '1', pagesize: PAGE_SIZE },
-      (reply) => {
-        const loaded = readRanking(reply.data, this.me);
-        // Kept under the period asked for: a late reply must not fill another tab.
-        this.dataCache.set(period, loaded);
-        if (this.period === period) this.show(loaded);
-      },
-      () => {
+  /** The shown period's list. */
+  get list(): PagedList<RankUserModel> {
+    let list = this.lists.get(this.period);
+    if (!list) {
+      const period = this.period;
+      list = new PagedList<RankUserModel>({
+        pageSize: PAGE_SIZE,
+        load: (page, size) => this.api.getDisciplineRank(period, page, size),
+      });
+      // Only the shown period redraws the page; a late reply is kept for its own tab.
+      list.addListener(() => {
         if (this.period === period) this.notifyListeners();
-      },
-    );
+      });
+      this.lists.set(period, list);
+    }
+    return list;
   }
 
-  /** A settled switch to tab `index`: its cached entries, else a load. */
+  private get ranking(): CacheModel | null {
+    const list = this.list;
+    if (list.loadState === 'loading' || list.loadState === 'error') return null;
+    let ranking = this.rankings.get(list.items);
+    if (!ranking) {
+      ranking = rankingOf(list.items, this.me);
+      this.rankings.set(list.items, ranking);
+    }
+    return ranking;
+  }
+
+  /** Loading, error or the loaded entries (an empty ranking shows its empty podium). */
+  get loadState(): PagedListLoadState {
+    return this.list.loadState;
+  }
+
+  get error(): string | null {
+    return this.list.error;
+  }
+
+  /** The entries of the shown period, highest first, at most 20. */
+  get entries(): RankUserModel[] {
+    return this.ranking?.list ?? [];
+  }
+
+  /** The signed-in user's own entry, once the shown period has loaded. */
+  get own(): RankUserModel | null {
+    return this.ranking?.own ?? null;
+  }
+
+  get ownRank(): number {
+    return this.ranking?.rank ?? UNRANKED;
+  }
+
+  /** Loads the shown period. */
+  getList(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  /** A settled switch to tab `index`: its loaded entries, else a load. */
   switchTab(index: number): void {
     if (index === this.period) return;
     this.period = index;
-    const cached = this.dataCache.get(index);
-    if (cached) this.show(cached);
-    else {
-      this.notifyListeners();
-      void this.getList();
-    }
+    const list = this.list;
+    this.notifyListeners();
+    if (list.status === 'idle' || list.loadState === 'error') void list.refresh();
   }
 
-  private show(loaded: CacheModel): void {
-    this.entries = loaded.list;
-    this.own = loaded.own;
-    this.ownRank = loaded.rank;
-    this.notifyListeners();
+  override dispose(): void {
+    for (const list of this.lists.values()) list.dispose();
+    super.dispose();
   }
 }

@@ -18,6 +18,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   nav = new Navigator();
   RouteUtil.setNavigator(nav);
+  ShellHandles.registerView(() => <IndexPage />);
   vi.spyOn(DBProvider, 'getInstance').mockReturnValue({
     getNearestChat: () => Promise.resolve([]),
   } as unknown as DBProvider);

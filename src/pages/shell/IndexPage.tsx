@@ -1,27 +1,25 @@
 import { App } from '@capacitor/app';
 import { useEffect, useState } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { DBProvider } from '@/model/DBProvider';
 import { ShellHandles, type TargetPageHandle } from '@/model/global/shellHandles';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { IndexBottomBar } from './IndexBottomBar';
-import { IndexPageController } from './indexPageState';
-import { goalsTabHandle, makeTabPages, TomatoClockHomePage } from './shellTabs';
+import { IndexPageState } from './indexPageState';
+import { goalsTabHandle, makeTabPages } from './shellTabs';
+import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
 import './IndexPage.css';
-
-// The state of the shell that is mounted now; the statics below do nothing without it.
-let current: IndexPageController | undefined;
 
 /** The main shell: five tabs built once and kept, under the bottom bar. */
 export function IndexPage() {
   const model = useGlobalModelRead();
   const [controller] = useState(
     () =>
-      new IndexPageController({
+      new IndexPageState({
         model,
         nearestChat: (userId) => DBProvider.getInstance().getNearestChat(userId),
-        openTomatoClock: (clock) => void RouteUtil.push(<TomatoClockHomePage clock={clock} />),
+        openTomatoClock: (clock) => void openTomatoClockHomePage(clock),
         goalsTab: goalsTabHandle,
       }),
   );
@@ -30,7 +28,6 @@ export function IndexPage() {
 
   useEffect(() => {
     controller.start();
-    current = controller;
     const unregister = ShellHandles.register({
       getIndex: () => controller.tabIndex,
       getTargetPage: () => controller.getTargetPage(),
@@ -48,7 +45,6 @@ export function IndexPage() {
     });
 
     return () => {
-      if (current === controller) current = undefined;
       unregister();
       navigator.setRootBackHandler(undefined);
       media?.removeEventListener('change', onBrightness);
@@ -79,15 +75,10 @@ export function IndexPage() {
 }
 
 /** Switches the shell to `index` at once; does nothing before the shell has a state. */
-IndexPage.setIndex = (index: number): void => {
-  current?.setIndex(index);
-};
+IndexPage.setIndex = (index: number): void => ShellHandles.setIndex(index);
 
 /** The current tab, or 0 before the shell has a state. */
-IndexPage.getIndex = (): number => current?.tabIndex ?? 0;
+IndexPage.getIndex = (): number => ShellHandles.getIndex();
 
 /** The goals tab, or nothing before the shell has made its pages. */
-IndexPage.getTargetPage = (): TargetPageHandle | null => current?.getTargetPage() ?? null;
-
-// "/home" shows the one shell view that GlobalModel keeps.
-ShellHandles.registerView(() => <IndexPage />);
+IndexPage.getTargetPage = (): TargetPageHandle | null => ShellHandles.getTargetPage();

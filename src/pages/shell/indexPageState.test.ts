@@ -10,14 +10,9 @@ import { EventBusUtils, type EventFn } from '@/util/EventBusUtils';
 import { SpKeys, SpUtil, TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import {
-  BackPressGate,
-  changesBarLook,
-  IndexPageController,
-  startTabIndex,
-  type UnreadChat,
-} from './indexPageState';
-import { shellSeams } from '@/pages/shellSeams';
+import { changesBarLook, IndexPageState, startTabIndex, type UnreadChat } from './indexPageState';
+import { shellSteps } from './shellSteps';
+import { BackPressGate } from '@/util/appExit';
 
 let model: GlobalModel;
 let chats: readonly UnreadChat[] | null;
@@ -51,8 +46,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function controller(): IndexPageController {
-  return new IndexPageController({
+function controller(): IndexPageState {
+  return new IndexPageState({
     model,
     nearestChat: () => Promise.resolve(chats),
     openTomatoClock: (clock) => void opened.push(clock),
@@ -155,7 +150,7 @@ describe('counters poll', () => {
     model.user = User.fromJson({ user_id: 10001 });
     vi.spyOn(UserUtil, 'getUserInfo').mockReturnValue(model.user);
     const seenIds: number[] = [];
-    const c = new IndexPageController({
+    const c = new IndexPageState({
       model,
       nearestChat: (id) => {
         seenIds.push(id);
@@ -264,9 +259,9 @@ describe('delays', () => {
     await SpUtil.putInt(SpKeys.tipStatus, bits);
     await SpUtil.putInt(SpKeys.notifyStatus, notify);
     GlobalModel.new_version = true;
-    vi.spyOn(shellSeams, 'notificationPermission').mockResolvedValue(permission);
-    const show = vi.spyOn(shellSeams, 'showNotifications').mockImplementation(() => undefined);
-    const upgrade = vi.spyOn(shellSeams, 'getUpgrade').mockResolvedValue();
+    vi.spyOn(shellSteps, 'notificationPermission').mockResolvedValue(permission);
+    const show = vi.spyOn(shellSteps, 'showNotifications').mockImplementation(() => undefined);
+    const upgrade = vi.spyOn(shellSteps, 'getUpgrade').mockResolvedValue();
     const c = controller();
     c.start();
     await vi.advanceTimersByTimeAsync(4000);
@@ -279,9 +274,9 @@ describe('delays', () => {
   it('puts the stored user in GlobalModel, starts push and links, and cancels the links when it goes', () => {
     vi.spyOn(UserUtil, 'getUserInfo').mockReturnValue(User.fromJson({ user_id: 42 }));
     const cancel = vi.fn();
-    vi.spyOn(shellSeams, 'listenInvitationLinks').mockReturnValue(cancel);
-    const push = vi.spyOn(shellSeams, 'startPush');
-    const device = vi.spyOn(shellSeams, 'getDeviceType');
+    vi.spyOn(shellSteps, 'listenInvitationLinks').mockReturnValue(cancel);
+    const push = vi.spyOn(shellSteps, 'startPush');
+    const device = vi.spyOn(shellSteps, 'getDeviceType');
     const c = controller();
     expect(c.getTargetPage()).toBeNull();
     c.start();

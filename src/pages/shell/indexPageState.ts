@@ -1,17 +1,16 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { applyTheme } from '@/util/themes';
 import { releaseLaunchScreen, launchScreenPending } from '@/platform/launchscreen/launchScreen';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { TargetPageHandle } from '@/model/global/shellHandles';
 import type { ClockModel } from '@/model/ClockModel';
+import { BACK_AGAIN_TEXT, BackPressGate, DOUBLE_BACK_MS, quitApp } from '@/util/appExit';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { BusEvents, EventBusUtils, EventFn } from '@/util/EventBusUtils';
 import { TipBits } from '@/util/SpUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { shellSeams } from '@/pages/shellSeams';
+import { shellSteps } from './shellSteps';
 
 export const TAB_COUNT = 5;
 export const GOALS_TAB = 2;
@@ -24,10 +23,8 @@ export const SHELL_TIMING = {
   tomatoClock: 600,
   theme: 200,
   launchScreen: 500,
-  doubleBack: 2_000,
+  doubleBack: DOUBLE_BACK_MS,
 } as const;
-
-export const BACK_AGAIN_TEXT = '再按一次退出应用';
 
 /**
  * The start tab: the goals tab once it has shown its tour and goals are running, else the
@@ -43,28 +40,11 @@ export function changesBarLook(from: number, to: number): boolean {
   return (to === GOALS_TAB) !== (from === GOALS_TAB);
 }
 
-/** Two back presses within 2 s (inclusive) leave the app; every press restarts the window. */
-export class BackPressGate {
-  private last: number | undefined;
-
-  press(now: number): 'quit' | 'again' {
-    const within = this.last !== undefined && now - this.last <= SHELL_TIMING.doubleBack;
-    this.last = now;
-    return within ? 'quit' : 'again';
-  }
-}
-
-/** Leaves the app: the native app closes; a browser tab can only try. */
-export function quitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-  else window.close();
-}
-
 export interface UnreadChat {
   msgnum?: number | null;
 }
 
-export interface IndexPageControllerOptions {
+export interface IndexPageStateOptions {
   model: GlobalModel;
   /** The local chat table's conversations of the user, each with its unread `msgnum`. */
   nearestChat: (userId: number) => Promise<readonly UnreadChat[] | null | undefined>;
@@ -80,13 +60,13 @@ export interface IndexPageControllerOptions {
  * The main shell's state: tab, timers and the start-up steps. Made when the shell mounts and
  * disposed when it goes; every timer it starts is cancelled then.
  */
-export class IndexPageController extends ChangeNotifier {
+export class IndexPageState extends ChangeNotifier {
   tabIndex = 0;
   /** Set once the start steps have made the tab pages. */
   pagesMade = false;
 
   private readonly model: GlobalModel;
-  private readonly options: IndexPageControllerOptions;
+  private readonly options: IndexPageStateOptions;
   private readonly backGate = new BackPressGate();
   private readonly timeouts = new Set<ReturnType<typeof setTimeout>>();
   private countTimer: ReturnType<typeof setInterval> | undefined;
@@ -95,7 +75,7 @@ export class IndexPageController extends ChangeNotifier {
   private firstBuildDone = false;
   private launchScheduled = false;
 
-  constructor(options: IndexPageControllerOptions) {
+  constructor(options: IndexPageStateOptions) {
     super();
     this.options = options;
     this.model = options.model;
@@ -109,15 +89,15 @@ export class IndexPageController extends ChangeNotifier {
 
   /** The shell's start, once per state, in the order the steps depend on. */
   start(): void {
-    shellSeams.getDeviceType();
+    shellSteps.getDeviceType();
     const tipBits = UserUtil.getTipStatus();
     if ((tipBits & TipBits.targetTour) !== 0 && UserUtil.getNotifyStatus() === 0) {
       this.later(() => void this.checkNotificationPermission(), SHELL_TIMING.startupPrompt);
     }
     this.model.user = UserUtil.getUserInfo();
-    shellSeams.startPush();
+    shellSteps.startPush();
     this.pagesMade = true;
-    this.linkSubscription = shellSeams.listenInvitationLinks();
+    this.linkSubscription = shellSteps.listenInvitationLinks();
     this.countTimer = setInterval(() => void this.getMsgCount(), SHELL_TIMING.counterPoll);
     const clock = UserUtil.getTomatoClockStatus();
     if (clock) this.later(() => this.options.openTomatoClock(clock), SHELL_TIMING.tomatoClock);
@@ -198,15 +178,15 @@ export class IndexPageController extends ChangeNotifier {
   }
 
   async checkNotificationPermission(): Promise<void> {
-    const status = await shellSeams.notificationPermission();
+    const status = await shellSteps.notificationPermission();
     if (this.isDisposed) return;
     if (status !== 'granted') {
       this.permissionTimer = setTimeout(() => {
         this.permissionTimer = undefined;
-        shellSeams.showNotifications();
+        shellSteps.showNotifications();
       }, SHELL_TIMING.permissionDialog);
     } else if (GlobalModel.new_version) {
-      void shellSeams.getUpgrade();
+      void shellSteps.getUpgrade();
     }
   }
 

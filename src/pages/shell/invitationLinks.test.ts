@@ -1,9 +1,15 @@
-import type { ReactElement, ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderConfig } from '@/config/ProviderConfig';
-import { DioManager, type OnError, type OnSuccess } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import type { GroupModel } from '@/model/GroupModel';
+import {
+  fail,
+  fakeRequests,
+  ok,
+  text,
+  type FakeAnswer,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { EncryptData } from '@/util/EncryptData';
 import {
   INVITE_FAILED_TEXT,
@@ -20,32 +26,26 @@ import {
   type InvitationActions,
   type LinkSource,
 } from './invitationLinks';
-import { MsgSupervisorPage } from '@/pages/laterPages';
 
 const SITE = 'https://www.example-site.cn';
 const enc = (text: string) => EncryptData.aesEncrypt(text);
 
-type Answer = { ok: unknown } | { err: [number, string] };
-
-function scriptServer(answer?: Answer) {
-  const posts: { url: string; form: unknown }[] = [];
-  vi.spyOn(DioManager.getInstance(), 'post').mockImplementation(
-    async (url: string, form: unknown, onSuccess: OnSuccess, onError: OnError) => {
-      posts.push({ url, form });
-      if (!answer) return;
-      if ('ok' in answer) await onSuccess({ ret: 200, msg: '', data: answer.ok });
-      else await onError(answer.err[0], { ret: answer.err[0], msg: answer.err[1], data: null });
-    },
-  );
-  return posts;
-}
+let server: RequestFake;
+beforeEach(() => {
+  server = fakeRequests();
+});
 
 function recordingActions(accept = true) {
-  const pushed: ReactNode[] = [];
+  const pushed: string[] = [];
+  const groups: GroupModel[] = [];
   const toasts: string[] = [];
   const asked: number[] = [];
   const actions: InvitationActions = {
-    push: (page) => pushed.push(page),
+    openGroup: (group, inviter) => {
+      groups.push(group);
+      pushed.push(`group home, invited by ${inviter}`);
+    },
+    openSupervisorMessages: () => pushed.push('supervisor messages'),
     userId: () => 10001,
     confirmSupervise: (inviter) => {
       asked.push(inviter);
@@ -53,7 +53,7 @@ function recordingActions(accept = true) {
     },
     toast: (text) => toasts.push(text),
   };
-  return { actions, pushed, toasts, asked };
+  return { actions, pushed, groups, toasts, asked };
 }
 
 describe('readInvitation', () => {
@@ -115,53 +115,49 @@ describe('readInvitation', () => {
 
 describe('inviteJoinGroup', () => {
   it('opens the group home in invitation mode on behalf of the inviter', async () => {
-    const page = vi.spyOn(ProviderConfig.getInstance(), 'getGroupHistroyPage');
     const r = recordingActions();
     await inviteJoinGroup({ kind: 'group', groupid: 5, userid: 7 }, r.actions);
-    const [group, invite, inviter] = page.mock.calls[0]!;
-    expect((group as GroupModel).id).toBe(5);
-    expect(invite).toBe(true);
-    expect(inviter).toBe(7);
-    expect(r.pushed).toHaveLength(1);
+    expect(r.groups.map((g) => g.id)).toEqual([5]);
+    expect(r.pushed).toEqual(['group home, invited by 7']);
   });
 
   it('a self-invitation to supervise says so and makes no request', async () => {
-    const posts = scriptServer({ ok: true });
+    server.on(ServiceUrl.inviteSupervisorFromUrl, ok(true));
     const r = recordingActions();
     await inviteJoinGroup({ kind: 'supervisor', targetid: 88, userid: 10001 }, r.actions);
     expect(r.toasts).toEqual([SELF_SUPERVISE_TEXT]);
     expect(r.asked).toEqual([]);
-    expect(posts).toEqual([]);
+    expect(server.calls).toEqual([]);
   });
 
   it('a link alone does not make the reader a supervisor: declining makes no request', async () => {
-    const posts = scriptServer({ ok: true });
+    server.on(ServiceUrl.inviteSupervisorFromUrl, ok(true));
     const r = recordingActions(false);
     await inviteJoinGroup({ kind: 'supervisor', targetid: 88, userid: 10002 }, r.actions);
     expect(r.asked).toEqual([10002]);
-    expect(posts).toEqual([]);
+    expect(server.calls).toEqual([]);
     expect(r.pushed).toEqual([]);
   });
 
   it('accepting asks the server and opens the supervisor notifications', async () => {
-    const posts = scriptServer({ ok: true });
+    server.on(ServiceUrl.inviteSupervisorFromUrl, ok(true));
     const r = recordingActions(true);
     await inviteJoinGroup({ kind: 'supervisor', targetid: 88, userid: 10002 }, r.actions);
-    expect(posts).toEqual([
-      { url: ServiceUrl.inviteSupervisorFromUrl, form: { targetid: 88, fromuser: 10002 } },
+    expect(server.calls.map((c) => [c.url, ownFields(c)])).toEqual([
+      [ServiceUrl.inviteSupervisorFromUrl, { targetid: '88', fromuser: '10002' }],
     ]);
-    expect((r.pushed[0] as ReactElement).type).toBe(MsgSupervisorPage);
+    expect(r.pushed).toEqual(['supervisor messages']);
   });
 
-  it.each<[string, Answer, string]>([
-    ['data that is not true', { ok: false }, INVITE_FAILED_TEXT],
-    ['an error reply', { err: [400, '目标不存在'] }, '目标不存在'],
-    ['an unreadable reply', { err: [0, '返回内容不是 JSON 对象'] }, INVITE_FAILED_TEXT],
-  ])('%s shows "%s"', async (_name, answer, text) => {
-    scriptServer(answer);
+  it.each<[string, FakeAnswer, string]>([
+    ['data that is not true', ok(false), INVITE_FAILED_TEXT],
+    ['an error reply', fail(400, '目标不存在'), '目标不存在'],
+    ['an unreadable reply', text('<html>'), INVITE_FAILED_TEXT],
+  ])('%s shows "%s"', async (_name, answer, shown) => {
+    server.on(ServiceUrl.inviteSupervisorFromUrl, answer);
     const r = recordingActions(true);
     await inviteJoinGroup({ kind: 'supervisor', targetid: 88, userid: 10002 }, r.actions);
-    expect(r.toasts).toEqual([text]);
+    expect(r.toasts).toEqual([shown]);
     expect(r.pushed).toEqual([]);
   });
 

@@ -1,16 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Dialog } from 'antd-mobile';
-import { createElement, type ReactNode } from 'react';
-import { ProviderConfig } from '@/config/ProviderConfig';
-import { DioManager } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
 import { EncryptData } from '@/util/EncryptData';
-import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { MsgSupervisorPage } from '@/pages/laterPages';
+import { openGroupHistroyPage } from '@/pages/group/open';
+import { openMsgSupervisorPage } from '@/pages/message/open';
+import { askMessageDialog } from '@/widget/common/MessageDialog';
+import { shellApi } from './shellApi';
 
 /** What an invitation link asks for. */
 export type Invitation =
@@ -102,7 +100,10 @@ export function readInvitation(link: string): Invitation | null {
 
 /** What acting on an invitation needs; the shell's own by default. */
 export interface InvitationActions {
-  push(page: ReactNode): void;
+  /** A group's home in invitation mode. */
+  openGroup(group: GroupModel, inviter: number): void;
+  /** The supervisor notifications, after an accepted invitation. */
+  openSupervisorMessages(): void;
   userId(): number;
   /** Asks the reader to accept the invitation to supervise; true to go on. */
   confirmSupervise(inviter: number): Promise<boolean>;
@@ -121,15 +122,16 @@ async function askToSupervise(inviter: number): Promise<boolean> {
   } catch (error) {
     console.log('邀请人信息读取失败', error instanceof Error ? error.message : error);
   }
-  return Dialog.confirm({
-    content: superviseQuestion(nickname),
-    cancelText: '取消',
-    confirmText: '接受',
-  });
+  const answer = await askMessageDialog(superviseQuestion(nickname), [
+    { text: '取消', value: 'no', color: '#999999' },
+    { text: '接受', value: 'yes' },
+  ]);
+  return answer === 'yes';
 }
 
 export const shellInvitationActions: InvitationActions = {
-  push: (page) => void RouteUtil.push(page),
+  openGroup: (group, inviter) => void openGroupHistroyPage(group, true, inviter),
+  openSupervisorMessages: () => void openMsgSupervisorPage(),
   userId: () => GlobalModel.instance?.user?.id ?? 0,
   confirmSupervise: askToSupervise,
   toast: (text) => ToastUtil.show(text),
@@ -143,7 +145,7 @@ export async function inviteJoinGroup(
   if (invitation.kind === 'group') {
     const group = new GroupModel();
     group.id = invitation.groupid;
-    actions.push(ProviderConfig.getInstance().getGroupHistroyPage(group, true, invitation.userid));
+    actions.openGroup(group, invitation.userid);
     return;
   }
   const inviter = invitation.userid;
@@ -153,19 +155,14 @@ export async function inviteJoinGroup(
   }
   // A link alone must not make anyone a supervisor: the reader says yes first.
   if (!(await actions.confirmSupervise(inviter))) return;
-  await DioManager.getInstance().post(
-    ServiceUrl.inviteSupervisorFromUrl,
-    { targetid: invitation.targetid, fromuser: inviter },
-    (reply) => {
-      if (reply.data === true) actions.push(createElement(MsgSupervisorPage));
-      else actions.toast(INVITE_FAILED_TEXT);
-    },
-    (code, reply) => {
-      // Code 0 carries the layer's own text, which means nothing to the reader.
-      const msg = typeof reply.msg === 'string' ? reply.msg : '';
-      actions.toast(code > 0 && msg !== '' ? msg : INVITE_FAILED_TEXT);
-    },
-  );
+  const result = await shellApi.inviteSupervisorFromUrl(invitation.targetid, inviter);
+  if (result.ok) {
+    if (result.data) actions.openSupervisorMessages();
+    else actions.toast(INVITE_FAILED_TEXT);
+  } else if (result.code !== EXPIRED_LOGIN_CODE) {
+    // Code 0 carries the layer's own text, which says nothing about the invitation.
+    actions.toast(result.code > 0 && result.msg !== '' ? result.msg : INVITE_FAILED_TEXT);
+  }
 }
 
 // The launch link is taken up once per process, however often the shell starts again.

@@ -1,8 +1,6 @@
-import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import type { TargetModel } from '@/model/TargetModel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import weiboJson from '@fixtures/models/weibo.json';
-import { ProviderConfig } from '@/config/ProviderConfig';
-import { DioManager, type OnError, type OnSuccess } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { JsonMap } from '@/util/json';
@@ -10,10 +8,17 @@ import { User } from '@/model/User';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { FakePush } from '@/platform/push/FakePush';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
+import {
+  fail,
+  fakeRequests,
+  ok,
+  type FakeAnswer,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { MsgCommentPage, MsgZanPage } from '@/pages/laterPages';
 import {
   gotoPage,
   readPushPayload,
@@ -22,32 +27,34 @@ import {
   type PushRoutes,
 } from './pushRouting';
 
-type Answer = { ok: unknown } | { err: [number, string] };
+let server: RequestFake;
+beforeEach(() => {
+  server = fakeRequests();
+});
 
-/** The request layer answers each service as scripted; every form is kept. */
-function scriptServer(answers: Record<string, Answer>) {
-  const posts: { url: string; form: unknown }[] = [];
-  vi.spyOn(DioManager.getInstance(), 'post').mockImplementation(
-    async (url: string, form: unknown, onSuccess: OnSuccess, onError: OnError) => {
-      posts.push({ url, form });
-      const answer = answers[url];
-      if (!answer) return;
-      if ('ok' in answer) await onSuccess({ ret: 200, msg: '', data: answer.ok });
-      else await onError(answer.err[0], { ret: answer.err[0], msg: answer.err[1], data: null });
-    },
-  );
-  return posts;
-}
+/** Every call so far: its URL and the caller's fields. */
+const posts = () => server.calls.map((c) => ({ url: c.url, form: ownFields(c) }));
 
 function recordingRoutes() {
-  const pushed: ReactNode[] = [];
+  const pushed: string[] = [];
   const tabs: number[] = [];
+  const posts: WeiBoModel[] = [];
+  const histories: [TargetModel, User][] = [];
   const routes: PushRoutes = {
     setIndex: (i) => tabs.push(i),
-    push: (page) => pushed.push(page),
+    openCommentMessages: () => pushed.push('comment messages'),
+    openZanMessages: () => pushed.push('zan messages'),
+    openSigninDetail: (post) => {
+      posts.push(post);
+      pushed.push('check-in detail');
+    },
+    openSigninHistory: (goal, owner) => {
+      histories.push([goal, owner]);
+      pushed.push('goal history');
+    },
     userId: () => 10001,
   };
-  return { routes, pushed, tabs };
+  return { routes, pushed, tabs, posts, histories };
 }
 
 const inner = (map: JsonMap) => JSON.stringify(map);
@@ -114,14 +121,14 @@ describe('gotoPage', () => {
       'comment_page opens the comment notifications',
       { open_page: 'comment_page' },
       (r) => {
-        expect((r.pushed[0] as ReactElement).type).toBe(MsgCommentPage);
+        expect(r.pushed).toEqual(['comment messages']);
       },
     ],
     [
       'zan_page opens the like notifications',
       { open_page: 'zan_page' },
       (r) => {
-        expect((r.pushed[0] as ReactElement).type).toBe(MsgZanPage);
+        expect(r.pushed).toEqual(['zan messages']);
       },
     ],
     [
@@ -147,47 +154,43 @@ describe('gotoPage', () => {
     ['iOS', 'other', otherPayload],
   ])('on %s', (_platform, platform, wrap) => {
     it.each(table)('%s', async (_name, map, check) => {
-      scriptServer({});
       const r = recordingRoutes();
       await gotoPage(wrap(map), r.routes, platform);
       check(r);
     });
 
     it('target_page opens the goal history for that goal and owner', async () => {
-      const history = vi.spyOn(ProviderConfig.getInstance(), 'getSigninHistroyPage');
       const r = recordingRoutes();
       await gotoPage(
         wrap({ open_page: 'target_page', targetid: 77, userid: 10002 }),
         r.routes,
         platform,
       );
-      expect(history).toHaveBeenCalledTimes(1);
-      const [targetid, owner] = history.mock.calls[0]!;
-      expect(targetid).toBe(77);
-      expect((owner as User).id).toBe(10002);
-      expect(r.pushed).toHaveLength(1);
+      expect(r.histories).toHaveLength(1);
+      const [goal, owner] = r.histories[0]!;
+      expect(goal.target_id).toBe(77);
+      expect(owner.id).toBe(10002);
+      expect(r.pushed).toEqual(['goal history']);
     });
 
     it('signin_detail_page fetches the check-in and opens its detail pager', async () => {
-      const posts = scriptServer({ [ServiceUrl.getSignin_Info]: { ok: [weiboJson] } });
-      const detail = vi.spyOn(ProviderConfig.getInstance(), 'getMultipleSigninDetailPage');
+      server.on(ServiceUrl.getSignin_Info, ok([weiboJson]));
       const r = recordingRoutes();
       await gotoPage(wrap({ open_page: 'signin_detail_page', signinid: 555 }), r.routes, platform);
-      expect(posts).toEqual([
-        { url: ServiceUrl.getSignin_Info, form: { userid: 10001, signinid: 555, readid: 0 } },
+      expect(posts()).toEqual([
+        { url: ServiceUrl.getSignin_Info, form: { userid: '10001', signinid: '555', readid: '0' } },
       ]);
-      expect(detail.mock.calls[0]![0]).toBeInstanceOf(WeiBoModel);
-      expect(r.pushed).toHaveLength(1);
-      expect(isValidElement(r.pushed[0])).toBe(true);
+      expect(r.posts[0]).toBeInstanceOf(WeiBoModel);
+      expect(r.pushed).toEqual(['check-in detail']);
     });
   });
 
-  it.each<[string, Answer]>([
-    ['an empty list', { ok: [] }],
-    ['no data', { ok: null }],
-    ['an error reply', { err: [400, '打卡不存在'] }],
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', ok([])],
+    ['no data', ok(null)],
+    ['an error reply', fail(400, '打卡不存在')],
   ])('signin_detail_page with %s opens nothing and says nothing', async (_name, answer) => {
-    scriptServer({ [ServiceUrl.getSignin_Info]: answer });
+    server.on(ServiceUrl.getSignin_Info, answer);
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
     const r = recordingRoutes();
     await gotoPage(
@@ -217,7 +220,6 @@ describe('startPush', () => {
   afterEach(() => model.dispose());
 
   it('registers with the iOS channel, and an opened notification is routed', async () => {
-    scriptServer({});
     const client = new FakePush();
     client.token = 'token-old';
     const routed: string[] = [];
@@ -233,30 +235,29 @@ describe('startPush', () => {
   });
 
   it('an unchanged token is not sent again', async () => {
-    const posts = scriptServer({});
     const client = new FakePush();
     client.token = 'token-old';
     await startPush(model, client, () => undefined);
-    expect(posts).toEqual([]);
+    expect(posts()).toEqual([]);
   });
 
   it('a new token is sent once and stored with the user', async () => {
-    const posts = scriptServer({ [ServiceUrl.updateUserInfo]: { ok: null } });
+    server.on(ServiceUrl.updateUserInfo, ok(null));
     const client = new FakePush();
     client.token = 'token-new';
     await startPush(model, client, () => undefined);
-    expect(posts).toEqual([
+    expect(posts()).toEqual([
       { url: ServiceUrl.updateUserInfo, form: { value: 'token-new', filed: 'device_token' } },
     ]);
     expect(model.user!.device_token).toBe('token-new');
     expect(UserUtil.getUserInfo().device_token).toBe('token-new');
     // The next start of the shell finds it stored.
     await startPush(model, client, () => undefined);
-    expect(posts).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
   });
 
   it('a refused update shows the server message and keeps the old token, so the next start tries again', async () => {
-    scriptServer({ [ServiceUrl.updateUserInfo]: { err: [400, '更新失败'] } });
+    server.on(ServiceUrl.updateUserInfo, fail(400, '更新失败'));
     const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
     const client = new FakePush();
     client.token = 'token-new';
@@ -267,11 +268,11 @@ describe('startPush', () => {
   });
 
   it('a device without a push token does not wipe the token stored for the account', async () => {
-    const posts = scriptServer({ [ServiceUrl.updateUserInfo]: { ok: null } });
+    server.on(ServiceUrl.updateUserInfo, ok(null));
     const client = new FakePush();
     client.token = null;
     await startPush(model, client, () => undefined);
-    expect(posts).toEqual([]);
+    expect(posts()).toEqual([]);
     expect(model.user!.device_token).toBe('token-old');
   });
 });

@@ -1,19 +1,19 @@
+import { Session } from '@/model/session';
 import { Capacitor } from '@capacitor/core';
-import { createElement, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
-import { ProviderConfig } from '@/config/ProviderConfig';
-import { DioManager, type ReplyMap } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
 import { isJsonMap, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
-import { WeiBoModel } from '@/model/WeiBoModel';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { shellApi } from './shellApi';
 import { push, type PushClient } from '@/platform/push';
-import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { UserUtil } from '@/model/UserUtil';
-import { IndexPage } from './IndexPage';
-import { MsgCommentPage, MsgZanPage } from '@/pages/laterPages';
+import { ShellHandles } from '@/model/global/shellHandles';
+import { openMultipleSigninDetailPage } from '@/pages/home/open';
+import { openMsgCommentPage, openMsgZanPage } from '@/pages/message/open';
+import { openSigninHistroyPage } from '@/pages/target/open';
+import { TargetModel } from '@/model/TargetModel';
 
 /** Where the app's part of a payload sits: under `extra` on Android, at the top elsewhere. */
 export type PushPlatform = 'android' | 'other';
@@ -55,14 +55,20 @@ export function readPushPayload(text: string, platform: PushPlatform): JsonMap |
 /** What a tapped notification may open; the shell's own pages by default. */
 export interface PushRoutes {
   setIndex(index: number): void;
-  push(page: ReactNode): void;
+  openCommentMessages(): void;
+  openZanMessages(): void;
+  openSigninDetail(post: WeiBoModel): void;
+  openSigninHistory(target: TargetModel, owner: User): void;
   /** The signed-in user's id. */
   userId(): number;
 }
 
 export const shellPushRoutes: PushRoutes = {
-  setIndex: (index) => IndexPage.setIndex(index),
-  push: (page) => void RouteUtil.push(page),
+  setIndex: (index) => ShellHandles.setIndex(index),
+  openCommentMessages: () => void openMsgCommentPage(),
+  openZanMessages: () => void openMsgZanPage(),
+  openSigninDetail: (post) => void openMultipleSigninDetailPage(post),
+  openSigninHistory: (target, owner) => void openSigninHistroyPage(target, owner),
   userId: () => GlobalModel.instance?.user?.id ?? 0,
 };
 
@@ -84,43 +90,32 @@ export async function gotoPage(
       routes.setIndex(3);
       return;
     case 'comment_page':
-      routes.push(createElement(MsgCommentPage));
+      routes.openCommentMessages();
       return;
     case 'zan_page':
-      routes.push(createElement(MsgZanPage));
+      routes.openZanMessages();
       return;
     case 'signin_detail_page': {
       const signinid = inner.signinid;
       if (typeof signinid !== 'number' && typeof signinid !== 'string') return;
-      await DioManager.getInstance().post(
-        ServiceUrl.getSignin_Info,
-        { userid: routes.userId(), signinid, readid: 0 },
-        (reply) => {
-          const first = Array.isArray(reply.data) ? (reply.data[0] as unknown) : undefined;
-          if (!isJsonMap(first)) return;
-          const post = WeiBoModel.fromJson(first);
-          routes.push(ProviderConfig.getInstance().getMultipleSigninDetailPage(post));
-        },
-        // A check-in that cannot be fetched opens nothing, without a message.
-        () => undefined,
-      );
+      const result = await shellApi.getSigninInfo(routes.userId(), signinid);
+      // A check-in that cannot be fetched opens nothing, without a message.
+      if (result.ok && result.data) routes.openSigninDetail(result.data);
       return;
     }
     case 'target_page': {
       const { targetid, userid } = inner;
       if (!isInteger(targetid) || !isInteger(userid)) return;
+      const goal = new TargetModel();
+      goal.target_id = targetid;
       const owner = new User();
       owner.id = userid;
-      routes.push(ProviderConfig.getInstance().getSigninHistroyPage(targetid, owner));
+      routes.openSigninHistory(goal, owner);
       return;
     }
     default:
       return;
   }
-}
-
-function messageOf(reply: ReplyMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 /**
@@ -147,14 +142,12 @@ export async function startPush(
   if (!token) return;
   const user = model.user;
   if (token === (user?.device_token ?? '')) return;
-  await DioManager.getInstance().post(
-    ServiceUrl.updateUserInfo,
-    { value: token, filed: 'device_token' },
-    async () => {
-      if (!user) return;
-      user.device_token = token;
-      await UserUtil.saveUserInfo(user.toJson());
-    },
-    (_code, reply) => ToastUtil.show(messageOf(reply)),
-  );
+  const result = await shellApi.updateDeviceToken(token);
+  if (result.ok) {
+    if (!user) return;
+    user.device_token = token;
+    await Session.saveUser(user);
+  } else if (result.code !== EXPIRED_LOGIN_CODE) {
+    ToastUtil.show(result.msg);
+  }
 }

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { holdLaunchScreen, launchScreenPending } from '@/platform/launchscreen/launchScreen';
 import { startTheme } from '@/config/RootApp';
-import { DioManager } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { fakeRequests, ok } from '@/test/requestFake';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { SplashPage } from './SplashPage';
@@ -33,13 +34,10 @@ describe('refresh_user', () => {
     await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
     const model = new GlobalModel();
     model.user = UserUtil.getUserInfo();
-    vi.spyOn(DioManager.prototype, 'post').mockImplementation(async (_url, _form, onSuccess) => {
-      await onSuccess({
-        ret: 200,
-        msg: '',
-        data: { user_id: 7, nickname: '新昵称', token: 'server-token', default_cardbg: '' },
-      });
-    });
+    fakeRequests().on(
+      ServiceUrl.getUserInfo,
+      ok({ user_id: 7, nickname: '新昵称', token: 'server-token', default_cardbg: '' }),
+    );
     await refresh_user(model);
     expect(model.user.token).toBe('stored-token');
     expect(model.user.default_cardbg).toBe('card-3.jpg');
@@ -121,7 +119,7 @@ describe('the splash page on the first run', () => {
     await openStore({ first_time: false });
     vi.useFakeTimers();
     holdLaunchScreen();
-    vi.spyOn(DioManager.prototype, 'post').mockResolvedValue();
+    fakeRequests();
     render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
     act(() => void nav.push(<SplashPage />));
     await act(async () => {

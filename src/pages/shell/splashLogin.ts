@@ -1,16 +1,13 @@
 import { settings } from '@/config/settings';
-import { DioManager } from '@/http/DioManager';
-import { setRequestIdentity } from '@/http/requestIdentity';
-import { ServiceUrl } from '@/http/ServiceUrl';
 import type { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap } from '@/util/json';
-import { User } from '@/model/User';
+import { Session } from '@/model/session';
 import { adConversions, convType } from '@/platform/ads';
 import { analytics } from '@/platform/analytics';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
+import { shellApi } from './shellApi';
 import { retentionKind } from './splashLayout';
 
 /** An address on the product's web site, e.g. "/go/service/". */
@@ -31,22 +28,9 @@ export function nextPage(): void {
 
 /** Reloads the signed-in user's profile, keeping the stored token and card background. */
 export function refresh_user(globalModel: GlobalModel): Promise<void> {
-  return DioManager.getInstance().post(
-    ServiceUrl.getUserInfo,
-    {},
-    (reply) => {
-      const data = reply.data;
-      if (!isJsonMap(data)) return;
-      const current = globalModel.user;
-      if (current) {
-        data.token = current.token;
-        data.default_cardbg = current.default_cardbg;
-      }
-      void UserUtil.saveUserInfo(data);
-      globalModel.user = User.fromJson(data);
-    },
-    () => undefined,
-  );
+  return shellApi.getProfile().then((result) => {
+    if (result.ok) Session.refreshProfile(globalModel, result.data);
+  });
 }
 
 /** The day's first start: no last-login date, or one on another calendar day. */
@@ -67,9 +51,7 @@ export async function splashLogin(globalModel: GlobalModel, now = new Date()): P
     }
   }
   if (UserUtil.isLogin()) {
-    const user = UserUtil.getUserInfo();
-    globalModel.user = user;
-    setRequestIdentity(user.id, user.token);
+    Session.restore(globalModel);
     await globalModel.api_GetAppList();
     await globalModel.api_GetTargetList();
     await globalModel.getActivitylist();

@@ -1,4 +1,5 @@
-import { Button, NavBar, Toast } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
+import { ToastUtil } from '@/util/ToastUtil';
 import { settings } from '@/config/settings';
 import { sitePage } from '@/model/global/serverSettings';
 import { usePop } from '@/util/navigator/RouteContext';
@@ -15,7 +16,7 @@ export function challengeNavigation(url: string): NavigationDecision {
 
 /** A message the notice page posts on "Toaster", shown as a snack bar. */
 function showSnackBar(message: string): void {
-  Toast.show({ content: message, position: 'bottom' });
+  ToastUtil.snackBar(message);
 }
 
 const CHANNELS = { Toaster: showSnackBar };

@@ -1,38 +1,23 @@
 import { Button, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import addPicture from '@/assets/images/add.png';
-import { useGlobalModel } from '@/config/ProviderConfig';
-import type { GlobalModel } from '@/model/GlobalModel';
+import { useGlobalModel } from '@/model/modelContext';
+import { GlobalModel } from '@/model/GlobalModel';
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
-import { shellSeams } from '@/pages/shellSeams';
-import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { ChallengeAgreePage } from './ChallengeAgreePage';
-import { openGroupJoinPage } from './groupSeams';
+import { openGroupJoinPage } from '@/pages/group/open';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { TARGET_PAGE_TEXTS, TargetPageState, type TargetPageDeps } from './targetPageState';
 import { TargetTitlePage } from './TargetTitlePage';
-import { createdGoal, type WizardOptions } from './targetWizard';
+import type { WizardOptions } from './targetWizard';
 import './target.css';
 
 // The state of the goals tab that is mounted now; the statics do nothing without it.
 let current: TargetPageState | undefined;
-
-function AlertDialog({ text }: { text: string }) {
-  const pop = usePop();
-  return (
-    <div className="tw-message-dialog" role="alertdialog">
-      <div className="tw-message-dialog-text">{text}</div>
-      <div className="tw-message-dialog-actions">
-        <button type="button" className="tw-message-dialog-right" onClick={() => pop()}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
 
 function makeDeps(model: GlobalModel): TargetPageDeps {
   return {
@@ -42,12 +27,11 @@ function makeDeps(model: GlobalModel): TargetPageDeps {
       RouteUtil.push(<TargetTitlePage options={options} parentTarget={parentTarget} />),
     openGroupJoin: openGroupJoinPage,
     showScoreAlert: (score) => model.showScoreAlert(score),
-    showArchivedAlert: () =>
-      void RouteUtil.showDialog(<AlertDialog text={TARGET_PAGE_TEXTS.archived} />),
+    showArchivedAlert: () => void showMessageDialog(TARGET_PAGE_TEXTS.archived, [{ text: '确定' }]),
     // Waiting for the first-run welcome dialog and the tour of the goals tab.
     showWelcome: () => undefined,
     startTour: () => undefined,
-    postAds: (kind) => shellSeams.postAds(kind),
+    postAds: (kind) => void GlobalModel.postAds(kind),
   };
 }
 
@@ -200,10 +184,6 @@ interface TargetPageStatics {
   /** Back to the first card after a load of the goal list. */
   reSet(): void;
   joinGroup(group: GroupModel): void;
-  /** The created-goal hand-off, written by the page that publishes. */
-  newTargetCreated: boolean;
-  newTargetId: number;
-  newTargetScore: number;
 }
 
 /** The goals tab of the main shell, and the entries other screens call it by. */
@@ -217,23 +197,3 @@ TargetPage.reSet = () => current?.reSet();
 TargetPage.joinGroup = (group: GroupModel) => {
   void current?.joinGroup(group);
 };
-Object.defineProperties(TargetPage, {
-  newTargetCreated: {
-    get: () => createdGoal.created,
-    set: (v: boolean) => {
-      createdGoal.created = v;
-    },
-  },
-  newTargetId: {
-    get: () => createdGoal.id,
-    set: (v: number) => {
-      createdGoal.id = v;
-    },
-  },
-  newTargetScore: {
-    get: () => createdGoal.score,
-    set: (v: number) => {
-      createdGoal.score = v;
-    },
-  },
-});

@@ -1,7 +1,7 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
-import { usePop } from '@/util/navigator/RouteContext';
+import { askMessageDialog } from '@/widget/common/MessageDialog';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { GroupButton } from '@/widget/common/GroupButton';
@@ -35,26 +35,16 @@ export const CustomTrackShape = {
   },
 };
 
-function WarningDialog({ kind }: { kind: RestWarning }) {
-  const pop = usePop();
-  const w = REST_WARNINGS[kind];
-  return (
-    <div className="tw-message-dialog" role="dialog">
-      <div className="tw-message-dialog-text">{w.message}</div>
-      <div className="tw-message-dialog-actions">
-        <button type="button" className="tw-message-dialog-left" onClick={() => pop('go')}>
-          {w.go}
-        </button>
-        <button type="button" className="tw-message-dialog-right" onClick={() => pop('stay')}>
-          {w.stay}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function showWarning(kind: RestWarning): Promise<'go' | 'stay' | undefined> {
-  return RouteUtil.showDialog<'go' | 'stay'>(<WarningDialog kind={kind} />, true);
+  const w = REST_WARNINGS[kind];
+  return askMessageDialog<'go' | 'stay'>(
+    w.message,
+    [
+      { text: w.go, value: 'go', color: '#999999' },
+      { text: w.stay, value: 'stay' },
+    ],
+    { className: 'tw-warning-dialog', dismissible: true },
+  );
 }
 
 function Gauge({ value }: { value: number }) {

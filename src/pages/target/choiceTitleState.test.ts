@@ -61,12 +61,15 @@ describe('the hot pick', () => {
 describe('the picker', () => {
   function picker() {
     const model = new GlobalModel();
-    applyTitleCatalogue(model, [
-      { id: 1, tag: '运动', title: '跑步' },
-      { id: 2, tag: '学习', title: '背单词' },
-      { id: 3, title: '无标签' },
-      { id: 4, tag: '运动', title: '跳绳' },
-    ]);
+    applyTitleCatalogue(
+      model,
+      [
+        { id: 1, tag: '运动', title: '跑步' },
+        { id: 2, tag: '学习', title: '背单词' },
+        { id: 3, title: '无标签' },
+        { id: 4, tag: '运动', title: '跳绳' },
+      ].map((m) => TargetTitleModel.fromJson(m)),
+    );
     return new ChoiceTitleState(model, sequence(0));
   }
 

@@ -1,60 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { AppModel } from '@/model/AppModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { GroupModel } from '@/model/GroupModel';
+import { TargetModel } from '@/model/TargetModel';
+import { User } from '@/model/User';
+import { UserUtil } from '@/model/UserUtil';
+import { setAnalytics } from '@/platform/analytics';
+import { RecordingAnalytics } from '@/platform/analytics/RecordingAnalytics';
+import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
+import { fakeRequests, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
+import { SpUtil, TipBits } from '@/util/SpUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { countTime, TargetPageState, TARGET_PAGE_TEXTS } from './targetPageState';
 
-const io = vi.hoisted(() => ({
-  answers: new Map<string, JsonMap>(),
-  posts: [] as string[],
-}));
-
-// The request layer answers each service with the reply the test gives it; none: no callback.
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        _form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.posts.push(url);
-        await Promise.resolve();
-        const reply = io.answers.get(url);
-        if (!reply) return;
-        try {
-          await onSuccess(reply);
-        } catch (error) {
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-}));
-
-const { GlobalModel } = await import('@/model/GlobalModel');
-const { AppModel } = await import('@/model/AppModel');
-const { GroupModel } = await import('@/model/GroupModel');
-const { TargetModel } = await import('@/model/TargetModel');
-const { User } = await import('@/model/User');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { setAnalytics } = await import('@/platform/analytics');
-const { RecordingAnalytics } = await import('@/platform/analytics/RecordingAnalytics');
-const { MemoryKeyValueStore } = await import('@/platform/storage/MemoryKeyValueStore');
-const { SpUtil, TipBits } = await import('@/util/SpUtil');
-const { ToastUtil } = await import('@/util/ToastUtil');
-const { UserUtil } = await import('@/model/UserUtil');
-const { countTime, TargetPageState, TARGET_PAGE_TEXTS } = await import('./targetPageState');
-const { createdGoal } = await import('./targetWizard');
-
-type Model = InstanceType<typeof GlobalModel>;
-type Goal = InstanceType<typeof TargetModel>;
-
-function goal(id: number, over: JsonMap = {}): Goal {
+function goal(id: number, over: JsonMap = {}): TargetModel {
   return TargetModel.fromJson({ ...targetJson, target_id: id, ...over });
 }
 
-let model: Model;
-let recorder: InstanceType<typeof RecordingAnalytics>;
+let model: GlobalModel;
+let server: RequestFake;
+let recorder: RecordingAnalytics;
 let calls: string[];
 let challengeAnswer: unknown;
 let wizardRun: (options: JsonMap) => void;
@@ -101,8 +69,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   SpUtil.resetForTests(new MemoryKeyValueStore());
   await SpUtil.getInstance();
-  io.answers.clear();
-  io.posts.length = 0;
+  server = fakeRequests();
   model = new GlobalModel();
   model.user = User.fromJson({ user_id: 10001, score: 100 });
   recorder = new RecordingAnalytics();
@@ -114,9 +81,9 @@ beforeEach(async () => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
   msgCount = vi.spyOn(model, 'api_GetMsgCount').mockResolvedValue();
   vi.spyOn(model, 'getActivitylist').mockResolvedValue();
-  createdGoal.created = false;
-  createdGoal.id = 0;
-  createdGoal.score = 0;
+  GlobalModel.newTargetPublished = false;
+  GlobalModel.newTargetId = 0;
+  GlobalModel.newTargetScore = 0;
 });
 
 afterEach(() => {
@@ -223,13 +190,13 @@ describe('createTarget', () => {
 
   it('a published goal is taken over when the wizard closes, with the ad conversion', async () => {
     wizardRun = () => {
-      createdGoal.created = true;
-      createdGoal.id = 7;
+      GlobalModel.newTargetPublished = true;
+      GlobalModel.newTargetId = 7;
     };
     await state().createTarget({ options: {} });
     expect(calls).toEqual(['wizard', 'top', 'ads:APP_PAY']);
-    expect(createdGoal.created).toBe(false);
-    expect(createdGoal.id).toBe(0);
+    expect(GlobalModel.newTargetPublished).toBe(false);
+    expect(GlobalModel.newTargetId).toBe(0);
   });
 });
 
@@ -237,9 +204,9 @@ describe('onCreateSuccess', () => {
   it('first goal with a score of 10: top, swiper after 200 ms, overlay, score saved, tour 500 ms after closing', async () => {
     const first = goal(42);
     model.setTargets([[first]]);
-    createdGoal.created = true;
-    createdGoal.id = 42;
-    createdGoal.score = 10;
+    GlobalModel.newTargetPublished = true;
+    GlobalModel.newTargetId = 42;
+    GlobalModel.newTargetScore = 10;
     const notified = vi.fn();
     model.addListener(notified);
     const s = state();
@@ -247,7 +214,11 @@ describe('onCreateSuccess', () => {
     s.onCreateSuccess();
     expect(calls).toEqual(['top']);
     expect(msgCount).toHaveBeenCalledTimes(1);
-    expect([createdGoal.created, createdGoal.id, createdGoal.score]).toEqual([false, 0, 10]);
+    expect([
+      GlobalModel.newTargetPublished,
+      GlobalModel.newTargetId,
+      GlobalModel.newTargetScore,
+    ]).toEqual([false, 0, 10]);
 
     await vi.advanceTimersByTimeAsync(199);
     expect(calls).toEqual(['top']);
@@ -256,7 +227,7 @@ describe('onCreateSuccess', () => {
     expect(model.user!.score).toBe(110);
     expect(UserUtil.getUserInfo().score).toBe(110);
     expect(notified).toHaveBeenCalled();
-    expect(createdGoal.score).toBe(0);
+    expect(GlobalModel.newTargetScore).toBe(0);
 
     // The tour waits for the overlay.
     await vi.advanceTimersByTimeAsync(5_000);
@@ -270,7 +241,7 @@ describe('onCreateSuccess', () => {
 
   it('first goal with a score of 0: no overlay, the tour 700 ms after the return', async () => {
     model.setTargets([[goal(42)]]);
-    createdGoal.id = 42;
+    GlobalModel.newTargetId = 42;
     const s = state();
     s.onCreateSuccess();
     await vi.advanceTimersByTimeAsync(699);
@@ -285,7 +256,7 @@ describe('onCreateSuccess', () => {
       [goal(1, { create_time: '2024-01-01 00:00:00' })],
       [goal(2, { create_time: '2024-02-01 00:00:00' })],
     ]);
-    createdGoal.id = 2;
+    GlobalModel.newTargetId = 2;
     state().onCreateSuccess();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(calls).toEqual(['top', 'move:1:true']);
@@ -297,14 +268,14 @@ describe('onCreateSuccess', () => {
   ])('%s', async (_name, finalStatus, expected) => {
     const parent = goal(1, { final_status: finalStatus });
     model.setTargets([[goal(2), goal(3)], [goal(4)]]);
-    createdGoal.id = 9;
+    GlobalModel.newTargetId = 9;
     state().onCreateSuccess(parent);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(calls).toEqual(expected);
   });
 
   it('the delayed step of a tab that has gone does nothing', async () => {
-    createdGoal.score = 5;
+    GlobalModel.newTargetScore = 5;
     const s = state();
     s.onCreateSuccess();
     s.dispose();
@@ -322,8 +293,8 @@ describe('joinGroup', () => {
       openChallenge: () => Promise.resolve(undefined),
       openWizard: () => Promise.resolve(),
       openGroupJoin: () => {
-        createdGoal.created = true;
-        createdGoal.id = 77;
+        GlobalModel.newTargetPublished = true;
+        GlobalModel.newTargetId = 77;
         return Promise.resolve();
       },
       showScoreAlert: () => Promise.resolve(),
@@ -334,7 +305,7 @@ describe('joinGroup', () => {
     });
     await s.joinGroup(group);
     expect(group.target_id).toBe(77);
-    expect(createdGoal.created).toBe(false);
+    expect(GlobalModel.newTargetPublished).toBe(false);
     expect(calls).toEqual([]);
   });
 });
@@ -362,9 +333,9 @@ describe('start', () => {
     const s = state();
     s.start();
     await vi.advanceTimersByTimeAsync(999);
-    expect(io.posts).not.toContain(ServiceUrl.getRedPacket);
+    expect(server.callsOf(ServiceUrl.getRedPacket)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(io.posts).toContain(ServiceUrl.getRedPacket);
+    expect(server.callsOf(ServiceUrl.getRedPacket)).toHaveLength(1);
     s.dispose();
   });
 });
@@ -391,7 +362,7 @@ describe('getRedPacket', () => {
       true,
     ],
   ])('%s', async (_name, data, hint) => {
-    io.answers.set(ServiceUrl.getRedPacket, { ret: 200, msg: '', data });
+    server.on(ServiceUrl.getRedPacket, ok(data));
     const s = state(new Date(2024, 4, 20, 18, 0, 0));
     await s.getRedPacket();
     expect(s.redPacketHint).toBe(hint);

@@ -1,8 +1,7 @@
-import { DioManager } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { Session } from '@/model/session';
+import { targetApi } from './targetApi';
 import type { GroupModel } from '@/model/GroupModel';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { convType, type ConvType } from '@/platform/ads';
@@ -12,7 +11,7 @@ import { DateUtil } from '@/util/DateUtil';
 import { TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { createdGoal, defaultWizardOptions, type WizardOptions } from './targetWizard';
+import { defaultWizardOptions, type WizardOptions } from './targetWizard';
 
 export const TARGET_PAGE_TEXTS = {
   limit: '同时进行中的目标数量已达上限。',
@@ -230,25 +229,16 @@ export class TargetPageState extends ChangeNotifier {
   // ---- red packets ----
 
   async getRedPacket(): Promise<void> {
-    await DioManager.getInstance().post(
-      ServiceUrl.getRedPacket,
-      {},
-      (reply) => {
-        const data = reply.data;
-        if (!Array.isArray(data) || data.length === 0) return;
-        const today = this.now();
-        for (const item of data) {
-          if (!isJsonMap(item)) continue;
-          const packet = RedPacketModel.fromJson(item);
-          packet.expired = isRedPacketExpired(packet, today);
-          if (packet.status === 0 && !packet.expired) {
-            this.redPacketHint = true;
-            this.redraw();
-          }
-        }
-      },
-      () => undefined,
-    );
+    const result = await targetApi.getRedPacket();
+    if (!result.ok) return;
+    const today = this.now();
+    for (const packet of result.data) {
+      packet.expired = isRedPacketExpired(packet, today);
+      if (packet.status === 0 && !packet.expired) {
+        this.redPacketHint = true;
+        this.redraw();
+      }
+    }
   }
 
   clearRedPacketHint(): void {
@@ -294,7 +284,7 @@ export class TargetPageState extends ChangeNotifier {
       opts = defaultWizardOptions(custom);
     }
     await this.deps.openWizard(opts, parentTarget);
-    if (this.gone || !createdGoal.created) return;
+    if (this.gone || !GlobalModel.newTargetPublished) return;
     this.redraw();
     this.onCreateSuccess(parentTarget);
     this.deps.postAds(convType.APP_PAY);
@@ -303,8 +293,8 @@ export class TargetPageState extends ChangeNotifier {
   /** Joins a user-made group by paying its stake; `group` learns the user's new goal. */
   async joinGroup(group: GroupModel, previous?: TargetModel): Promise<void> {
     await this.deps.openGroupJoin(group, previous);
-    if (this.gone || !createdGoal.created) return;
-    group.target_id = createdGoal.id;
+    if (this.gone || !GlobalModel.newTargetPublished) return;
+    group.target_id = GlobalModel.newTargetId;
     this.onCreateSuccess(previous);
   }
 
@@ -312,15 +302,15 @@ export class TargetPageState extends ChangeNotifier {
   onCreateSuccess(parentTarget?: TargetModel): void {
     this.view?.scrollToTop();
     void this.model.api_GetMsgCount();
-    createdGoal.created = false;
-    const id = createdGoal.id;
-    createdGoal.id = 0;
+    GlobalModel.newTargetPublished = false;
+    const id = GlobalModel.newTargetId;
+    GlobalModel.newTargetId = 0;
     this.later(TARGET_PAGE_DELAYS.handOff, () => {
       // A continued goal still on the tab took the new stage into its own card.
       if (!parentTarget || parentTarget.final_status !== 0) {
         this.view?.moveToCard(this.model.getTargetIndex(id), true);
       }
-      const score = createdGoal.score;
+      const score = GlobalModel.newTargetScore;
       if (score <= 0) {
         this.tourCheck();
       } else {
@@ -330,11 +320,11 @@ export class TargetPageState extends ChangeNotifier {
         const user = this.model.user;
         if (user) {
           user.score += score;
-          void UserUtil.saveUserInfo(user.toJson());
+          void Session.saveUser(user);
         }
         this.model.notifyListeners();
       }
-      createdGoal.score = 0;
+      GlobalModel.newTargetScore = 0;
     });
   }
 

@@ -1,62 +1,45 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import targetJson from '@fixtures/models/target.json';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { AppModel } from '@/model/AppModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { GroupModel } from '@/model/GroupModel';
+import { TargetModel } from '@/model/TargetModel';
+import { TargetTitleModel } from '@/model/TargetTitleModel';
+import { setAnalytics } from '@/platform/analytics';
+import {
+  fail,
+  fakeRequests,
+  ok,
+  type FakeAnswer,
+  type FakeCall,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
-
-type Outcome = { ok: unknown } | { err: [number, string] };
-
-const io = vi.hoisted(() => ({
-  answers: new Map<string, Outcome>(),
-  log: [] as string[],
-  forms: [] as unknown[],
-}));
-
-vi.mock('@/http/DioManager', () => ({
-  DioManager: {
-    getInstance: () => ({
-      async post(
-        url: string,
-        form: unknown,
-        onSuccess: (r: JsonMap) => unknown,
-        onError: (c: number, r: JsonMap) => unknown,
-      ) {
-        io.log.push(`post:${url}`);
-        io.forms.push(form);
-        await Promise.resolve();
-        const outcome = io.answers.get(url);
-        if (!outcome) return;
-        try {
-          if ('ok' in outcome) await onSuccess({ ret: 200, msg: '', data: outcome.ok });
-          else
-            await onError(outcome.err[0], { ret: outcome.err[0], msg: outcome.err[1], data: null });
-        } catch (error) {
-          await onError(0, { code: 0, msg: String(error) });
-        }
-      },
-    }),
-  },
-}));
-
-const { GlobalModel } = await import('@/model/GlobalModel');
-const { AppModel } = await import('@/model/AppModel');
-const { GroupModel } = await import('@/model/GroupModel');
-const { TargetModel } = await import('@/model/TargetModel');
-const { TargetTitleModel } = await import('@/model/TargetTitleModel');
-const { ServiceUrl } = await import('@/http/ServiceUrl');
-const { setAnalytics } = await import('@/platform/analytics');
-const { ToastUtil } = await import('@/util/ToastUtil');
-const {
-  applyTitleCatalogue,
+import { ToastUtil } from '@/util/ToastUtil';
+import {
   checkTargetName,
   cleanTitleInput,
   decodeParam,
   TargetTitleState,
   TITLE_TEXTS,
-} = await import('./targetTitleState');
-const { continueStage } = await import('./targetWizard');
-const { TargetTitlePage } = await import('./TargetTitlePage');
+} from './targetTitleState';
+import { continueStage } from './targetWizard';
+import { TargetTitlePage } from './TargetTitlePage';
 
-type Model = InstanceType<typeof GlobalModel>;
+/** Page reports and posts, in the order they happen. */
+let log: string[];
+let server: RequestFake;
+
+const logged = (answer: FakeAnswer) => (call: FakeCall) => {
+  log.push(`post:${call.url}`);
+  return answer;
+};
+/** Every call of the service gets this answer. */
+const answer = (url: string, reply: FakeAnswer) => server.on(url, logged(reply));
+
 type Records = Parameters<ConstructorParameters<typeof TargetTitleState>[0]['openParamPage']>[0];
 
 const CATALOGUE = [
@@ -66,12 +49,12 @@ const CATALOGUE = [
   { id: 4, tag: '运动', title: '跳绳' },
 ];
 
-let model: Model;
+let model: GlobalModel;
 let toast: ReturnType<typeof vi.spyOn>;
 let opened: Records[];
 let pickerAnswer: unknown;
 
-function titleState(options: JsonMap, parentTarget?: InstanceType<typeof TargetModel>) {
+function titleState(options: JsonMap, parentTarget?: TargetModel) {
   return new TargetTitleState({
     model,
     options,
@@ -82,15 +65,12 @@ function titleState(options: JsonMap, parentTarget?: InstanceType<typeof TargetM
   });
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+const settle = () => act(() => server.settle());
 
 beforeEach(() => {
-  io.answers.clear();
-  io.log.length = 0;
-  io.forms.length = 0;
+  log = [];
+  server = fakeRequests();
+  server.fallback = logged(ok(null));
   model = new GlobalModel();
   model.apps = [
     AppModel.fromJson({ app_id: 'custom', app_icon: '', app_param: '{"titles":[]}' }),
@@ -107,8 +87,8 @@ beforeEach(() => {
   setAnalytics({
     preInit: () => undefined,
     init: () => undefined,
-    onPageStart: (name) => void io.log.push(`start:${name}`),
-    onPageEnd: (name) => void io.log.push(`end:${name}`),
+    onPageStart: (name) => void log.push(`start:${name}`),
+    onPageEnd: (name) => void log.push(`end:${name}`),
     onEvent: () => undefined,
   });
 });
@@ -181,8 +161,15 @@ describe('continuing a goal', () => {
 });
 
 describe('the catalogue', () => {
-  it('titles in order, "热门" then every tag by first appearance, a missing tag as the empty one', () => {
-    applyTitleCatalogue(model, CATALOGUE);
+  /** One opening of the step whose catalogue request gets this reply. */
+  async function openWithCatalogue(reply: FakeAnswer): Promise<void> {
+    answer(ServiceUrl.getTitlelist, reply);
+    titleState({ appid: 'custom' }).open();
+    await settle();
+  }
+
+  it('titles in order, "热门" then every tag by first appearance, a missing tag as the empty one', async () => {
+    await openWithCatalogue(ok(CATALOGUE));
     expect(model.targetTitles.map((t) => t.title)).toEqual(['跑步', '背单词', '无标签', '跳绳']);
     expect(model.titleTags).toEqual(['热门', '运动', '学习', '']);
   });
@@ -190,26 +177,26 @@ describe('the catalogue', () => {
   it.each([
     ['an empty list', []],
     ['no list', null],
-  ])('%s keeps the last catalogue', (_name, data) => {
-    applyTitleCatalogue(model, CATALOGUE);
-    applyTitleCatalogue(model, data);
+  ])('%s keeps the last catalogue', async (_name, data) => {
+    await openWithCatalogue(ok(CATALOGUE));
+    await openWithCatalogue(ok(data));
     expect(model.targetTitles).toHaveLength(4);
     expect(model.titleTags).toHaveLength(4);
   });
 
-  it('a reply with a broken entry keeps the last good catalogue whole', () => {
-    applyTitleCatalogue(model, CATALOGUE);
-    expect(() =>
-      applyTitleCatalogue(model, [
+  it('a reply with a broken entry keeps the last good catalogue whole', async () => {
+    await openWithCatalogue(ok(CATALOGUE));
+    await openWithCatalogue(
+      ok([
         { id: 9, title: '新' },
         { id: 'x', title: 3 },
       ]),
-    ).toThrow();
+    );
     expect(model.targetTitles.map((t) => t.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('the picker shows after a good reply, even an empty one, and is kept', async () => {
-    io.answers.set(ServiceUrl.getTitlelist, { ok: [] });
+    answer(ServiceUrl.getTitlelist, ok([]));
     const s = titleState({ appid: 'custom' });
     s.open();
     expect(s.picker).toBeNull();
@@ -220,7 +207,7 @@ describe('the catalogue', () => {
   });
 
   it('a failed request leaves the suggestion area empty, without a message', async () => {
-    io.answers.set(ServiceUrl.getTitlelist, { err: [500, '服务出错'] });
+    answer(ServiceUrl.getTitlelist, fail(500, '服务出错'));
     const s = titleState({ appid: 'custom' });
     s.open();
     await settle();
@@ -229,7 +216,7 @@ describe('the catalogue', () => {
   });
 
   it('a mini app shows its own names and no picker', async () => {
-    io.answers.set(ServiceUrl.getTitlelist, { ok: CATALOGUE });
+    answer(ServiceUrl.getTitlelist, ok(CATALOGUE));
     const s = titleState({ appid: 'tomato' });
     s.open();
     await settle();
@@ -249,16 +236,16 @@ describe('the catalogue', () => {
 
 describe('opening', () => {
   it('reports the page, asks for the catalogue, then fetches the group to preselect', async () => {
-    io.answers.set(ServiceUrl.getTitlelist, { ok: CATALOGUE });
-    io.answers.set(ServiceUrl.getGroupInfo, { ok: { group_id: 301, title: '晨跑俱乐部' } });
+    answer(ServiceUrl.getTitlelist, ok(CATALOGUE));
+    answer(ServiceUrl.getGroupInfo, ok({ group_id: 301, title: '晨跑俱乐部' }));
     render(<TargetTitlePage options={{ appid: 'custom', groupid: 301 }} />);
     await settle();
-    expect(io.log).toEqual([
+    expect(log).toEqual([
       'start:建立目标-标题',
       `post:${ServiceUrl.getTitlelist}`,
       `post:${ServiceUrl.getGroupInfo}`,
     ]);
-    expect(io.forms[1]).toEqual({ groupid: 301 });
+    expect(ownFields(server.calls[1]!)).toEqual({ groupid: '301' });
     expect(screen.getByText('晨跑俱乐部')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '运动' })).toBeInTheDocument();
   });
@@ -283,13 +270,13 @@ describe('opening', () => {
   });
 
   it("the continued goal's title wins over the template's, and its group over options.groupid", async () => {
-    io.answers.set(ServiceUrl.getGroupInfo, { ok: { group_id: 302, title: '背单词小组' } });
+    answer(ServiceUrl.getGroupInfo, ok({ group_id: 302, title: '背单词小组' }));
     const parent = TargetModel.fromJson({ ...targetJson, title: '上一期的目标', group_id: 302 });
     const s = titleState({ appid: 'custom', groupid: 301, data: { title: '模板标题' } }, parent);
     s.open();
     await settle();
     expect(s.name).toBe('上一期的目标');
-    expect(io.forms.at(-1)).toEqual({ groupid: 302 });
+    expect(ownFields(server.calls.at(-1)!)).toEqual({ groupid: '302' });
     expect(s.group?.title).toBe('背单词小组');
   });
 
@@ -297,14 +284,14 @@ describe('opening', () => {
     const s = titleState({ appid: 'custom', data: { title: '模板标题' } });
     s.open();
     expect(s.name).toBe('模板标题');
-    expect(io.log.filter((l) => l.includes('get_group_info'))).toEqual([]);
+    expect(server.callsOf(ServiceUrl.getGroupInfo)).toEqual([]);
   });
 
   it.each([
-    ['a reply without data', { ok: null }, TITLE_TEXTS.groupError],
-    ['an error', { err: [400, '打卡群不存在'] as [number, string] }, '打卡群不存在'],
-  ])('group fetch: %s', async (_name, outcome, message) => {
-    io.answers.set(ServiceUrl.getGroupInfo, outcome);
+    ['a reply without data', ok(null), TITLE_TEXTS.groupError],
+    ['an error', fail(400, '打卡群不存在'), '打卡群不存在'],
+  ])('group fetch: %s', async (_name, reply, message) => {
+    answer(ServiceUrl.getGroupInfo, reply);
     const s = titleState({ appid: 'custom', groupid: 9 });
     s.open();
     await settle();

@@ -1,5 +1,5 @@
-import { DioManager, type ReplyMap } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { targetApi } from './targetApi';
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
@@ -49,12 +49,8 @@ export function cleanTitleInput(text: string): string {
  * and every distinct tag by first appearance. An empty or missing list keeps what is there.
  * Everything is read before anything is replaced, so a bad entry keeps the last good catalogue.
  */
-export function applyTitleCatalogue(model: GlobalModel, data: unknown): void {
-  if (!Array.isArray(data) || data.length === 0) return;
-  const titles = data.map((e) => {
-    if (!isJsonMap(e)) throw new Error('标题不是对象');
-    return TargetTitleModel.fromJson(e);
-  });
+export function applyTitleCatalogue(model: GlobalModel, titles: readonly TargetTitleModel[]): void {
+  if (titles.length === 0) return;
   const tags: string[] = [];
   for (const t of titles) {
     const tag = t.tag ?? '';
@@ -186,38 +182,28 @@ export class TargetTitleState extends ChangeNotifier {
     this.loading = true;
     this.failed = false;
     this.redraw();
-    await DioManager.getInstance().post(
-      ServiceUrl.getTitlelist,
-      {},
-      (reply) => {
-        applyTitleCatalogue(this.model, reply.data);
-        this.loading = false;
-        this.failed = false;
-        this.catalogueLoaded = true;
-        this.redraw();
-      },
-      () => {
-        this.loading = false;
-        this.failed = true;
-        this.redraw();
-      },
-    );
+    const result = await targetApi.getTitlelist();
+    this.loading = false;
+    this.failed = !result.ok;
+    if (result.ok) {
+      applyTitleCatalogue(this.model, result.data);
+      this.catalogueLoaded = true;
+    }
+    this.redraw();
   }
 
   private async fetchGroup(groupid: number): Promise<void> {
-    await DioManager.getInstance().post(
-      ServiceUrl.getGroupInfo,
-      { groupid },
-      (reply) => {
-        if (!isJsonMap(reply.data)) {
-          ToastUtil.show(TITLE_TEXTS.groupError);
-          return;
-        }
-        this.group = GroupModel.fromJson(reply.data);
-        this.redraw();
-      },
-      (_code, reply: ReplyMap) => ToastUtil.show(typeof reply.msg === 'string' ? reply.msg : ''),
-    );
+    const result = await targetApi.getGroupInfo(groupid);
+    if (!result.ok) {
+      if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
+      return;
+    }
+    if (!result.data) {
+      ToastUtil.show(TITLE_TEXTS.groupError);
+      return;
+    }
+    this.group = result.data;
+    this.redraw();
   }
 
   setName(text: string): void {

@@ -1,5 +1,4 @@
 import type { AppModel } from '@/model/AppModel';
-import { GlobalModel } from '@/model/GlobalModel';
 import { copyJson, isJsonMap, type JsonMap } from '@/util/json';
 import type { TargetModel } from '@/model/TargetModel';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
@@ -47,31 +46,6 @@ export function continueStage(target: TargetModel, parent: TargetModel): void {
   target.cur_stage = (parent.cur_stage ?? 0) + 1;
   target.start_signin_count = (parent.start_signin_count ?? 0) + (parent.progress ?? 0);
 }
-
-/**
- * The created-goal hand-off: written by the page that publishes, read and reset by the goals
- * tab. The values live in `GlobalModel`'s statics so both names of them meet in one place.
- */
-export const createdGoal = {
-  get created(): boolean {
-    return GlobalModel.newTargetPublished;
-  },
-  set created(value: boolean) {
-    GlobalModel.newTargetPublished = value;
-  },
-  get id(): number {
-    return GlobalModel.newTargetId;
-  },
-  set id(value: number) {
-    GlobalModel.newTargetId = value;
-  },
-  get score(): number {
-    return GlobalModel.newTargetScore;
-  },
-  set score(value: number) {
-    GlobalModel.newTargetScore = value;
-  },
-};
 
 /** "取消" of a wizard step: every page above the main shell closes, pages under the wizard too. */
 export function closeWizard(): void {

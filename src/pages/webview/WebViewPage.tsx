@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { webViewFactory, type WebViewController } from '@/platform/webview';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';

@@ -1,23 +1,9 @@
 import { settings } from '@/config/settings';
 
-type Json = Record<string, unknown>;
+import { intOrZero as readInt, textOrEmpty as readText, type JsonMap } from '@/util/json';
 
 // A missing (or null) key gives the default; a present value of another kind is an error.
-function readInt(json: Json, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${key} is not an integer`);
-  }
-  return value;
-}
-
-function readText(json: Json, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
+type Json = JsonMap;
 
 /** The envelope of a QQ open-platform reply: `ret` 0 on success. */
 export class TencentApiResp {

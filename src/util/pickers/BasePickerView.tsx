@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { Color } from '@/util/ColorUtil';
 import { KColors } from '@/util/KColors';
 import { usePop } from '@/util/navigator/RouteContext';
-import { numberUtils } from '@/util/numberUtils';
+import { DateUtil } from '@/util/DateUtil';
 import './pickers.css';
 
 export const PickerType = {
@@ -47,11 +47,7 @@ function columnsOf(type: PickerType, data: readonly unknown[]): unknown[][] {
 
 /** The text of a chosen date-time as the pickers report it: no fraction of a second. */
 function dateText(d: Date): string {
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return (
-    `${year}-${numberUtils(d.getMonth() + 1)}-${numberUtils(d.getDate())} ` +
-    `${numberUtils(d.getHours())}:${numberUtils(d.getMinutes())}:${numberUtils(d.getSeconds())}`
-  );
+  return DateUtil.getFormatTime12(d);
 }
 
 function renderDateLabel(type: string, data: number): string {

@@ -10,7 +10,7 @@ import {
   digitsOnly,
   formatInput,
   realText,
-} from './groupButtonState';
+} from './groupButtonBloc';
 
 const LABELS = ['10元', '30元', '50元'];
 

@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import { ToastUtil } from '@/util/ToastUtil';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useListenable } from '@/util/useListenable';
 import {
@@ -11,10 +11,10 @@ import {
   digitsOnly,
   formatInput,
   type InputFormatter,
-} from './groupButtonState';
+} from './groupButtonBloc';
 import './GroupButton.css';
 
-export { GroupButtonBloc, TextController, type InputFormatter } from './groupButtonState';
+export { GroupButtonBloc, TextController, type InputFormatter } from './groupButtonBloc';
 
 /** Called after every change: (index, whether it is now selected, its label). */
 export type OnSelected = (index: number, selected: boolean, label: string) => void;
@@ -213,7 +213,7 @@ export function CustomInputWidget({
         onBlur={() => {
           const message = boundsMessage(props.value ?? controller.text, max, min, unit);
           if (message !== null) {
-            Toast.show({ content: message, position: 'top', maskClassName: 'tw-toast' });
+            ToastUtil.show(message, { position: 'top' });
             refocus.current = setTimeout(() => input.current?.focus(), 0);
             return;
           }

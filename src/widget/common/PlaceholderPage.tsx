@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { usePop, useRoute } from '@/util/navigator/RouteContext';
 
-/** Stands in for a page whose subsystem is not built yet; shows the page's title. */
+/** Stands in for a screen that is not built yet; shows the screen's title. */
 export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
   const route = useRoute();
   const pop = usePop();

@@ -9,14 +9,8 @@ import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { ProviderConfig } from '@/config/ProviderConfig';
-import {
-  failedText,
-  showScoreAlertOverlay,
-  showSuccessDialog,
-  showWeiguanSuccessDialog,
-  successText,
-  weiguanSuccessText,
-} from './dialogs';
+import { appGlobalViews } from '@/config/globalViews';
+import { failedText, showSuccessDialog, successText, weiguanSuccessText } from './dialogs';
 
 // The player draws into an SVG the test does not look at.
 vi.mock('@/widget/common/LottieView', () => ({
@@ -73,7 +67,7 @@ describe('dialogs on the navigator', () => {
 
   it('查看分钱规则 closes the dialog and opens the money rules in the in-app browser', async () => {
     act(() => {
-      void showWeiguanSuccessDialog(12, 5);
+      void appGlobalViews.showWeiguanSuccess(12, 5);
     });
     await user.click(await screen.findByRole('button', { name: '查看分钱规则' }));
     await vi.waitFor(() =>
@@ -87,7 +81,7 @@ describe('dialogs on the navigator', () => {
   it('the coin overlay shows the score and a tap closes it', async () => {
     let closed = false;
     act(() => {
-      void showScoreAlertOverlay(30).then(() => (closed = true));
+      void appGlobalViews.showScoreAlert(30).then(() => (closed = true));
     });
     await user.click(await screen.findByText('金币 +30'));
     await vi.waitFor(() => expect(closed).toBe(true));

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { sitePage } from '@/model/global/serverSettings';
-import { ScoreAlert, SCORE_ALERT_TRANSITION_MS } from '@/pages/mine/score/ScoreAlert';
-import { WebViewPage } from '@/pages/webview/WebViewPage';
-import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { LottieView, type AnimationLoader } from '@/widget/common/LottieView';
+import { MessageDialog, type MessageDialogButton } from '@/widget/common/MessageDialog';
 import './dialogs.css';
 
 /** The base number of goals a user may onlook, before extra places. */
@@ -30,19 +27,13 @@ export function successText(title: string, openRefund: boolean): string {
   return openRefund ? text : text + '您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。';
 }
 
-interface DialogButton {
-  text: string;
-  /** Runs after the dialog has closed. */
-  then?: () => void;
-}
-
 interface ResultDialogProps {
   title: string;
   titleSize: number;
   animation: string;
   load: AnimationLoader;
   message: string;
-  buttons: DialogButton[];
+  buttons: MessageDialogButton[];
 }
 
 /** A material-style dialog: title, an animation above the message, a row of blue buttons. */
@@ -54,44 +45,31 @@ export function ResultDialog({
   message,
   buttons,
 }: ResultDialogProps) {
-  const pop = usePop();
   return (
-    <div className="tw-result-dialog">
-      <div className="tw-result-dialog-title" style={{ fontSize: titleSize }}>
-        {title}
-      </div>
-      <div className="tw-result-dialog-content">
-        <LottieView name={animation} load={load} height={140} />
-        <div className="tw-result-dialog-message">{message}</div>
-      </div>
-      <div className="tw-result-dialog-actions">
-        {buttons.map((b) => (
-          <button
-            key={b.text}
-            type="button"
-            className="tw-result-dialog-button"
-            onClick={() => {
-              pop();
-              b.then?.();
-            }}
-          >
-            {b.text}
-          </button>
-        ))}
-      </div>
-    </div>
+    <MessageDialog
+      className="tw-result-dialog"
+      title={title}
+      titleSize={titleSize}
+      buttons={buttons}
+      widthFactor={null}
+    >
+      <LottieView name={animation} load={load} height={140} />
+      <div className="tw-result-dialog-message">{message}</div>
+    </MessageDialog>
   );
 }
 
-const OK: DialogButton = { text: '确定' };
+const OK: MessageDialogButton = { text: '确定' };
 
 function show(dialog: ReactNode): Promise<unknown> {
   return RouteUtil.showDialog(dialog, true);
 }
 
+/** The onlooking success; "查看分钱规则" runs `openRules` once the dialog has closed. */
 export function showWeiguanSuccessDialog(
   weiguan_num: number,
   append_weiguan: number,
+  openRules: () => void,
 ): Promise<unknown> {
   return show(
     <ResultDialog
@@ -100,16 +78,7 @@ export function showWeiguanSuccessDialog(
       animation="money-plant.json"
       load={() => import('@/assets/money-plant.json')}
       message={weiguanSuccessText(weiguan_num, append_weiguan)}
-      buttons={[
-        {
-          text: '查看分钱规则',
-          then: () =>
-            void RouteUtil.push(
-              <WebViewPage url={sitePage('go/money/')} isLocalUrl={false} backInPage />,
-            ),
-        },
-        OK,
-      ]}
+      buttons={[{ text: '查看分钱规则', onPress: openRules }, OK]}
     />,
   );
 }
@@ -138,9 +107,4 @@ export function showSuccessDialog(title: string, openRefund: boolean): Promise<u
       buttons={[OK]}
     />,
   );
-}
-
-/** The coin award overlay; the future completes when it closes. */
-export function showScoreAlertOverlay(score: number): Promise<unknown> {
-  return RouteUtil.pushOverlay(<ScoreAlert score={score} />, SCORE_ALERT_TRANSITION_MS);
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions } from '@/platform/permissions/FakePermissions';
+import { deferred } from '@/test/deferred';
 import type { PermissionStatus } from '@/platform/permissions';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { Navigator } from '@/util/navigator/Navigator';
@@ -24,15 +25,6 @@ beforeEach(() => {
   render(<NavigatorHost navigator={nav} />);
 });
 afterEach(() => nav.reset());
-
-function deferred(): {
-  promise: Promise<PermissionStatus>;
-  resolve: (s: PermissionStatus) => void;
-} {
-  let resolve!: (s: PermissionStatus) => void;
-  const promise = new Promise<PermissionStatus>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const routeKinds = () => nav.stack.map((r) => r.kind);
 
@@ -68,7 +60,7 @@ describe('getPermissionStatus', () => {
 
   it('denied, then granted at the request: the explanation shows while the system asks, then goes; true', async () => {
     const perms = new FakePermissions({ camera: 'denied' });
-    const answer = deferred();
+    const answer = deferred<PermissionStatus>();
     perms.answers.set('camera', answer.promise);
     let result: boolean | undefined;
     act(() => void getPermissionStatus('camera', perms).then((r) => (result = r)));
@@ -121,7 +113,7 @@ describe('getPermissionStatus', () => {
 
   it('a tap beside the explanation closes it; the request goes on and its answer counts', async () => {
     const perms = new FakePermissions({ camera: 'denied' });
-    const answer = deferred();
+    const answer = deferred<PermissionStatus>();
     perms.answers.set('camera', answer.promise);
     let result: boolean | undefined;
     act(() => void getPermissionStatus('camera', perms).then((r) => (result = r)));

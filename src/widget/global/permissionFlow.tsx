@@ -6,7 +6,7 @@ import {
   FolderOutline,
   PictureOutline,
 } from 'antd-mobile-icons';
-import type { ComponentType } from 'react';
+import type { PermissionIcon, PermissionText } from '@/model/global/globalViews';
 import {
   permissions,
   type PermissionKind,
@@ -17,10 +17,7 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import './permissionFlow.css';
 
-export type PermissionIcon = ComponentType<{ className?: string; fontSize?: number | string }>;
-
-/** Icon, title, purpose. */
-export type PermissionText = [icon: PermissionIcon | null, title: string, purpose: string];
+export type { PermissionIcon, PermissionText };
 
 const SHARED_PURPOSE = '该权限用于上传打卡图片、上传头像、发送私信、问题反馈等场景。';
 

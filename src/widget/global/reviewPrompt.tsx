@@ -1,9 +1,6 @@
 import { deviceInfo } from '@/platform/device';
 import { storeReview } from '@/platform/market';
-import {
-  AppReviewDialog,
-  REVIEW_TRANSITION_MS,
-} from '@/widget/common/AppReviewDialog';
+import { AppReviewDialog, REVIEW_TRANSITION_MS } from '@/widget/common/AppReviewDialog';
 import { DateUtil } from '@/util/DateUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { UserUtil } from '@/model/UserUtil';

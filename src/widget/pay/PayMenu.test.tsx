@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
+import { fakeRequests, httpStatus, networkError, ok, type RequestFake } from '@/test/requestFake';
 import { Navigator } from '@/util/navigator/Navigator';
 import { RouteUtil } from '@/util/RouteUtil';
 import { payMenuShowing, showPayMenu } from './PayMenu';
 import { balanceTextOf, loadBalanceText, payMenuHeight } from './payMenuRules';
 
-const http = vi.hoisted(() => ({ request: vi.fn() }));
-vi.mock('@/http/DioManager', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/http/DioManager')>()),
-  request: http.request,
-}));
+let server: RequestFake;
+beforeEach(() => {
+  server = fakeRequests();
+});
+const balanceCalls = () => server.callsOf(ServiceUrl.getBalance).length;
 
 describe('pay sheet height', () => {
   it.each([
@@ -47,13 +49,11 @@ describe('the balance line', () => {
     expect(balanceTextOf(reply)).toBe(text);
   });
 
-  it('reads "0.0" when the server cannot be reached', async () => {
-    http.request.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(loadBalanceText()).resolves.toBe('0.0');
-  });
-
-  it('reads "0.0" when the server answers outside HTTP 200', async () => {
-    http.request.mockRejectedValueOnce(new Error('后端接口出现异常'));
+  it.each([
+    ['cannot be reached', networkError()],
+    ['answers outside HTTP 200', httpStatus(500)],
+  ])('reads "0.0" when the server %s', async (_name, answer) => {
+    server.on(ServiceUrl.getBalance, answer);
     await expect(loadBalanceText()).resolves.toBe('0.0');
   });
 });
@@ -62,8 +62,7 @@ describe('showPayMenu', () => {
   beforeEach(() => {
     RouteUtil.setNavigator(new Navigator());
     void RouteUtil.navigator.push('root', { instant: true });
-    http.request.mockReset();
-    http.request.mockResolvedValue({ ret: 200, data: 12.5 });
+    server.on(ServiceUrl.getBalance, ok(12.5));
   });
   afterEach(() => RouteUtil.navigator.reset());
 
@@ -76,7 +75,7 @@ describe('showPayMenu', () => {
     expect(payMenuShowing()).toBe(true);
     await second;
     await vi.waitFor(() => expect(sheets()).toBe(1));
-    expect(http.request).toHaveBeenCalledTimes(1);
+    expect(balanceCalls()).toBe(1);
 
     RouteUtil.pop();
     await first;
@@ -84,11 +83,11 @@ describe('showPayMenu', () => {
 
     void showPayMenu(noop, noop, noop, 30);
     await vi.waitFor(() => expect(sheets()).toBe(1));
-    expect(http.request).toHaveBeenCalledTimes(2);
+    expect(balanceCalls()).toBe(2);
   });
 
   it('still opens when the balance request fails', async () => {
-    http.request.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    server.on(ServiceUrl.getBalance, networkError());
     const noop = () => undefined;
     void showPayMenu(noop, noop, noop, 30);
     await vi.waitFor(() => expect(sheets()).toBe(1));

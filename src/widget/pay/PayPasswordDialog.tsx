@@ -7,7 +7,12 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { openPayPasswordSetup } from './payPasswordSetup';
 import type { JsonMap } from '@/util/json';
-import { balanceSubmit, PAY_PASSWORD_LENGTH, PayState, type PaySubmit } from './payPasswordState';
+import {
+  balanceSubmit,
+  PAY_PASSWORD_LENGTH,
+  PayPasswordState,
+  type PaySubmit,
+} from './payPasswordState';
 import './PayPasswordDialog.css';
 
 /**
@@ -76,7 +81,7 @@ function PayKeypad({
   onSubmit: PaySubmit;
 }) {
   const pop = usePop();
-  const [state] = useState(() => new PayState());
+  const [state] = useState(() => new PayPasswordState());
   useListenable(state);
   const input = useRef<PasscodeInputRef>(null);
   const [menu, setMenu] = useState(false);

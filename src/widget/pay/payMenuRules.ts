@@ -1,5 +1,5 @@
-import { request, type ReplyMap } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import type { ReplyMap } from '@/http/DioManager';
+import { payApi } from './payApi';
 
 export interface PayMenuSwitches {
   open_refund: boolean;
@@ -31,7 +31,7 @@ export function balanceTextOf(reply: ReplyMap): string {
 /** The balance line of the sheet; any failure of the request reads "0.0". */
 export async function loadBalanceText(): Promise<string> {
   try {
-    return balanceTextOf(await request(ServiceUrl.getBalance, {}));
+    return balanceTextOf(await payApi.getBalance());
   } catch (error) {
     console.log('余额获取失败', error instanceof Error ? error.message : '');
     return '0.0';

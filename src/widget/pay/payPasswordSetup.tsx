@@ -1,13 +1,9 @@
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
-import { RouteUtil } from '@/util/RouteUtil';
-import { showMessageDialog } from './MessageDialog';
+import { globalViews } from '@/model/global/globalViews';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
 
-/**
- * The identity check, then the page that sets the pay password. Waiting for subsystem 10
- * (AuthenticationPage, ChangePaypswPage): until then both are stand-in pages.
- */
+/** The identity check, then the page that sets the pay password. */
 export function openPayPasswordSetup(): void {
-  void RouteUtil.push(<PlaceholderPage title="身份验证" detail="验证通过后设置支付密码" />);
+  void globalViews().openPayPasswordSetup();
 }
 
 /** The balance route without a pay password: offer to set one; no order is made. */

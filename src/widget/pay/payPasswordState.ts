@@ -1,5 +1,4 @@
-import { DioManager } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { payApi } from './payApi';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
@@ -19,7 +18,7 @@ export type PaySubmitResult = string | { message: string; locked: true } | null 
 export type PaySubmit = (digits: string) => Promise<PaySubmitResult>;
 
 /** The keypad dialog's state: the digits, the busy flag and the line under the field. */
-export class PayState extends ChangeNotifier {
+export class PayPasswordState extends ChangeNotifier {
   value = '';
   busy = false;
   message = '';
@@ -67,10 +66,6 @@ export interface BalanceOrder {
   onPaid: (reply: JsonMap) => void;
 }
 
-function msgOf(reply: JsonMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
-}
-
 /** What the wallet actually gives for the order: the amount less the red packet, never below 0. */
 export function paidFromBalance(money: string, redPacketMoney = 0): number {
   const amount = Number(money);
@@ -85,17 +80,15 @@ export function balanceSubmit(order: BalanceOrder): PaySubmit {
     LoadingUtil.show();
     let result: PaySubmitResult = '';
     let paid: JsonMap | null = null;
-    await DioManager.getInstance().post(
-      ServiceUrl.payOrderByBalance,
-      {
-        paypsw,
-        trade_no: order.trade_no,
-        product_type: order.product_type,
-        product: order.product,
-        redpacket_id: order.redpacket_id,
-      },
-      (reply) => {
-        if (reply.data === undefined || reply.data === null) return;
+    const answer = await payApi.payOrderByBalance({
+      paypsw,
+      trade_no: order.trade_no,
+      product_type: order.product_type,
+      product: order.product,
+      redpacket_id: order.redpacket_id,
+    });
+    if (answer.ok) {
+      if (answer.data) {
         const model = GlobalModel.instance;
         if (model && model.balance > 0) {
           model.balance =
@@ -103,23 +96,19 @@ export function balanceSubmit(order: BalanceOrder): PaySubmit {
             100;
           model.notifyListeners();
         }
-        paid = reply;
-      },
-      (code, reply) => {
-        if (code === 410) {
-          triesLeft--;
-          // The last wrong try says so and closes the field, rather than spinning for ever.
-          result =
-            triesLeft > 0
-              ? `密码错误。剩余重试次数${triesLeft}`
-              : { message: '密码错误。剩余重试次数0', locked: true };
-          return;
-        }
-        result = msgOf(reply);
-        // A failure without a message would leave the spinner up; say something.
-        if (result === '') result = '支付失败';
-      },
-    );
+        paid = answer.data;
+      }
+    } else if (answer.code === 410) {
+      triesLeft--;
+      // The last wrong try says so and closes the field, rather than spinning for ever.
+      result =
+        triesLeft > 0
+          ? `密码错误。剩余重试次数${triesLeft}`
+          : { message: '密码错误。剩余重试次数0', locked: true };
+    } else {
+      // A failure without a message would leave the spinner up; say something.
+      result = answer.msg === '' ? '支付失败' : answer.msg;
+    }
     LoadingUtil.dismiss();
     if (paid) {
       LoadingUtil.showSuccess('支付成功');

@@ -1,36 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
 import { setAlipay, setWechatPay } from '@/platform/pay';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
+import {
+  fail,
+  fakeRequests,
+  hold,
+  ok,
+  type FakeAnswer,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { ToastUtil } from '@/util/ToastUtil';
 import { PaySession, resetPaySettle, type PayPageHooks } from './paySettle';
 
-type Reply = Record<string, unknown>;
-interface Post {
-  url: string;
-  form: Record<string, unknown>;
-  onSuccess: (reply: Reply) => unknown;
-  onError: (code: number, reply: Reply) => unknown;
-}
-const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
-vi.mock('@/http/DioManager', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/http/DioManager')>();
-  const fake = {
-    post: (
-      url: string,
-      form: Record<string, unknown>,
-      onSuccess: Post['onSuccess'],
-      onError: Post['onError'],
-    ) => {
-      dio.posts.push({ url, form, onSuccess, onError });
-      return Promise.resolve();
-    },
-  };
-  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
-});
+let server: RequestFake;
+const checks = () => server.callsOf(ServiceUrl.checkOrder);
 
-const checks = () => dio.posts.filter((p) => p.url.includes('App.Tidewell_Pay.CheckOrder'));
+/** Answers an order check that was held, and lets the reply run through the callbacks. */
+async function answerCheck(index: number, answer: FakeAnswer): Promise<void> {
+  checks()[index]!.respond(answer);
+  await server.settle();
+}
 
 /** An Alipay order string as the server makes it, naming its trade number. */
 const aliOrder = (tradeNo: string) =>
@@ -67,7 +60,7 @@ function page(redPacketId: number | null = 0) {
 
 let toast: MockInstance<(text: string) => void>;
 beforeEach(() => {
-  dio.posts.length = 0;
+  server = fakeRequests();
   alipay = new FakeAlipay();
   wechat = new FakeWechatPay();
   setAlipay(alipay);
@@ -105,10 +98,10 @@ describe('SDK results of one page', () => {
     expect(hooks.onWechatUnsure).toHaveBeenCalledTimes(outcome === 'ask' ? 1 : 0);
     expect(checks()).toHaveLength(outcome === 'check' ? 1 : 0);
     if (outcome === 'check') {
-      expect(checks()[0]!.form).toEqual({
+      expect(ownFields(checks()[0]!)).toEqual({
         type: sdk,
         trade_no: sdk === 'ali' ? 'A1' : 'W1',
-        redpacket_id: 504,
+        redpacket_id: '504',
       });
     }
   });
@@ -118,25 +111,26 @@ describe('SDK results of one page', () => {
     session.payWx(wxOrder('W1'));
     wechat.emit({ errCode: -1, prepayId: 'prepay-W1' });
     hooks.onWechatUnsure.mock.calls[0]![0]();
-    expect(checks()[0]!.form).toMatchObject({ type: 'wx', trade_no: 'W1' });
+    expect(checks()[0]!.fields).toMatchObject({ type: 'wx', trade_no: 'W1' });
   });
 
   it('a page without red packets leaves the field out of the order check', () => {
     const { session } = page(null);
     session.payWx(wxOrder('W1'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
-    expect(checks()[0]!.form).toEqual({ type: 'wx', trade_no: 'W1' });
+    expect(ownFields(checks()[0]!)).toEqual({ type: 'wx', trade_no: 'W1' });
   });
 
   it('hands a settled check to the page; a failed one by its kind', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
     const { hooks, session } = page();
     session.payAli(aliOrder('A1'));
     alipay.emit(FakeAlipay.paid('A1'));
-    await checks()[0]!.onSuccess({ ret: 200, data: { target: { target_id: 9 }, score: 5 } });
+    await answerCheck(0, ok({ target: { target_id: 9 }, score: 5 }));
     expect(hooks.onPaid).toHaveBeenCalledWith({ target: { target_id: 9 }, score: 5 }, 'ali');
     session.payWx(wxOrder('W2'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W2' });
-    await checks()[1]!.onError(400, { ret: 400, msg: '订单未支付' });
+    await answerCheck(1, fail(400, '订单未支付'));
     expect(hooks.onCheckFailed).toHaveBeenCalledWith('wx', '订单未支付');
   });
 
@@ -159,7 +153,7 @@ describe('each result settles only the payment that started it', () => {
     a.session.payWx(wxOrder('A-old'));
     b.session.payWx(wxOrder('B-new'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-B-new' });
-    expect(checks().map((c) => c.form.trade_no)).toEqual(['B-new']);
+    expect(checks().map((c) => c.fields.trade_no)).toEqual(['B-new']);
     expect(a.hooks.onWechatUnsure).not.toHaveBeenCalled();
   });
 
@@ -169,17 +163,18 @@ describe('each result settles only the payment that started it', () => {
     a.session.payWx(wxOrder('A1'));
     b.session.payWx(wxOrder('B1'));
     wechat.emit({ errCode: 0 });
-    expect(checks().map((c) => c.form.trade_no)).toEqual(['B1']);
+    expect(checks().map((c) => c.fields.trade_no)).toEqual(['B1']);
   });
 
   it('an Alipay success is matched by its trade number', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
     const a = page();
     const b = page();
     a.session.payAli(aliOrder('A1'));
     b.session.payAli(aliOrder('B1'));
     alipay.emit(FakeAlipay.paid('A1'));
-    expect(checks().map((c) => c.form.trade_no)).toEqual(['A1']);
-    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 0 } });
+    expect(checks().map((c) => c.fields.trade_no)).toEqual(['A1']);
+    await answerCheck(0, ok({ target: {}, score: 0 }));
     expect(a.hooks.onPaid).toHaveBeenCalled();
     expect(b.hooks.onPaid).not.toHaveBeenCalled();
   });
@@ -205,13 +200,14 @@ describe('each result settles only the payment that started it', () => {
 
 describe('a result whose page has closed', () => {
   it('is still confirmed with CheckOrder, quietly, and the goal list reloads', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
     const reload = vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
     const { hooks, session } = page(504);
     session.payAli(aliOrder('A1'));
     session.dispose();
     alipay.emit(FakeAlipay.paid('A1'));
-    expect(checks()[0]!.form).toEqual({ type: 'ali', trade_no: 'A1', redpacket_id: 504 });
-    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 5 } });
+    expect(ownFields(checks()[0]!)).toEqual({ type: 'ali', trade_no: 'A1', redpacket_id: '504' });
+    await answerCheck(0, ok({ target: {}, score: 5 }));
     expect(hooks.onPaid).not.toHaveBeenCalled();
     expect(reload).toHaveBeenCalledTimes(1);
     // Once it is settled nothing listens any more.
@@ -219,11 +215,12 @@ describe('a result whose page has closed', () => {
   });
 
   it('a quiet check that fails shows nothing', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
     const { hooks, session } = page();
     session.payWx(wxOrder('W1'));
     session.dispose();
     wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
-    await checks()[0]!.onError(400, { ret: 400, msg: '订单不存在' });
+    await answerCheck(0, fail(400, '订单不存在'));
     expect(hooks.onCheckFailed).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -237,12 +234,13 @@ describe('a result whose page has closed', () => {
   });
 
   it('the page closing while its check is on the way shows nothing either', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
     const { hooks, session } = page();
     session.payWx(wxOrder('W1'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
     session.dispose();
-    await checks()[0]!.onSuccess({ ret: 200, data: { target: {}, score: 5 } });
+    await answerCheck(0, ok({ target: {}, score: 5 }));
     expect(hooks.onPaid).not.toHaveBeenCalled();
   });
 });

@@ -5,11 +5,11 @@
  * (Alipay) or prepaid order (WeChat), and only that payment's page settles it. A result whose
  * page has closed is still confirmed with the server, without any message.
  */
-import { DioManager, type FormFields } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import type { FormFields } from '@/http/DioManager';
+import { payApi } from './payApi';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap, textForm, type JsonMap } from '@/util/json';
-import { shellSeams } from '@/pages/shellSeams';
+import { textForm, type JsonMap } from '@/util/json';
 import {
   alipay,
   AlipayStatus,
@@ -144,20 +144,10 @@ async function settleQuietly(
   tradeNo: string,
   redPacketId: number | undefined,
 ): Promise<void> {
-  await DioManager.getInstance().post(
-    ServiceUrl.checkOrder,
-    checkForm(kind, tradeNo, redPacketId),
-    (reply) => {
-      // The goal now exists on the server; the store picks it up with the next list.
-      if (reply.data !== undefined && reply.data !== null)
-        void GlobalModel.instance?.api_GetTargetList();
-    },
-    (code) => console.log('订单确认失败', code),
-  );
-}
-
-function replyMsg(reply: JsonMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
+  const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
+  // The goal now exists on the server; the store picks it up with the next list.
+  if (result.ok && result.data) void GlobalModel.instance?.api_GetTargetList();
+  else if (!result.ok) console.log('订单确认失败', result.code);
 }
 
 function text(data: JsonMap, key: string): string {
@@ -182,7 +172,7 @@ export class PaySession {
 
   /** Registers the SDKs once per process and subscribes this page, at its first SDK payment. */
   initPay(): void {
-    shellSeams.init3rd();
+    GlobalModel.init3rd();
     if (!this.wechatListening) {
       this.wechatSubscription = listen(wxSessions, this);
       this.wechatListening = true;
@@ -264,22 +254,21 @@ export class PaySession {
     tradeNo: string,
     redPacketId: number | undefined,
   ): Promise<void> {
-    return DioManager.getInstance().post(
-      ServiceUrl.checkOrder,
-      checkForm(kind, tradeNo, redPacketId),
-      (reply) => {
-        if (!isJsonMap(reply.data)) return;
-        // Closed meanwhile: the server has the payment; the page has nothing to show it on.
-        if (this.disposed) {
-          void GlobalModel.instance?.api_GetTargetList();
-          return;
+    return payApi.checkOrder(checkForm(kind, tradeNo, redPacketId)).then((result) => {
+      if (!result.ok) {
+        if (!this.disposed && result.code !== EXPIRED_LOGIN_CODE) {
+          this.hooks.onCheckFailed(kind, result.msg);
         }
-        this.hooks.onPaid(reply.data, kind);
-      },
-      (_code, reply) => {
-        if (!this.disposed) this.hooks.onCheckFailed(kind, replyMsg(reply));
-      },
-    );
+        return;
+      }
+      if (!result.data) return;
+      // Closed meanwhile: the server has the payment; the page has nothing to show it on.
+      if (this.disposed) {
+        void GlobalModel.instance?.api_GetTargetList();
+        return;
+      }
+      this.hooks.onPaid(result.data, kind);
+    });
   }
 
   /** The page goes away: its subscriptions go, and its unanswered payments are left to the quiet settle. */

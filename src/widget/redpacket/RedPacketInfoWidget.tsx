@@ -1,7 +1,6 @@
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
 import type { RedPacketModel } from '@/model/RedPacketModel';
-import { IndexPage } from '@/pages/shell/IndexPage';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { DashedLine } from '@/widget/common/DashedLine';
@@ -64,7 +63,7 @@ RedPacketInfoWidget.getRedPacketRuleText = (packet: RedPacketModel, all = false)
 
 /** Goal creation from anywhere: to the goals tab, everything above the shell closed, then the wizard. */
 RedPacketInfoWidget.createTarget = (): void => {
-  IndexPage.setIndex(2);
+  ShellHandles.setIndex(2);
   RouteUtil.navigator.popUntil((route) => route.name === NamedRoutes.home);
   ShellHandles.getTargetPage()?.createTarget?.();
 };

@@ -1,11 +1,11 @@
 import moneyPicture from '@/assets/images/guid_money.png';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Picture, Slide } from './Slide';
 
 /** View 3: a money stake. */
-export function CareView({ controller }: { controller: TimelineController }) {
+export function CareView({ controller }: { controller: IntroductionTimeline }) {
   const v = useListenable(controller).value;
   const s = SLIDES.care;
   return (

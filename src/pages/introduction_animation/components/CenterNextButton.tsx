@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { buttonShape, currentDot } from '../introductionTimeline';
 
 const DOTS = [0, 1, 2, 3, 4] as const;
@@ -18,7 +18,7 @@ export function CenterNextButton({
   controller,
   onNextClick,
 }: {
-  controller: TimelineController;
+  controller: IntroductionTimeline;
   onNextClick: () => void;
 }) {
   const v = useListenable(controller).value;

@@ -1,11 +1,11 @@
 import helpPicture from '@/assets/images/guid_help.png';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Picture, Slide } from './Slide';
 
 /** View 4: onlookers and supervisors. */
-export function MoodDiaryVew({ controller }: { controller: TimelineController }) {
+export function MoodDiaryVew({ controller }: { controller: IntroductionTimeline }) {
   const v = useListenable(controller).value;
   const s = SLIDES.mood;
   return (

@@ -1,11 +1,11 @@
 import failedPicture from '@/assets/images/guid_failed.png';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Picture, Slide } from './Slide';
 
 /** View 2: how goals end. */
-export function RelaxView({ controller }: { controller: TimelineController }) {
+export function RelaxView({ controller }: { controller: IntroductionTimeline }) {
   const v = useListenable(controller).value;
   const s = SLIDES.relax;
   return (

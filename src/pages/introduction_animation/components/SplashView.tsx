@@ -1,11 +1,11 @@
 import runPicture from '@/assets/images/guid_run.png';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Picture, Slide } from './Slide';
 
 /** View 1: goals we set. */
-export function SplashView({ controller }: { controller: TimelineController }) {
+export function SplashView({ controller }: { controller: IntroductionTimeline }) {
   const v = useListenable(controller).value;
   return (
     <Slide v={v} slides={SLIDES.splash.view} className="tw-intro-view" style={{ paddingBottom: 0 }}>

@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Slide } from './Slide';
 
@@ -10,7 +10,7 @@ export function TopBackSkipView({
   onBackClick,
   onSkipClick,
 }: {
-  controller: TimelineController;
+  controller: IntroductionTimeline;
   onBackClick: () => void;
   onSkipClick: () => void;
 }) {

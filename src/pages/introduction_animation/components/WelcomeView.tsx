@@ -1,11 +1,11 @@
 import logo from '@/assets/images/logo.png';
 import { useListenable } from '@/util/useListenable';
-import type { TimelineController } from '../introductionTimeline';
+import type { IntroductionTimeline } from '../introductionTimeline';
 import { SLIDES } from '../introductionTimeline';
 import { Picture, Slide } from './Slide';
 
 /** View 5: welcome. */
-export function WelcomeView({ controller }: { controller: TimelineController }) {
+export function WelcomeView({ controller }: { controller: IntroductionTimeline }) {
   const v = useListenable(controller).value;
   const s = SLIDES.welcome;
   return (

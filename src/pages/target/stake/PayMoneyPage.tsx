@@ -1,20 +1,20 @@
 import { Button, Checkbox, NavBar, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { useGlobalModelRead } from '@/config/ProviderConfig';
+import { useGlobalModelRead } from '@/model/modelContext';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { sitePage } from '@/model/global/serverSettings';
-import { IndexPage } from '@/pages/shell/IndexPage';
+import { ShellHandles } from '@/model/global/shellHandles';
 import { closeWizard, type WizardRecords } from '@/pages/target/targetWizard';
 import { GOAL_CHIP_STYLE } from '@/pages/target/goalChipStyle';
 import { hideKeyboard, hideKeyboardOutside } from '@/pages/target/wizardKeyboard';
-import { WebViewPage } from '@/pages/webview/WebViewPage';
+import { openWebViewPage } from '@/pages/webview/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { GroupButton } from '@/widget/common/GroupButton';
-import { showMessageDialog, showServerAlert } from '@/widget/pay/MessageDialog';
+import { showMessageDialog, showServerAlert } from '@/widget/common/MessageDialog';
 import { showPayMenu } from '@/widget/pay/PayMenu';
 import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
 import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
@@ -28,13 +28,11 @@ const CHIP_COLOR = '#F0A097';
 
 function openSite(path: string, share: boolean): void {
   const url = sitePage(path);
-  void RouteUtil.push(
-    <WebViewPage
-      url={url}
-      isLocalUrl={false}
-      shareData={share ? { title: '为什么限额？', desc: '', image: '', url } : undefined}
-    />,
-  );
+  void openWebViewPage({
+    url,
+    isLocalUrl: false,
+    shareData: share ? { title: '为什么限额？', desc: '', image: '', url } : undefined,
+  });
 }
 
 type Pop = (value?: unknown) => void;
@@ -95,7 +93,7 @@ function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMon
     closeTop: () => RouteUtil.pop(),
     closePage: () => pop(),
     closeToHome: closeWizard,
-    setIndex: (index) => IndexPage.setIndex(index),
+    setIndex: (index) => ShellHandles.setIndex(index),
     hideKeyboard,
   });
   return state;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { formValueText, type FormFields } from '@/http/formValue';
+import { ServiceUrl } from '@/http/ServiceUrl';
 import { AppModel } from '@/model/AppModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { RedPacketModel } from '@/model/RedPacketModel';
@@ -10,42 +10,31 @@ import { RecordingAnalytics } from '@/platform/analytics/RecordingAnalytics';
 import { setAlipay, setWechatPay } from '@/platform/pay';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
-import { createdGoal, type WizardRecords } from '@/pages/target/targetWizard';
+import type { WizardRecords } from '@/pages/target/targetWizard';
+import {
+  fail,
+  fakeRequests,
+  hold,
+  networkError,
+  ok,
+  type FakeAnswer,
+  type RequestFake,
+  ownFields,
+} from '@/test/requestFake';
 import { ToastUtil } from '@/util/ToastUtil';
 import { resetPaySettle } from '@/widget/pay/paySettle';
 import { PayMoneyState, type PayMoneyDeps } from './payMoneyState';
 
-type Reply = Record<string, unknown>;
-interface Post {
-  url: string;
-  form: FormFields;
-  onSuccess: (reply: Reply) => unknown;
-  onError: (code: number, reply: Reply) => unknown;
-}
-const dio = vi.hoisted(() => ({ posts: [] as Post[] }));
-vi.mock('@/http/DioManager', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/http/DioManager')>();
-  const fake = {
-    post: (
-      url: string,
-      form: FormFields,
-      onSuccess: Post['onSuccess'],
-      onError: Post['onError'],
-    ) => {
-      dio.posts.push({ url, form, onSuccess, onError });
-      return Promise.resolve();
-    },
-  };
-  return { ...real, DioManager: { getInstance: () => fake, post: fake.post } };
-});
+let server: RequestFake;
 
-const service = (p: Post) => p.url.slice(p.url.indexOf('App.Tidewell_'));
-const postsTo = (name: string) => dio.posts.filter((p) => service(p) === name);
-/** A form as it travels: every value as its text. */
-const sent = (form: FormFields) =>
-  Object.fromEntries(
-    Object.entries(form).map(([k, v]) => [k, formValueText(v as Exclude<typeof v, Blob>)]),
-  );
+/** The form of the first call of the service. */
+const formOf = (url: string) => ownFields(server.callsOf(url)[0]!);
+
+/** Answers a held call of the service and lets the reply run through the callbacks. */
+async function answer(url: string, index: number, reply: FakeAnswer): Promise<void> {
+  server.callsOf(url)[index]!.respond(reply);
+  await server.settle();
+}
 
 const GOAL_JSON = {
   target_id: 3001,
@@ -127,7 +116,7 @@ function deps() {
 
 let toast: MockInstance<(text: string) => void>;
 beforeEach(() => {
-  dio.posts.length = 0;
+  server = fakeRequests();
   model = new GlobalModel();
   model.user = Object.assign(new User(10001), { paypws: 1 });
   analytics = new RecordingAnalytics();
@@ -137,9 +126,9 @@ beforeEach(() => {
   setAlipay(alipay);
   setWechatPay(wechat);
   resetPaySettle();
-  createdGoal.created = false;
-  createdGoal.id = 0;
-  createdGoal.score = 0;
+  GlobalModel.newTargetPublished = false;
+  GlobalModel.newTargetId = 0;
+  GlobalModel.newTargetScore = 0;
   GlobalModel.one_day_money = 50;
   GlobalModel.open_nomoney = false;
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
@@ -197,7 +186,7 @@ describe('submission', () => {
     state.submit();
     expect(toast).toHaveBeenCalledWith('请先同意《监督服务协议》');
     expect(d.showPayMenu).not.toHaveBeenCalled();
-    expect(dio.posts).toHaveLength(0);
+    expect(server.calls).toHaveLength(0);
   });
 
   it('choosing 0元 publishes without stake and never opens the pay sheet', () => {
@@ -206,7 +195,7 @@ describe('submission', () => {
     state.onChoice(0);
     state.submit();
     expect(d.showPayMenu).not.toHaveBeenCalled();
-    expect(postsTo('App.Tidewell_Target.Publish')).toHaveLength(1);
+    expect(server.callsOf(ServiceUrl.publishTarget)).toHaveLength(1);
     expect(events()).toEqual(['event_objectives_build_finish']);
   });
 
@@ -269,8 +258,7 @@ describe('submission', () => {
       d,
     );
     state.submit();
-    const [post] = postsTo('App.Tidewell_Target.parentPublish');
-    expect(sent(post!.form).money).toBe('90.0');
+    expect(formOf(ServiceUrl.publishTargetWithParent).money).toBe('90.0');
     expect(d.showPayMenu).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
   });
@@ -282,7 +270,7 @@ describe('submission', () => {
     state.onClickBalancePay();
     expect(d.closeTop).toHaveBeenCalled();
     expect(d.askToSetPayPassword).toHaveBeenCalled();
-    expect(dio.posts).toHaveLength(0);
+    expect(server.calls).toHaveLength(0);
   });
 });
 
@@ -316,16 +304,16 @@ describe('the publication forms', () => {
     const state = new PayMoneyState(records(first), deps());
     state.onChoice(2);
     state[click]();
-    const [post] = postsTo('App.Tidewell_Target.Publish');
-    expect(Object.keys(post!.form)).toEqual(Object.keys(expectedPaid('')));
-    expect(sent(post!.form)).toEqual(expectedPaid(String(engine)));
+    const form = formOf(ServiceUrl.publishTarget);
+    expect(Object.keys(form)).toEqual(Object.keys(expectedPaid('')));
+    expect(form).toEqual(expectedPaid(String(engine)));
   });
 
   it('a private goal publishes privacy 1', () => {
     const state = new PayMoneyState(records(first), deps());
     state.setPublic(false);
     state.onClickWxPay();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form).privacy).toBe('1');
+    expect(formOf(ServiceUrl.publishTarget).privacy).toBe('1');
   });
 
   it('the no-stake route keeps the group, the motive and the activity of the goal', () => {
@@ -334,7 +322,7 @@ describe('the publication forms', () => {
       deps(),
     );
     void state.publish_target_nomoney();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toEqual({
+    expect(formOf(ServiceUrl.publishTarget)).toEqual({
       ...expectedPaid('2'),
       groupid: '301',
       begin_now: 'false',
@@ -351,7 +339,7 @@ describe('the publication forms', () => {
       deps(),
     );
     state.submit();
-    const form = postsTo('App.Tidewell_Target.parentPublish')[0]!.form;
+    const form = formOf(ServiceUrl.publishTargetWithParent);
     expect(Object.keys(form)).toEqual([
       'groupid',
       'title',
@@ -369,7 +357,7 @@ describe('the publication forms', () => {
       'stage',
       'startcount',
     ]);
-    expect(sent(form)).toMatchObject({
+    expect(form).toMatchObject({
       money: '100.0',
       payengine: '3',
       rootid: '7',
@@ -388,12 +376,12 @@ describe('the publication forms', () => {
       deps(),
     );
     state.onClickAliPay();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({
+    expect(formOf(ServiceUrl.publishTarget)).toMatchObject({
       parentid: '7',
       stage: '3',
       startcount: '40',
     });
-    expect(postsTo('App.Tidewell_Target.parentPublish')).toHaveLength(0);
+    expect(server.callsOf(ServiceUrl.publishTargetWithParent)).toHaveLength(0);
   });
 
   it('absent options travel as empty texts', () => {
@@ -404,7 +392,7 @@ describe('the publication forms', () => {
       deps(),
     );
     state.onClickWxPay();
-    expect(sent(postsTo('App.Tidewell_Target.Publish')[0]!.form)).toMatchObject({
+    expect(formOf(ServiceUrl.publishTarget)).toMatchObject({
       content: '',
       appparam: '',
       activity: '',
@@ -413,8 +401,11 @@ describe('the publication forms', () => {
 });
 
 describe('publishing and the hand-off', () => {
-  const publishReply = (data: unknown) =>
-    postsTo('App.Tidewell_Target.Publish')[0]!.onSuccess({ ret: 200, msg: '', data });
+  beforeEach(() => {
+    server.on(ServiceUrl.publishTarget, hold());
+    server.on(ServiceUrl.checkOrder, hold());
+  });
+  const publishReply = (data: unknown) => answer(ServiceUrl.publishTarget, 0, ok(data));
 
   it("balance: the dialog gets the order, and the new goal's id is the targetid of the Publish reply", async () => {
     const d = deps();
@@ -437,7 +428,11 @@ describe('publishing and the hand-off', () => {
       reply: Record<string, unknown>,
     ) => void;
     onPaid({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
-    expect(createdGoal).toMatchObject({ created: true, id: 3005, score: 5 });
+    expect([
+      GlobalModel.newTargetPublished,
+      GlobalModel.newTargetId,
+      GlobalModel.newTargetScore,
+    ]).toEqual([true, 3005, 5]);
     expect(model.allTargets.flat().map((t) => t.target_id)).toEqual([3001]);
     expect(d.setIndex).toHaveBeenCalledWith(2);
     expect(d.closeToHome).toHaveBeenCalled();
@@ -469,10 +464,17 @@ describe('publishing and the hand-off', () => {
     });
     expect(state.session.pendingTradeNo).toBe('W1');
     wechat.emit({ errCode: 0, prepayId: 'pp' });
-    const check = postsTo('App.Tidewell_Pay.CheckOrder')[0]!;
-    expect(check.form).toEqual({ type: 'wx', trade_no: 'W1', redpacket_id: 0 });
-    await check.onSuccess({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
-    expect(createdGoal).toMatchObject({ created: true, id: 3001, score: 5 });
+    expect(formOf(ServiceUrl.checkOrder)).toEqual({
+      type: 'wx',
+      trade_no: 'W1',
+      redpacket_id: '0',
+    });
+    await answer(ServiceUrl.checkOrder, 0, ok({ target: GOAL_JSON, score: 5 }));
+    expect([
+      GlobalModel.newTargetPublished,
+      GlobalModel.newTargetId,
+      GlobalModel.newTargetScore,
+    ]).toEqual([true, 3001, 5]);
     expect(d.closeToHome).toHaveBeenCalled();
   });
 
@@ -482,13 +484,10 @@ describe('publishing and the hand-off', () => {
     state.onClickWxPay();
     await publishReply({ trade_no: 'W1', prepayid: 'pp' });
     wechat.emit({ errCode: 0, prepayId: 'pp' });
-    await postsTo('App.Tidewell_Pay.CheckOrder')[0]!.onError(400, { ret: 400, msg: '订单未支付' });
+    await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
     expect(d.showServerAlert).toHaveBeenCalledWith('订单未支付');
     state.onClickWxPay();
-    await postsTo('App.Tidewell_Target.Publish')[1]!.onSuccess({
-      ret: 200,
-      data: { trade_no: 'W2', prepayid: 'pp2' },
-    });
+    await answer(ServiceUrl.publishTarget, 1, ok({ trade_no: 'W2', prepayid: 'pp2' }));
     wechat.emit({ errCode: -1, prepayId: 'pp2' });
     expect(d.askWechatPaid).toHaveBeenCalled();
   });
@@ -503,18 +502,22 @@ describe('publishing and the hand-off', () => {
     await publishReply({ ordernfo: order });
     expect(alipay.orders).toEqual([order]);
     alipay.emit(FakeAlipay.paid('A1'));
-    await postsTo('App.Tidewell_Pay.CheckOrder')[0]!.onError(400, { ret: 400, msg: '订单未支付' });
+    await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
     expect(d.showServerAlert).not.toHaveBeenCalled();
-    expect(createdGoal.created).toBe(false);
+    expect(GlobalModel.newTargetPublished).toBe(false);
   });
 
   it('no stake: the goal joins the store, the id comes from targetid and no score is written', async () => {
-    createdGoal.score = 0;
+    GlobalModel.newTargetScore = 0;
     const d = deps();
     const state = new PayMoneyState(records(), d);
     void state.publish_target_nomoney();
     await publishReply({ trade_no: '', targetid: 3001, target: GOAL_JSON });
-    expect(createdGoal).toMatchObject({ created: true, id: 3001, score: 0 });
+    expect([
+      GlobalModel.newTargetPublished,
+      GlobalModel.newTargetId,
+      GlobalModel.newTargetScore,
+    ]).toEqual([true, 3001, 0]);
     expect(model.allTargets).toHaveLength(1);
     expect(d.setIndex).toHaveBeenCalledWith(2);
     expect(d.closeToHome).toHaveBeenCalled();
@@ -525,12 +528,9 @@ describe('publishing and the hand-off', () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     void state.publish_target_nomoney();
-    await postsTo('App.Tidewell_Target.Publish')[0]!.onError(400, {
-      ret: 400,
-      msg: '请输入目标名称',
-    });
+    await answer(ServiceUrl.publishTarget, 0, fail(400, '请输入目标名称'));
     expect(toast).toHaveBeenCalledWith('请输入目标名称');
-    expect(createdGoal.created).toBe(false);
+    expect(GlobalModel.newTargetPublished).toBe(false);
     expect(d.closeToHome).not.toHaveBeenCalled();
   });
 
@@ -539,7 +539,7 @@ describe('publishing and the hand-off', () => {
     const state = new PayMoneyState(records(), d);
     void state.publish_target_nomoney();
     await publishReply(null);
-    expect(createdGoal.created).toBe(false);
+    expect(GlobalModel.newTargetPublished).toBe(false);
     expect(d.closeToHome).not.toHaveBeenCalled();
   });
 });
@@ -558,17 +558,17 @@ describe('red packets of the page', () => {
   it('keeps the packets that still count and chooses the largest usable one', async () => {
     const state = new PayMoneyState(records(), deps());
     state.onChoice(2);
-    void state.getRedPacket();
-    await postsTo('App.Tidewell_User.GetRedPacket')[0]!.onSuccess({
-      ret: 200,
-      data: [
+    server.on(
+      ServiceUrl.getRedPacket,
+      ok([
         packetJson(1, '5.00', '2024-05-10 23:59:59'),
         packetJson(2, '8.00', '2024-06-10 23:59:59'),
         packetJson(3, '9.00', '2024-05-09 23:59:59'),
         packetJson(4, '20.00', '2024-06-10 23:59:59', '{"money": 100}'),
         packetJson(5, '30.00', '2024-06-10 23:59:59', '{}', 1),
-      ],
-    });
+      ]),
+    );
+    await state.getRedPacket();
     expect(state.redPackets.map((p) => p.id)).toEqual([2, 1, 4]);
     expect(state.chosenRedPacket?.id).toBe(2);
     state.setPublic(false);
@@ -577,8 +577,8 @@ describe('red packets of the page', () => {
 
   it('a failed list says "获取助力金信息失败"', async () => {
     const state = new PayMoneyState(records(), deps());
-    void state.getRedPacket();
-    await postsTo('App.Tidewell_User.GetRedPacket')[0]!.onError(100, { msg: '网络连接失败' });
+    server.on(ServiceUrl.getRedPacket, networkError());
+    await state.getRedPacket();
     expect(toast).toHaveBeenCalledWith('获取助力金信息失败');
   });
 });

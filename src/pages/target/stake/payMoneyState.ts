@@ -1,11 +1,11 @@
-import { DioManager } from '@/http/DioManager';
-import { ServiceUrl } from '@/http/ServiceUrl';
+import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
+import { targetApi, type PublishedGoal } from '@/pages/target/targetApi';
 import { GlobalModel } from '@/model/GlobalModel';
 import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
-import { createdGoal, type WizardRecords } from '@/pages/target/targetWizard';
+import type { WizardRecords } from '@/pages/target/targetWizard';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
 import { PaySession, type PaySdkKind } from '@/widget/pay/paySettle';
@@ -74,10 +74,6 @@ export interface PayMoneyDeps {
   setIndex(index: number): void;
   hideKeyboard(): void;
   now?: () => Date;
-}
-
-function msgOf(reply: JsonMap): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
 function intOf(value: unknown): number {
@@ -223,20 +219,17 @@ export class PayMoneyState extends ChangeNotifier {
   }
 
   getRedPacket(): Promise<void> {
-    return DioManager.getInstance().post(
-      ServiceUrl.getRedPacket,
-      {},
-      (reply) => {
-        const data = reply.data;
-        if (Array.isArray(data) && data.length > 0) {
-          const all = data.map((item) => RedPacketModel.fromJson(requireMap(item, 'data')));
-          this.redPackets = keepUsableRedPackets(all, this.deps.now?.() ?? new Date());
-          this.selectRedPacket();
-        }
-        this.notifyListeners();
-      },
-      () => ToastUtil.show(STAKE_TEXTS.redPacketFailed),
-    );
+    return targetApi.getRedPacket().then((result) => {
+      if (!result.ok) {
+        if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(STAKE_TEXTS.redPacketFailed);
+        return;
+      }
+      if (result.data.length > 0) {
+        this.redPackets = keepUsableRedPackets(result.data, this.deps.now?.() ?? new Date());
+        this.selectRedPacket();
+      }
+      this.notifyListeners();
+    });
   }
 
   // ---- submission ----
@@ -327,12 +320,15 @@ export class PayMoneyState extends ChangeNotifier {
 
   publish_target(engine: PayEngine): Promise<void> {
     if (this.choiceIndex < 0) this.stake = this.typedStake();
-    return DioManager.getInstance().post(
-      ServiceUrl.publishTarget,
-      paidPublishForm(this.records, this.choice(), engine),
-      (reply) => {
-        const data = reply.data;
-        if (!isJsonMap(data)) return;
+    return targetApi
+      .publishTarget(paidPublishForm(this.records, this.choice(), engine))
+      .then((result) => {
+        if (!result.ok) {
+          if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
+          return;
+        }
+        const data = result.data;
+        if (!data) return;
         if (engine === PayEngine.alipay) {
           this.session.payAli(typeof data.ordernfo === 'string' ? data.ordernfo : '');
         } else if (engine === PayEngine.wechat) {
@@ -355,40 +351,35 @@ export class PayMoneyState extends ChangeNotifier {
           );
         }
         this.notifyListeners();
-      },
-      (_code, reply) => ToastUtil.show(msgOf(reply)),
-    );
+      });
   }
 
   publish_target_nomoney(): Promise<void> {
-    return DioManager.getInstance().post(
-      ServiceUrl.publishTarget,
-      noMoneyPublishForm(this.records, this.choice()),
-      (reply) => this.onPublishedWithoutPayment(reply),
-      (_code, reply) => ToastUtil.show(msgOf(reply)),
-    );
+    return targetApi
+      .publishTargetWithoutPayment(noMoneyPublishForm(this.records, this.choice()))
+      .then((result) => this.onPublishedWithoutPayment(result));
   }
 
   publish_target_with_parent(): Promise<void> {
-    return DioManager.getInstance().post(
-      ServiceUrl.publishTargetWithParent,
-      parentPublishForm(this.records, this.choice(), this.stake),
-      (reply) => this.onPublishedWithoutPayment(reply),
-      (_code, reply) => ToastUtil.show(msgOf(reply)),
-    );
+    return targetApi
+      .publishTargetWithParent(parentPublishForm(this.records, this.choice(), this.stake))
+      .then((result) => this.onPublishedWithoutPayment(result));
   }
 
   // ---- completion ----
 
-  private onPublishedWithoutPayment(reply: JsonMap): void {
-    const data = reply.data;
-    if (!isJsonMap(data)) return;
-    const goal = TargetModel.fromJson(requireMap(data.target, 'target'));
+  private onPublishedWithoutPayment(result: ApiResult<PublishedGoal | null>): void {
+    if (!result.ok) {
+      if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
+      return;
+    }
+    const published = result.data;
+    if (!published) return;
     const model = this.deps.model;
-    model.addTarget(goal);
+    model.addTarget(published.target);
     model.notifyListeners();
-    createdGoal.created = true;
-    createdGoal.id = intOf(data.targetid);
+    GlobalModel.newTargetPublished = true;
+    GlobalModel.newTargetId = published.targetid;
     this.deps.setIndex(2);
     this.deps.closeToHome();
   }
@@ -408,9 +399,9 @@ export class PayMoneyState extends ChangeNotifier {
   private finishPaid(goal: TargetModel, id: number, data: JsonMap): void {
     const model = this.deps.model;
     model.addTarget(goal);
-    createdGoal.created = true;
-    createdGoal.id = id;
-    createdGoal.score = intOf(data.score);
+    GlobalModel.newTargetPublished = true;
+    GlobalModel.newTargetId = id;
+    GlobalModel.newTargetScore = intOf(data.score);
     analytics().onEvent('event_objectives_pay', { user_id: model.user?.id ?? 0 });
     this.deps.setIndex(2);
     // The pay-password dialog, the stake page and the wizard's earlier steps all go.

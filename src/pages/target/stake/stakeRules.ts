@@ -4,7 +4,7 @@ import type { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { isRedPacketExpired } from '@/pages/target/targetPageState';
 import { CUSTOM_APP_ID, wizardTemplate, type WizardOptions } from '@/pages/target/targetWizard';
-import { realText } from '@/widget/common/groupButtonState';
+import { realText } from '@/widget/common/groupButtonBloc';
 
 // ---- the money block ----
 

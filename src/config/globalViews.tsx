@@ -1,0 +1,35 @@
+import { setGlobalViews, type GlobalViews } from '@/model/global/globalViews';
+import { sitePage } from '@/model/global/serverSettings';
+import { getPermissionStatus, getPermissionText } from '@/widget/global/permissionFlow';
+
+// Views and the areas' doors load with their first use, so the first screen carries none of them.
+const dialogs = () => import('@/widget/global/dialogs');
+const mine = () => import('@/pages/mine/open');
+const target = () => import('@/pages/target/open');
+const webview = () => import('@/pages/webview/open');
+
+/** The views the model and widget layers open, lent to them by the app. */
+export const appGlobalViews: GlobalViews = {
+  showScoreAlert: async (score) => (await mine()).showScoreAlert(score),
+  showWeiguanSuccess: async (weiguanNum, appendWeiguan) =>
+    (await dialogs()).showWeiguanSuccessDialog(weiguanNum, appendWeiguan, () => {
+      void webview().then((door) =>
+        door.openWebViewPage({ url: sitePage('go/money/'), isLocalUrl: false, backInPage: true }),
+      );
+    }),
+  showFailed: async (title) => (await dialogs()).showFailedDialog(title),
+  showSuccess: async (title, openRefund) => (await dialogs()).showSuccessDialog(title, openRefund),
+  showNotifications: async () =>
+    (await import('@/widget/global/notificationPrompt')).showNotificationPrompt(),
+  review: async (reviewDays) => (await import('@/widget/global/reviewPrompt')).review(reviewDays),
+  getUpgrade: async (holder) => (await import('@/upgrade/upgradeCheck')).getUpgrade(holder),
+  getPermissionStatus: (kind) => getPermissionStatus(kind),
+  getPermissionText,
+  openSignPoster: async (goal, days, continuous) =>
+    (await target()).openSignPosterPage(goal, days, continuous),
+  openPayPasswordSetup: async () => (await mine()).openPayPasswordSetup(),
+};
+
+export function installGlobalViews(): void {
+  setGlobalViews(appGlobalViews);
+}

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import type { PermissionKind } from '@/platform/permissions';
+import type { TargetModel } from '@/model/TargetModel';
+import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
+
+export type PermissionIcon = ComponentType<{ className?: string; fontSize?: number | string }>;
+
+/** Icon, title, purpose. */
+export type PermissionText = [icon: PermissionIcon | null, title: string, purpose: string];
+
+/** What the upgrade check keeps on the app-wide model. */
+export interface UpgradeHolder {
+  upgradeInfo: AppUpgradeInfo | null;
+}
+
+/**
+ * The views that model and widget code open: dialogs, prompts, the permission flow and a few
+ * pages. They live above these layers, so the app layer lends them here at start.
+ */
+export interface GlobalViews {
+  /** The coin award; completes when it closes. */
+  showScoreAlert(score: number): Promise<unknown>;
+  showWeiguanSuccess(weiguanNum: number, appendWeiguan: number): Promise<unknown>;
+  showFailed(title: string): Promise<unknown>;
+  showSuccess(title: string, openRefund: boolean): Promise<unknown>;
+  /** Asks the user to switch notifications on. */
+  showNotifications(): Promise<unknown>;
+  /** The store-review prompt, at most once in `reviewDays` days. */
+  review(reviewDays: number): Promise<void>;
+  /** Checks for a new version and offers it. */
+  getUpgrade(holder: UpgradeHolder): Promise<void>;
+  /** True when the app may use the permission; asks with an explanation, or offers the settings. */
+  getPermissionStatus(kind: PermissionKind): Promise<boolean>;
+  getPermissionText(kind: PermissionKind): PermissionText;
+  /** The success poster of a mini app's check-in; completes when it closes. */
+  openSignPoster(target: TargetModel, days: number, continuous: number): Promise<unknown>;
+  /** The identity check, then the page that sets the pay password. */
+  openPayPasswordSetup(): Promise<unknown>;
+}
+
+function missing(name: string): never {
+  throw new Error(`the app's views are not installed (${name})`);
+}
+
+// Until the app layer installs them: every view is refused, so a test sees what it reached.
+const NONE: GlobalViews = {
+  showScoreAlert: () => missing('showScoreAlert'),
+  showWeiguanSuccess: () => missing('showWeiguanSuccess'),
+  showFailed: () => missing('showFailed'),
+  showSuccess: () => missing('showSuccess'),
+  showNotifications: () => missing('showNotifications'),
+  review: () => missing('review'),
+  getUpgrade: () => missing('getUpgrade'),
+  getPermissionStatus: () => missing('getPermissionStatus'),
+  getPermissionText: () => missing('getPermissionText'),
+  openSignPoster: () => missing('openSignPoster'),
+  openPayPasswordSetup: () => missing('openPayPasswordSetup'),
+};
+
+let views: GlobalViews = NONE;
+
+export function setGlobalViews(next: GlobalViews): void {
+  views = next;
+}
+
+export function globalViews(): GlobalViews {
+  return views;
+}

@@ -1,0 +1,44 @@
+import type { TargetModel } from '@/model/TargetModel';
+import type { User } from '@/model/User';
+import { BarModelProvider } from '@/model/modelContext';
+import { lazyPage } from '@/util/navigator/lazyPage';
+import { RouteUtil } from '@/util/RouteUtil';
+
+export { TargetPage } from './TargetPage';
+
+const SigninHistroyPage = lazyPage(
+  async () => (await import('./SigninHistroyPage')).SigninHistroyPage,
+);
+const TargetStatPage = lazyPage(async () => (await import('./TargetStatPage')).TargetStatPage);
+const SignPosterPage = lazyPage(async () => (await import('./SignPosterPage')).SignPosterPage);
+
+/** A goal's check-in history, with its own title-bar model. */
+export function openSigninHistroyPage(
+  target: TargetModel,
+  user: User,
+  lastread?: Date,
+): Promise<unknown> {
+  return RouteUtil.push(
+    <BarModelProvider>
+      <SigninHistroyPage target={target} user={user} lastread={lastread} />
+    </BarModelProvider>,
+  );
+}
+
+/** A goal's statistics, with its own title-bar model. */
+export function openTargetStatPage(target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(
+    <BarModelProvider>
+      <TargetStatPage target={target} />
+    </BarModelProvider>,
+  );
+}
+
+/** The check-in success poster; completes when it closes. */
+export function openSignPosterPage(
+  target: TargetModel,
+  days: number,
+  continuous: number,
+): Promise<unknown> {
+  return RouteUtil.push(<SignPosterPage target={target} days={days} continuous={continuous} />);
+}

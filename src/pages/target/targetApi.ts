@@ -1,0 +1,75 @@
+import type { ApiResult } from '@/http/ApiResult';
+import { apiPost, type FormFields, type ReplyMap } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { GroupModel } from '@/model/GroupModel';
+import { RedPacketModel } from '@/model/RedPacketModel';
+import { TargetModel } from '@/model/TargetModel';
+import { TargetTitleModel } from '@/model/TargetTitleModel';
+import { isJsonMap, requireMap, type JsonMap } from '@/util/json';
+
+/** A list reply's entries as maps; no `data` reads as none. */
+function mapsOf(data: unknown, what: string): JsonMap[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error(`${what}不是列表`);
+  return data.map((e) => requireMap(e, what));
+}
+
+function dataMap(reply: ReplyMap): JsonMap | null {
+  return isJsonMap(reply.data) ? reply.data : null;
+}
+
+/** A goal published without a payment: the goal and its id as the reply names it. */
+export interface PublishedGoal {
+  target: TargetModel;
+  targetid: number;
+}
+
+function readPublished(reply: ReplyMap): PublishedGoal | null {
+  const data = dataMap(reply);
+  if (!data) return null;
+  const targetid = data.targetid;
+  return {
+    target: TargetModel.fromJson(requireMap(data.target, 'target')),
+    targetid: typeof targetid === 'number' && Number.isInteger(targetid) ? targetid : 0,
+  };
+}
+
+/** The goals tab's and the goal wizard's server calls. */
+export const targetApi = {
+  /** The user's red packets, every one of them (the caller picks the usable ones). */
+  getRedPacket(): Promise<ApiResult<RedPacketModel[]>> {
+    return apiPost(ServiceUrl.getRedPacket, {}, (reply) =>
+      mapsOf(reply.data, '红包').map((m) => RedPacketModel.fromJson(m)),
+    );
+  },
+
+  /** The catalogue of preset titles; an empty list keeps the one held. */
+  getTitlelist(): Promise<ApiResult<TargetTitleModel[]>> {
+    return apiPost(ServiceUrl.getTitlelist, {}, (reply) =>
+      mapsOf(reply.data, '标题').map((m) => TargetTitleModel.fromJson(m)),
+    );
+  },
+
+  /** One group, or null when the reply carries none. */
+  getGroupInfo(groupid: number): Promise<ApiResult<GroupModel | null>> {
+    return apiPost(ServiceUrl.getGroupInfo, { groupid }, (reply) => {
+      const data = dataMap(reply);
+      return data ? GroupModel.fromJson(data) : null;
+    });
+  },
+
+  /** Publishes a new goal; the reply's `data` (order, goal and score), or null without one. */
+  publishTarget(form: FormFields): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, dataMap);
+  },
+
+  /** Publishes a goal without a payment (no stake); the goal the server made. */
+  publishTargetWithoutPayment(form: FormFields): Promise<ApiResult<PublishedGoal | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, readPublished);
+  },
+
+  /** Publishes the next stage of an ended goal, its stake carried over. */
+  publishTargetWithParent(form: FormFields): Promise<ApiResult<PublishedGoal | null>> {
+    return apiPost(ServiceUrl.publishTargetWithParent, form, readPublished);
+  },
+};
