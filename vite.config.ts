@@ -6,6 +6,15 @@ import { fileURLToPath } from 'node:url';
 // The API stand-in's address for dev and preview; the app itself always calls `/api/` on its own origin.
 const standin = process.env.STANDIN_URL ?? 'http://127.0.0.1:8787';
 
+/**
+ * The web site of the browser-test build: a host of its own, which the test browser maps to the
+ * stand-in's site listener (e2e/harness). Set here rather than in .env.test, which the unit tests
+ * read too: they keep the site on jsdom's origin. TW_SITE_URL changes it for build and run alike.
+ */
+export function testSiteUrl(): string {
+  return process.env.TW_SITE_URL ?? 'http://site.tarnwick.localhost/site/';
+}
+
 // Browser-test harness pages (e2e/pages/*.html) are built only into the test build.
 function inputs(mode: string): Record<string, string> {
   const input: Record<string, string> = {
@@ -24,24 +33,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+export default defineConfig(({ mode, command }) => {
+  // Vite reads the env files after this, and variables already in the environment win over them.
+  if (mode === 'test' && command === 'build') process.env.VITE_SITE_URL = testSiteUrl();
+  return {
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@fixtures': fileURLToPath(new URL('./fixtures', import.meta.url)),
+      },
     },
-  },
-  server: { proxy: { '/api': standin, '/site': standin } },
-  preview: { proxy: { '/api': standin, '/site': standin } },
-  build: {
-    manifest: true,
-    // TW_OUT_DIR lets several test builds run side by side.
-    outDir: process.env.TW_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
-    chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      input: inputs(mode),
+    // Replies address the site's pictures relative to the app, so `/site` stays proxied; where the
+    // site has an origin of its own, the stand-in answers only pictures there, never pages.
+    server: { proxy: { '/api': standin, '/site': standin } },
+    preview: { proxy: { '/api': standin, '/site': standin } },
+    build: {
+      manifest: true,
+      // TW_OUT_DIR lets several test builds run side by side.
+      outDir: process.env.TW_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        input: inputs(mode),
+      },
     },
-  },
-}));
+  };
+});

@@ -94,3 +94,43 @@ test('the input dialog with a choice group and its custom field', async () => {
     '自定义',
   );
 });
+
+test('a long unbroken campaign title wraps inside the page instead of running off it', async () => {
+  const long = 'A'.repeat(30) + '每天坚持'.repeat(2) + 'https://example.com/' + 'x'.repeat(60);
+  const s = await open('/e2e/pages/screens.html?page=activity&id=9', async (s) => {
+    await s.context.addInitScript((user) => {
+      localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
+      localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
+    }, USER);
+    await s.standin.setState('activities', {
+      activity: [
+        {
+          id: 9,
+          title: long,
+          category: 'native',
+          content: 'y'.repeat(120),
+          images: '[]',
+          target_info: '',
+        },
+      ],
+    });
+  });
+  await s.page.locator('.tw-activity-title').waitFor();
+  // Once the page has slid in.
+  await expect
+    .poll(() =>
+      s.page
+        .locator('.tw-activity')
+        .boundingBox()
+        .then((b) => b?.x),
+    )
+    .toBe(0);
+  await s.shot('activity-long-title');
+  const fits = await s.page.evaluate(() =>
+    ['.tw-activity-title', '.tw-activity-content'].every((sel) => {
+      const el = document.querySelector(sel)!;
+      return el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth;
+    }),
+  );
+  expect(fits).toBe(true);
+});

@@ -95,3 +95,56 @@ test('the real app from a fresh install: agreement, login by password, the shell
   await expect.poll(() => page.locator('.tw-route').count()).toBe(1);
   await page.getByText('Hi，你来啦~').waitFor();
 });
+
+test('first run: 《用户协议》 opens above the agreement, readable, and back returns to it', async () => {
+  const { page, shot } = await open('/');
+  await page.getByText('用户协议与隐私保护').waitFor();
+  await page.getByText('《用户协议》').click();
+  const webPage = page.locator('.tw-webview-page');
+  await webPage.waitFor();
+  // The page is on top: a tap on its bar reaches it, not the agreement's mask.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.tw-webview-page .adm-nav-bar');
+        if (!bar) return false;
+        const box = bar.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return bar.contains(hit);
+      }),
+    )
+    .toBe(true);
+  await shot('splash-agreement-terms');
+  await page.goBack();
+  await webPage.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+});
+
+test('a malformed profile reply at start-up still reaches the shell, and so does a reload', async () => {
+  const user = users[0]!;
+  const s = await open('/', async (s) => {
+    await s.context.addInitScript(
+      seedPreferences({
+        first_time: false,
+        sp_is_allogin: true,
+        sp_user_info: JSON.stringify(user),
+      }),
+    );
+    // Every profile reply carries one key of the wrong kind.
+    await s.standin.fault({
+      service: 'App.Tidewell_User.Profile',
+      body: JSON.stringify({ ret: 200, data: { user_id: user.user_id, score: '12' } }),
+      times: -1,
+    });
+  });
+  await s.page.locator('[data-route="/home"]').waitFor();
+  await s.page.getByRole('tab', { name: '我的' }).waitFor();
+  await expect
+    .poll(async () => (await s.standin.services()).includes('App.Tidewell_User.Profile'))
+    .toBe(true);
+  await s.page.reload();
+  await s.page.locator('[data-route="/home"]').waitFor();
+  await s.page.getByRole('tab', { name: '我的' }).waitFor();
+  expect(await s.page.getByText('页面出错了').count()).toBe(0);
+  await s.shot('splash-bad-profile-reload');
+});

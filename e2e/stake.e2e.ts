@@ -109,6 +109,8 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
+const PUBLISH = 'App.Tidewell_Target.Publish';
+
 test('create a goal and pay its stake by balance with the pay password', async () => {
   const s = await openGoalsTab();
   const { page, shot } = s;
@@ -240,4 +242,71 @@ test('leaving the stake page offers the goal without stake, which "确定" publi
   await page.locator('.tw-target-row-title', { hasText: '每天冥想十分钟' }).waitFor();
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
   expect(publish).toMatchObject({ money: '0', payengine: '2' });
+});
+
+test('two fast taps on a pay row or on "设立目标" make one Publish order', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每天早睡早起');
+  // Each publication is held a moment at the stand-in, so the second tap lands while the first
+  // is on its way.
+  await s.standin.fault({ service: PUBLISH, delayMs: 800, times: -1 });
+
+  await page.getByRole('button', { name: '设立目标' }).dblclick();
+  const sheet = page.getByTestId('pay-menu');
+  await sheet.getByText('账号余额:128.50').waitFor();
+  await still(page, 'pay-menu');
+  await sheet.getByText('余额支付').dblclick();
+  const dialog = page.getByTestId('pay-password-dialog');
+  await dialog.getByText('30.00').waitFor();
+  await opaque(page, 'pay-password-dialog');
+  await shot('stake-double-tap-pay-row');
+  expect(await fieldsOf(s, PUBLISH)).toHaveLength(1);
+  // The second tap closed nothing more: the stake page is still there under the dialog.
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await settled(page, 'stake-page');
+
+  // Closing the dialog ended the payment: the page takes a tap again.
+  await page.getByRole('button', { name: '0元', exact: true }).click();
+  await page.getByRole('button', { name: '设立目标' }).dblclick();
+  await expect.poll(async () => (await fieldsOf(s, PUBLISH)).length).toBe(2);
+  await shot('stake-double-tap-in-flight');
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  const row = page.locator('.tw-target-row-title', { hasText: '每天早睡早起' });
+  await row.waitFor();
+  await shot('stake-double-tap-goals-tab');
+
+  const publishes = await fieldsOf(s, PUBLISH);
+  expect(publishes.map((f) => f.money)).toEqual(['30.0', '0']);
+  expect(await row.count()).toBe(1);
+});
+
+test('a payment the server cannot confirm says "支付结果确认失败", and "重试" settles it', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await toStakePage(page, '每天背二十个单词');
+  await page.getByRole('button', { name: '设立目标' }).click();
+  await page.getByTestId('pay-menu').getByText('支付宝支付').click();
+  const sandbox = page.getByTestId('sandbox-pay');
+  await sandbox.getByText('￥30.00').waitFor();
+  await still(page, 'sandbox-pay');
+  await s.standin.fault({ service: 'App.Tidewell_Pay.CheckOrder', ret: 500, msg: '服务繁忙' });
+  await sandbox.getByRole('button', { name: '支付成功' }).click();
+
+  const failed = page.getByRole('dialog').filter({ hasText: '支付结果确认失败' });
+  await failed.getByText('服务繁忙').waitFor();
+  await opaque(page, 'message-dialog');
+  await shot('stake-check-failed');
+  // Nothing was published meanwhile.
+  expect(await page.getByTestId('stake-page').count()).toBe(1);
+  await failed.getByRole('button', { name: '重试' }).click();
+
+  await page.getByTestId('stake-page').waitFor({ state: 'detached' });
+  await page.locator('.tw-target-row-title', { hasText: '每天背二十个单词' }).waitFor();
+  const checks = await fieldsOf(s, 'App.Tidewell_Pay.CheckOrder');
+  expect(checks).toHaveLength(2);
+  expect(checks[1]).toEqual(checks[0]);
+  expect(checks[0]).toMatchObject({ type: 'ali', redpacket_id: '504' });
+  expect(await fieldsOf(s, PUBLISH)).toHaveLength(1);
 });

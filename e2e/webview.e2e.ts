@@ -107,7 +107,8 @@ test('sharing offers four entries and, without WeChat in the browser, copies the
 });
 
 test('a page of another origin cannot post "Toaster" messages to the user', async () => {
-  const foreign = `${inject('standinUrl')}/site/webview/index.html`;
+  // The same page from the site listener's bare address: neither the app's origin nor the site's.
+  const foreign = `${inject('siteServerUrl')}webview/index.html`;
   const { page } = await open(`/e2e/pages/webview.html?foreign=${encodeURIComponent(foreign)}`);
   await page.getByText('打开外站网页').click();
   const frame = await frameOf(page);

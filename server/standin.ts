@@ -35,12 +35,40 @@ export interface StandinOptions {
   testControls?: boolean;
   /** A folder served under /site/ as the product's web site. */
   siteDir?: string;
+  /**
+   * Serves the site from a listener of its own on this port (0: any free one), so that its pages
+   * never share an origin with the app. The main listener then keeps only the site's pictures,
+   * which the replies address relative to the app (`/site/images/...`).
+   */
+  sitePort?: number;
+  /** The app's icon, answered at /favicon.ico on every listener. */
+  favicon?: string;
 }
 
 export interface Standin {
   server: Server;
   url: string;
+  /** The site listener's own address ("http://127.0.0.1:PORT/site/"), when it has one. */
+  siteUrl?: string;
   close(): Promise<void>;
+}
+
+const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\]|.+\.localhost)$/;
+
+/**
+ * The port the site listener takes for a build whose site address is `siteUrl`: an absolute
+ * address on this machine; nothing for a relative one or a real site elsewhere.
+ */
+export function sitePortOf(siteUrl: string | undefined): number | undefined {
+  if (!siteUrl) return undefined;
+  let url: URL;
+  try {
+    url = new URL(siteUrl);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' || !LOOPBACK.test(url.hostname)) return undefined;
+  return Number(url.port || 80);
 }
 
 // Fields whose values the request log never keeps.
@@ -69,7 +97,13 @@ const MIME: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
 };
+
+// What the app's origin may still fetch from the site: pictures that cannot run script (no SVG).
+const PICTURES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp']);
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
@@ -243,8 +277,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendJson(res, answer.status, answer.body);
   };
 
+  const sendFile = async (res: ServerResponse, file: string) => {
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error('not a file');
+      const data = await readFile(file);
+      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.end(data);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    }
+  };
+
   const siteRoot = options.siteDir ? resolve(options.siteDir) : undefined;
-  const handleSite = async (res: ServerResponse, url: URL) => {
+  const handleSite = async (res: ServerResponse, url: URL, picturesOnly: boolean) => {
     if (!siteRoot) {
       res.writeHead(404).end();
       return;
@@ -257,16 +303,24 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.writeHead(403).end();
       return;
     }
-    try {
-      const info = await stat(file);
-      if (!info.isFile()) throw new Error('not a file');
-      const data = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-      res.end(data);
-    } catch {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    if (picturesOnly && !PICTURES.has(extname(file).toLowerCase())) {
+      res
+        .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+        .end("the site's pages are served on its own origin");
+      return;
     }
+    await sendFile(res, file);
   };
+
+  const handleFavicon = async (res: ServerResponse) => {
+    if (!options.favicon) {
+      res.writeHead(404).end();
+      return;
+    }
+    await sendFile(res, options.favicon);
+  };
+
+  const ownSite = options.sitePort !== undefined;
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
@@ -281,28 +335,62 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       if (options.testControls && url.pathname.startsWith('/__test/'))
         return handleTest(req, res, url);
-      if (url.pathname.startsWith('/site/')) return handleSite(res, url);
+      if (url.pathname.startsWith('/site/')) return handleSite(res, url, ownSite);
+      if (url.pathname === '/favicon.ico') return handleFavicon(res);
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
     };
-    run().catch((error: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { ret: 500, msg: String(error), data: null });
-      else res.end();
-    });
+    run().catch((error: unknown) => failed(res, error));
   });
 
+  // The product's web site alone: no API, no test controls.
+  const site = ownSite
+    ? createServer((req, res) => {
+        const url = new URL(req.url ?? '/', 'http://standin');
+        const run = async () => {
+          if (url.pathname.startsWith('/site/')) return handleSite(res, url, false);
+          if (url.pathname === '/favicon.ico') return handleFavicon(res);
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+        };
+        run().catch((error: unknown) => failed(res, error));
+      })
+    : undefined;
+
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, host, () => done());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options.port ?? 0, host);
+  let sitePort: number | undefined;
+  if (site) {
+    try {
+      sitePort = await listen(site, options.sitePort ?? 0, host);
+    } catch (error) {
+      await shut(server);
+      throw error;
+    }
+  }
   return {
     server,
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+    siteUrl: sitePort === undefined ? undefined : `http://${host}:${sitePort}/site/`,
+    close: async () => {
+      await Promise.all([shut(server), site ? shut(site) : undefined]);
+    },
   };
+}
+
+function failed(res: ServerResponse, error: unknown): void {
+  if (!res.headersSent) sendJson(res, 500, { ret: 500, msg: String(error), data: null });
+  else res.end();
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => done((server.address() as AddressInfo).port));
+  });
+}
+
+function shut(server: Server): Promise<void> {
+  return new Promise<void>((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
 }

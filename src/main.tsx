@@ -10,6 +10,7 @@ import { holdLaunchScreen } from '@/platform/launchscreen/launchScreen';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { RootApp } from '@/config/RootApp';
 import { setAppVersion } from '@/http/requestIdentity';
+import { RouteErrorBoundary } from '@/util/navigator/RouteErrorBoundary';
 import { SpUtil } from '@/util/SpUtil';
 import '@/config/app.css';
 
@@ -48,7 +49,9 @@ async function main(): Promise<void> {
   dayjs.locale('zh-cn');
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(ProviderConfig.getInstance().getGlobal(<RootApp />));
+  createRoot(container).render(
+    <RouteErrorBoundary>{ProviderConfig.getInstance().getGlobal(<RootApp />)}</RouteErrorBoundary>,
+  );
 }
 
 void main();

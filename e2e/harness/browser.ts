@@ -66,6 +66,15 @@ export interface AppSession {
   close: () => Promise<void>;
 }
 
+/**
+ * The browser argument that takes the test build's site address to the stand-in's site
+ * listener: the site keeps an origin of its own while every run has its own ports.
+ */
+export function siteHostRule(siteUrl: string, siteServerUrl: string): string[] {
+  if (!URL.canParse(siteUrl) || !URL.canParse(siteServerUrl)) return [];
+  return [`--host-resolver-rules=MAP ${new URL(siteUrl).host} ${new URL(siteServerUrl).host}`];
+}
+
 /** One browser per test file; call at the top of the file. */
 export function setupBrowser(): {
   browser: () => Browser;
@@ -83,6 +92,7 @@ export function setupBrowser(): {
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        ...siteHostRule(inject('siteUrl'), inject('siteServerUrl')),
       ],
     });
   });

@@ -1,19 +1,29 @@
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startStandin } from '../../server/standin';
+import { testSiteUrl } from '../../vite.config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     standinUrl: string;
+    /** The web site as the test build addresses it ("http://site.tarnwick.localhost/site/"). */
+    siteUrl: string;
+    /** Where the stand-in's site listener really is; the test browser maps `siteUrl` here. */
+    siteServerUrl: string;
   }
 }
 
-/** Starts the API stand-in (with test controls) and serves the test build against it. */
+/**
+ * Starts the API stand-in (with test controls) and its web site on a listener of its own, and
+ * serves the test build against them.
+ */
 export default async function setup(project: TestProject) {
   const standin = await startStandin({
     testControls: true,
     siteDir: fileURLToPath(new URL('../../server/site', import.meta.url)),
+    sitePort: 0,
+    favicon: fileURLToPath(new URL('../../public/favicon.ico', import.meta.url)),
   });
   process.env.STANDIN_URL = standin.url;
   const { preview } = await import('vite');
@@ -27,6 +37,8 @@ export default async function setup(project: TestProject) {
   if (!appUrl) throw new Error('preview server has no address');
   project.provide('appUrl', appUrl.replace(/\/$/, ''));
   project.provide('standinUrl', standin.url);
+  project.provide('siteUrl', testSiteUrl());
+  project.provide('siteServerUrl', standin.siteUrl ?? '');
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await standin.close();

@@ -26,6 +26,15 @@ const GOAL = {
   activity: '',
 };
 
+const SANDBOX_PAID = 'App.Tidewell_Pay.SandboxPaid';
+
+const aliTradeNo = (ordernfo: string) =>
+  (
+    JSON.parse(new URLSearchParams(ordernfo).get('biz_content')!) as {
+      out_trade_no: string;
+    }
+  ).out_trade_no;
+
 const goalIds = async (ns: string) =>
   Object.values(
     (await call(ns, 'App.Tidewell_Target.Get_user_target', { otheruserid: '10001', status: '0' }))
@@ -83,6 +92,7 @@ describe("paying a goal's stake at the stand-in", () => {
       new URLSearchParams(order.data.ordernfo as string).get('biz_content')!,
     ) as { out_trade_no: string; total_amount: string };
     expect(biz.total_amount).toBe('30.00');
+    await call(ns, SANDBOX_PAID, { type: 'ali', trade_no: biz.out_trade_no });
     const check = await call(ns, 'App.Tidewell_Pay.CheckOrder', {
       type: 'ali',
       trade_no: biz.out_trade_no,
@@ -154,5 +164,69 @@ describe("paying a goal's stake at the stand-in", () => {
     expect(
       (await call('anon', 'App.Tidewell_Target.Publish', { ...GOAL, title: ' ', money: '0' })).ret,
     ).toBe(400);
+  });
+});
+
+describe('CheckOrder no longer settles an order the sandbox sheet never paid', () => {
+  const paidOrder = async (ns: string, payengine: string) =>
+    (await call(ns, 'App.Tidewell_Target.Publish', { ...GOAL, money: '30.0', payengine }))
+      .data as Record<string, string>;
+
+  it('Alipay: unpaid is refused and makes no goal; once the sandbox reports it, it settles', async () => {
+    const ns = 'unpaid-ali';
+    const tradeNo = aliTradeNo((await paidOrder(ns, '0')).ordernfo!);
+    const check = { type: 'ali', trade_no: tradeNo, redpacket_id: '504' };
+    const before = await goalIds(ns);
+    const packet504 = async () =>
+      ((await call(ns, 'App.Tidewell_User.GetRedPacket')).data as { id: number; status: number }[])
+        .filter((p) => p.id === 504)
+        .map((p) => p.status);
+    const refused = await call(ns, 'App.Tidewell_Pay.CheckOrder', check);
+    expect(refused).toMatchObject({ ret: 400, msg: '订单未支付' });
+    expect(await goalIds(ns)).toEqual(before);
+    // The red packet is not spent on the refused check either.
+    expect(await packet504()).toEqual([0]);
+    expect((await call(ns, SANDBOX_PAID, { type: 'ali', trade_no: tradeNo })).ret).toBe(200);
+    const settled = await call(ns, 'App.Tidewell_Pay.CheckOrder', check);
+    expect(settled.ret).toBe(200);
+    expect(await goalIds(ns)).toEqual([...before, settled.data.target.target_id]);
+    expect(await packet504()).toEqual([1]);
+  });
+
+  it('WeChat: the sandbox names the order by its prepaid id', async () => {
+    const ns = 'unpaid-wx';
+    const order = await paidOrder(ns, '1');
+    const check = { type: 'wx', trade_no: order.trade_no! };
+    expect((await call(ns, 'App.Tidewell_Pay.CheckOrder', check)).ret).toBe(400);
+    expect((await call(ns, SANDBOX_PAID, { type: 'wx', prepayid: order.prepayid! })).ret).toBe(200);
+    expect((await call(ns, 'App.Tidewell_Pay.CheckOrder', check)).ret).toBe(200);
+  });
+
+  it.each([
+    ['an unknown order', 'ali', { trade_no: 'TWnope' }, SIGNED_IN],
+    ['a WeChat order named as Alipay', 'wx-as-ali', null, SIGNED_IN],
+    ['a balance order', 'balance', null, SIGNED_IN],
+    ["another user's order", 'other', null, { userid: '10002', token: 'standin-token-10002' }],
+  ] as const)('the sandbox cannot mark %s paid', async (_name, kind, fields, who) => {
+    const ns = `sandbox-${kind}`;
+    let report: Record<string, string>;
+    if (kind === 'wx-as-ali') {
+      report = { type: 'ali', trade_no: (await paidOrder(ns, '1')).trade_no! };
+    } else if (kind === 'balance') {
+      report = { type: 'ali', trade_no: (await paidOrder(ns, '2')).trade_no! };
+    } else if (kind === 'other') {
+      report = { type: 'ali', trade_no: aliTradeNo((await paidOrder(ns, '0')).ordernfo!) };
+    } else {
+      report = { type: 'ali', ...fields };
+    }
+    const reply = await standin.call(ns, SANDBOX_PAID, { ...who, ...report });
+    expect(reply).toMatchObject({ ret: 400, msg: '订单不存在' });
+  });
+
+  it('asks for a session', async () => {
+    expect(
+      (await call('sandbox-anon', SANDBOX_PAID, { token: 'stale', type: 'ali', trade_no: 'x' }))
+        .ret,
+    ).toBe(401);
   });
 });

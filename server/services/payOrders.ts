@@ -1,7 +1,9 @@
 /**
  * Orders of the stand-in: a paid goal is a draft until its order is settled (CheckOrder for
- * Alipay and WeChat, payOrderByBalance for the balance). The sandbox payment sheets decide how a
- * payment ends, so CheckOrder trusts that an order it knows was paid.
+ * Alipay and WeChat, payOrderByBalance for the balance). The browser's sandbox pay sheet stands
+ * in for the payment apps; it reports a payment the tester marked paid with `SandboxPaid`, the
+ * way a real payment reaches the server from Alipay or WeChat, and CheckOrder settles only such
+ * an order.
  */
 import { randomBytes } from 'node:crypto';
 import type { StandinState } from '../state';
@@ -19,6 +21,10 @@ export interface StandinOrder {
   targetid: number;
   money: number;
   draft: StandinTarget;
+  /** WeChat only: the prepaid order the app hands the SDK. */
+  prepayid: string;
+  /** The sandbox sheet reported this order paid (Alipay and WeChat). */
+  sandboxPaid: boolean;
   paid: boolean;
 }
 
@@ -156,6 +162,7 @@ export function publish(ctx: RequestContext): ServiceReply {
   }
   if (![0, 1, 2].includes(engine)) return fail(400, '不支持的支付方式');
   const tradeNo = `TW${Date.now()}${randomBytes(3).toString('hex')}`;
+  const prepayid = engine === 1 ? `wx${tradeNo}` : '';
   orders(ctx.state).push({
     trade_no: tradeNo,
     user_id: me.user_id,
@@ -163,6 +170,8 @@ export function publish(ctx: RequestContext): ServiceReply {
     targetid: id,
     money,
     draft: goal,
+    prepayid,
+    sandboxPaid: false,
     paid: false,
   });
   const amount = money.toFixed(2);
@@ -186,7 +195,7 @@ export function publish(ctx: RequestContext): ServiceReply {
       trade_no: tradeNo,
       appid: 'wxstandin',
       partnerid: '1900000109',
-      prepayid: `wx${tradeNo}`,
+      prepayid,
       package: 'Sign=WXPay',
       noncestr: randomBytes(8).toString('hex'),
       timestamp: String(Math.floor(Date.now() / 1000)),
@@ -254,8 +263,31 @@ export function checkOrder(ctx: RequestContext): ServiceReply {
   );
   if (!order) return fail(400, '订单不存在');
   if (order.paid) return fail(400, '订单已处理');
+  if (!order.sandboxPaid) return fail(400, '订单未支付');
   spendRedPacket(ctx.state, me.user_id, int(ctx, 'redpacket_id'));
   return settle(ctx.state, me, order);
+}
+
+/**
+ * `App.Tidewell_Pay.SandboxPaid`, the stand-in's own: the sandbox sheet says the tester paid an
+ * order. Alipay names it by `trade_no` (the order string's `out_trade_no`), WeChat by
+ * `prepayid`; `type` is "ali" or "wx" as for CheckOrder.
+ */
+export function sandboxPaid(ctx: RequestContext): ServiceReply {
+  const me = sessionUser(ctx);
+  if (!me) return expired();
+  const type = ctx.fields.get('type');
+  const tradeNo = ctx.fields.get('trade_no') ?? '';
+  const prepayid = ctx.fields.get('prepayid') ?? '';
+  const order = orders(ctx.state).find(
+    (o) =>
+      o.user_id === me.user_id &&
+      ((type === 'ali' && o.payengine === 0 && tradeNo !== '' && o.trade_no === tradeNo) ||
+        (type === 'wx' && o.payengine === 1 && prepayid !== '' && o.prepayid === prepayid)),
+  );
+  if (!order) return fail(400, '订单不存在');
+  order.sandboxPaid = true;
+  return ok(null);
 }
 
 /** `App.Tidewell_Pay.payOrderByBalance`: pays an order from the wallet with the pay password. */

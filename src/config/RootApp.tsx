@@ -59,6 +59,7 @@ export function RootApp() {
     return dark;
   });
   useEffect(() => {
+    globalModel.setContext(navigator);
     navigator.registerNamedRoutes(namedRoutes(globalModel));
     if (navigator.stack.length === 0) void navigator.push(<SplashPage />, { name: 'splash' });
     return installSystemBack(() => navigator.handleBack());

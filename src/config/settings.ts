@@ -9,7 +9,7 @@ function text(value: unknown, fallback: string): string {
 }
 
 // Development and test builds talk to the API stand-in, which also stands in for vendor endpoints.
-const standinBuild = env.DEV || env.MODE === 'test';
+const standinBuild = env.DEV || env.MODE === 'test' || env.MODE === 'standin';
 
 export const settings = {
   /** The API server's one entry point; service URLs are this followed by "?s=". */
@@ -57,4 +57,6 @@ export const settings = {
   vivoSrcId: text(env.VITE_VIVO_SRC_ID, ''),
   /** The distribution channel sent with every request. */
   channel: 'vivo',
+  /** This build talks to the API stand-in (development, tests, `npm start`). */
+  standinBuild,
 } as const;

@@ -149,6 +149,17 @@ describe('api_GetTargetList', () => {
     expect(model.updateTargetInfo(TargetModel.fromJson(goal(404)))).toBeNull();
     expect(notified).toBe(1);
   });
+
+  it('removeTargetInfo tells the listeners itself, every caller alike; an unknown goal changes nothing', async () => {
+    server.on(ServiceUrl.getTarget, ok(reply));
+    await model.api_GetTargetList();
+    notified = 0;
+    model.removeTargetInfo(TargetModel.fromJson(goal(4)));
+    expect(model.getTargetInfo(4)).toBeNull();
+    expect(notified).toBe(1);
+    model.removeTargetInfo(TargetModel.fromJson(goal(404)));
+    expect(notified).toBe(1);
+  });
 });
 
 describe('api_GetAppList and the settings', () => {

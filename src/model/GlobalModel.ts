@@ -435,9 +435,9 @@ export class GlobalModel extends ChangeNotifier {
     return stored;
   }
 
-  /** Removes the goal with the same id; the caller redraws. */
+  /** Removes the goal with the same id and notifies; a goal not held changes nothing. */
   removeTargetInfo(target: TargetModel): void {
-    store.removeTarget(this, target);
+    if (store.removeTarget(this, target)) this.notifyListeners();
   }
 
   getTargetInfo(targetid: number): TargetModel | null {

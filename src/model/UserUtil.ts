@@ -33,11 +33,25 @@ export class UserUtil {
 
   /** The signed-in user, or a default user (id 0) when nobody is signed in. */
   static getUserInfo(): User {
-    if (UserUtil.isLogin() && SpUtil.getString(SpKeys.userInfo) !== '') {
+    return UserUtil.readStoredUser() ?? new User();
+  }
+
+  /**
+   * The stored signed-in user, or null when nobody is signed in or the stored user does not read
+   * (it is never half read: a start must not break on it).
+   */
+  static readStoredUser(): User | null {
+    if (!UserUtil.isLogin() || SpUtil.getString(SpKeys.userInfo) === '') return null;
+    try {
       const map = SpUtil.getObject(SpKeys.userInfo);
-      if (map) return User.fromJson(map);
+      return map ? User.fromJson(map) : null;
+    } catch (error) {
+      console.warn(
+        '[UserUtil] stored user unreadable:',
+        error instanceof Error ? error.message : error,
+      );
+      return null;
     }
-    return new User();
   }
 
   /**

@@ -110,9 +110,16 @@ export const Session = {
     return true;
   },
 
-  /** A start with a stored login: the stored user is the signed-in one again. */
-  restore(globalModel: GlobalModel): User {
-    const user = UserUtil.getUserInfo();
+  /**
+   * A start with a stored login: the stored user is the signed-in one again. A stored user that
+   * does not read ends the stored login (null), so the start goes on to the login page.
+   */
+  restore(globalModel: GlobalModel): User | null {
+    const user = UserUtil.readStoredUser();
+    if (!user) {
+      void UserUtil.loginout();
+      return null;
+    }
     globalModel.user = user;
     setRequestIdentity(user.id, user.token);
     return user;
@@ -160,8 +167,10 @@ export const Session = {
    * fresh login page with nothing behind it.
    */
   expire(ret: 401 | 404): void {
-    if (ret === 404 && !UserUtil.isLogin()) return;
-    void Session.signOut();
+    const signedIn = UserUtil.isLogin();
+    if (ret === 404 && !signedIn) return;
+    // With nobody signed in there is nothing to end: a form being filled in stays as it is.
+    if (signedIn) void Session.signOut();
     // Several calls in flight can all find the login expired; one fresh login page is enough.
     const stack = RouteUtil.navigator.stack;
     if (stack.length === 1 && stack[0]?.name === NamedRoutes.login) return;

@@ -11,6 +11,8 @@ beforeAll(async () => {
   installAppLayer();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  const { ToastUtil } = await import('@/util/ToastUtil');
+  ToastUtil.resetForTests();
 });

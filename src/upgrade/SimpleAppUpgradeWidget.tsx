@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { AppMarketInfo } from './appMarket';
-import { downloadApk, isHttpsUrl } from './downloadStatus';
+import { downloadApk } from './downloadStatus';
 import { apkFile, UpgradeNative } from './upgradeNative';
 import './SimpleAppUpgradeWidget.css';
 
@@ -25,8 +25,7 @@ export async function clickOk(offer: Offer, close: () => void): Promise<void> {
   const folder = await UpgradeNative.getApkDownloadPath();
   void downloadApk(offer.downloadUrl, apkFile(folder, offer.version));
   close();
-  // No promise of a download the address does not allow.
-  if (isHttpsUrl(offer.downloadUrl)) ToastUtil.show('后台下载更新中，请稍后');
+  ToastUtil.show('后台下载更新中，请稍后');
 }
 
 /** The official way: our own download, or the given market app (the dialog then stays). */

@@ -169,11 +169,11 @@ describe('the confirm button', () => {
     expect(files.transfers).toEqual([]);
   });
 
-  it('store way with an address that is not https: closes without promising a download', async () => {
+  it('store way with an address that is not https: the usual words, but the package is not fetched', async () => {
     const close = vi.fn();
     await clickOk({ version: '2.3.0', downloadUrl: 'http://download.example/a.apk' }, close);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('后台下载更新中，请稍后');
     expect(files.transfers).toEqual([]);
   });
 

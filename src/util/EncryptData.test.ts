@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/config/settings';
 import { EncryptData } from '@/util/EncryptData';
 
@@ -46,5 +46,20 @@ describe('EncryptData', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(EncryptData.aesDecrypt(input)).toBeNull();
     expect(log).toHaveBeenCalledWith('aes decode error:', expect.anything());
+  });
+
+  describe('aesEncrypt fails instead of handing back the plain text', () => {
+    const writable = settings as { inviteCipherKey: string; inviteCipherIv: string };
+    const configured = { ...writable };
+    afterEach(() => Object.assign(writable, configured));
+
+    it.each([
+      ['a key of 31 bytes', { inviteCipherKey: configured.inviteCipherKey.slice(1) }, 'groupid=1'],
+      ['an IV of 17 bytes', { inviteCipherIv: `${configured.inviteCipherIv}x` }, 'groupid=1'],
+      ['a text with a lone surrogate', {}, 'groupid=1&userid=\uD83D'],
+    ])('with %s', (_case, change, text) => {
+      Object.assign(writable, change);
+      expect(() => EncryptData.aesEncrypt(text)).toThrow('aes encode error');
+    });
   });
 });

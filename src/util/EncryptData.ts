@@ -6,6 +6,9 @@ const utf8 = new TextEncoder();
 // Fatal: bytes that are not UTF-8 mean the text was not ours.
 const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+// A lone surrogate has no UTF-8 form: the encoder would put U+FFFD in its place.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 function cipher() {
   const key = utf8.encode(settings.inviteCipherKey);
   const iv = utf8.encode(settings.inviteCipherIv);
@@ -21,13 +24,16 @@ function cipher() {
 export class EncryptData {
   private constructor() {}
 
-  /** The cipher text as lowercase hex; on an error the text itself. */
+  /**
+   * The cipher text as lowercase hex. Throws when it cannot encipher the text (a key or IV of
+   * the wrong length, a text with no UTF-8 form): a link must never carry its plain parameters.
+   */
   static aesEncrypt(text: string): string {
     try {
+      if (LONE_SURROGATE.test(text)) throw new Error('the text has a lone surrogate');
       return bytesToHex(cipher().encrypt(utf8.encode(text)));
     } catch (error) {
-      console.log('aes encode error:', error);
-      return text;
+      throw new Error('aes encode error', { cause: error });
     }
   }
 

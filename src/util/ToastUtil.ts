@@ -9,15 +9,45 @@ export interface ToastOptions {
   position?: 'center' | 'top' | 'bottom';
 }
 
+interface Queued {
+  text: string;
+  position: 'center' | 'top' | 'bottom';
+}
+
+// Toasts queue as the platform's do: each shows its full time, one after the other.
+const queue: Queued[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function showNext(): void {
+  timer = undefined;
+  const next = queue.shift();
+  if (!next) return;
+  Toast.show({
+    content: next.text,
+    position: next.position,
+    duration: TOAST_SHORT_MS,
+    maskClassName: 'tw-toast',
+  });
+  timer = setTimeout(showNext, TOAST_SHORT_MS);
+}
+
 /** The one way short messages are shown. */
 export const ToastUtil = {
-  /** A short message, white on brown; a new toast replaces the one showing. */
+  /** A short message, white on brown; it waits for the one showing to go. */
   show(text: string, { position = 'center' }: ToastOptions = {}): void {
-    Toast.show({ content: text, position, duration: TOAST_SHORT_MS, maskClassName: 'tw-toast' });
+    queue.push({ text, position });
+    if (timer === undefined) showNext();
   },
 
   /** A message a web page posts ("Toaster"), as a snack bar at the bottom. */
   snackBar(text: string): void {
-    Toast.show({ content: text, position: 'bottom' });
+    ToastUtil.show(text, { position: 'bottom' });
+  },
+
+  /** For tests: nothing showing, nothing waiting. */
+  resetForTests(): void {
+    queue.length = 0;
+    clearTimeout(timer);
+    timer = undefined;
   },
 };

@@ -249,6 +249,19 @@ describe('callShareSuccess', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
+
+  it('a share reward with nobody signed in awards nothing and shows no coins', async () => {
+    vi.useFakeTimers();
+    model.user = null;
+    const alert = vi.spyOn(model, 'showScoreAlert').mockResolvedValue(undefined);
+    let heard = 0;
+    model.addListener(() => heard++);
+    server.on(ServiceUrl.shareSuccess, ok({ score: 10 }));
+    await model.callShareSuccess('poster', 8);
+    vi.advanceTimersByTime(1000);
+    expect(alert).not.toHaveBeenCalled();
+    expect(heard).toBe(0);
+  });
 });
 
 describe('savetoCamera', () => {

@@ -184,15 +184,14 @@ export async function callShareSuccess(
     async (reply) => {
       if (reply.data === undefined || reply.data === null) return;
       const score = requireInt(requireMap(reply.data, 'data'), 'score');
-      if (score <= 0) return;
+      // The reward is the signed-in user's: with nobody signed in there is no one to award.
       const user = model.user;
-      if (user) {
-        user.score += score;
-        try {
-          await Session.saveUser(user);
-        } catch (error) {
-          logFailure('用户信息保存失败')(error);
-        }
+      if (score <= 0 || !user) return;
+      user.score += score;
+      try {
+        await Session.saveUser(user);
+      } catch (error) {
+        logFailure('用户信息保存失败')(error);
       }
       model.notifyListeners();
       setTimeout(() => void model.showScoreAlert(score), SCORE_ALERT_DELAY_MS);

@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { setNavigationBar } from '@/platform/navigationbar';
+import { argbText } from '@/platform/navigationbar/CapacitorNavigationBar';
 import { applySystemBars, systemBarStyle } from './systemBars';
 
 describe('systemBarStyle', () => {
@@ -25,5 +28,31 @@ describe('systemBarStyle', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
       '#ffffff',
     );
+  });
+});
+
+describe('the navigation bar on a device', () => {
+  it('update_ui works out the navigation bar and applies it: its colour and button style', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    // The status bar has no web half here; its failure is only logged.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const styles: { color: number; buttonsLight: boolean }[] = [];
+    setNavigationBar({
+      setStyle: (style) => {
+        styles.push(style);
+        return Promise.resolve();
+      },
+    });
+    applySystemBars(systemBarStyle(true, 0));
+    await vi.waitFor(() => expect(styles).toEqual([{ color: 0xff303030, buttonsLight: true }]));
+  });
+
+  it.each([
+    [0x14ffffff, '#14FFFFFF'],
+    [0xff303030, '#FF303030'],
+    [0x00000000, '#00000000'],
+  ])('sends the colour %i to the native side as %s', (color, text) => {
+    expect(argbText(color)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { navigationBar } from '@/platform/navigationbar';
 
 /** The goals tab (its own full-height background shows under the bars). */
 export const TARGET_TAB = 2;
@@ -35,9 +36,9 @@ function setThemeColorMeta(color: string): void {
 }
 
 /**
- * Applies the style: on devices the status bar goes edge to edge with the icon colour asked for
- * (the status-bar plugin has no navigation-bar control); on the web the browser's theme colour
- * follows the status-bar background the icons are meant for.
+ * Applies the style: on devices the status bar goes edge to edge with the icon colour asked for,
+ * and on Android the navigation bar takes its colour and button style; on the web the browser's
+ * theme colour follows the status-bar background the icons are meant for.
  */
 export function applySystemBars(style: SystemBarStyle): void {
   if (Capacitor.isNativePlatform()) {
@@ -49,6 +50,9 @@ export function applySystemBars(style: SystemBarStyle): void {
       await StatusBar.setStyle({ style: style.statusBarIconsLight ? Style.Dark : Style.Light });
     };
     run().catch((error: unknown) => console.log('状态栏设置失败', error));
+    navigationBar()
+      .setStyle({ color: style.navigationBarColor, buttonsLight: style.navigationBarIconsLight })
+      .catch((error: unknown) => console.log('导航栏设置失败', error));
     return;
   }
   setThemeColorMeta(style.statusBarIconsLight ? '#303030' : '#ffffff');

@@ -128,15 +128,20 @@ export function replaceTarget<T extends StageGoal>(groups: TargetGroups<T>, targ
 /**
  * Removes the stage with `target`'s id from every chain. A chain left empty goes from every
  * list (not only the running ones), so no list ever holds an empty stage list. No regrouping:
- * a chain that lost its current stage keeps its place until the next load.
+ * a chain that lost its current stage keeps its place until the next load. True when it held
+ * the goal.
  */
 export function removeTarget<T extends StageGoal>(
   groups: TargetGroups<T>,
   target: StageGoal,
-): void {
+): boolean {
+  let removed = false;
   for (const stages of groups.allTargets) {
     const i = stages.findIndex((s) => s.target_id === target.target_id);
-    if (i >= 0) stages.splice(i, 1);
+    if (i >= 0) {
+      stages.splice(i, 1);
+      removed = true;
+    }
   }
   for (const list of [
     groups.allTargets,
@@ -148,6 +153,7 @@ export function removeTarget<T extends StageGoal>(
       if (list[i]?.length === 0) list.splice(i, 1);
     }
   }
+  return removed;
 }
 
 function grouped<T extends StageGoal>(groups: TargetGroups<T>): StageList<T>[] {

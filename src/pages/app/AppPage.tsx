@@ -153,7 +153,7 @@ function AppBody({ controller }: { controller: AppPageState }) {
       pullingText={balls}
       canReleaseText={balls}
       refreshingText={balls}
-      completeText=""
+      completeText={controller.refreshFailed ? '刷新失败' : ''}
     >
       {controller.isList ? (
         <div className="tw-app-list">

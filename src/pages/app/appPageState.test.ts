@@ -70,6 +70,7 @@ describe('AppPageState', () => {
       return Promise.resolve();
     });
     expect(await c.retry()).toBe(true);
+    expect(c.refreshFailed).toBe(false);
     expect(c.appItems.map((i) => i.app.app_id)).toEqual(['tomato', 'drink']);
     load.mockImplementationOnce(() => {
       model.apps.splice(0);
@@ -77,6 +78,8 @@ describe('AppPageState', () => {
       return Promise.resolve();
     });
     expect(await c.retry()).toBe(false);
+    // The pull-to-refresh ends as a failure, not as a success.
+    expect(c.refreshFailed).toBe(true);
     expect(c.appItems).toHaveLength(2);
   });
 

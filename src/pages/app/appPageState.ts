@@ -52,6 +52,8 @@ export function launchKind(app: AppModel): AppLaunch {
 export class AppPageState extends ChangeNotifier {
   appItems: AppInfo[] = [];
   isList: boolean;
+  /** The last reload failed. */
+  refreshFailed = false;
   private readonly model: GlobalModel;
 
   constructor(model: GlobalModel) {
@@ -84,6 +86,8 @@ export class AppPageState extends ChangeNotifier {
     this.notifyListeners();
     await load;
     const ok = !this.model.appListFailed;
+    // The pull-to-refresh ends as a failure when the list did not load.
+    this.refreshFailed = !ok;
     if (ok) this.preProcess();
     this.notifyListeners();
     return ok;

@@ -533,32 +533,29 @@ describe('QQ way', () => {
     expect(qqCalls()).toHaveLength(2);
   });
 
-  it.each([
-    ['is_login false', { is_login: false, user_info: USER_INFO, new_user: false }, []],
-    [
-      'a Code other than OK',
-      { Code: 'FAIL', Message: 'QQ 授权已失效', user_info: USER_INFO, new_user: false },
-      ['QQ 授权已失效'],
-    ],
-    ['no data', null, []],
-  ])('a QQ reply with %s is not taken as a sign-in', async (_name, data, expectedToasts) => {
-    server.on(ServiceUrl.login_QQ, ok(data));
+  it('a QQ reply without data is not taken as a sign-in', async () => {
+    server.on(ServiceUrl.login_QQ, ok(null));
     const state = started();
     state.qqLogin(qqOk, '{}');
     await server.settle();
     expect(state.qqLoginInFlight).toBe(false);
     expect(routes).toEqual([]);
     expect(UserUtil.isLogin()).toBe(false);
-    expect(toasts).toEqual(expectedToasts);
+    expect(toasts).toEqual([]);
   });
 
-  it('a QQ reply that confirms the sign-in (or says nothing against it) signs in', async () => {
+  it.each([
+    ['nothing against it', { user_info: USER_INFO, new_user: false }],
+    ['is_login false', { is_login: false, user_info: USER_INFO, new_user: false }],
+    ['a Code other than OK', { Code: 'FAIL', user_info: USER_INFO, new_user: false }],
+  ])('a QQ success with data and %s signs in: is_login and Code are not read', async (_n, data) => {
     vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
-    server.on(ServiceUrl.login_QQ, ok({ user_info: USER_INFO, new_user: false }));
+    server.on(ServiceUrl.login_QQ, ok(data));
     const state = started();
     state.qqLogin(qqOk, '{}');
     await server.settle();
     expect(routes).toEqual(['/intro']);
+    expect(UserUtil.isLogin()).toBe(true);
   });
 });
 

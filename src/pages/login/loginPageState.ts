@@ -461,15 +461,9 @@ export class LoginPageState extends ChangeNotifier {
     });
     void endOfCall(call).then((reply) => {
       this.qqLoginInFlight = false;
+      // A success with data is the sign-in; the QQ way does not look at is_login or Code.
       const data = reply?.data;
-      if (!data) return;
-      // Only a reply that says so is a sign-in: an explicit refusal is not.
-      if (data.is_login !== undefined && data.is_login !== true) return;
-      if (data.Code !== undefined && data.Code !== 'OK') {
-        ToastUtil.show(text(data.Message));
-        return;
-      }
-      signIn(data, 'all');
+      if (data) signIn(data, 'all');
     });
   }
 

@@ -152,7 +152,8 @@ describe('inviteJoinGroup', () => {
   it.each<[string, FakeAnswer, string]>([
     ['data that is not true', ok(false), INVITE_FAILED_TEXT],
     ['an error reply', fail(400, '目标不存在'), '目标不存在'],
-    ['an unreadable reply', text('<html>'), INVITE_FAILED_TEXT],
+    ['an unreadable reply', text('<html>'), '网络异常，请稍后重试'],
+    ['an error reply without a message', fail(500, ''), INVITE_FAILED_TEXT],
   ])('%s shows "%s"', async (_name, answer, shown) => {
     server.on(ServiceUrl.inviteSupervisorFromUrl, answer);
     const r = recordingActions(true);
@@ -162,8 +163,17 @@ describe('inviteJoinGroup', () => {
   });
 
   it('names the inviter in the question when known', () => {
-    expect(superviseQuestion('跑步的小林')).toBe('跑步的小林邀请你监督TA的目标，现在接受吗？');
+    expect(superviseQuestion('跑步的小林')).toBe(
+      '\u2068跑步的小林\u2069邀请你监督TA的目标，现在接受吗？',
+    );
     expect(superviseQuestion(null)).toBe('对方邀请你监督TA的目标，现在接受吗？');
+  });
+
+  it('a right-to-left mark in a nickname cannot reverse the supervisor question', () => {
+    const question = superviseQuestion('\u202e小林');
+    // The nickname's override ends with the isolate around it, before the app's own words.
+    expect(question.indexOf('\u2069')).toBeGreaterThan(question.indexOf('\u202e'));
+    expect(question.endsWith('\u2069邀请你监督TA的目标，现在接受吗？')).toBe(true);
   });
 });
 

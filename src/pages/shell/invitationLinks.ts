@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
+import { isolateText } from '@/util/bidi';
 import { EncryptData } from '@/util/EncryptData';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openGroupHistroyPage } from '@/pages/group/open';
@@ -112,7 +113,7 @@ export interface InvitationActions {
 
 /** The question before a link makes the reader a supervisor, naming the inviter when known. */
 export function superviseQuestion(nickname: string | null): string {
-  return `${nickname || '对方'}邀请你监督TA的目标，现在接受吗？`;
+  return `${nickname ? isolateText(nickname) : '对方'}邀请你监督TA的目标，现在接受吗？`;
 }
 
 async function askToSupervise(inviter: number): Promise<boolean> {
@@ -160,8 +161,7 @@ export async function inviteJoinGroup(
     if (result.data) actions.openSupervisorMessages();
     else actions.toast(INVITE_FAILED_TEXT);
   } else if (result.code !== EXPIRED_LOGIN_CODE) {
-    // Code 0 carries the layer's own text, which says nothing about the invitation.
-    actions.toast(result.code > 0 && result.msg !== '' ? result.msg : INVITE_FAILED_TEXT);
+    actions.toast(result.msg !== '' ? result.msg : INVITE_FAILED_TEXT);
   }
 }
 

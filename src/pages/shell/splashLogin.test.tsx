@@ -9,11 +9,12 @@ import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
-import { fakeRequests, ok } from '@/test/requestFake';
+import { fakeRequests, hold, json, ok, text } from '@/test/requestFake';
+import { RecordingAdConversions, setAdConversions } from '@/platform/ads';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { SplashPage } from './SplashPage';
-import { refresh_user } from './splashLogin';
+import { refresh_user, SPLASH_WAIT_MS, splashLogin } from './splashLogin';
 
 async function openStore(entries: Record<string, unknown> = {}) {
   const initial: Record<string, string> = {};
@@ -45,6 +46,106 @@ describe('refresh_user', () => {
     expect(UserUtil.getUserInfo().token).toBe('stored-token');
     model.dispose();
   });
+});
+
+describe('bad profile replies at start-up', () => {
+  it.each([
+    ['one key of the wrong kind', { user_id: 7, score: '12' }],
+    ['no user fields at all', { list: 'x' }],
+    ['another user', { user_id: 8, nickname: '别人' }],
+    ['a text for data', 'x'],
+  ])('a profile reply with %s is not stored and changes nothing', async (_name, data) => {
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
+    const model = new GlobalModel();
+    model.user = UserUtil.getUserInfo();
+    const before = model.user;
+    fakeRequests().on(ServiceUrl.getUserInfo, ok(data));
+    await refresh_user(model);
+    expect(model.user).toBe(before);
+    expect(SpUtil.getString('sp_user_info')).toBe(JSON.stringify(stored(1)));
+    // The stored user still reads, so the next start reaches the shell.
+    expect(UserUtil.readStoredUser()?.id).toBe(7);
+    model.dispose();
+  });
+});
+
+describe('splashLogin always ends on the next page', () => {
+  let nav: Navigator;
+  let named: string[];
+
+  beforeEach(() => {
+    nav = new Navigator();
+    named = [];
+    vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation((name: string) => {
+      named.push(name);
+      return Promise.resolve();
+    });
+    RouteUtil.setNavigator(nav);
+    setAdConversions(new RecordingAdConversions());
+  });
+
+  it('a server that never answers still lets the first screen show within one time-out', async () => {
+    vi.useFakeTimers();
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
+    const server = fakeRequests();
+    server.fallback = hold();
+    const model = new GlobalModel();
+    const done = splashLogin(model);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await done;
+    expect(named).toEqual(['/home']);
+    // The loads still go in their order, behind the first screen.
+    expect(server.calls[0]?.url).toBe(ServiceUrl.getApplist);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(server.calls.map((c) => c.url)).toContain(ServiceUrl.getTarget);
+    model.dispose();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['HTML', text('<html>502</html>')],
+    ['a list', json([])],
+    ['ret as text', json({ ret: '200', data: {} })],
+  ])('replies of %s for every load still reach "/home"', async (_name, answer) => {
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
+    fakeRequests().fallback = answer;
+    const model = new GlobalModel();
+    await splashLogin(model);
+    expect(named).toEqual(['/home']);
+    model.dispose();
+  });
+
+  it('a stored user that does not read ends the stored login and goes to "/login"', async () => {
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify({ user_id: '7' }) });
+    fakeRequests();
+    const model = new GlobalModel();
+    await splashLogin(model);
+    expect(named).toEqual(['/login']);
+    expect(UserUtil.isLogin()).toBe(false);
+    model.dispose();
+  });
+
+  it.each([
+    [1, 'APP_RETENTION'],
+    [6, 'APP_RETENTION_7D'],
+    [7, null],
+  ])(
+    'retention conversions count the days since the first login: %i days → %s',
+    async (days, kind) => {
+      const first = new Date(2026, 11, 26 - days);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      await openStore({
+        sp_first_login_date: `${first.getFullYear()}-${pad(first.getMonth() + 1)}-${pad(first.getDate())}`,
+      });
+      fakeRequests();
+      const ads = new RecordingAdConversions();
+      setAdConversions(ads);
+      const model = new GlobalModel();
+      await splashLogin(model, new Date(2026, 11, 26, 9));
+      expect(ads.posted).toEqual(kind ? [kind] : []);
+      model.dispose();
+    },
+  );
 });
 
 describe('the start theme', () => {

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import type { GlobalModel } from '@/model/GlobalModel';
+import { POST_TIMEOUT_MS } from '@/http/DioManager';
 import { Session } from '@/model/session';
 import { adConversions, convType } from '@/platform/ads';
 import { analytics } from '@/platform/analytics';
@@ -33,39 +34,83 @@ export function refresh_user(globalModel: GlobalModel): Promise<void> {
   });
 }
 
+/** A stored date, or nothing when none is stored or it does not read. */
+function storedDate(read: () => Date | undefined): Date | undefined {
+  try {
+    return read();
+  } catch (error) {
+    console.warn(
+      '[splash] stored date unreadable:',
+      error instanceof Error ? error.message : error,
+    );
+    return undefined;
+  }
+}
+
 /** The day's first start: no last-login date, or one on another calendar day. */
 export function isFirstStartOfDay(now: Date): boolean {
-  const last = UserUtil.getLastLoginDate();
+  const last = storedDate(() => UserUtil.getLastLoginDate());
   return !last || DateUtil.inDays(last, now) !== 0;
 }
 
-/** Start-up loads and reports, then on to the next page. */
+/** The retention report of the day's first start: whole days since the first login. */
+function reportRetention(now: Date): void {
+  const first = storedDate(() => UserUtil.getFirstLoginDate());
+  if (!first) return;
+  const kind = retentionKind(DateUtil.inDays(now, first));
+  if (kind) void adConversions().postAds(convType[kind]);
+}
+
+/** How long the splash page waits for its loads before it moves on; they finish behind it. */
+export const SPLASH_WAIT_MS = POST_TIMEOUT_MS;
+
+/** Waits for `work`, but no longer than `ms`; a failure of the work is only logged. */
+async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const done = work.then(
+    () => undefined,
+    (error: unknown) =>
+      console.warn(
+        '[splash] a start-up step failed:',
+        error instanceof Error ? error.message : error,
+      ),
+  );
+  await Promise.race([done, bound]);
+  clearTimeout(timer);
+}
+
+/**
+ * Start-up loads and reports, then on to the next page, whatever the server answers: the page
+ * waits for the loads at most one request's time-out, and the rest finish behind it.
+ */
 export async function splashLogin(globalModel: GlobalModel, now = new Date()): Promise<void> {
-  analytics().init(analyticsConfig());
-  const firstOfDay = isFirstStartOfDay(now);
-  if (firstOfDay) {
-    const first = UserUtil.getFirstLoginDate();
-    if (first) {
-      const kind = retentionKind(DateUtil.inDays(first, now));
-      if (kind) void adConversions().postAds(convType[kind]);
+  try {
+    analytics().init(analyticsConfig());
+    const firstOfDay = isFirstStartOfDay(now);
+    if (firstOfDay) reportRetention(now);
+    if (UserUtil.isLogin() && Session.restore(globalModel)) {
+      const loads = (async () => {
+        await globalModel.api_GetAppList();
+        await globalModel.api_GetTargetList();
+        await globalModel.getActivitylist();
+      })();
+      await waitAtMost(loads, SPLASH_WAIT_MS);
+      void refresh_user(globalModel);
+      if (firstOfDay) {
+        void globalModel.updateLastLoginDate();
+        void globalModel.setCalendar_Alarm();
+      }
+      void globalModel.api_GetMsgCount();
+    } else {
+      await waitAtMost(globalModel.api_GetAppList(), SPLASH_WAIT_MS);
     }
+    await waitAtMost(adConversions().start(), SPLASH_WAIT_MS);
+  } catch (error) {
+    console.warn('[splash] start-up failed:', error instanceof Error ? error.message : error);
+  } finally {
+    nextPage();
   }
-  if (UserUtil.isLogin()) {
-    Session.restore(globalModel);
-    await globalModel.api_GetAppList();
-    await globalModel.api_GetTargetList();
-    await globalModel.getActivitylist();
-    void refresh_user(globalModel);
-    if (firstOfDay) {
-      void globalModel.updateLastLoginDate();
-      void globalModel.setCalendar_Alarm();
-    }
-    void globalModel.api_GetMsgCount();
-  } else {
-    await globalModel.api_GetAppList();
-  }
-  await adConversions().start();
-  nextPage();
 }
 
 /** "同意": remember it, then the loads; the activation is reported alongside. */

@@ -5,7 +5,7 @@ import { GroupModel } from '@/model/GroupModel';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { TargetTitleModel } from '@/model/TargetTitleModel';
-import { isJsonMap, requireMap, type JsonMap } from '@/util/json';
+import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
 
 /** A list reply's entries as maps; no `data` reads as none. */
 function mapsOf(data: unknown, what: string): JsonMap[] {
@@ -34,6 +34,43 @@ function readPublished(reply: ReplyMap): PublishedGoal | null {
   };
 }
 
+/** The order a paid publication hands back, by its pay engine. */
+export type PublishOrder =
+  | { engine: 0; ordernfo: string }
+  | { engine: 1; trade_no: string; prepayid: string; data: JsonMap }
+  | { engine: 2; trade_no: string; targetid: number; money: number };
+
+function orderText(data: JsonMap, key: string): string {
+  const v = data[key];
+  const text = v === undefined || v === null ? '' : textForm(v).trim();
+  if (text === '') throw new Error(`订单缺少${key}`);
+  return text;
+}
+
+/**
+ * A `Publish` reply of engine 0, 1 or 2; null without `data`. An order that cannot be paid (no
+ * order string, no trade number, no amount) is unreadable, never paid as it stands.
+ */
+function readPublishOrder(reply: ReplyMap, engine: 0 | 1 | 2): PublishOrder | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  const data = requireMap(reply.data, 'data');
+  if (engine === 0) return { engine, ordernfo: orderText(data, 'ordernfo') };
+  if (engine === 1) {
+    return {
+      engine,
+      trade_no: orderText(data, 'trade_no'),
+      prepayid: orderText(data, 'prepayid'),
+      data,
+    };
+  }
+  const targetid = data.targetid;
+  if (typeof targetid !== 'number' || !Number.isInteger(targetid) || targetid <= 0)
+    throw new Error('订单缺少targetid');
+  const money = Number(orderText(data, 'money'));
+  if (!Number.isFinite(money) || money < 0) throw new Error('订单金额不正确');
+  return { engine, trade_no: orderText(data, 'trade_no'), targetid, money };
+}
+
 /** The goals tab's and the goal wizard's server calls. */
 export const targetApi = {
   /** The user's red packets, every one of them (the caller picks the usable ones). */
@@ -58,9 +95,9 @@ export const targetApi = {
     });
   },
 
-  /** Publishes a new goal; the reply's `data` (order, goal and score), or null without one. */
-  publishTarget(form: FormFields): Promise<ApiResult<JsonMap | null>> {
-    return apiPost(ServiceUrl.publishTarget, form, dataMap);
+  /** Publishes a new goal with a stake paid by `engine`: the order to pay, or null without one. */
+  publishTarget(form: FormFields, engine: 0 | 1 | 2): Promise<ApiResult<PublishOrder | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, (reply) => readPublishOrder(reply, engine));
   },
 
   /** Publishes a goal without a payment (no stake); the goal the server made. */

@@ -11,6 +11,7 @@ const { NavigatorHost } = await import('@/util/navigator/NavigatorHost');
 const { RouteUtil } = await import('@/util/RouteUtil');
 const { WebViewPage } = await import('./WebViewPage');
 const { TOASTER_CHANNEL } = await import('./webViewPageState');
+const { settings } = await import('@/config/settings');
 
 type View = InstanceType<typeof FakeWebView>;
 
@@ -84,6 +85,25 @@ describe('WebViewPage', () => {
     act(() => view().post('Other', '别的频道', origin));
     expect(screen.queryByText('中奖啦')).toBeNull();
     expect(screen.queryByText('别的频道')).toBeNull();
+  });
+
+  it('a "Toaster" message from a page with no origin of its own ("null") is not the site’s', () => {
+    open();
+    act(() => view().post(TOASTER_CHANNEL, '沙箱里的页面', 'null'));
+    expect(screen.queryByText('沙箱里的页面')).toBeNull();
+  });
+
+  it('loads a relative address from the site, not from the app, and greets only the site', () => {
+    const writable = settings as { siteUrl: string };
+    const configured = writable.siteUrl;
+    writable.siteUrl = 'https://site.example/site/';
+    try {
+      open({ url: '/site/go/money/' });
+      expect(view().loaded).toEqual(['https://site.example/site/go/money/']);
+      expect(view().settings.bridgeOrigins).toEqual(['https://site.example']);
+    } finally {
+      writable.siteUrl = configured;
+    }
   });
 
   it('the snack bar goes after four seconds', () => {

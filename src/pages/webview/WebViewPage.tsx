@@ -9,9 +9,11 @@ import {
   backStepsInPage,
   handOverFromWebPage,
   isLoadableAddress,
-  isSiteAddress,
+  isSiteOrigin,
   onNavigationRequest,
+  pageAddress,
   sharePage,
+  siteOrigin,
   SNACK_BAR_MS,
   TOASTER_CHANNEL,
   type ShareDataModel,
@@ -69,15 +71,19 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
           onNavigationRequest(next, currentPage, (options) => handOverFromWebPage(model, options)),
         onScriptMessage: (channel, message, origin) => {
           // Only the product's own pages may talk to the user through the app.
-          if (channel !== TOASTER_CHANNEL || !isSiteAddress(origin)) return;
+          if (channel !== TOASTER_CHANNEL || !isSiteOrigin(origin)) return;
           setSnack({ text: message, key: Date.now() });
         },
       },
-      { channels: [TOASTER_CHANNEL], debuggable: import.meta.env.DEV },
+      {
+        channels: [TOASTER_CHANNEL],
+        debuggable: import.meta.env.DEV,
+        bridgeOrigins: [siteOrigin()],
+      },
     );
     controller.current = view;
     view.attach(container);
-    if (isLoadableAddress(url)) view.loadRequest(url);
+    if (isLoadableAddress(url)) view.loadRequest(pageAddress(url));
     else debug('refused to load an address that is no web page');
     return () => {
       controller.current = null;

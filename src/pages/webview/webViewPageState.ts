@@ -22,9 +22,13 @@ export const TOASTER_CHANNEL = 'Toaster';
 /** How long a "Toaster" message stays at the bottom of the page. */
 export const SNACK_BAR_MS = 4000;
 
+/**
+ * An address as the web view gets it. A relative one is a page of the product's site, never
+ * one of the app's own origin (where the site lives only when the setting leaves it there).
+ */
 function resolve(url: string): URL | null {
   try {
-    return new URL(url, window.location.href);
+    return new URL(url, new URL(settings.siteUrl, window.location.href));
   } catch {
     return null;
   }
@@ -35,11 +39,24 @@ export function siteOrigin(): string {
   return resolve(settings.siteUrl)?.origin ?? '';
 }
 
-/** True for an address (or origin) on the product's own web site. */
+/** True for an address on the product's own web site. */
 export function isSiteAddress(url: string | null | undefined): boolean {
   if (!url) return false;
   const parsed = resolve(url);
   return parsed !== null && parsed.origin === siteOrigin();
+}
+
+/**
+ * True for the origin of a message sender on the product's site. Compared as it is: a page
+ * sandboxed to no origin of its own sends "null", which must not read as an address.
+ */
+export function isSiteOrigin(origin: string): boolean {
+  return origin !== '' && origin === siteOrigin();
+}
+
+/** The absolute address the web view loads for `url` (a relative one on the site). */
+export function pageAddress(url: string): string {
+  return resolve(url)?.href ?? url;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type AlipaySubscription,
 } from './Alipay';
 import { ResultStream } from '../ResultStream';
+import { reportSandboxPaid } from './sandboxReport';
 import { SandboxPaySheet, type SandboxChoice } from './SandboxPaySheet';
 
 /** The browser's Alipay: the sandbox sheet decides, and the answer comes on the stream as the SDK's would. */
@@ -22,9 +23,11 @@ export class WebAlipay implements AlipaySdk {
         order={biz.out_trade_no ?? ''}
       />,
       false,
-    ).then((choice) =>
-      this.stream.emit(sandboxResult(choice, biz.out_trade_no ?? '', biz.total_amount ?? '')),
-    );
+    ).then(async (choice) => {
+      const tradeNo = biz.out_trade_no ?? '';
+      if (choice === 'success') await reportSandboxPaid({ type: 'ali', trade_no: tradeNo });
+      this.stream.emit(sandboxResult(choice, tradeNo, biz.total_amount ?? ''));
+    });
     return Promise.resolve();
   }
 

@@ -1,5 +1,6 @@
 import { RouteUtil } from '@/util/RouteUtil';
 import { ResultStream } from '../ResultStream';
+import { reportSandboxPaid } from './sandboxReport';
 import { SandboxPaySheet, type SandboxChoice } from './SandboxPaySheet';
 import {
   WechatPayCode,
@@ -17,7 +18,10 @@ export class WebWechatPay implements WechatPaySdk {
     void RouteUtil.showSheet<SandboxChoice>(
       <SandboxPaySheet provider="微信支付" order={request.prepayid} />,
       false,
-    ).then((choice) => this.stream.emit(sandboxResponse(choice, request.prepayid)));
+    ).then(async (choice) => {
+      if (choice === 'success') await reportSandboxPaid({ type: 'wx', prepayid: request.prepayid });
+      this.stream.emit(sandboxResponse(choice, request.prepayid));
+    });
     return Promise.resolve();
   }
 

@@ -1,3 +1,4 @@
+import { BRIDGE_HELLO, frameSandbox, readBridgeMessage, type BridgeMessage } from './framedPage';
 import type {
   NavigationDecision,
   WebViewCallbacks,
@@ -17,21 +18,31 @@ interface NavigationLike {
   addEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
+/** The frame's window when its page is readable to us (same origin), else null. */
 function readableWindow(frame: HTMLIFrameElement): Window | null {
   try {
-    const win = frame.contentWindow;
-    // Reading the location throws for a page of another origin.
-    return win && win.location.href ? win : null;
+    // Null for a page of another origin, and for one sandboxed to an opaque origin.
+    return frame.contentDocument ? frame.contentWindow : null;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url, window.location.href).origin;
   } catch {
     return null;
   }
 }
 
 /**
- * The web build's web view: an iframe. Pages of our own origin are fully visible to it (title,
- * address, every navigation before it happens); a page of another origin only shows and can
- * post messages. The page's own steps replace each other in the tab's history and are kept here
- * instead, so the app's back handling stays in charge.
+ * The web build's web view: an iframe. A page of our own origin runs sandboxed to an opaque
+ * origin, so no framed page reaches the app's storage. A page of another origin cannot be read:
+ * the site's pages answer our hello with their address and title and hand over the links they
+ * follow (`framedPage.ts`); any other page only shows and can post messages. A readable page
+ * is watched directly. The page's steps replace each other in the tab's history and are kept
+ * here instead, so the app's back handling stays in charge.
  */
 export class IframeWebView implements WebViewController {
   private readonly callbacks: WebViewCallbacks;
@@ -42,6 +53,10 @@ export class IframeWebView implements WebViewController {
   private goingBack = false;
   /** An address we are sending the frame to ourselves (not asked about again). */
   private replacing: string | null = null;
+  /** The origin of the address we last sent the frame to: the only one a hello goes to. */
+  private expected: string | null = null;
+  /** The title the current page told us, when it is a page of the site we cannot read. */
+  private bridgedTitle: string | null = null;
 
   constructor(callbacks: WebViewCallbacks, settings: WebViewSettings) {
     this.callbacks = callbacks;
@@ -52,8 +67,9 @@ export class IframeWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.className = 'tw-webview-frame';
     frame.title = '';
-    // Scripts and forms run; the page may not navigate the app itself or open windows.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    // Scripts and forms run; the page may not navigate the app itself or open windows. The
+    // sandbox follows each address the frame is sent to.
+    frame.setAttribute('sandbox', frameSandbox('about:blank'));
     frame.setAttribute('allow', 'autoplay; fullscreen');
     frame.style.background = 'transparent';
     frame.addEventListener('load', this.onLoad);
@@ -65,6 +81,7 @@ export class IframeWebView implements WebViewController {
   loadRequest(url: string): void {
     if (!this.frame) return;
     this.callbacks.onPageStarted?.(url);
+    this.prepare(url);
     this.frame.src = url;
   }
 
@@ -82,6 +99,8 @@ export class IframeWebView implements WebViewController {
     if (!previous) return;
     this.goingBack = true;
     this.replacing = previous;
+    this.callbacks.onPageStarted?.(previous);
+    this.prepare(previous);
     // Allowed across origins too, and it adds no history entry.
     frame.contentWindow?.location.replace(previous);
   }
@@ -89,7 +108,7 @@ export class IframeWebView implements WebViewController {
   getTitle(): Promise<string | null> {
     const frame = this.frame;
     const win = frame ? readableWindow(frame) : null;
-    return Promise.resolve(win ? win.document.title : null);
+    return Promise.resolve(win ? win.document.title : this.bridgedTitle);
   }
 
   dispose(): void {
@@ -99,8 +118,23 @@ export class IframeWebView implements WebViewController {
     this.frame = null;
   }
 
+  /** Before the frame goes to `url`: the sandbox for its origin, and where a hello may go. */
+  private prepare(url: string): void {
+    this.frame?.setAttribute('sandbox', frameSandbox(url));
+    this.expected = originOf(url);
+  }
+
+  private bridging(origin: string): boolean {
+    return this.settings.bridgeOrigins?.includes(origin) ?? false;
+  }
+
   private readonly onMessage = (event: MessageEvent): void => {
     if (!this.frame || event.source !== this.frame.contentWindow) return;
+    const bridge = readBridgeMessage(event.data, event.origin);
+    if (bridge) {
+      if (this.bridging(event.origin)) this.onBridge(bridge);
+      return;
+    }
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const { channel, message } = data as { channel?: unknown; message?: unknown };
@@ -109,9 +143,30 @@ export class IframeWebView implements WebViewController {
     this.callbacks.onScriptMessage(channel, message, event.origin);
   };
 
+  private onBridge(message: BridgeMessage): void {
+    const frame = this.frame;
+    if (!frame) return;
+    if (message.kind === 'page') {
+      // The page we could not read at its load says what it is.
+      this.bridgedTitle = message.title;
+      const last = this.history.length - 1;
+      if (last >= 0 && this.history[last] === null) this.history[last] = message.url;
+      else if (this.history[last] !== message.url) this.history.push(message.url);
+      this.callbacks.onUrlChange?.(message.url);
+      this.callbacks.onPageFinished(message.url);
+      return;
+    }
+    if (this.callbacks.onNavigationRequest(message.url) === 'prevent') return;
+    this.replacing = message.url;
+    this.callbacks.onPageStarted?.(message.url);
+    this.prepare(message.url);
+    frame.contentWindow?.location.replace(message.url);
+  }
+
   private readonly onLoad = (): void => {
     const frame = this.frame;
     if (!frame || !frame.getAttribute('src')) return;
+    this.bridgedTitle = null;
     const win = readableWindow(frame);
     const url = win ? win.location.href : null;
     if (url === 'about:blank') return;
@@ -120,6 +175,9 @@ export class IframeWebView implements WebViewController {
     if (this.history[this.history.length - 1] !== url || url === null) this.history.push(url);
     if (url) this.callbacks.onUrlChange?.(url);
     if (win) this.watch(win);
+    else if (this.expected && this.bridging(this.expected))
+      // Dropped by the browser unless the frame still shows a page of that origin.
+      frame.contentWindow?.postMessage(BRIDGE_HELLO, this.expected);
     this.callbacks.onPageFinished(url);
   };
 

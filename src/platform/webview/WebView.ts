@@ -20,6 +20,11 @@ export interface WebViewSettings {
   channels: readonly string[];
   /** Web contents can be inspected (development builds only). */
   debuggable: boolean;
+  /**
+   * Origins whose framed pages the web build greets so that they tell their address and title
+   * and hand over their links (the product's site); the native view reads every page itself.
+   */
+  bridgeOrigins?: readonly string[];
 }
 
 export interface WebViewController {

@@ -1,18 +1,21 @@
 import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../useListenable';
 import type { Navigator, RouteEntry } from './Navigator';
 import { RouteContext, type RouteHandle } from './RouteContext';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 function PageFrame({
   entry,
   index,
   covered,
+  children,
 }: {
   entry: RouteEntry;
   index: number;
   covered: boolean;
+  children: ReactNode;
 }) {
   // Start off-screen, then move in on the next frame so the CSS transition runs.
   const [arrived, setArrived] = useState(entry.phase === 'shown');
@@ -47,7 +50,7 @@ function PageFrame({
       data-route={entry.name ?? entry.kind}
       aria-hidden={covered || undefined}
     >
-      {entry.element}
+      {children}
     </div>
   );
 }
@@ -56,10 +59,12 @@ function PopupFrame({
   entry,
   index,
   navigator,
+  children,
 }: {
   entry: RouteEntry;
   index: number;
   navigator: Navigator;
+  children: ReactNode;
 }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -68,7 +73,8 @@ function PopupFrame({
   }, []);
   const visible = shown && entry.phase !== 'leaving';
   const onMaskClick = entry.dismissible ? () => navigator.popRoute(entry.id) : undefined;
-  const style = { zIndex: 1000 + index } as CSSProperties;
+  // One order for every kind of route: a page pushed over a dialog shows above it.
+  const style = { zIndex: index + 1 } as CSSProperties;
   if (entry.kind === 'sheet') {
     return (
       <Popup
@@ -79,7 +85,7 @@ function PopupFrame({
         bodyClassName="tw-sheet-body"
         destroyOnClose
       >
-        {entry.element}
+        {children}
       </Popup>
     );
   }
@@ -92,7 +98,7 @@ function PopupFrame({
       bodyClassName="tw-dialog-body"
       destroyOnClose
     >
-      {entry.element}
+      {children}
     </CenterPopup>
   );
 }
@@ -109,12 +115,24 @@ function RouteView({
   covered: boolean;
 }) {
   const handle = useMemo<RouteHandle>(() => ({ id: entry.id, navigator }), [entry.id, navigator]);
+  // A screen that throws shows its error view in its own route; the rest of the app stays.
+  const screen = (
+    <RouteErrorBoundary
+      onBack={index > 0 || entry.kind !== 'page' ? () => navigator.popRoute(entry.id) : undefined}
+    >
+      {entry.element}
+    </RouteErrorBoundary>
+  );
   return (
     <RouteContext.Provider value={handle}>
       {entry.kind === 'sheet' || entry.kind === 'dialog' ? (
-        <PopupFrame entry={entry} index={index} navigator={navigator} />
+        <PopupFrame entry={entry} index={index} navigator={navigator}>
+          {screen}
+        </PopupFrame>
       ) : (
-        <PageFrame entry={entry} index={index} covered={covered} />
+        <PageFrame entry={entry} index={index} covered={covered}>
+          {screen}
+        </PageFrame>
       )}
     </RouteContext.Provider>
   );

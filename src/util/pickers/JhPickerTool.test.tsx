@@ -36,9 +36,13 @@ describe('JhPickerTool', () => {
     expect(sheets()).toHaveLength(1);
     expect(JhPickerTool.pickerShowing).toBe(true);
 
-    const mask = document.querySelector('.adm-mask');
-    expect(mask).not.toBeNull();
-    fireEvent.click(mask!);
+    // The mask comes with the sheet's opening; a busy machine may take a moment over it.
+    const mask = await waitFor(() => {
+      const found = document.querySelector('.adm-mask');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    fireEvent.click(mask);
     await closed();
     expect(first).not.toHaveBeenCalled();
 

@@ -20,6 +20,7 @@ export function payMenuShowing(): boolean {
 /**
  * The pay sheet: WeChat Pay, Alipay and the balance. Completes once the sheet has closed; a
  * second call while one is open does nothing. The rows never close the sheet: the callbacks do.
+ * One opening takes one choice: a second tap while the sheet is closing starts no second order.
  */
 export async function showPayMenu(
   onAliPay: PayCallback,
@@ -30,9 +31,19 @@ export async function showPayMenu(
   if (isPayMenuShowing) return;
   // Set before the balance request, so two quick taps open one sheet.
   isPayMenuShowing = true;
+  let chosen = false;
+  const once =
+    (callback: PayCallback): PayCallback =>
+    (n) => {
+      if (chosen) return;
+      chosen = true;
+      callback(n);
+    };
   try {
     const balance = await loadBalanceText();
-    await RouteUtil.showSheet(actionSheet(onAliPay, onWxPay, onBalancePay, balance, amount));
+    await RouteUtil.showSheet(
+      actionSheet(once(onAliPay), once(onWxPay), once(onBalancePay), balance, amount),
+    );
   } finally {
     isPayMenuShowing = false;
   }

@@ -27,8 +27,8 @@ export function pay(amount: string, extra: ReactNode, onSubmit: PaySubmit): Prom
 }
 
 /**
- * The pay-password dialog of a balance order: opens at once and returns; `onPaid` gets the
- * whole success reply and must close the dialog itself.
+ * The pay-password dialog of a balance order: opens at once; the promise completes when the
+ * dialog has closed. `onPaid` gets the whole success reply and must close the dialog itself.
  */
 export function showInputPaypswDlg(
   product_type: number,
@@ -39,7 +39,7 @@ export function showInputPaypswDlg(
   _tries: number,
   onPaid: (reply: JsonMap) => void,
   redPacketMoney = 0,
-): void {
+): Promise<void> {
   // Every opening counts its own tries from 5, whatever the caller passes.
   const submit = balanceSubmit({
     product_type,
@@ -50,7 +50,7 @@ export function showInputPaypswDlg(
     redPacketMoney,
     onPaid,
   });
-  void pay(money, <ForgotPasswordLink />, submit);
+  return pay(money, <ForgotPasswordLink />, submit);
 }
 
 function ForgotPasswordLink() {

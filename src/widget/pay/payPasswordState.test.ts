@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GlobalModel } from '@/model/GlobalModel';
+import { BROKEN_REPLY_TEXT } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import {
   fail,
   fakeRequests,
+  hold,
+  httpStatus,
   json,
   ok,
+  text,
   type FakeAnswer,
   type RequestFake,
   ownFields,
@@ -29,14 +33,19 @@ const answerNext = (answer: FakeAnswer) => server.once(ServiceUrl.payOrderByBala
 
 let model: GlobalModel;
 let success: MockInstance<(text: string) => void>;
+let loadingShown: MockInstance<(status?: string) => void>;
+let loadingDismissed: MockInstance<() => void>;
 beforeEach(() => {
   server = fakeRequests();
   model = new GlobalModel();
-  vi.spyOn(LoadingUtil, 'show').mockImplementation(() => undefined);
-  vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => undefined);
+  loadingShown = vi.spyOn(LoadingUtil, 'show').mockImplementation(() => undefined);
+  loadingDismissed = vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => undefined);
   success = vi.spyOn(LoadingUtil, 'showSuccess').mockImplementation(() => undefined);
 });
-afterEach(() => model.dispose());
+afterEach(() => {
+  vi.useRealTimers();
+  model.dispose();
+});
 
 function order(fields: Partial<BalanceOrder> = {}): BalanceOrder {
   return {
@@ -158,16 +167,99 @@ describe('a paid balance order', () => {
     );
     expect(model.balance).toBe(28);
   });
+});
 
-  it('a success without data changes nothing and keeps the dialog busy', async () => {
+describe('a reply that is no settled order no longer leaves the dialog spinning or says "支付成功"', () => {
+  const GOAL = { target_id: 3001 };
+  it.each([
+    // what the server sends → the line under the field
+    ['{"ret":200} without data', json({ ret: 200, msg: '' }), '支付失败'],
+    ['data null', ok(null), '支付失败'],
+    ['data a text', ok('paid'), '支付失败'],
+    ['data []', ok([]), '支付失败'],
+    ['data {}', ok({}), '支付失败'],
+    ['a target that is a text', ok({ target: '3001', score: 5 }), '支付失败'],
+    ['a target without its id', ok({ target: {}, score: 5 }), '支付失败'],
+    ['a goal field of the wrong kind', ok({ target: { target_id: '3001' }, score: 5 }), '支付失败'],
+    ['a score of the wrong kind', ok({ target: GOAL, score: 'five' }), '支付失败'],
+    ['an empty body', text(''), BROKEN_REPLY_TEXT],
+    ['the body null', text('null'), BROKEN_REPLY_TEXT],
+    ['the body []', json([]), BROKEN_REPLY_TEXT],
+    ['the body {}', json({}), BROKEN_REPLY_TEXT],
+    ['an HTML page', text('<html><body>502 Bad Gateway</body></html>'), BROKEN_REPLY_TEXT],
+    ['truncated JSON', text('{"ret":200,"data":{"target":{"targ'), BROKEN_REPLY_TEXT],
+    ['ret as a text', json({ ret: '200', msg: '', data: { target: GOAL, score: 5 } }), '支付失败'],
+    ['ret as a word', json({ ret: 'ok', data: { target: GOAL } }), BROKEN_REPLY_TEXT],
+    ['a failure without a message', fail(500, ''), '支付失败'],
+    ['a failure with one', fail(400, '余额不足'), '余额不足'],
+    ['HTTP 502', httpStatus(502), '服务器响应异常（HTTP 502）'],
+    ['an expired login', fail(401, '登录已过期'), ''],
+  ])('%s: %j', async (_name, answer, message) => {
     const onPaid = vi.fn();
     const state = new PayPasswordState();
     model.balance = 50;
-    answerNext(json({ ret: 200, msg: '' }));
+    answerNext(answer);
     await enter(state, balanceSubmit(order({ onPaid })));
+    expect({ busy: state.busy, locked: state.locked, message: state.message }).toEqual({
+      busy: false,
+      locked: false,
+      message,
+    });
+    expect(onPaid).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+    expect(model.balance).toBe(50);
+    expect(loadingShown).toHaveBeenCalledTimes(1);
+    expect(loadingDismissed).toHaveBeenCalledTimes(1);
+    // The field is open again: the next six digits go out as a new try.
+    state.setValue('1');
+    expect(state.value).toBe('1');
+  });
+
+  it('a reply that never comes ends with the time-out, not a spinner', async () => {
+    vi.useFakeTimers();
+    const onPaid = vi.fn();
+    const state = new PayPasswordState();
+    model.balance = 50;
+    answerNext(hold());
+    const submitted = enter(state, balanceSubmit(order({ onPaid })));
+    await vi.advanceTimersByTimeAsync(5000);
+    await submitted;
+    expect(state.busy).toBe(false);
+    expect(state.message).toBe('请求超时，请检查网络后重试');
+    expect(loadingDismissed).toHaveBeenCalledTimes(1);
     expect(onPaid).not.toHaveBeenCalled();
     expect(model.balance).toBe(50);
-    expect(state.busy).toBe(true);
+  });
+});
+
+describe('an onPaid that throws no longer leaves the spinner up', () => {
+  it('is caught: the dialog says it was paid, only closing is left, and the goals reload', async () => {
+    const state = new PayPasswordState();
+    model.balance = 50;
+    answerNext(PAID);
+    const onPaid = vi.fn(() => {
+      throw new Error('boom');
+    });
+    await enter(state, balanceSubmit(order({ onPaid })));
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect({ busy: state.busy, locked: state.locked, message: state.message }).toEqual({
+      busy: false,
+      locked: true,
+      message: '支付成功',
+    });
+    // The server took the money: the balance shows it, and the goal comes with the list.
+    expect(model.balance).toBe(20);
+    expect(server.callsOf(ServiceUrl.getTarget)).toHaveLength(1);
+    expect(loadingDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a submit step that breaks opens the field again with "支付失败"', async () => {
+    const state = new PayPasswordState();
+    await state.submit('123456', () => Promise.reject(new Error('boom')));
+    expect({ busy: state.busy, message: state.message }).toEqual({
+      busy: false,
+      message: '支付失败',
+    });
   });
 });
 

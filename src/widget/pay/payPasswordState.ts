@@ -1,3 +1,4 @@
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { payApi } from './payApi';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { JsonMap } from '@/util/json';
@@ -10,10 +11,13 @@ export const PAY_PASSWORD_TRIES = 5;
 
 /**
  * What a submit step answers: an empty text leaves the dialog busy (it is about to close), any
- * other text shows under the field and opens it again; `locked` shows the text and keeps the
- * field closed.
+ * other text shows under the field and opens it again. An object always ends the spinner: its
+ * `message` (which may be empty) shows, and `locked` keeps the field closed.
  */
-export type PaySubmitResult = string | { message: string; locked: true } | null | undefined;
+export type PaySubmitResult = string | { message: string; locked: boolean } | null | undefined;
+
+/** Shown when a payment ends without a message of its own. */
+export const PAY_FAILED_TEXT = '支付失败';
 
 export type PaySubmit = (digits: string) => Promise<PaySubmitResult>;
 
@@ -44,10 +48,17 @@ export class PayPasswordState extends ChangeNotifier {
     if (this.busy || this.locked) return;
     this.busy = true;
     this.notifyListeners();
-    const result = await onSubmit(digits);
+    let result: PaySubmitResult;
+    try {
+      result = await onSubmit(digits);
+    } catch (error) {
+      // A submit step that breaks must not leave the spinner up for ever.
+      console.log('支付密码提交出错', error instanceof Error ? error.message : '');
+      result = PAY_FAILED_TEXT;
+    }
     if (!result) return;
     this.message = typeof result === 'string' ? result : result.message;
-    this.locked = typeof result !== 'string';
+    this.locked = typeof result !== 'string' && result.locked;
     this.busy = false;
     this.value = '';
     this.notifyListeners();
@@ -73,47 +84,55 @@ export function paidFromBalance(money: string, redPacketMoney = 0): number {
   return Math.max(0, Math.round((amount - Math.max(0, redPacketMoney)) * 100) / 100);
 }
 
-/** The balance submit step of one opening of the dialog: its own count of tries, from 5. */
+/**
+ * The balance submit step of one opening of the dialog: its own count of tries, from 5. Only a
+ * reply that reads as a settled order counts as paid; anything else opens the field again with
+ * the failure's message, and nothing is taken off the balance.
+ */
 export function balanceSubmit(order: BalanceOrder): PaySubmit {
   let triesLeft = PAY_PASSWORD_TRIES;
   return async (paypsw) => {
     LoadingUtil.show();
-    let result: PaySubmitResult = '';
-    let paid: JsonMap | null = null;
-    const answer = await payApi.payOrderByBalance({
-      paypsw,
-      trade_no: order.trade_no,
-      product_type: order.product_type,
-      product: order.product,
-      redpacket_id: order.redpacket_id,
-    });
-    if (answer.ok) {
-      if (answer.data) {
-        const model = GlobalModel.instance;
-        if (model && model.balance > 0) {
-          model.balance =
-            Math.round((model.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) /
-            100;
-          model.notifyListeners();
-        }
-        paid = answer.data;
-      }
-    } else if (answer.code === 410) {
-      triesLeft--;
-      // The last wrong try says so and closes the field, rather than spinning for ever.
-      result =
-        triesLeft > 0
+    const answer = await payApi
+      .payOrderByBalance({
+        paypsw,
+        trade_no: order.trade_no,
+        product_type: order.product_type,
+        product: order.product,
+        redpacket_id: order.redpacket_id,
+      })
+      .finally(() => LoadingUtil.dismiss());
+    if (!answer.ok) {
+      if (answer.code === 410) {
+        triesLeft--;
+        // The last wrong try says so and closes the field, rather than spinning for ever.
+        return triesLeft > 0
           ? `密码错误。剩余重试次数${triesLeft}`
           : { message: '密码错误。剩余重试次数0', locked: true };
-    } else {
-      // A failure without a message would leave the spinner up; say something.
-      result = answer.msg === '' ? '支付失败' : answer.msg;
+      }
+      // On its way to the login page: say nothing, but don't spin either.
+      if (answer.code === EXPIRED_LOGIN_CODE) return { message: '', locked: false };
+      return answer.msg === '' ? PAY_FAILED_TEXT : answer.msg;
     }
-    LoadingUtil.dismiss();
-    if (paid) {
-      LoadingUtil.showSuccess('支付成功');
+    const paid = answer.data;
+    // A success that names no settled order has paid nothing we can show.
+    if (!paid) return PAY_FAILED_TEXT;
+    const model = GlobalModel.instance;
+    if (model && model.balance > 0) {
+      model.balance =
+        Math.round((model.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) /
+        100;
+      model.notifyListeners();
+    }
+    LoadingUtil.showSuccess('支付成功');
+    try {
       order.onPaid(paid);
+    } catch (error) {
+      // The money is gone either way: say it was paid, let the user close, and fetch the goals.
+      console.log('支付完成后的处理出错', error instanceof Error ? error.message : '');
+      void GlobalModel.instance?.api_GetTargetList();
+      return { message: '支付成功', locked: true };
     }
-    return result;
+    return '';
   };
 }

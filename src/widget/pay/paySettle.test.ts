@@ -4,11 +4,15 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { setAlipay, setWechatPay } from '@/platform/pay';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
+import { BROKEN_REPLY_TEXT } from '@/http/DioManager';
 import {
   fail,
   fakeRequests,
   hold,
+  httpStatus,
+  json,
   ok,
+  text,
   type FakeAnswer,
   type RequestFake,
   ownFields,
@@ -54,6 +58,7 @@ function page(redPacketId: number | null = 0) {
     onPaid: vi.fn<PayPageHooks['onPaid']>(),
     onCheckFailed: vi.fn<PayPageHooks['onCheckFailed']>(),
     onWechatUnsure: vi.fn<PayPageHooks['onWechatUnsure']>(),
+    onPaymentEnded: vi.fn<NonNullable<PayPageHooks['onPaymentEnded']>>(),
   };
   return { hooks, session: new PaySession(hooks) };
 }
@@ -70,6 +75,7 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   resetPaySettle();
   model.dispose();
 });
@@ -131,7 +137,7 @@ describe('SDK results of one page', () => {
     session.payWx(wxOrder('W2'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W2' });
     await answerCheck(1, fail(400, '订单未支付'));
-    expect(hooks.onCheckFailed).toHaveBeenCalledWith('wx', '订单未支付');
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith('wx', '订单未支付', expect.any(Function));
   });
 
   it('subscribes at the first SDK payment, not before, and lets go when the page closes', () => {
@@ -174,7 +180,7 @@ describe('each result settles only the payment that started it', () => {
     b.session.payAli(aliOrder('B1'));
     alipay.emit(FakeAlipay.paid('A1'));
     expect(checks().map((c) => c.fields.trade_no)).toEqual(['A1']);
-    await answerCheck(0, ok({ target: {}, score: 0 }));
+    await answerCheck(0, ok({ target: { target_id: 9 }, score: 0 }));
     expect(a.hooks.onPaid).toHaveBeenCalled();
     expect(b.hooks.onPaid).not.toHaveBeenCalled();
   });
@@ -207,7 +213,7 @@ describe('a result whose page has closed', () => {
     session.dispose();
     alipay.emit(FakeAlipay.paid('A1'));
     expect(ownFields(checks()[0]!)).toEqual({ type: 'ali', trade_no: 'A1', redpacket_id: '504' });
-    await answerCheck(0, ok({ target: {}, score: 5 }));
+    await answerCheck(0, ok({ target: { target_id: 9 }, score: 5 }));
     expect(hooks.onPaid).not.toHaveBeenCalled();
     expect(reload).toHaveBeenCalledTimes(1);
     // Once it is settled nothing listens any more.
@@ -240,7 +246,147 @@ describe('a result whose page has closed', () => {
     session.payWx(wxOrder('W1'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
     session.dispose();
-    await answerCheck(0, ok({ target: {}, score: 5 }));
+    await answerCheck(0, ok({ target: { target_id: 9 }, score: 5 }));
     expect(hooks.onPaid).not.toHaveBeenCalled();
+  });
+});
+
+describe('a check that fails after the SDK said paid no longer goes silent', () => {
+  const GOAL = { target_id: 3001 };
+  /** Each page's one outcome, by hook. */
+  const outcomes = (hooks: ReturnType<typeof page>['hooks']) => ({
+    paid: hooks.onPaid.mock.calls.length,
+    failed: hooks.onCheckFailed.mock.calls.length,
+    ended: hooks.onPaymentEnded.mock.calls.length,
+  });
+
+  it.each([
+    // what the check answers → the message handed to the page ('' when the reply has none)
+    ['{"ret":200} without data', json({ ret: 200, msg: '' }), ''],
+    ['data null', ok(null), ''],
+    ['data a text', ok('paid'), ''],
+    ['data []', ok([]), ''],
+    ['data {}', ok({}), ''],
+    ['a target that is a list', ok({ target: [GOAL], score: 5 }), ''],
+    ['a target without its id', ok({ target: {}, score: 5 }), ''],
+    ['a score of the wrong kind', ok({ target: GOAL, score: '5' }), ''],
+    ['an empty body', text(''), BROKEN_REPLY_TEXT],
+    ['the body null', text('null'), BROKEN_REPLY_TEXT],
+    ['the body []', json([]), BROKEN_REPLY_TEXT],
+    ['the body {}', json({}), BROKEN_REPLY_TEXT],
+    ['an HTML page', text('<html>网关错误</html>'), BROKEN_REPLY_TEXT],
+    ['truncated JSON', text('{"ret":200,"data":{"tar'), BROKEN_REPLY_TEXT],
+    ['ret as a text', json({ ret: '200', msg: '', data: { target: GOAL } }), ''],
+    ['a failure', fail(400, '订单未支付'), '订单未支付'],
+    ['HTTP 500', httpStatus(500), '服务器响应异常（HTTP 500）'],
+  ])('%s: the page is told, with a retry', async (_name, answer, msg) => {
+    server.on(ServiceUrl.checkOrder, hold());
+    const { hooks, session } = page(504);
+    session.payAli(aliOrder('A1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    await answerCheck(0, answer);
+    expect(outcomes(hooks)).toEqual({ paid: 0, failed: 1, ended: 0 });
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith('ali', msg, expect.any(Function));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('"重试" checks the same order again, and its success settles the payment', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
+    const { hooks, session } = page(504);
+    session.payWx(wxOrder('W1'));
+    wechat.emit({ errCode: 0, prepayId: 'prepay-W1' });
+    await answerCheck(0, fail(500, ''));
+    hooks.onCheckFailed.mock.calls[0]![2]();
+    expect(checks().map(ownFields)).toEqual([
+      { type: 'wx', trade_no: 'W1', redpacket_id: '504' },
+      { type: 'wx', trade_no: 'W1', redpacket_id: '504' },
+    ]);
+    await answerCheck(1, ok({ target: GOAL, score: 5 }));
+    expect(outcomes(hooks)).toEqual({ paid: 1, failed: 1, ended: 0 });
+  });
+
+  it('a check that never answers ends with the time-out and a retry', async () => {
+    vi.useFakeTimers();
+    server.on(ServiceUrl.checkOrder, hold());
+    const { hooks, session } = page();
+    session.payAli(aliOrder('A1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith(
+      'ali',
+      '请求超时，请检查网络后重试',
+      expect.any(Function),
+    );
+  });
+
+  it('an expired login shows nothing and ends the payment for the page', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
+    const { hooks, session } = page();
+    session.payAli(aliOrder('A1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    await answerCheck(0, fail(401, '登录已过期'));
+    expect(outcomes(hooks)).toEqual({ paid: 0, failed: 0, ended: 1 });
+  });
+
+  it('a closed page still confirms quietly: no retry offered, nothing shown', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
+    const { hooks, session } = page();
+    session.payAli(aliOrder('A1'));
+    session.dispose();
+    alipay.emit(FakeAlipay.paid('A1'));
+    await answerCheck(0, ok('paid'));
+    expect(outcomes(hooks)).toEqual({ paid: 0, failed: 0, ended: 0 });
+  });
+});
+
+describe('the end of a payment reaches the page', () => {
+  it.each([
+    ['Alipay cancelled', 'ali', 6001],
+    ['Alipay failed', 'ali', 4000],
+    ['WeChat cancelled', 'wx', -2],
+  ] as const)('%s', (_name, sdk, code) => {
+    const { hooks, session } = page();
+    if (sdk === 'ali') {
+      session.payAli(aliOrder('A1'));
+      alipay.emit({ resultStatus: code, result: '' });
+    } else {
+      session.payWx(wxOrder('W1'));
+      wechat.emit({ errCode: code, prepayId: 'prepay-W1' });
+    }
+    expect(hooks.onPaymentEnded).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(0);
+  });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('未安装'))],
+    [
+      'throws',
+      () => {
+        throw new Error('未安装');
+      },
+    ],
+  ])('an SDK that %s when starting says "支付失败" and ends the payment', async (_name, pay) => {
+    const { hooks, session } = page();
+    vi.spyOn(alipay, 'pay').mockImplementation(pay);
+    session.payAli(aliOrder('A1'));
+    await server.settle();
+    expect(toast).toHaveBeenCalledWith('支付失败');
+    expect(hooks.onPaymentEnded).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(0);
+  });
+
+  it('an onPaid that throws is caught: the goals reload and the payment ends for the page', async () => {
+    server.on(ServiceUrl.checkOrder, hold());
+    const reload = vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
+    const { hooks, session } = page();
+    hooks.onPaid.mockImplementation(() => {
+      throw new Error('boom');
+    });
+    session.payAli(aliOrder('A1'));
+    alipay.emit(FakeAlipay.paid('A1'));
+    await answerCheck(0, ok({ target: { target_id: 9 }, score: 5 }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(hooks.onPaymentEnded).toHaveBeenCalledTimes(1);
+    expect(hooks.onCheckFailed).not.toHaveBeenCalled();
   });
 });

@@ -28,12 +28,17 @@ export type PaySdkKind = 'ali' | 'wx';
 export interface PayPageHooks {
   /** The red packet sent to the order check; `undefined` when the page offers none (the field is left out). */
   redPacketId(): number | undefined;
-  /** The order check succeeded with `data` (`target`, `score`). */
+  /** The order check settled the order: `data` reads as a paid order (`readPaidOrder`). */
   onPaid(data: JsonMap, kind: PaySdkKind): void;
-  /** The order check failed with the server's message. */
-  onCheckFailed(kind: PaySdkKind, msg: string): void;
+  /**
+   * The SDK reported a payment but its order check failed, or answered with nothing that reads
+   * as a settled order (`msg` is then empty); `retry` checks the same order again.
+   */
+  onCheckFailed(kind: PaySdkKind, msg: string, retry: () => void): void;
   /** WeChat ended with a code other than paid or cancelled; `check` settles this very payment. */
   onWechatUnsure(check: () => void): void;
+  /** A payment of the page ended without being settled here: cancelled, failed, expired login. */
+  onPaymentEnded?(kind: PaySdkKind): void;
 }
 
 interface PendingPayment {
@@ -147,7 +152,8 @@ async function settleQuietly(
   const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
   // The goal now exists on the server; the store picks it up with the next list.
   if (result.ok && result.data) void GlobalModel.instance?.api_GetTargetList();
-  else if (!result.ok) console.log('订单确认失败', result.code);
+  else if (result.ok) console.log('订单确认无结果');
+  else console.log('订单确认失败', result.code);
 }
 
 function text(data: JsonMap, key: string): string {
@@ -186,15 +192,16 @@ export class PaySession {
   /** Engine 0: pays the order string of the order reply (`data.ordernfo`). */
   payAli(orderInfo: string): void {
     this.initPay();
-    pending.push({
+    const payment: PendingPayment = {
       kind: 'ali',
       tradeNo: orderTradeNo(orderInfo),
       prepayId: '',
       redPacketId: this.hooks.redPacketId(),
       session: this,
-    });
+    };
+    pending.push(payment);
     refreshSdkSubscriptions();
-    void alipay().pay(orderInfo, { showLoading: true });
+    this.start(payment, () => alipay().pay(orderInfo, { showLoading: true }));
   }
 
   /** Engine 1: pays the prepaid order of the order reply. */
@@ -210,22 +217,44 @@ export class PaySession {
       timestamp: text(data, 'timestamp'),
       sign: text(data, 'sign'),
     };
-    pending.push({
+    const payment: PendingPayment = {
       kind: 'wx',
       tradeNo: this.pendingTradeNo,
       prepayId: request.prepayid,
       redPacketId: this.hooks.redPacketId(),
       session: this,
-    });
+    };
+    pending.push(payment);
     refreshSdkSubscriptions();
-    void wechatPay().pay(request);
+    this.start(payment, () => wechatPay().pay(request));
+  }
+
+  /** Hands the order to the SDK; one that cannot even start it will never answer. */
+  private start(payment: PendingPayment, pay: () => Promise<void>): void {
+    const notStarted = (error: unknown) => {
+      console.log('支付未能开始', error instanceof Error ? error.message : '');
+      take(payment);
+      refreshSdkSubscriptions();
+      if (payment.session !== this || this.disposed) return;
+      ToastUtil.show('支付失败');
+      this.ended(payment.kind);
+    };
+    try {
+      pay().catch(notStarted);
+    } catch (error) {
+      notStarted(error);
+    }
   }
 
   /** An Alipay result of one of this page's own payments. */
   handleAliResult(status: number, tradeNo: string, redPacketId: number | undefined): void {
-    if (status === AlipayStatus.userCancel) return;
+    if (status === AlipayStatus.userCancel) {
+      this.ended('ali');
+      return;
+    }
     if (status !== AlipayStatus.paid) {
       ToastUtil.show('支付失败');
+      this.ended('ali');
       return;
     }
     void this.checkOrder('ali', tradeNo, redPacketId);
@@ -233,7 +262,10 @@ export class PaySession {
 
   /** A WeChat response to one of this page's own payments. */
   handleWxResponse(errCode: number, tradeNo: string, redPacketId: number | undefined): void {
-    if (errCode === WechatPayCode.userCancel) return;
+    if (errCode === WechatPayCode.userCancel) {
+      this.ended('wx');
+      return;
+    }
     if (errCode === WechatPayCode.ok) {
       void this.checkOrder_wx(tradeNo, redPacketId);
       return;
@@ -249,26 +281,40 @@ export class PaySession {
     return this.checkOrder('wx', tradeNo, redPacketId);
   }
 
-  private checkOrder(
+  private async checkOrder(
     kind: PaySdkKind,
     tradeNo: string,
     redPacketId: number | undefined,
   ): Promise<void> {
-    return payApi.checkOrder(checkForm(kind, tradeNo, redPacketId)).then((result) => {
-      if (!result.ok) {
-        if (!this.disposed && result.code !== EXPIRED_LOGIN_CODE) {
-          this.hooks.onCheckFailed(kind, result.msg);
-        }
-        return;
-      }
-      if (!result.data) return;
-      // Closed meanwhile: the server has the payment; the page has nothing to show it on.
-      if (this.disposed) {
+    const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
+    // Closed meanwhile: the server has the payment; the page has nothing to show it on.
+    if (this.disposed) {
+      if (result.ok && result.data) void GlobalModel.instance?.api_GetTargetList();
+      return;
+    }
+    if (result.ok && result.data) {
+      try {
+        this.hooks.onPaid(result.data, kind);
+      } catch (error) {
+        // Paid all the same: the goals tab gets it from the next list.
+        console.log('支付完成后的处理出错', error instanceof Error ? error.message : '');
         void GlobalModel.instance?.api_GetTargetList();
-        return;
+        this.ended(kind);
       }
-      this.hooks.onPaid(result.data, kind);
+      return;
+    }
+    if (!result.ok && result.code === EXPIRED_LOGIN_CODE) {
+      this.ended(kind);
+      return;
+    }
+    // The SDK said paid and the server did not confirm it: silence would invite a second payment.
+    this.hooks.onCheckFailed(kind, result.ok ? '' : result.msg, () => {
+      void this.checkOrder(kind, tradeNo, redPacketId);
     });
+  }
+
+  private ended(kind: PaySdkKind): void {
+    if (!this.disposed) this.hooks.onPaymentEnded?.(kind);
   }
 
   /** The page goes away: its subscriptions go, and its unanswered payments are left to the quiet settle. */

@@ -4,6 +4,7 @@ import { challengeNavigation, ChallengeAgreePage } from '@/pages/target/Challeng
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { settings } from '@/config/settings';
 import { siteOrigin, WebFrame } from './WebFrame';
 
 const SITE = '/site/challenge/';
@@ -69,6 +70,74 @@ describe('WebFrame', () => {
     // Off the site the frame refuses whatever the hook says.
     expect(click('https://elsewhere.example/')).toBe(true);
     expect(hook).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('WebFrame of a site page it cannot read', () => {
+  const SITE_ORIGIN = 'https://site.example';
+  const writable = settings as { siteUrl: string };
+  const configured = writable.siteUrl;
+  beforeEach(() => {
+    // The site on an origin of its own, as outside the unit tests.
+    writable.siteUrl = `${SITE_ORIGIN}/site/`;
+    // A page of another origin, or one sandboxed to an opaque origin: nothing to read.
+    vi.spyOn(HTMLIFrameElement.prototype, 'contentDocument', 'get').mockReturnValue(null);
+  });
+  afterEach(() => {
+    writable.siteUrl = configured;
+  });
+
+  it.each([
+    ['the site', `${SITE_ORIGIN}/site/challenge/`, undefined, true],
+    ['the app’s own origin', `${window.location.origin}${SITE}`, window.location.origin, false],
+  ])('a page of %s is framed with allow-same-origin: %s', (_name, url, origin, kept) => {
+    render(<WebFrame title="须知" url={url} origin={origin} />);
+    expect(frame().getAttribute('sandbox')).toContain('allow-scripts');
+    expect(frame().getAttribute('sandbox')?.includes('allow-same-origin')).toBe(kept);
+  });
+
+  it('an opaque page of our own origin is not reloaded at every load', () => {
+    const reload = vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set');
+    const own = window.location.origin;
+    render(<WebFrame title="须知" url={`${own}${SITE}`} origin={own} />);
+    reload.mockClear();
+    fireEvent.load(frame());
+    fireEvent.load(frame());
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('a relative address is a page of the site, never one of the app’s origin', () => {
+    render(<WebFrame title="须知" url="/site/go/activity/may/" />);
+    expect(frame().src).toBe(`${SITE_ORIGIN}/site/go/activity/may/`);
+  });
+
+  it('greets the page and asks the hook about the links it hands over, from its frame only', () => {
+    const hook = vi.fn(challengeNavigation);
+    render(<WebFrame title="须知" url={SITE} onNavigationRequest={hook} />);
+    const own = frame().contentWindow;
+    const hello = vi.spyOn(own!, 'postMessage');
+    fireEvent.load(frame());
+    expect(hello).toHaveBeenCalledWith({ tarnwick: 'hello' }, SITE_ORIGIN);
+
+    const link = { tarnwick: 'navigate', url: 'https://www.youtube.com/watch?v=1' };
+    post(link, window, SITE_ORIGIN);
+    post(link, own, 'https://elsewhere.example');
+    expect(hook).not.toHaveBeenCalled();
+    post(link, own, SITE_ORIGIN);
+    expect(hook.mock.calls).toEqual([[link.url]]);
+    expect(hook.mock.results[0]?.value).toBe('prevent');
+  });
+
+  it('passes on "Toaster" messages of the site’s new origin', () => {
+    const toaster = vi.fn();
+    render(<WebFrame title="须知" url={SITE} channels={{ Toaster: toaster }} />);
+    post({ channel: 'Toaster', message: '加油' }, frame().contentWindow, SITE_ORIGIN);
+    post(
+      { channel: 'Toaster', message: '旧的来源' },
+      frame().contentWindow,
+      window.location.origin,
+    );
+    expect(toaster.mock.calls).toEqual([['加油']]);
   });
 });
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { settings } from '@/config/settings';
+import { BRIDGE_HELLO, frameSandbox, readBridgeMessage } from '@/platform/webview/framedPage';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface WebFrameProps {
-  /** The page to show; an address outside `origin` is not loaded at all. */
+  /** The page to show (a relative address is on the site); one outside `origin` is not loaded. */
   url: string;
   /** The only origin the frame shows and hears from; the product's web site by default. */
   origin?: string;
@@ -20,9 +21,14 @@ export interface WebFrameProps {
   style?: CSSProperties;
 }
 
+/** The product's web site, resolved against the app's own address. */
+function siteBase(): URL {
+  return new URL(settings.siteUrl, window.location.href);
+}
+
 /** The origin of the product's web site, resolved against the app's own address. */
 export function siteOrigin(): string {
-  return new URL(settings.siteUrl, window.location.href).origin;
+  return siteBase().origin;
 }
 
 /** A channel message as text; what is neither text nor a number counts as empty. */
@@ -52,17 +58,34 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
-function originOf(url: string): string | null {
+/** An absolute address; a relative one is a page of the site, not of the app's own origin. */
+function absolute(url: string): URL | null {
   try {
-    return new URL(url, window.location.href).origin;
+    return new URL(url, siteBase());
   } catch {
     return null;
   }
 }
 
+function originOf(url: string): string | null {
+  return absolute(url)?.origin ?? null;
+}
+
+/** The page's own rule sees every link; whatever it says, the frame never leaves the site. */
+function decideLink(
+  href: string,
+  allowed: string,
+  rule: ((url: string) => NavigationDecision) | undefined,
+): NavigationDecision {
+  const wanted = rule?.(href) ?? 'navigate';
+  return wanted === 'navigate' && originOf(href) === allowed ? 'navigate' : 'prevent';
+}
+
 /**
  * A small in-app web view: an iframe held to one origin, with named message channels and a
- * hook that decides about each link the page follows.
+ * hook that decides about each link the page follows. A page of the app's own origin runs
+ * sandboxed to an opaque origin; a site page of another origin hands its links over by message
+ * once greeted (`framedPage.ts`).
  */
 export function WebFrame({
   url,
@@ -79,12 +102,24 @@ export function WebFrame({
   useEffect(() => {
     hooks.current = { channels, onNavigationRequest };
   });
-  const loadable = originOf(url) === allowed;
+  const address = absolute(url);
+  const loadable = address !== null && address.origin === allowed;
+  const src = address?.href ?? '';
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       // Only our own frame, showing the allowed site, may talk to us.
-      if (event.source !== frame.current?.contentWindow || event.origin !== allowed) return;
+      const win = frame.current?.contentWindow;
+      if (!win || event.source !== win || event.origin !== allowed) return;
+      const bridge = readBridgeMessage(event.data, event.origin);
+      if (bridge) {
+        if (bridge.kind !== 'navigate') return;
+        const decision = decideLink(bridge.url, allowed, hooks.current.onNavigationRequest);
+        console.debug('[WebFrame] navigation', decision);
+        // Replaced, not pushed: the tab's history gets no entry, so back still closes the page.
+        if (decision === 'navigate') win.location.replace(bridge.url);
+        return;
+      }
       const data: unknown = event.data;
       if (typeof data !== 'object' || data === null) return;
       const { channel, message } = data as { channel?: unknown; message?: unknown };
@@ -95,19 +130,14 @@ export function WebFrame({
     return () => window.removeEventListener('message', onMessage);
   }, [allowed]);
 
-  // The page's own rule sees every link; whatever it says, the frame never leaves the site.
-  const decide = (href: string): NavigationDecision => {
-    const wanted = hooks.current.onNavigationRequest?.(href) ?? 'navigate';
-    return wanted === 'navigate' && originOf(href) === allowed ? 'navigate' : 'prevent';
-  };
-
   const onLoad = () => {
     const el = frame.current;
     if (!el) return;
     const doc = readableDocument(el);
     if (!doc) {
-      // Unreadable while the site shares our origin means the frame was taken elsewhere.
-      if (allowed === window.location.origin) el.src = url;
+      // A site page of another origin: greet it so that it hands its links over. The browser
+      // drops the hello if the frame shows another origin by now.
+      el.contentWindow?.postMessage(BRIDGE_HELLO, allowed);
       console.debug('[WebFrame] page finished (other origin)');
       return;
     }
@@ -124,7 +154,7 @@ export function WebFrame({
         const link = target?.closest?.('a[href]');
         if (!link) return;
         const href = (link as HTMLAnchorElement).href;
-        const decision = decide(href);
+        const decision = decideLink(href, allowed, hooks.current.onNavigationRequest);
         console.debug('[WebFrame] navigation', decision);
         if (decision === 'prevent') event.preventDefault();
       },
@@ -139,12 +169,12 @@ export function WebFrame({
   return (
     <iframe
       ref={frame}
-      src={url}
+      src={src}
       title={title ?? ''}
       className={className}
       style={{ border: 0, background: 'transparent', ...style }}
-      // Scripts run; no top navigation, no pop-ups.
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      // Scripts run; no top navigation, no pop-ups; the app's own origin never.
+      sandbox={frameSandbox(src)}
       onLoad={onLoad}
     />
   );

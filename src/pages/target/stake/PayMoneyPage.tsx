@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Button, Checkbox, NavBar, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
@@ -14,7 +15,7 @@ import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { GroupButton } from '@/widget/common/GroupButton';
-import { showMessageDialog, showServerAlert } from '@/widget/common/MessageDialog';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { showPayMenu } from '@/widget/pay/PayMenu';
 import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
 import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
@@ -68,6 +69,17 @@ function showCapDialog(text: string): Promise<unknown> {
   );
 }
 
+function showPayCheckFailed(msg: string, retry: () => void, close: () => void): Promise<unknown> {
+  return showMessageDialog(
+    msg === '' ? '暂未确认到这笔支付的结果，请重试' : msg,
+    [
+      { text: '关闭', color: '#999999', onPress: close },
+      { text: '重试', onPress: retry },
+    ],
+    { title: '支付结果确认失败' },
+  );
+}
+
 function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMoneyState {
   const state: PayMoneyState = new PayMoneyState(records, {
     model,
@@ -78,18 +90,18 @@ function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMon
     showCapDialog: (text) => void showCapDialog(text),
     showNoMoneyOffer: (root) => void showNoMoneyOffer(state, root, pop),
     showGiveUp: () => void showGiveUp(),
-    askWechatPaid: (check) =>
+    askWechatPaid: (check, notPaid) =>
       void showMessageDialog(
         '是否付款成功？',
         [
-          { text: '未付款', color: '#999999' },
+          { text: '未付款', color: '#999999', onPress: notPaid },
           { text: '已付款', onPress: check },
         ],
         {
           widthFactor: 0.7,
         },
       ),
-    showServerAlert: (msg) => void showServerAlert(msg),
+    showPayCheckFailed: (msg, retry, close) => void showPayCheckFailed(msg, retry, close),
     closeTop: () => RouteUtil.pop(),
     closePage: () => pop(),
     closeToHome: closeWizard,
@@ -109,7 +121,13 @@ export function PayMoneyPage(records: WizardRecords) {
 
   useEffect(() => {
     void state.getRedPacket();
-    return () => state.dispose();
+    const lifecycle = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) state.onAppResumed();
+    });
+    return () => {
+      void lifecycle.then((h) => h.remove()).catch(() => undefined);
+      state.dispose();
+    };
   }, [state]);
 
   useBackHandler(() => state.onBack());

@@ -11,18 +11,24 @@ import { setAlipay, setWechatPay } from '@/platform/pay';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
 import type { WizardRecords } from '@/pages/target/targetWizard';
+import { BROKEN_REPLY_TEXT } from '@/http/DioManager';
 import {
   fail,
   fakeRequests,
   hold,
+  httpStatus,
+  json,
   networkError,
   ok,
+  text,
   type FakeAnswer,
   type RequestFake,
   ownFields,
 } from '@/test/requestFake';
+import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { resetPaySettle } from '@/widget/pay/paySettle';
+import { balanceSubmit, PayPasswordState } from '@/widget/pay/payPasswordState';
 import { PayMoneyState, type PayMoneyDeps } from './payMoneyState';
 
 let server: RequestFake;
@@ -100,7 +106,7 @@ function deps() {
     showNoMoneyOffer: vi.fn(),
     showGiveUp: vi.fn(),
     askWechatPaid: vi.fn(),
-    showServerAlert: vi.fn(),
+    showPayCheckFailed: vi.fn(),
     closeTop: vi.fn(),
     closePage: vi.fn(),
     closeToHome: vi.fn(),
@@ -134,6 +140,7 @@ beforeEach(() => {
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   resetPaySettle();
   model.dispose();
 });
@@ -485,14 +492,20 @@ describe('publishing and the hand-off', () => {
     await publishReply({ trade_no: 'W1', prepayid: 'pp' });
     wechat.emit({ errCode: 0, prepayId: 'pp' });
     await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
-    expect(d.showServerAlert).toHaveBeenCalledWith('订单未支付');
+    expect(d.showPayCheckFailed).toHaveBeenCalledWith(
+      '订单未支付',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    // Given up on: the page takes a new order.
+    (d.showPayCheckFailed.mock.calls[0]![2] as () => void)();
     state.onClickWxPay();
     await answer(ServiceUrl.publishTarget, 1, ok({ trade_no: 'W2', prepayid: 'pp2' }));
     wechat.emit({ errCode: -1, prepayId: 'pp2' });
     expect(d.askWechatPaid).toHaveBeenCalled();
   });
 
-  it('Alipay: pays the order string; a failed check says nothing', async () => {
+  it('Alipay: pays the order string; a failed check says so and publishes nothing', async () => {
     const d = deps();
     const state = new PayMoneyState(records(), d);
     state.onClickAliPay();
@@ -503,7 +516,7 @@ describe('publishing and the hand-off', () => {
     expect(alipay.orders).toEqual([order]);
     alipay.emit(FakeAlipay.paid('A1'));
     await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
-    expect(d.showServerAlert).not.toHaveBeenCalled();
+    expect(d.showPayCheckFailed).toHaveBeenCalledTimes(1);
     expect(GlobalModel.newTargetPublished).toBe(false);
   });
 
@@ -597,5 +610,417 @@ describe('leaving the page', () => {
     else state.onCancel();
     expect(d[expected]).toHaveBeenCalledTimes(1);
     if (root !== undefined) expect(d.showNoMoneyOffer).toHaveBeenCalledWith(root);
+  });
+});
+
+const WX_ORDER = {
+  trade_no: 'W1',
+  appid: 'wx',
+  partnerid: 'p',
+  prepayid: 'pp',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 's',
+};
+const ALI_ORDER = {
+  ordernfo: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'A1' }) }).toString(),
+};
+const BALANCE_ORDER = { trade_no: 'TW1', targetid: 3005, money: 30 };
+
+/** Nothing of a goal reached the app: no goal stored, no hand-off, the wizard still open. */
+function expectNothingPublished(d: ReturnType<typeof deps>): void {
+  expect(model.allTargets.flat()).toHaveLength(0);
+  expect(GlobalModel.newTargetPublished).toBe(false);
+  expect(d.closeToHome).not.toHaveBeenCalled();
+  expect(d.setIndex).not.toHaveBeenCalled();
+}
+
+describe('two quick taps on "设立目标" no longer make two Publish orders', () => {
+  beforeEach(() => {
+    server.on(ServiceUrl.publishTarget, hold());
+    server.on(ServiceUrl.publishTargetWithParent, hold());
+  });
+  const publishes = () => server.callsOf(ServiceUrl.publishTarget);
+
+  it('without stake: the second tap is ignored while the first is on its way', () => {
+    const state = new PayMoneyState(records(), deps());
+    state.onChoice(0);
+    state.submit();
+    state.submit();
+    expect(publishes()).toHaveLength(1);
+    expect(events()).toEqual(['event_objectives_build_finish']);
+  });
+
+  it('an inherited stake: one parentPublish', () => {
+    const state = new PayMoneyState(
+      records({ parent: { target_id: 9, parent_id: 7, status: 1, money: 100 } }),
+      deps(),
+    );
+    state.submit();
+    state.submit();
+    expect(server.callsOf(ServiceUrl.publishTargetWithParent)).toHaveLength(1);
+  });
+
+  it('the sheet open: "设立目标" does nothing more until it closes without a choice', async () => {
+    const d = deps();
+    let closeSheet = () => undefined as void;
+    d.showPayMenu.mockImplementation(() => new Promise<void>((done) => (closeSheet = done)));
+    const state = new PayMoneyState(records(), d);
+    state.submit();
+    state.submit();
+    expect(d.showPayMenu).toHaveBeenCalledTimes(1);
+    closeSheet();
+    await server.settle();
+    state.submit();
+    expect(d.showPayMenu).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Alipay', 'onClickAliPay'],
+    ['WeChat Pay', 'onClickWxPay'],
+    ['balance', 'onClickBalancePay'],
+  ] as const)('two taps on the %s row: one order, and the sheet is closed once', (_name, row) => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state[row]();
+    state[row]();
+    state.onClickAliPay();
+    state.submit();
+    expect(publishes()).toHaveLength(1);
+    expect(d.closeTop).toHaveBeenCalledTimes(1);
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a success without data', ok(null)],
+    ['a failure', fail(400, '请输入目标名称')],
+    ['an expired login', fail(401, '登录已过期')],
+    ['an unreadable reply', text('<html>')],
+    ['no connection', networkError()],
+  ])('the guard ends after %s of the publication', async (_name, reply) => {
+    const state = new PayMoneyState(records(), deps());
+    state.onChoice(0);
+    state.submit();
+    expect(state.busy).toBe(true);
+    await answer(ServiceUrl.publishTarget, 0, reply);
+    expect(state.busy).toBe(false);
+    state.submit();
+    expect(publishes()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a success without data', ok(null)],
+    ['a failure', fail(400, '余额不足')],
+    ['an expired login', fail(401, '登录已过期')],
+    ['an order that cannot be paid', ok({ trade_no: 'TW1' })],
+  ])('the guard ends after %s of a paid order', async (_name, reply) => {
+    const state = new PayMoneyState(records(), deps());
+    state.onClickBalancePay();
+    await answer(ServiceUrl.publishTarget, 0, reply);
+    expect(state.busy).toBe(false);
+    state.onClickBalancePay();
+    expect(publishes()).toHaveLength(2);
+  });
+
+  /** A paying page whose SDK payment is under way. */
+  async function paying(sdk: 'ali' | 'wx') {
+    server.on(ServiceUrl.checkOrder, hold());
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    if (sdk === 'ali') state.onClickAliPay();
+    else state.onClickWxPay();
+    await answer(ServiceUrl.publishTarget, 0, ok(sdk === 'ali' ? ALI_ORDER : WX_ORDER));
+    expect(state.busy).toBe(true);
+    state.submit();
+    state.onClickWxPay();
+    expect(publishes()).toHaveLength(1);
+    return { d, state };
+  }
+
+  it.each([
+    ['Alipay cancelled', 'ali', () => alipay.emit({ resultStatus: 6001, result: '' })],
+    ['Alipay failed', 'ali', () => alipay.emit({ resultStatus: 4000, result: '' })],
+    ['WeChat cancelled', 'wx', () => wechat.emit({ errCode: -2, prepayId: 'pp' })],
+  ] as const)('the guard holds through the SDK payment and ends when %s', async (_n, sdk, end) => {
+    const { state } = await paying(sdk);
+    end();
+    expect(state.busy).toBe(false);
+  });
+
+  it('WeChat unsure: "未付款" ends the guard, "已付款" keeps it for the check', async () => {
+    const { d, state } = await paying('wx');
+    wechat.emit({ errCode: -1, prepayId: 'pp' });
+    const [check, notPaid] = d.askWechatPaid.mock.calls[0] as [() => void, () => void];
+    check();
+    expect(state.busy).toBe(true);
+    notPaid();
+    expect(state.busy).toBe(false);
+  });
+
+  it('a failed check keeps the guard while its dialog is up; "关闭" ends it', async () => {
+    const { d, state } = await paying('ali');
+    alipay.emit(FakeAlipay.paid('A1'));
+    await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
+    expect(state.busy).toBe(true);
+    const [, , close] = d.showPayCheckFailed.mock.calls[0] as [string, () => void, () => void];
+    close();
+    expect(state.busy).toBe(false);
+  });
+
+  it('an expired login during the check ends the guard and shows nothing', async () => {
+    const { d, state } = await paying('wx');
+    wechat.emit({ errCode: 0, prepayId: 'pp' });
+    await answer(ServiceUrl.checkOrder, 0, fail(401, '登录已过期'));
+    expect(state.busy).toBe(false);
+    expect(d.showPayCheckFailed).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a payment app that returns without an answer does not leave the page dead', async () => {
+    const { state } = await paying('wx');
+    state.onAppResumed();
+    expect(state.busy).toBe(false);
+    // Its late answer is still settled.
+    wechat.emit({ errCode: 0, prepayId: 'pp' });
+    expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(1);
+  });
+
+  it('the pay-password dialog keeps the guard until it closes, however it closes', async () => {
+    const d = deps();
+    let closeDialog = () => undefined as void;
+    d.showInputPaypswDlg.mockImplementation(
+      () => new Promise<void>((done) => (closeDialog = done)) as never,
+    );
+    const state = new PayMoneyState(records(), d);
+    state.onClickBalancePay();
+    await answer(ServiceUrl.publishTarget, 0, ok(BALANCE_ORDER));
+    state.onAppResumed();
+    state.onClickBalancePay();
+    expect(state.busy).toBe(true);
+    expect(publishes()).toHaveLength(1);
+    closeDialog();
+    await server.settle();
+    expect(state.busy).toBe(false);
+  });
+});
+
+describe('a preset that is no stake no longer publishes silently without one', () => {
+  const withMoney = (money: Record<string, unknown>) => records({ options: { data: { money } } });
+
+  it.each([
+    // money block → what the user is told
+    ['a default outside the choices', { items: [10, 20, 50], default: 5 }, '请选择挑战金'],
+    ['a default below them', { items: [10, 20, 50], default: -3 }, '请选择挑战金'],
+    [
+      'a default past the 0 choice too',
+      { items: [10], default: 2, public_nomoney: true },
+      '请选择挑战金',
+    ],
+    ['a preset that is no amount', { items: ['abc', 20] }, '请选择挑战金'],
+    ['a negative preset', { items: [-10, 20] }, '请选择挑战金'],
+    ['a template without items', {}, '暂无可选的挑战金，无法设立目标'],
+    ['a template without items but a typed entry', { custom: true }, '请输入挑战金'],
+  ])('%s: says why and sends nothing', (_name, money, message) => {
+    const d = deps();
+    const state = new PayMoneyState(withMoney(money), d);
+    state.submit();
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(server.calls).toHaveLength(0);
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(events()).toEqual([]);
+  });
+
+  it('with a default outside the choices the user picks one and pays it', () => {
+    const d = deps();
+    const state = new PayMoneyState(withMoney({ items: [10, 20, 50], default: 5 }), d);
+    expect(state.stake).toBe(0);
+    state.onChoice(1);
+    state.submit();
+    expect(d.showPayMenu).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      expect.any(Function),
+      20,
+    );
+  });
+
+  it('a 0 choice the block offers still publishes without stake', () => {
+    const state = new PayMoneyState(withMoney({ public_nomoney: true }), deps());
+    expect(state.choices).toEqual(['0']);
+    state.submit();
+    expect(formOf(ServiceUrl.publishTarget)).toMatchObject({ money: '0' });
+  });
+});
+
+describe('a Publish order that cannot be paid is refused, not paid as it stands', () => {
+  beforeEach(() => server.on(ServiceUrl.publishTarget, hold()));
+  it.each([
+    ['Alipay without its order string', 'onClickAliPay', {}],
+    ['WeChat without its trade number', 'onClickWxPay', { ...WX_ORDER, trade_no: '' }],
+    ['balance without the amount', 'onClickBalancePay', { trade_no: 'TW1', targetid: 3005 }],
+    [
+      'balance with an amount that is no number',
+      'onClickBalancePay',
+      { ...BALANCE_ORDER, money: 'x' },
+    ],
+    ['balance without the goal id', 'onClickBalancePay', { trade_no: 'TW1', money: 30 }],
+    ['balance without a trade number', 'onClickBalancePay', { targetid: 3005, money: 30 }],
+    ['data that is a list', 'onClickBalancePay', [BALANCE_ORDER]],
+  ] as const)('%s', async (_name, row, data) => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state[row]();
+    await server.settle();
+    server.callsOf(ServiceUrl.publishTarget)[0]!.respond(ok(data));
+    await server.settle();
+    expect(toast).toHaveBeenCalledWith(BROKEN_REPLY_TEXT);
+    expect(d.showInputPaypswDlg).not.toHaveBeenCalled();
+    expect(alipay.orders).toEqual([]);
+    expect(wechat.requests).toEqual([]);
+    expect(state.busy).toBe(false);
+  });
+});
+
+/** The malformed replies both settlements are run through. */
+const MALFORMED: [string, FakeAnswer][] = [
+  ['an empty body', text('')],
+  ['the body null', text('null')],
+  ['the body []', json([])],
+  ['the body {}', json({})],
+  ['{"ret":200} without data', json({ ret: 200, msg: '' })],
+  ['data null', ok(null)],
+  ['data a text', ok('paid')],
+  ['data []', ok([])],
+  ['data {}', ok({})],
+  ['a target that is a text', ok({ target: 'x', score: 5 })],
+  ['a goal of the wrong kinds', ok({ target: { target_id: 3001, keepdate: '21' }, score: 5 })],
+  ['an HTML page', text('<!doctype html><html><body>维护中</body></html>')],
+  ['truncated JSON', text('{"ret":200,"data":{"target":{"target_id":30')],
+  ['ret as a text', json({ ret: '200', msg: '', data: { target: GOAL_JSON, score: 5 } })],
+  ['a failure without a message', fail(500, '')],
+  ['HTTP 500', httpStatus(500)],
+  ['an expired login', fail(401, '登录已过期')],
+];
+
+describe("the stake page's balance payment with a reply that is no settled order", () => {
+  beforeEach(() => server.on(ServiceUrl.publishTarget, ok(BALANCE_ORDER)));
+
+  /** The stake page's dialog as it opens, driven by the real submit step. */
+  async function openDialog() {
+    const d = deps();
+    const dismissed = vi.spyOn(LoadingUtil, 'dismiss').mockImplementation(() => undefined);
+    const shown = vi.spyOn(LoadingUtil, 'show').mockImplementation(() => undefined);
+    const paid = vi.spyOn(LoadingUtil, 'showSuccess').mockImplementation(() => undefined);
+    const state = new PayMoneyState(records(), d);
+    state.onClickBalancePay();
+    await server.settle();
+    const [productType, product, tradeNo, money, packetId, , onPaid] = d.showInputPaypswDlg.mock
+      .calls[0] as [number, number, string, string, number, number, (r: unknown) => void];
+    const submit = balanceSubmit({
+      product_type: productType,
+      product,
+      trade_no: tradeNo,
+      money,
+      redpacket_id: packetId,
+      onPaid,
+    });
+    return { d, state, submit, dismissed, shown, paid };
+  }
+
+  it.each(MALFORMED)('%s: one message, nothing paid or stored, no spinner', async (_n, reply) => {
+    model.balance = 128.5;
+    const { d, submit, dismissed, shown, paid } = await openDialog();
+    server.once(ServiceUrl.payOrderByBalance, reply);
+    const dialog = new PayPasswordState();
+    await dialog.submit('246810', submit);
+    expect(dialog.busy).toBe(false);
+    // One outcome: a line under the field, except after an expired login, which shows none.
+    expect(dialog.message === '').toBe(_n === 'an expired login');
+    expect(paid).not.toHaveBeenCalled();
+    expect(model.balance).toBe(128.5);
+    expectNothingPublished(d);
+    expect(events()).toEqual([]);
+    expect(shown.mock.calls.length).toBe(dismissed.mock.calls.length);
+  });
+
+  it('a paid reply ends the payment: stored, handed off, and the dialog left for the page to close', async () => {
+    model.balance = 128.5;
+    const { d, submit } = await openDialog();
+    server.once(ServiceUrl.payOrderByBalance, ok({ target: GOAL_JSON, score: 5 }));
+    const dialog = new PayPasswordState();
+    await dialog.submit('246810', submit);
+    expect(dialog.busy).toBe(true);
+    expect(model.balance).toBe(98.5);
+    expect(model.allTargets.flat().map((t) => t.target_id)).toEqual([3001]);
+    expect([GlobalModel.newTargetId, GlobalModel.newTargetScore]).toEqual([3005, 5]);
+    expect(d.closeToHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('a balance reply that never comes ends with the time-out', async () => {
+    const { d, submit, dismissed } = await openDialog();
+    vi.useFakeTimers();
+    server.once(ServiceUrl.payOrderByBalance, hold());
+    const dialog = new PayPasswordState();
+    const submitted = dialog.submit('246810', submit);
+    await vi.advanceTimersByTimeAsync(5000);
+    await submitted;
+    expect(dialog.busy).toBe(false);
+    expect(dialog.message).toBe('请求超时，请检查网络后重试');
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expectNothingPublished(d);
+  });
+});
+
+describe("the stake page's order check with a reply that is no settled order", () => {
+  beforeEach(() => {
+    server.on(ServiceUrl.publishTarget, ok(ALI_ORDER));
+    server.on(ServiceUrl.checkOrder, hold());
+  });
+
+  async function paidByAlipay() {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
+    state.onClickAliPay();
+    await server.settle();
+    alipay.emit(FakeAlipay.paid('A1'));
+    return { d, state };
+  }
+
+  it.each(MALFORMED)('%s: one outcome, nothing stored', async (name, reply) => {
+    const { d, state } = await paidByAlipay();
+    await answer(ServiceUrl.checkOrder, 0, reply);
+    const expired = name === 'an expired login';
+    // One outcome: the "支付结果确认失败" dialog, or nothing at all after an expired login.
+    expect(d.showPayCheckFailed).toHaveBeenCalledTimes(expired ? 0 : 1);
+    expect(toast).not.toHaveBeenCalled();
+    expectNothingPublished(d);
+    expect(events()).toEqual([]);
+    expect(state.busy).toBe(!expired);
+  });
+
+  it('a check that never answers offers the retry once it times out', async () => {
+    vi.useFakeTimers();
+    const { d } = await paidByAlipay();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(d.showPayCheckFailed).toHaveBeenCalledWith(
+      '请求超时，请检查网络后重试',
+      expect.any(Function),
+      expect.any(Function),
+    );
+    expectNothingPublished(d);
+  });
+
+  it('"重试" checks the same order again and its success publishes', async () => {
+    const { d } = await paidByAlipay();
+    await answer(ServiceUrl.checkOrder, 0, ok({}));
+    (d.showPayCheckFailed.mock.calls[0]![1] as () => void)();
+    expect(server.callsOf(ServiceUrl.checkOrder).map(ownFields)).toEqual([
+      { type: 'ali', trade_no: 'A1', redpacket_id: '0' },
+      { type: 'ali', trade_no: 'A1', redpacket_id: '0' },
+    ]);
+    await answer(ServiceUrl.checkOrder, 1, ok({ target: GOAL_JSON, score: 5 }));
+    expect([GlobalModel.newTargetPublished, GlobalModel.newTargetId]).toEqual([true, 3001]);
+    expect(d.closeToHome).toHaveBeenCalledTimes(1);
   });
 });

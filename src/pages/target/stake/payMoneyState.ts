@@ -1,14 +1,15 @@
 import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
-import { targetApi, type PublishedGoal } from '@/pages/target/targetApi';
+import { targetApi, type PublishedGoal, type PublishOrder } from '@/pages/target/targetApi';
 import { GlobalModel } from '@/model/GlobalModel';
-import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
+import type { JsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
-import { TargetModel } from '@/model/TargetModel';
+import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
 import type { WizardRecords } from '@/pages/target/targetWizard';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
-import { PaySession, type PaySdkKind } from '@/widget/pay/paySettle';
+import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
+import { PaySession } from '@/widget/pay/paySettle';
 import { noMoneyPublishForm, paidPublishForm, parentPublishForm, PayEngine } from './publishForms';
 import {
   capDialogText,
@@ -18,6 +19,7 @@ import {
   indexAfterPrivacyChange,
   inheritedStake,
   keepUsableRedPackets,
+  presetRefusal,
   readMoneyBlock,
   stakeCap,
   stakeChoices,
@@ -50,7 +52,7 @@ export interface PayMoneyDeps {
     tries: number,
     onPaid: (reply: JsonMap) => void,
     redPacketMoney: number,
-  ): void;
+  ): Promise<void> | void;
   askToSetPayPassword(): void;
   showRedPacketMenu(
     onSelect: (p: RedPacketModel | undefined) => void,
@@ -61,9 +63,13 @@ export interface PayMoneyDeps {
   showNoMoneyOffer(root: boolean): void;
   /** "确定要放弃吗?" */
   showGiveUp(): void;
-  /** "是否付款成功？"; `check` settles the payment when the user says it is paid. */
-  askWechatPaid(check: () => void): void;
-  showServerAlert(msg: string): void;
+  /** "是否付款成功？"; `check` settles the payment when the user says it is paid, `notPaid` when not. */
+  askWechatPaid(check: () => void, notPaid: () => void): void;
+  /**
+   * "支付结果确认失败": the SDK said paid but the order check did not confirm it; `retry` checks
+   * the same order again, `close` gives up on it. `msg` is the server's, possibly empty.
+   */
+  showPayCheckFailed(msg: string, retry: () => void, close: () => void): void;
   /** Closes the top route (the pay sheet, from its rows). */
   closeTop(): void;
   /** Closes the stake page only. */
@@ -76,9 +82,11 @@ export interface PayMoneyDeps {
   now?: () => Date;
 }
 
-function intOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
+/**
+ * Where the user's last "设立目标" stands. Until it is back to idle, further taps on the button
+ * and on the pay sheet's rows are ignored, so two quick taps make one order.
+ */
+type PayFlow = 'idle' | 'sheet' | 'publishing' | 'paying';
 
 /** The stake page's state: choices, red packets, submission and the three publications. */
 export class PayMoneyState extends ChangeNotifier {
@@ -95,6 +103,9 @@ export class PayMoneyState extends ChangeNotifier {
   chosenRedPacket: RedPacketModel | undefined;
   /** `data.targetid` of the last balance order: the new goal's id once it is paid. */
   pendingTargetId = 0;
+  flow: PayFlow = 'idle';
+  /** An SDK payment was handed over and has not answered yet. */
+  private sdkWaiting = false;
   readonly session: PaySession;
   private readonly deps: PayMoneyDeps;
 
@@ -105,12 +116,19 @@ export class PayMoneyState extends ChangeNotifier {
     this.block = readMoneyBlock(records.options);
     this.session = new PaySession({
       redPacketId: () => this.chosenRedPacket?.id ?? 0,
-      onPaid: (data, kind) => this.onPaidBySdk(data, kind),
-      onCheckFailed: (kind, msg) => {
-        // After Alipay the stake page says nothing.
-        if (kind === 'wx') this.deps.showServerAlert(msg);
+      onPaid: (data) => {
+        this.sdkWaiting = false;
+        this.onPaidBySdk(data);
       },
-      onWechatUnsure: (check) => this.deps.askWechatPaid(check),
+      onCheckFailed: (_kind, msg, retry) => {
+        this.sdkWaiting = false;
+        this.deps.showPayCheckFailed(msg, retry, () => this.endFlow());
+      },
+      onWechatUnsure: (check) => {
+        this.sdkWaiting = false;
+        this.deps.askWechatPaid(check, () => this.endFlow());
+      },
+      onPaymentEnded: () => this.endFlow(),
     });
     this.buildMoney();
   }
@@ -130,6 +148,24 @@ export class PayMoneyState extends ChangeNotifier {
 
   get choices(): string[] {
     return stakeChoices(this.block, this.isPrivate).choices;
+  }
+
+  /** A publication or payment is on its way: taps on "设立目标" and the sheet's rows are ignored. */
+  get busy(): boolean {
+    return this.flow === 'publishing' || this.flow === 'paying';
+  }
+
+  private endFlow(): void {
+    this.flow = 'idle';
+    this.sdkWaiting = false;
+  }
+
+  /**
+   * The app is in front again. A payment app that returns without an answer (WeChat may) must
+   * not leave the page dead; a late answer is still settled by the session.
+   */
+  onAppResumed(): void {
+    if (this.flow === 'paying' && this.sdkWaiting) this.endFlow();
   }
 
   get maxStake(): number {
@@ -236,6 +272,7 @@ export class PayMoneyState extends ChangeNotifier {
 
   submit(): void {
     this.deps.hideKeyboard();
+    if (this.flow !== 'idle') return;
     if (!this.agreed) {
       ToastUtil.show(STAKE_TEXTS.agree);
       return;
@@ -246,14 +283,19 @@ export class PayMoneyState extends ChangeNotifier {
       void this.publish_target_with_parent();
       return;
     }
+    const refused = presetRefusal(this.block, this.choices, this.choiceIndex);
+    if (refused) {
+      ToastUtil.show(refused);
+      return;
+    }
     if (this.choiceIndex < 0) {
       const typed = typedAmount(this.stakeText);
       // An empty or unreadable amount stops here without a word.
       if (this.stakeText.trim() === '' || !Number.isFinite(typed)) return;
       this.stake = typed;
-      const refused = typedBoundToast(this.stake, this.maxStake, this.minStake);
-      if (refused) {
-        ToastUtil.show(refused);
+      const outOfBounds = typedBoundToast(this.stake, this.maxStake, this.minStake);
+      if (outOfBounds) {
+        ToastUtil.show(outOfBounds);
         return;
       }
     }
@@ -266,12 +308,19 @@ export class PayMoneyState extends ChangeNotifier {
     }
     const cap = stakeCap(this.target, GlobalModel.one_day_money);
     if (this.stake <= cap.cap) {
-      void this.deps.showPayMenu(
-        () => this.onClickAliPay(),
-        () => this.onClickWxPay(),
-        () => this.onClickBalancePay(),
-        this.stake,
-      );
+      this.flow = 'sheet';
+      void this.deps
+        .showPayMenu(
+          () => this.onClickAliPay(),
+          () => this.onClickWxPay(),
+          () => this.onClickBalancePay(),
+          this.stake,
+        )
+        .catch((error: unknown) => console.log('支付方式打开失败', String(error)))
+        .finally(() => {
+          // Closed without a choice: the page takes taps again.
+          if (this.flow === 'sheet') this.flow = 'idle';
+        });
       return;
     }
     this.deps.showCapDialog(capDialogText(GlobalModel.one_day_money, cap));
@@ -280,16 +329,19 @@ export class PayMoneyState extends ChangeNotifier {
   // ---- the pay sheet's three rows (each first closes the sheet) ----
 
   onClickAliPay(): void {
+    if (this.busy) return;
     this.deps.closeTop();
     void this.publish_target(PayEngine.alipay);
   }
 
   onClickWxPay(): void {
+    if (this.busy) return;
     this.deps.closeTop();
     void this.publish_target(PayEngine.wechat);
   }
 
   onClickBalancePay(): void {
+    if (this.busy) return;
     this.deps.closeTop();
     if (this.deps.model.user?.paypws === 1) void this.publish_target(PayEngine.balance);
     else this.deps.askToSetPayPassword();
@@ -318,52 +370,81 @@ export class PayMoneyState extends ChangeNotifier {
     return { isPrivate: this.isPrivate, stake: this.stake };
   }
 
-  publish_target(engine: PayEngine): Promise<void> {
+  publish_target(engine: 0 | 1 | 2): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.flow = 'publishing';
     if (this.choiceIndex < 0) this.stake = this.typedStake();
     return targetApi
-      .publishTarget(paidPublishForm(this.records, this.choice(), engine))
+      .publishTarget(paidPublishForm(this.records, this.choice(), engine), engine)
       .then((result) => {
         if (!result.ok) {
+          this.endFlow();
           if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
           return;
         }
-        const data = result.data;
-        if (!data) return;
-        if (engine === PayEngine.alipay) {
-          this.session.payAli(typeof data.ordernfo === 'string' ? data.ordernfo : '');
-        } else if (engine === PayEngine.wechat) {
-          this.session.payWx(data);
-        } else {
-          const tradeNo =
-            data.trade_no === undefined || data.trade_no === null ? '' : textForm(data.trade_no);
-          this.session.pendingTradeNo = tradeNo;
-          this.pendingTargetId = intOf(data.targetid);
-          const packet = this.chosenRedPacket;
-          this.deps.showInputPaypswDlg(
-            0,
-            this.pendingTargetId,
-            tradeNo,
-            Number(data.money ?? 0).toFixed(2),
-            packet?.id ?? 0,
-            5,
-            (paid) => this.onPaidByBalance(paid),
-            packet?.money ?? 0,
-          );
+        if (!result.data) {
+          this.endFlow();
+          return;
+        }
+        try {
+          this.pay(result.data);
+        } catch (error) {
+          // A payment that could not start leaves nothing in flight.
+          console.log('支付未能开始', error instanceof Error ? error.message : '');
+          this.endFlow();
+          ToastUtil.show('支付失败');
         }
         this.notifyListeners();
       });
   }
 
+  private pay(order: PublishOrder): void {
+    this.flow = 'paying';
+    if (order.engine === 0) {
+      this.sdkWaiting = true;
+      this.session.payAli(order.ordernfo);
+      return;
+    }
+    if (order.engine === 1) {
+      this.sdkWaiting = true;
+      this.session.payWx(order.data);
+      return;
+    }
+    this.session.pendingTradeNo = order.trade_no;
+    this.pendingTargetId = order.targetid;
+    const packet = this.chosenRedPacket;
+    const closed = this.deps.showInputPaypswDlg(
+      0,
+      order.targetid,
+      order.trade_no,
+      order.money.toFixed(2),
+      packet?.id ?? 0,
+      5,
+      (paid) => this.onPaidByBalance(paid),
+      packet?.money ?? 0,
+    );
+    // However the dialog goes (paid, closed by the user), the page takes taps again.
+    void Promise.resolve(closed).finally(() => {
+      if (this.flow === 'paying' && !this.sdkWaiting) this.endFlow();
+    });
+  }
+
   publish_target_nomoney(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.flow = 'publishing';
     return targetApi
       .publishTargetWithoutPayment(noMoneyPublishForm(this.records, this.choice()))
-      .then((result) => this.onPublishedWithoutPayment(result));
+      .then((result) => this.onPublishedWithoutPayment(result))
+      .finally(() => this.endFlow());
   }
 
   publish_target_with_parent(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.flow = 'publishing';
     return targetApi
       .publishTargetWithParent(parentPublishForm(this.records, this.choice(), this.stake))
-      .then((result) => this.onPublishedWithoutPayment(result));
+      .then((result) => this.onPublishedWithoutPayment(result))
+      .finally(() => this.endFlow());
   }
 
   // ---- completion ----
@@ -384,33 +465,38 @@ export class PayMoneyState extends ChangeNotifier {
     this.deps.closeToHome();
   }
 
-  private onPaidBySdk(data: JsonMap, _kind: PaySdkKind): void {
-    const goal = TargetModel.fromJson(requireMap(data.target, 'target'));
-    this.finishPaid(goal, goal.target_id ?? 0, data);
+  private onPaidBySdk(data: JsonMap): void {
+    const paid = paidOrderOf(data);
+    this.finishPaid(paid, paid.target.target_id ?? 0);
   }
 
+  /** The balance route's end; a reply that is no settled order throws for the dialog to report. */
   private onPaidByBalance(reply: JsonMap): void {
-    const data = reply.data;
-    if (!isJsonMap(data)) return;
-    const goal = TargetModel.fromJson(requireMap(data.target, 'target'));
-    this.finishPaid(goal, this.pendingTargetId, data);
+    this.finishPaid(paidOrderOf(reply.data), this.pendingTargetId);
   }
 
-  private finishPaid(goal: TargetModel, id: number, data: JsonMap): void {
+  private finishPaid(paid: PaidOrder, id: number): void {
     const model = this.deps.model;
-    model.addTarget(goal);
+    this.endFlow();
+    model.addTarget(paid.target);
     GlobalModel.newTargetPublished = true;
     GlobalModel.newTargetId = id;
-    GlobalModel.newTargetScore = intOf(data.score);
-    analytics().onEvent('event_objectives_pay', { user_id: model.user?.id ?? 0 });
+    GlobalModel.newTargetScore = paid.score;
     this.deps.setIndex(2);
     // The pay-password dialog, the stake page and the wizard's earlier steps all go.
     this.deps.closeToHome();
     model.notifyListeners();
+    analytics().onEvent('event_objectives_pay', { user_id: model.user?.id ?? 0 });
   }
 
   dispose(): void {
     this.session.dispose();
     super.dispose();
   }
+}
+
+function paidOrderOf(data: unknown): PaidOrder {
+  const paid = readPaidOrder(data);
+  if (!paid) throw new Error('支付结果无法读取');
+  return paid;
 }

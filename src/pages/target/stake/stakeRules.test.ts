@@ -3,15 +3,19 @@ import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import {
   capDialogText,
+  compareRedPackets,
   chooseRedPacket,
   CustomTextFieldFormatter,
   formatTypedAmount,
   indexAfterPrivacyChange,
   inheritedStake,
   keepUsableRedPackets,
+  presetRefusal,
+  presetStake,
   readMoneyBlock,
   redPacketUsable,
   stakeCap,
+  sortRedPackets,
   stakeChoices,
   superviseNote,
   typedBoundToast,
@@ -223,5 +227,85 @@ describe('red packets', () => {
     expect(chooseRedPacket(list, { stake: 30, isPrivate: true, target: goal() })).toBeUndefined();
     expect(list[0]!.selected).toBe(false);
     expect(chooseRedPacket(list, { stake: 0, isPrivate: false, target: goal() })).toBeUndefined();
+  });
+});
+
+describe('a preset that is no stake', () => {
+  it.each([
+    // choices, index → the stake, or null when there is none to charge
+    [['10', '20'], 1, 20],
+    [['0', '10'], 0, 0],
+    [[' 12.5 '], 0, 12.5],
+    [['10', '20'], 2, null],
+    [['10', '20'], -1, null],
+    [[], 0, null],
+    [['abc'], 0, null],
+    [[''], 0, null],
+    [['-10'], 0, null],
+    [['Infinity'], 0, null],
+  ])('%j at %i is %s', (choices, index, stake) => {
+    expect(presetStake(choices, index)).toBe(stake);
+  });
+
+  it.each([
+    // block, choices, index → why nothing can be published
+    [{ custom: false }, ['10'], 0, null],
+    [{ custom: false }, ['10'], 3, '请选择挑战金'],
+    [{ custom: false }, ['10'], -1, '请选择挑战金'],
+    [{ custom: true }, ['10'], -1, null],
+    [{ custom: false }, [], 0, '暂无可选的挑战金，无法设立目标'],
+    [{ custom: true }, [], 0, '请输入挑战金'],
+  ])('%j with %j at %i: %s', (money, choices, index, refusal) => {
+    const block = readMoneyBlock({ data: { money } });
+    expect(presetRefusal(block, choices, index)).toBe(refusal);
+  });
+});
+
+describe('the red-packet sort is a total order when expired differs', () => {
+  // The old comparator called a usable packet equal to any with another `expired`, so these
+  // three had no consistent order: a = b, b = c, yet c before a.
+  const list = () => [
+    packet({ id: 1, money: 5, usable: true, expired: false }),
+    packet({ id: 2, money: 10, usable: true, expired: true }),
+    packet({ id: 3, money: 8, usable: true, expired: false }),
+    packet({ id: 4, money: 20, usable: false, expired: false }),
+    packet({ id: 5, money: 30, usable: false, expired: true }),
+  ];
+
+  const permutations = <T>(items: T[]): T[][] =>
+    items.length <= 1
+      ? [items]
+      : items.flatMap((item, i) =>
+          permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [
+            item,
+            ...rest,
+          ]),
+        );
+
+  it('every order of the same packets sorts the same: usable, still valid, larger first', () => {
+    const orders = new Set(
+      permutations(list()).map((p) => {
+        sortRedPackets(p);
+        return p.map((x) => x.id).join(',');
+      }),
+    );
+    expect([...orders]).toEqual(['3,1,2,4,5']);
+  });
+
+  it('is antisymmetric and transitive over the fixture', () => {
+    const ps = list();
+    for (const a of ps)
+      for (const b of ps) {
+        expect(Math.sign(compareRedPackets(a, b)) + Math.sign(compareRedPackets(b, a))).toBe(0);
+        for (const c of ps)
+          if (compareRedPackets(a, b) <= 0 && compareRedPackets(b, c) <= 0)
+            expect(compareRedPackets(a, c)).toBeLessThanOrEqual(0);
+      }
+  });
+
+  it('an amount that is no number sorts as 0 rather than breaking the order', () => {
+    const ps = [packet({ id: 1, money: NaN }), packet({ id: 2, money: 3 })];
+    sortRedPackets(ps);
+    expect(ps.map((p) => p.id)).toEqual([2, 1]);
   });
 });

@@ -61,12 +61,40 @@ export function stakeChoices(
   return { choices, minStake: block.min };
 }
 
-/** A choice as a number; a text that is none reads 0. */
+/** A preset as a stake in yuan; null when the index lies outside the list or its text is no amount. */
+export function presetStake(choices: readonly string[], index: number): number | null {
+  const text = choices[index]?.trim();
+  if (text === undefined || !DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/** A choice as a number; one that is none (see `presetStake`) reads 0. */
 export function choiceAmount(choices: readonly string[], index: number): number {
-  const text = choices[index];
-  if (text === undefined) return 0;
-  const n = Number(text.trim());
-  return Number.isFinite(n) ? n : 0;
+  return presetStake(choices, index) ?? 0;
+}
+
+export const STAKE_CHOICE_TEXTS = {
+  none: '暂无可选的挑战金，无法设立目标',
+  choose: '请选择挑战金',
+  type: '请输入挑战金',
+} as const;
+
+/**
+ * Why the highlighted preset cannot be published, or null when it can (or the typed entry is
+ * chosen and exists). A default outside the list, or a goal template without amounts, highlights nothing:
+ * such a page must never publish as if 0元 had been chosen.
+ */
+export function presetRefusal(
+  block: MoneyBlock,
+  choices: readonly string[],
+  index: number,
+): string | null {
+  // Below 0 is the typed entry, which only a block with one offers.
+  if (index < 0) return block.custom ? null : STAKE_CHOICE_TEXTS.choose;
+  if (presetStake(choices, index) !== null) return null;
+  if (choices.length > 0) return STAKE_CHOICE_TEXTS.choose;
+  return block.custom ? STAKE_CHOICE_TEXTS.type : STAKE_CHOICE_TEXTS.none;
 }
 
 /**
@@ -232,13 +260,22 @@ export function checkRedPackets(packets: readonly RedPacketModel[], goal: RedPac
   }
 }
 
-/** sortRedPacket: usable first; among equals the larger amount first. */
+function moneyOf(p: RedPacketModel): number {
+  return Number.isFinite(p.money) ? p.money : 0;
+}
+
+/**
+ * sortRedPacket: usable first, then the ones still valid, then the larger amount first. A total
+ * order, so every engine sorts the same list the same way (equal packets keep their order).
+ */
+export function compareRedPackets(a: RedPacketModel, b: RedPacketModel): number {
+  if (a.usable !== b.usable) return a.usable ? -1 : 1;
+  if (a.expired !== b.expired) return a.expired ? 1 : -1;
+  return moneyOf(b) - moneyOf(a);
+}
+
 export function sortRedPackets(packets: RedPacketModel[]): void {
-  packets.sort((a, b) => {
-    if (a.usable !== b.usable) return a.usable ? -1 : 1;
-    if (a.expired !== b.expired) return 0;
-    return b.money - a.money;
-  });
+  packets.sort(compareRedPackets);
 }
 
 /** selectRedPacket: the first packet after sorting, when usable, is chosen (and ticked). */

@@ -1,0 +1,28 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { GlobalModel } from '@/model/GlobalModel';
+import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
+import { fakeRequests } from '@/test/requestFake';
+import { Navigator } from '@/util/navigator/Navigator';
+import { RouteUtil } from '@/util/RouteUtil';
+import { SpUtil } from '@/util/SpUtil';
+import { ProviderConfig } from './ProviderConfig';
+import { RootApp } from './RootApp';
+
+describe('RootApp', () => {
+  it('hands the app-wide model the root navigator and starts on to "/login" with nobody signed in', async () => {
+    SpUtil.resetForTests(new MemoryKeyValueStore({ first_time: 'false' }));
+    await SpUtil.getInstance();
+    fakeRequests();
+    const nav = new Navigator();
+    RouteUtil.setNavigator(nav);
+    const view = render(<>{ProviderConfig.getInstance().getGlobal(<RootApp />)}</>);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(GlobalModel.instance?.rootContext).toBe(nav);
+    await vi.waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['/login']));
+    view.unmount();
+    nav.reset();
+  });
+});
