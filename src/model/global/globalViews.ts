@@ -36,6 +36,20 @@ export interface GlobalViews {
   openSignPoster(target: TargetModel, days: number, continuous: number): Promise<unknown>;
   /** The identity check, then the page that sets the pay password. */
   openPayPasswordSetup(): Promise<unknown>;
+  /** The in-app browser on a page of the product's site (or an article). */
+  openWebPage(page: WebPageOptions): Promise<unknown>;
+  /** The dress-up space. */
+  openDressUpPage(): Promise<unknown>;
+  /** The avatar cropper on a picture file of the app; the cropped PNG goes to `onCropped`. */
+  openHeadCropper(path: string, onCropped: (png: Uint8Array) => void): Promise<unknown>;
+}
+
+export interface WebPageOptions {
+  url: string;
+  isLocalUrl: boolean;
+  backInPage?: boolean;
+  /** Given: the bar offers sharing the page. */
+  shareData?: { title: string; desc: string; image: string; url: string };
 }
 
 function missing(name: string): never {
@@ -55,6 +69,9 @@ const NONE: GlobalViews = {
   getPermissionText: () => missing('getPermissionText'),
   openSignPoster: () => missing('openSignPoster'),
   openPayPasswordSetup: () => missing('openPayPasswordSetup'),
+  openWebPage: () => missing('openWebPage'),
+  openDressUpPage: () => missing('openDressUpPage'),
+  openHeadCropper: () => missing('openHeadCropper'),
 };
 
 let views: GlobalViews = NONE;

@@ -8,6 +8,8 @@ export { MinePage } from './MinePage';
 
 const PersonInfoPage = lazyPage(async () => (await import('./PersonInfoPage')).PersonInfoPage);
 const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
+const DressUpPage = lazyPage(async () => (await import('./DressUpPage')).DressUpPage);
+const HeadCropper = lazyPage(async () => (await import('./HeadCropper')).HeadCropper);
 const AuthenticationPage = lazyPage(
   async () => (await import('./AuthenticationPage')).AuthenticationPage,
 );
@@ -29,6 +31,19 @@ export function openScorePage(): Promise<unknown> {
 /** The identity check, then the page that sets the pay password. */
 export function openPayPasswordSetup(): Promise<unknown> {
   return RouteUtil.push(<AuthenticationPage />);
+}
+
+/** The dress-up space. */
+export function openDressUpPage(): Promise<unknown> {
+  return RouteUtil.push(<DressUpPage />);
+}
+
+/** The avatar cropper on a picture file of the app; the cropped PNG goes to `onCropped`. */
+export function openHeadCropper(
+  path: string,
+  onCropped: (png: Uint8Array) => void,
+): Promise<unknown> {
+  return RouteUtil.push(<HeadCropper path={path} onCropped={onCropped} />);
 }
 
 /** The coin award overlay; completes when it closes. */
