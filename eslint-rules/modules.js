@@ -151,8 +151,8 @@ export function importGraph(root) {
   if (!existsSync(src)) return graph;
   for (const file of listModules(src)) {
     const targets = [];
-    for (const spec of valueImports(readFileSync(file, 'utf8'), file)) {
-      const target = resolveImport(root, file, spec);
+    for (const specifier of valueImports(readFileSync(file, 'utf8'), file)) {
+      const target = resolveImport(root, file, specifier);
       if (target && /\.(ts|tsx)$/.test(target) && existsSync(target)) targets.push(target);
     }
     graph.set(file, targets);

@@ -6,6 +6,16 @@ import { services } from './services';
 import { StandinState } from './state';
 import type { RequestContext, ServiceReply } from './types';
 import { VENDOR_UPLOAD_PATH, vendorUpload } from './vendor';
+import {
+  bucketAddress,
+  getObject,
+  issueCredentials,
+  isStsPath,
+  OSS_GET,
+  OSS_PUT,
+  putObject,
+  STS_SERVICE,
+} from './oss';
 
 /** A fault the tests ask for on the next calls of one service. */
 export interface Fault {
@@ -171,39 +181,45 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return n;
   };
 
+  /** Applies the next fault asked for on the service; true when it answered the call. */
+  const applyFault = async (space: Namespace, service: string, res: ServerResponse) => {
+    const faultIndex = space.faults.findIndex((f) => f.service === service || f.service === '*');
+    const fault = faultIndex >= 0 ? space.faults[faultIndex] : undefined;
+    if (!fault) return false;
+    const times = fault.times ?? 1;
+    if (times > 0) {
+      if (times === 1) space.faults.splice(faultIndex, 1);
+      else fault.times = times - 1;
+    }
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (res.destroyed) return true;
+    if (fault.body !== undefined || fault.status !== undefined) {
+      res.writeHead(fault.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(fault.body ?? '');
+      return true;
+    }
+    if (fault.ret !== undefined) {
+      sendJson(res, 200, { ret: fault.ret, msg: fault.msg ?? '', data: null });
+      return true;
+    }
+    return false;
+  };
+
+  // The entry point's services (`?s=`), and the credentials service at an address of its own.
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     if (req.method !== 'POST') {
       sendJson(res, 405, { ret: 405, msg: '只接受 POST', data: null });
       return;
     }
     const space = ns(namespaceOf(req, url));
-    const service = url.searchParams.get('s') ?? '';
+    const sts = isStsPath(url.pathname);
+    const service = sts ? STS_SERVICE : (url.searchParams.get('s') ?? '');
     const body = await readBody(req);
     const { fields, files } = await parseForm(req, body);
     space.log.push({ service, fields: redact(fields), at: Date.now() });
+    if (await applyFault(space, service, res)) return;
 
-    const faultIndex = space.faults.findIndex((f) => f.service === service || f.service === '*');
-    const fault = faultIndex >= 0 ? space.faults[faultIndex] : undefined;
-    if (fault) {
-      const times = fault.times ?? 1;
-      if (times > 0) {
-        if (times === 1) space.faults.splice(faultIndex, 1);
-        else fault.times = times - 1;
-      }
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (res.destroyed) return;
-      if (fault.body !== undefined || fault.status !== undefined) {
-        res.writeHead(fault.status ?? 200, { 'content-type': 'text/html; charset=utf-8' });
-        res.end(fault.body ?? '');
-        return;
-      }
-      if (fault.ret !== undefined) {
-        sendJson(res, 200, { ret: fault.ret, msg: fault.msg ?? '', data: null });
-        return;
-      }
-    }
-
-    const handler = services[service];
+    const handler = sts ? issueCredentials : services[service];
     if (!handler) {
       sendJson(res, 200, {
         ret: 400,
@@ -277,6 +293,28 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendJson(res, answer.status, answer.body);
   };
 
+  // The bucket: signed PUTs of the app's uploads, GETs of what it holds and of its pictures.
+  const handleBucket = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    address: { bucket: string; key: string },
+  ) => {
+    const space = ns(namespaceOf(req, url));
+    const log = (service: string, fields: Record<string, string>) =>
+      space.log.push({ service, fields, at: Date.now() });
+    if (req.method === 'PUT') {
+      if (await applyFault(space, OSS_PUT, res)) return;
+      return putObject(space.state, req, res, address, log);
+    }
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      // Not logged: screens fetch pictures all the time, and tests read the log as calls.
+      if (await applyFault(space, OSS_GET, res)) return;
+      return getObject(space.state, req, res, address, url.searchParams.get('x-oss-process'));
+    }
+    res.writeHead(405, { allow: 'GET, HEAD, PUT' }).end();
+  };
+
   const sendFile = async (res: ServerResponse, file: string) => {
     try {
       const info = await stat(file);
@@ -325,7 +363,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://standin');
     const run = async () => {
-      if (url.pathname === '/api' || url.pathname === '/api/') return handleApi(req, res, url);
+      if (url.pathname === '/api' || url.pathname === '/api/' || isStsPath(url.pathname)) {
+        return handleApi(req, res, url);
+      }
+      const object = bucketAddress(url.pathname);
+      if (object) return handleBucket(req, res, url, object);
       if (
         req.method === 'POST' &&
         /^(\/api)?\/vendor\//.test(url.pathname) &&

@@ -31,6 +31,10 @@ export class StandinState {
     return this.data[key] as T;
   }
 
+  has(key: string): boolean {
+    return key in this.data;
+  }
+
   set(key: string, value: unknown): void {
     this.data[key] = value;
   }

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Fault, LogEntry } from '../../server/standin';
 
 const SCREENSHOTS = new URL('../../screenshots/', import.meta.url);
@@ -92,6 +92,9 @@ export function setupBrowser(): {
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        // A fake microphone (and camera) that grants itself: the recorder's tests record a tone.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
         ...siteHostRule(inject('siteUrl'), inject('siteServerUrl')),
       ],
     });
@@ -131,4 +134,23 @@ export function setupBrowser(): {
     return session;
   };
   return { browser: () => browser!, open };
+}
+
+/** Waits until the element stands still and fully opaque (its route, sheet or dialog is in). */
+export async function settled(page: Page, selector: string): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return `${r.x},${r.y},${r.width},${r.height},${opacity}`;
+      });
+      const still = now === last && now.endsWith(',1');
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }

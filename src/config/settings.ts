@@ -11,9 +11,13 @@ function text(value: unknown, fallback: string): string {
 // Development and test builds talk to the API stand-in, which also stands in for vendor endpoints.
 const standinBuild = env.DEV || env.MODE === 'test' || env.MODE === 'standin';
 
+const apiEntry = text(env.VITE_API_ENTRY, '/api/');
+const ossBucket = text(env.VITE_OSS_BUCKET, 'tarnwick');
+const ossEndpoint = text(env.VITE_OSS_ENDPOINT, 'oss-cn-hangzhou.aliyuncs.com');
+
 export const settings = {
   /** The API server's one entry point; service URLs are this followed by "?s=". */
-  apiEntry: text(env.VITE_API_ENTRY, '/api/'),
+  apiEntry,
   /** The product's own web site (rule pages, invitation links). */
   siteUrl: text(env.VITE_SITE_URL, '/site/'),
   /** WeChat open-platform application id: registers the WeChat SDK (sign-in, sharing, pay). */
@@ -30,8 +34,19 @@ export const settings = {
   /** Secret keys of the one-tap number-authentication service, per platform build. */
   numberAuthAndroidKey: text(env.VITE_NUMBER_AUTH_ANDROID_KEY, ''),
   numberAuthIosKey: text(env.VITE_NUMBER_AUTH_IOS_KEY, ''),
-  /** The object-storage bucket's public base address (ends in "/"): avatar frames, card backgrounds, dress-up previews. */
-  bucketUrl: text(env.VITE_BUCKET_URL, 'https://tarnwick.oss-cn-hangzhou.aliyuncs.com/'),
+  /** The object-storage bucket that uploads go to and pictures come from. */
+  ossBucket,
+  /** The bucket's regional endpoint host. */
+  ossEndpoint,
+  /**
+   * The bucket's public base address (ends in "/"): uploads, avatar frames, card backgrounds,
+   * dress-up previews. "https://<bucket>.<endpoint>/"; builds on the stand-in reach its bucket
+   * through the API proxy, path-style ("/api/oss/<bucket>/").
+   */
+  bucketUrl: text(
+    env.VITE_BUCKET_URL,
+    standinBuild ? `${apiEntry}oss/${ossBucket}/` : `https://${ossBucket}.${ossEndpoint}/`,
+  ),
   /** The customer-service QQ number of the about page's contact text, until the server sends one. */
   contactQQ: text(env.VITE_CONTACT_QQ, '800112358'),
   /** Application keys of the analytics service, one per mobile platform (24 hex digits each). */

@@ -63,6 +63,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Why a reply did not read, without quoting it: a reply body may carry a secret. */
+function unreadable(error: unknown): string {
+  return error instanceof SyntaxError ? 'not JSON' : messageOf(error);
+}
+
 /** Appends the common fields after the caller's own, in the server's order. */
 function withCommonFields(form: RequestForm, withVersion: boolean): FormData {
   const data = form instanceof FormData ? form : toFormData(form);
@@ -221,7 +226,7 @@ async function exchange(url: string, body: FormData): Promise<Outcome> {
     if (reply.ret === 200) return { kind: 'success', reply };
     ret = retCode(reply.ret);
   } catch (error) {
-    console.warn('[http]', serviceName(url), 'unreadable reply:', messageOf(error));
+    console.warn('[http]', serviceName(url), 'unreadable reply:', unreadable(error));
     return {
       kind: 'error',
       code: RequestCode.broken,
@@ -277,7 +282,7 @@ export async function request(url: string, form: RequestForm): Promise<ReplyMap>
   try {
     reply = decodeReply(text);
   } catch (error) {
-    console.warn('[http]', serviceName(url), 'unreadable reply:', messageOf(error));
+    console.warn('[http]', serviceName(url), 'unreadable reply:', unreadable(error));
     throw new Error(BROKEN_REPLY_TEXT, { cause: error });
   }
   if (reply.ret === 401 || reply.ret === 404) reportExpired(reply.ret);

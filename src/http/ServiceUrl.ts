@@ -186,6 +186,14 @@ export const ServiceUrl = {
 
 export type ServiceUrlKey = keyof typeof ServiceUrl;
 
+/**
+ * The bucket's credentials service: an address of its own on the API host, beside the entry
+ * point rather than a service of it. The entry point's folder stands for the host ("/api/" on
+ * the builds that reach the stand-in through the proxy).
+ */
+const apiHost = settings.apiEntry.slice(0, settings.apiEntry.lastIndexOf('/') + 1);
+export const stsServerUrl = `${apiHost}sts-server/sts.php`;
+
 /** The service name of a service URL ("App.Tidewell_User.Profile"), for debug output. */
 export function serviceName(url: string): string {
   const at = url.indexOf('?s=');

@@ -1,12 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import {
-  appPath,
-  NotAppFileError,
-  splitAppPath,
-  type AppFiles,
-  type AppFolder,
-} from './AppFiles';
+import { appPath, NotAppFileError, splitAppPath, type AppFiles, type AppFolder } from './AppFiles';
 
 const DIRECTORIES: Record<AppFolder, Directory> = {
   tmp: Directory.Cache,
@@ -26,7 +20,7 @@ function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
-      const text = String(reader.result);
+      const text = typeof reader.result === 'string' ? reader.result : '';
       resolve(text.slice(text.indexOf(',') + 1));
     };
     reader.onerror = () => reject(reader.error ?? new Error('读取文件失败'));

@@ -1,10 +1,4 @@
-import {
-  appPath,
-  NotAppFileError,
-  splitAppPath,
-  type AppFiles,
-  type AppFolder,
-} from './AppFiles';
+import { appPath, NotAppFileError, splitAppPath, type AppFiles, type AppFolder } from './AppFiles';
 
 /** The app's files in memory: tests. */
 export class MemoryAppFiles implements AppFiles {

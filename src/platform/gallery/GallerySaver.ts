@@ -1,4 +1,4 @@
-/** Saving a picture file to the phone's gallery. */
+/** Saving pictures to the phone's gallery. */
 
 export interface GallerySaveResult {
   isSuccess: boolean;
@@ -8,4 +8,6 @@ export interface GallerySaveResult {
 export interface GallerySaver {
   /** The saver's result, or null when it gives none. */
   saveFile(path: string): Promise<GallerySaveResult | null>;
+  /** Saves picture bytes (a downloaded or read picture) under `name`; null when no answer. */
+  saveImage(data: Blob, name: string): Promise<GallerySaveResult | null>;
 }

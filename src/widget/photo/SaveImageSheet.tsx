@@ -1,0 +1,17 @@
+import { usePop } from '@/util/navigator/RouteContext';
+
+/** The long press's sheet: "保存图片" and "取消". */
+export function SaveImageSheet({ onSave }: { onSave: (closeSheet: () => void) => Promise<void> }) {
+  const pop = usePop();
+  return (
+    <div className="tw-save-sheet">
+      <button type="button" className="tw-save-sheet-row" onClick={() => void onSave(() => pop())}>
+        保存图片
+      </button>
+      <div className="tw-save-sheet-divider" />
+      <button type="button" className="tw-save-sheet-row" onClick={() => pop()}>
+        取消
+      </button>
+    </div>
+  );
+}
