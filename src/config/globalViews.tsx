@@ -28,6 +28,8 @@ export const appGlobalViews: GlobalViews = {
   openSignPoster: async (goal, days, continuous) =>
     (await target()).openSignPosterPage(goal, days, continuous),
   openPayPasswordSetup: async () => (await mine()).openPayPasswordSetup(),
+  openSignInPublishPage: async (goal, record, loadToday) =>
+    (await target()).openSignInPublishPage(goal, record, loadToday),
   openWebPage: async (page) => (await webview()).openWebViewPage(page),
   openDressUpPage: async () => (await mine()).openDressUpPage(),
   openHeadCropper: async (path, onCropped) => (await mine()).openHeadCropper(path, onCropped),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { PermissionKind } from '@/platform/permissions';
 import type { TargetModel } from '@/model/TargetModel';
+import type { WeiBoModel } from '@/model/WeiBoModel';
 import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 
 export type PermissionIcon = ComponentType<{ className?: string; fontSize?: number | string }>;
@@ -36,6 +37,12 @@ export interface GlobalViews {
   openSignPoster(target: TargetModel, days: number, continuous: number): Promise<unknown>;
   /** The identity check, then the page that sets the pay password. */
   openPayPasswordSetup(): Promise<unknown>;
+  /** The check-in editor; completes with what it closes with (see the target area's door). */
+  openSignInPublishPage(
+    target: TargetModel,
+    record?: WeiBoModel,
+    loadToday?: boolean,
+  ): Promise<unknown>;
   /** The in-app browser on a page of the product's site (or an article). */
   openWebPage(page: WebPageOptions): Promise<unknown>;
   /** The dress-up space. */
@@ -69,6 +76,7 @@ const NONE: GlobalViews = {
   getPermissionText: () => missing('getPermissionText'),
   openSignPoster: () => missing('openSignPoster'),
   openPayPasswordSetup: () => missing('openPayPasswordSetup'),
+  openSignInPublishPage: () => missing('openSignInPublishPage'),
   openWebPage: () => missing('openWebPage'),
   openDressUpPage: () => missing('openDressUpPage'),
   openHeadCropper: () => missing('openHeadCropper'),

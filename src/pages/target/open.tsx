@@ -1,5 +1,6 @@
 import type { TargetModel } from '@/model/TargetModel';
 import type { User } from '@/model/User';
+import type { WeiBoModel } from '@/model/WeiBoModel';
 import { BarModelProvider } from '@/model/modelContext';
 import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
@@ -11,6 +12,9 @@ const SigninHistroyPage = lazyPage(
 );
 const TargetStatPage = lazyPage(async () => (await import('./TargetStatPage')).TargetStatPage);
 const SignPosterPage = lazyPage(async () => (await import('./SignPosterPage')).SignPosterPage);
+const SignInPublishPage = lazyPage(
+  async () => (await import('./SignInPublishPage')).SignInPublishPage,
+);
 
 /** A goal's check-in history, with its own title-bar model. */
 export function openSigninHistroyPage(
@@ -31,6 +35,20 @@ export function openTargetStatPage(target: TargetModel): Promise<unknown> {
     <BarModelProvider>
       <TargetStatPage target={target} />
     </BarModelProvider>,
+  );
+}
+
+/**
+ * The check-in editor for a new check-in, an edit or a make-up; completes with what it closes
+ * with (the goal's `status` after a publish, true after an accepted edit or make-up).
+ */
+export function openSignInPublishPage(
+  target: TargetModel,
+  record?: WeiBoModel,
+  loadToday = false,
+): Promise<unknown> {
+  return RouteUtil.push(
+    <SignInPublishPage target={target} record={record} loadToday={loadToday} />,
   );
 }
 
