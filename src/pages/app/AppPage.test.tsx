@@ -137,13 +137,16 @@ describe('AppPage', () => {
     act(() => screen.getByText('喝水').click());
     act(() => screen.getByText('读书').click());
     expect(push).toHaveBeenCalledTimes(2);
-    for (const [i, title] of ['番茄钟', '喝水'].entries()) {
+    for (const [i, title] of ['番茄钟'].entries()) {
       const page = render(push.mock.calls[i]![0] as ReactElement);
       expect(
         await within(page.container).findByText(title, { selector: '.tw-placeholder-title' }),
       ).toBeInTheDocument();
       page.unmount();
     }
+    const drink = render(push.mock.calls[1]![0] as ReactElement);
+    expect(await within(drink.container).findByTestId('drink-app')).toBeInTheDocument();
+    drink.unmount();
     expect(runApp).toHaveBeenCalledWith(model.apps[3]);
   });
 });

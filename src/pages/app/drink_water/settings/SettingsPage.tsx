@@ -1,0 +1,47 @@
+import { useWaterBloc, useWaterState } from '@/pages/app/drink_water/lib/bloc/waterBlocContext';
+import { AppTheme } from '@/pages/app/drink_water/lib/theme/AppTheme';
+import { showConfirmationDialog, showConsumptionDialog } from '@/pages/app/drink_water/util/dialog';
+import { asMilliliters } from '@/pages/app/drink_water/util/numExtension';
+import { RollingSwitchButton } from '@/pages/app/drink_water/widgets/RollingSwitchButton';
+import './SettingsPage.css';
+
+/** Reminders, the daily goal and the hard reset, as the native side last reported them. */
+export function SettingsPage() {
+  const bloc = useWaterBloc();
+  const state = useWaterState();
+  return (
+    <div className="dw-settings" data-testid="settings">
+      <h1 className="dw-settings-title">Settings</h1>
+      <div className="dw-settings-row">
+        <span id="dw-reminders-label">Reminders</span>
+        <RollingSwitchButton
+          value={state.alarmEnabled}
+          onChanged={(value) => bloc.changeAlarmEnabled(value)}
+          colorOff={AppTheme.light.errorColor}
+          label="Reminders"
+        />
+      </div>
+      <button
+        type="button"
+        className="dw-settings-button dw-settings-consumption"
+        onClick={() => {
+          void showConsumptionDialog();
+        }}
+      >
+        <span>Daily consumption</span>
+        <strong>{asMilliliters(state.recommendedMilliliters)}</strong>
+      </button>
+      <button
+        type="button"
+        className="dw-settings-button dw-settings-reset"
+        onClick={() => {
+          void showConfirmationDialog().then((confirmed) => {
+            if (confirmed) bloc.clearDataStore();
+          });
+        }}
+      >
+        Hard Reset
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useId, useRef, useState } from 'react';
+import { usePop } from '@/util/navigator/RouteContext';
+import { CONSUMPTION_MAX_LENGTH, validateText } from './consumptionValidation';
+import { PrimaryButton } from './PrimaryButton';
+import { SecondaryButton } from './SecondaryButton';
+import './widgets.css';
+
+/**
+ * Asks for the daily goal. The goal is checked but goes nowhere: the water channel has no
+ * method that takes it.
+ */
+export function ConsumptionDialog() {
+  const pop = usePop();
+  const errorId = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = () => {
+    const message = validateText(text);
+    setError(message);
+    if (message) return;
+    input.current?.blur();
+    pop();
+  };
+
+  return (
+    <form
+      className="dw-dialog"
+      role="alertdialog"
+      aria-label="Daily consumption"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        confirm();
+      }}
+    >
+      <div className="dw-dialog-title">Daily consumption</div>
+      <div className="dw-dialog-content">
+        <p className="dw-dialog-text">Change your daily water consumption goal, in milliliters.</p>
+        <div style={{ height: 12 }} />
+        <div className={error ? 'dw-field dw-field-error' : 'dw-field'}>
+          <input
+            ref={input}
+            className="dw-field-input"
+            type="text"
+            inputMode="numeric"
+            placeholder="2000 ml"
+            maxLength={CONSUMPTION_MAX_LENGTH}
+            value={text}
+            aria-label="Daily consumption"
+            aria-invalid={error !== null}
+            aria-describedby={error ? errorId : undefined}
+            onChange={(e) => {
+              // Checked after every edit by the user.
+              setText(e.target.value);
+              setError(validateText(e.target.value));
+            }}
+          />
+          {error ? (
+            <div id={errorId} className="dw-field-message">
+              {error}
+            </div>
+          ) : null}
+        </div>
+        <div style={{ height: 24 }} />
+        <PrimaryButton title="Confirm" onPressed={confirm} />
+        <div style={{ height: 10 }} />
+        <SecondaryButton title="Cancel" onPressed={() => pop()} />
+      </div>
+    </form>
+  );
+}
