@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installAntdRender } from '@/config/antdRender';
 
 installAntdRender();
@@ -15,4 +16,10 @@ afterEach(async () => {
   cleanup();
   const { ToastUtil } = await import('@/util/ToastUtil');
   ToastUtil.resetForTests();
+});
+
+// Lets React finish what closing the last toast scheduled while the page still exists: work left
+// for after the test file would run without a window.
+afterAll(async () => {
+  await sleep(20);
 });

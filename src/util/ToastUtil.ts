@@ -46,6 +46,7 @@ export const ToastUtil = {
 
   /** For tests: nothing showing, nothing waiting. */
   resetForTests(): void {
+    Toast.clear();
     queue.length = 0;
     clearTimeout(timer);
     timer = undefined;
