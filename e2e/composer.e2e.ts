@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled, setupBrowser } from './harness/browser';
+import { fingerTap, settled, setupBrowser } from './harness/browser';
 
 const { open } = setupBrowser();
 
@@ -109,7 +109,7 @@ test('a new check-in keeps its text and pictures as a draft over a reload', asyn
   await settled(page, '.tw-gallery-page');
   await shot('composer-viewer');
   // A tap on the picture closes the viewer, and does not also land on the composer beneath.
-  await page.touchscreen.tap(195, 422);
+  await fingerTap(page, 195, 422);
   await page.locator('.tw-gallery-page').waitFor({ state: 'detached' });
   expect(await page.getByText('从相册选择').count()).toBe(0);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fingerTap, settled, setupBrowser, type AppSession } from './harness/browser';
 
 const { open } = setupBrowser();
 
@@ -108,7 +108,7 @@ test('the photo viewer opens at the third of three pictures, swipes back and clo
   await swipe(page, [330, 420], [40, 420]);
   await expect.poll(() => counter.textContent()).toBe('3/3');
 
-  await page.touchscreen.tap(195, 420);
+  await fingerTap(page, 195, 420);
   await page.locator('.tw-gallery-page').waitFor({ state: 'detached' });
 });
 

@@ -154,3 +154,12 @@ export async function settled(page: Page, selector: string): Promise<void> {
     })
     .toBe(true);
 }
+
+/** A finger's tap: held for a moment, as the viewer ignores presses that take no time at all. */
+export async function fingerTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
