@@ -162,10 +162,16 @@ async function parseForm(
   return { fields, files };
 }
 
+// `Update` carries a password in `value`; the identity check a password or code in `info`.
+const SECRET_UPDATES = new Set(['paypws', 'password']);
+
 function redact(fields: Map<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of fields)
-    out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? (v === '' ? '' : '***') : v;
+  const secret = (k: string) =>
+    SECRET_FIELDS.has(k.toLowerCase()) ||
+    k === 'info' ||
+    (k === 'value' && SECRET_UPDATES.has(fields.get('filed') ?? ''));
+  for (const [k, v] of fields) out[k] = secret(k) ? (v === '' ? '' : '***') : v;
   return out;
 }
 

@@ -1,4 +1,5 @@
 import type { ServiceHandler } from '../types';
+import { accountServices } from './account';
 import { aliauthServices } from './aliauth';
 import { dressupServices } from './dressup';
 import { groupsServices } from './groups';
@@ -28,4 +29,6 @@ export const services: Record<string, ServiceHandler> = {
   ...toolsServices,
   ...userServices,
   ...weiguanServices,
+  // Last: it answers `Update` for the account fields and hands every other field on.
+  ...accountServices,
 };

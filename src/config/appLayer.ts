@@ -1,5 +1,6 @@
 import { setLoginExpiredHandler } from '@/http/DioManager';
 import { Session } from '@/model/session';
+import { lendFeedBackOpener } from '@/widget/common/feedBackDoor';
 import { installGlobalViews } from './globalViews';
 
 /**
@@ -9,4 +10,5 @@ import { installGlobalViews } from './globalViews';
 export function installAppLayer(): void {
   installGlobalViews();
   setLoginExpiredHandler((ret) => Session.expire(ret));
+  lendFeedBackOpener(async () => (await import('@/pages/mine/open')).openFeedBackPage());
 }

@@ -2,6 +2,13 @@ import type { User } from '@/model/User';
 import { BarModelProvider } from '@/model/modelContext';
 import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
+import {
+  openAuthentication,
+  openBindMobile,
+  openFeedBack,
+  openPayPasswordSetup as openPayPasswordSetupPage,
+  openSafe,
+} from './account/accountRoutes';
 import { SCORE_ALERT_TRANSITION_MS, ScoreAlert } from './score/ScoreAlert';
 
 export { MinePage } from './MinePage';
@@ -10,13 +17,39 @@ const PersonInfoPage = lazyPage(async () => (await import('./PersonInfoPage')).P
 const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
 const DressUpPage = lazyPage(async () => (await import('./DressUpPage')).DressUpPage);
 const HeadCropper = lazyPage(async () => (await import('./HeadCropper')).HeadCropper);
-const AuthenticationPage = lazyPage(
-  async () => (await import('./AuthenticationPage')).AuthenticationPage,
-);
+const AboutPage = lazyPage(async () => (await import('./AboutPage')).AboutPage);
 
 /** A user's profile. */
 export function openPersonInfoPage(user: User): Promise<unknown> {
   return RouteUtil.push(<PersonInfoPage user={user} />);
+}
+
+/** Binding a mobile number; `beforeCreate` when it comes before creating a goal. */
+export function openBindMobilePage(beforeCreate: boolean): Promise<unknown> {
+  return openBindMobile(beforeCreate);
+}
+
+/**
+ * The identity check; a pass closes it, then runs `onAuthenticated` (which opens the next page
+ * in its place). Backing out runs nothing.
+ */
+export function openAuthenticationPage(onAuthenticated: () => void): Promise<unknown> {
+  return openAuthentication(onAuthenticated);
+}
+
+/** "账号与安全". */
+export function openSafePage(): Promise<unknown> {
+  return openSafe();
+}
+
+/** "问题反馈". */
+export function openFeedBackPage(): Promise<unknown> {
+  return openFeedBack();
+}
+
+/** The about page, where the user can look for a newer version. */
+export function openAboutPage(): Promise<unknown> {
+  return RouteUtil.push(<AboutPage />);
 }
 
 /** The coins page, with its own title-bar model. */
@@ -28,9 +61,9 @@ export function openScorePage(): Promise<unknown> {
   );
 }
 
-/** The identity check, then the page that sets the pay password. */
+/** The identity check, then the page that sets the pay password: the only way to that page. */
 export function openPayPasswordSetup(): Promise<unknown> {
-  return RouteUtil.push(<AuthenticationPage />);
+  return openPayPasswordSetupPage();
 }
 
 /** The dress-up space. */

@@ -3,8 +3,8 @@ import type { WechatPaySdk } from './WechatPay';
 import { WebAlipay } from './WebAlipay';
 import { WebWechatPay } from './WebWechatPay';
 
-export type { AlipayPayResult, AlipaySdk, AlipaySubscription } from './Alipay';
-export { AlipayStatus, orderTradeNo, resultTradeNo } from './Alipay';
+export type { AlipayAuthResult, AlipayPayResult, AlipaySdk, AlipaySubscription } from './Alipay';
+export { alipayResultPairs, AlipayStatus, orderTradeNo, resultTradeNo } from './Alipay';
 export type {
   WechatPayRequest,
   WechatPayResponse,

@@ -10,6 +10,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { AppReviewDialog, REVIEW_TRANSITION_MS } from './AppReviewDialog';
+import { lendFeedBackOpener } from './feedBackDoor';
 
 vi.mock('@/widget/common/LottieView', () => ({
   LottieView: ({ name }: { name: string }) => <div data-animation={name} />,
@@ -57,6 +58,8 @@ describe('AppReviewDialog', () => {
   );
 
   it('"吐槽一下" closes the dialog and leaves the feedback page on top of the page beneath', async () => {
+    // The mine area's page, as the app layer lends it.
+    lendFeedBackOpener(() => RouteUtil.push(<PlaceholderPage title="问题反馈" />));
     await user.click(screen.getByRole('button', { name: '吐槽一下' }));
     expect(kinds()).toEqual(['page', 'page']);
     expect(await screen.findAllByText('问题反馈')).not.toHaveLength(0);

@@ -1,8 +1,7 @@
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { UpgradeNative } from '@/upgrade/upgradeNative';
 import { usePop } from '@/util/navigator/RouteContext';
-import { RouteUtil } from '@/util/RouteUtil';
 import { LottieView } from '@/widget/common/LottieView';
+import { openFeedBackPage } from './feedBackDoor';
 import './AppReviewDialog.css';
 
 export const REVIEW_TRANSITION_MS = 250;
@@ -16,11 +15,6 @@ export async function encourage(close: () => void): Promise<void> {
     console.log('打开应用商店失败', error instanceof Error ? error.message : error);
   }
   close();
-}
-
-// Waiting for the feedback page of the mine tab.
-function FeedBackPage() {
-  return <PlaceholderPage title="问题反馈" />;
 }
 
 /** Asks for a store rating, or for feedback instead. Shown over a dimmed screen; a tap beside it closes it. */
@@ -56,7 +50,7 @@ export function AppReviewDialog() {
             className="tw-review-feedback"
             onClick={() => {
               pop();
-              void RouteUtil.push(<FeedBackPage />);
+              openFeedBackPage();
             }}
           >
             吐槽一下

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { usePop } from '@/util/navigator/RouteContext';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
+import { PublishWidget } from '@/widget/publish/PublishWidget';
+import { ShowType } from '@/widget/publish/publishTypes';
+import {
+  FEEDBACK_TEXTS,
+  feedbackOverlay,
+  feedbackSender,
+  phoneFeedbackMedia,
+} from './feedBackState';
+import './account.css';
+
+/** "问题反馈": the composer in its feedback mode; staff answer through the system messages. */
+export function FeedBackPage() {
+  const pop = usePop();
+  const [onSend] = useState(() =>
+    feedbackSender({
+      media: phoneFeedbackMedia,
+      overlay: feedbackOverlay,
+      showSuccess: () =>
+        void showMessageDialog(
+          <div className="tw-account-dialog-text tw-feedback-done">{FEEDBACK_TEXTS.success}</div>,
+          [{ text: '确定', onPress: () => pop() }],
+        ),
+    }),
+  );
+  usePageAnalytics('问题反馈');
+  return (
+    <PublishWidget
+      text=""
+      hint="快说点儿什么吧......"
+      onSend={onSend}
+      showType={ShowType.feedback}
+      title="问题反馈"
+    />
+  );
+}

@@ -1,0 +1,45 @@
+import { NavBar } from 'antd-mobile';
+import { useState } from 'react';
+import { useGlobalModelRead } from '@/model/modelContext';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { usePop } from '@/util/navigator/RouteContext';
+import { useListenable } from '@/util/useListenable';
+import { SetUserNameState } from './setUserNameState';
+import './account.css';
+
+/** Chooses the login account name of a user who has none; it can be set only once. */
+export function SetUserNamePage() {
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const [state] = useState(() => new SetUserNameState(model, () => pop()));
+  useListenable(state);
+  usePageAnalytics('设置登录账号');
+
+  return (
+    <div className="tw-page tw-account" data-testid="set-user-name-page">
+      <NavBar
+        onBack={() => pop()}
+        right={
+          <button type="button" className="tw-account-action" onClick={() => void state.submit()}>
+            完成
+          </button>
+        }
+      >
+        设置登录账号
+      </NavBar>
+      <div className="tw-page-body">
+        <input
+          className="tw-username-input"
+          aria-label="登录账号"
+          value={state.name}
+          autoCapitalize="off"
+          autoCorrect="off"
+          autoComplete="username"
+          spellCheck={false}
+          onChange={(e) => state.setName(e.target.value)}
+        />
+        <div className="tw-username-rule">4-16个字符,支持英文、数字、下划线、中划线</div>
+      </div>
+    </div>
+  );
+}
