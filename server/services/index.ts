@@ -1,6 +1,7 @@
 import type { ServiceHandler } from '../types';
 import { accountServices } from './account';
 import { aliauthServices } from './aliauth';
+import { chatServices } from './chat';
 import { dressupServices } from './dressup';
 import { groupsServices } from './groups';
 import { mottoServices } from './motto';
@@ -17,6 +18,7 @@ import { weiguanServices } from './weiguan';
 /** Every service the stand-in answers, by its full name. One file per server module. */
 export const services: Record<string, ServiceHandler> = {
   ...aliauthServices,
+  ...chatServices,
   ...dressupServices,
   ...groupsServices,
   ...mottoServices,

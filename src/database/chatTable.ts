@@ -12,10 +12,15 @@ const NEAREST_CHAT =
 const CHAT_COLUMNS = ['read', 'fromuserid', 'create_time', 'touserid', 'type', 'content'] as const;
 const INSERT_CHAT = `INSERT INTO tb_chat (${CHAT_COLUMNS.join(', ')}) VALUES (${CHAT_COLUMNS.map(() => '?').join(', ')})`;
 const READ_MSG = 'UPDATE tb_chat set read=1 where touserid = ? and fromuserid = ? and read=0';
-const NEWEST_PAGE =
-  'select * from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)  ORDER BY chat_id desc limit ?';
-const OLDER_PAGE =
-  'select * from tb_chat where ((fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)) and chat_id<? ORDER BY chat_id desc limit ?';
+const HAS_UNREAD =
+  'SELECT EXISTS (SELECT 1 FROM tb_chat WHERE touserid = ? AND fromuserid = ? AND read = 0) AS unread';
+// One page of a conversation, both directions: the pair index (smaller id, larger id) walked
+// backwards by row id from the bound, stopped after a page. An OR of the two directions would
+// gather and sort the whole conversation for every page.
+const HISTORY_PAGE =
+  'SELECT * FROM tb_chat WHERE min(fromuserid, touserid)=? AND max(fromuserid, touserid)=? AND chat_id<? ORDER BY chat_id DESC LIMIT ?';
+// Above every row id: the first page has no bound.
+const NO_BOUND = Number.MAX_SAFE_INTEGER;
 // Both directions between me and the partner; other accounts used on this device keep their chats.
 const DELETE_CONVERSATION =
   'delete from tb_chat where (fromuserid=? and touserid=?) or (fromuserid=? and touserid=?)';
@@ -60,6 +65,9 @@ export const chatTable = {
   },
 
   async readMsg(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {
+    // Opening a read conversation writes nothing: a write stores the whole web database again.
+    const [row] = await db.query(HAS_UNREAD, [myId, partnerId]);
+    if (!row?.unread) return;
     await db.run(READ_MSG, [myId, partnerId]);
   },
 
@@ -69,9 +77,13 @@ export const chatTable = {
     partnerId: number,
     chatId: number,
   ): Promise<SqlRow[]> {
-    return chatId < 1
-      ? db.query(NEWEST_PAGE, [myId, partnerId, partnerId, myId, PAGE_SIZE])
-      : db.query(OLDER_PAGE, [myId, partnerId, partnerId, myId, chatId, PAGE_SIZE]);
+    const bound = chatId < 1 ? NO_BOUND : chatId;
+    return db.query(HISTORY_PAGE, [
+      Math.min(myId, partnerId),
+      Math.max(myId, partnerId),
+      bound,
+      PAGE_SIZE,
+    ]);
   },
 
   async deleteUserChat(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {

@@ -3,10 +3,10 @@ import type { SqlAdapter, SqlExecutor } from '@/database/SqlAdapter';
 export const DB_FILE = 'tidewell.db';
 
 /**
- * 4 is the schema of the tables; 5 adds only the indexes of the chat queries, so a version-4 file
- * from an older build opens with its data untouched.
+ * 4 is the schema of the tables; 5 and 6 add only indexes of the chat queries, so a file from an
+ * older build opens with its data untouched.
  */
-export const DB_VERSION = 5;
+export const DB_VERSION = 6;
 
 const CREATE_CHAT =
   'CREATE TABLE tb_chat (chat_id INTEGER PRIMARY KEY AUTOINCREMENT,fromuserid INTEGER,touserid INTEGER,type INTEGER,create_time INTEGER,read INTEGER,content TEXT)';
@@ -58,6 +58,11 @@ const UPGRADE_TO_5 = [
   'CREATE INDEX IF NOT EXISTS idx_chat_from_to ON tb_chat (fromuserid, touserid)',
 ];
 
+/** A conversation's history, both directions in one index walked backwards by row id. */
+const UPGRADE_TO_6 = [
+  'CREATE INDEX IF NOT EXISTS idx_chat_pair ON tb_chat (min(fromuserid, touserid), max(fromuserid, touserid))',
+];
+
 async function runAll(tx: SqlExecutor, statements: readonly string[]): Promise<void> {
   for (const sql of statements) await tx.run(sql);
 }
@@ -73,10 +78,10 @@ export async function migrate(db: SqlAdapter): Promise<void> {
     );
     if (tables.length === 0) {
       await runAll(tx, [CREATE_CHAT, CREATE_USER]);
-      await runAll(tx, UPGRADE_TO_5);
+      await runAll(tx, [...UPGRADE_TO_5, ...UPGRADE_TO_6]);
     } else {
       if (version < 4) await runAll(tx, UPGRADE_TO_4);
-      await runAll(tx, UPGRADE_TO_5);
+      await runAll(tx, [...UPGRADE_TO_5, ...UPGRADE_TO_6]);
     }
     // PRAGMA takes no bound values; DB_VERSION is ours.
     await tx.run(`PRAGMA user_version = ${DB_VERSION}`);

@@ -105,7 +105,7 @@ describe('opening', () => {
       'default_cardbg TEXT',
       'decs TEXT',
     ]);
-    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(5);
+    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(6);
   });
 
   it('upgrades a version-3 file by adding exactly default_cardbg, invite_code and inviter_code, keeping its rows', async () => {
@@ -134,7 +134,7 @@ describe('opening', () => {
     expect(
       (await dbp.getHistroryMessage(ME, A, 0)).map((m) => (m as VekTextMessage).content),
     ).toEqual(['旧消息']);
-    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(5);
+    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(6);
   });
 
   it('opens a version-4 file by adding only the chat indexes', async () => {
@@ -154,7 +154,11 @@ describe('opening', () => {
     const indexes = await db.query(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tb_chat' ORDER BY name",
     );
-    expect(indexes.map((i) => i.name)).toEqual(['idx_chat_from_to', 'idx_chat_to_from']);
+    expect(indexes.map((i) => i.name)).toEqual([
+      'idx_chat_from_to',
+      'idx_chat_pair',
+      'idx_chat_to_from',
+    ]);
     expect((await db.query('PRAGMA table_info(tb_user)')).map((c) => c.name)).toContain(
       'default_cardbg',
     );
@@ -246,6 +250,26 @@ describe('chat messages', () => {
     expect((await dbp.getHistroryMessage(A, ME, 0)).map((m) => m.chatId)).toEqual(
       newestFirst.slice(0, 20),
     );
+  });
+
+  it('reads a history page through the pair index, without sorting the conversation', async () => {
+    const dbp = provider();
+    await insertAll(dbp, [text(ME, A), text(A, ME)]);
+    const db = await raw(dbp);
+    const plan = await db.query(
+      'EXPLAIN QUERY PLAN SELECT * FROM tb_chat WHERE min(fromuserid, touserid)=? AND max(fromuserid, touserid)=? AND chat_id<? ORDER BY chat_id DESC LIMIT ?',
+      [ME, A, 100, 20],
+    );
+    const detail = plan.map((row) => String(row.detail)).join('\n');
+    expect(detail).toContain('idx_chat_pair');
+    expect(detail).not.toContain('TEMP B-TREE');
+  });
+
+  it('a chat with oneself lists each message once, and no other conversation', async () => {
+    const dbp = provider();
+    const ids = await insertAll(dbp, [text(ME, ME, 'note 1'), text(ME, A), text(ME, ME, 'note 2')]);
+    const page = await dbp.getHistroryMessage(ME, ME, 0);
+    expect(page.map((m) => m.chatId)).toEqual([ids[2], ids[0]]);
   });
 
   it('leaves rows of a kind without a message class out of every list', async () => {

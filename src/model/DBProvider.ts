@@ -24,11 +24,17 @@ async function platformOpener(fileName: string): Promise<SqlAdapter> {
   return openPlatformDatabase(fileName);
 }
 
-/** Rows as messages; rows of kinds without a message class are left out. */
+/** Rows as messages; rows of kinds without a message class, or that cannot be read, are left out. */
 function messages(rows: readonly SqlRow[]): VekMessage[] {
   const list: VekMessage[] = [];
   for (const row of rows) {
-    const message = VekMessage.generateMessageFromJson(row);
+    let message: VekMessage | null;
+    try {
+      message = VekMessage.generateMessageFromJson(row);
+    } catch (error) {
+      console.log('聊天记录无法读取', row.chat_id, error instanceof Error ? error.message : error);
+      message = null;
+    }
     if (message) list.push(message);
   }
   return list;

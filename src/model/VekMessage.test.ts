@@ -104,6 +104,8 @@ describe('toJson', () => {
     const b = new VekTextMessage();
     expect(a.chatId).toMatch(/^[0-9a-f-]{36}$/);
     expect(a.chatId).not.toBe(b.chatId);
+    // Made once: the id a sending screen keys its row by does not change when asked again.
+    expect(a.chatId).toBe(a.chatId);
     expect(a.msgnum).toBe(0);
     expect(a.create_time).toBeInstanceOf(Date);
   });

@@ -24,8 +24,18 @@ const THUMB = '?x-oss-process=image/resize,w_400,h_200/quality,q_90';
 
 /** A chat message: the in-memory message of the chat screens and the row of `tb_chat`. */
 export abstract class VekMessage {
-  /** The local row id as text once stored; a fresh UUID while a new message is being sent. */
-  chatId: string = uuidv4();
+  private _chatId: string | undefined;
+  /**
+   * The local row id as text once stored; a fresh UUID while a new message is being sent. Made
+   * when first asked for: a row read from the table brings its id, and pages of rows should not
+   * pay for an id each that is thrown away at once.
+   */
+  get chatId(): string {
+    return (this._chatId ??= uuidv4());
+  }
+  set chatId(id: string) {
+    this._chatId = id;
+  }
   state: VekMessageState | undefined;
   /** Which side the bubble is drawn on; the chat screen sets it from the sender, true until then. */
   isSelf = true;
@@ -179,6 +189,17 @@ export class VekVoiceMessage extends VekMessage {
     const content = contentObject(map);
     if (!content) throw new SyntaxError('voice message: content is not a JSON object');
     return VekVoiceMessage.fromContent(map, content);
+  }
+
+  /** The clip's length in whole seconds; 0 when the content has none. */
+  get duration(): number {
+    const seconds = wholeNumber(this.content, 'duration');
+    return seconds !== undefined && seconds > 0 ? seconds : 0;
+  }
+
+  /** The uploaded clip's address, once there is one. */
+  get url(): string | undefined {
+    return typeof this.content.url === 'string' ? this.content.url : undefined;
   }
 
   static fromContent(map: JsonMap, content: JsonMap): VekVoiceMessage {

@@ -6,7 +6,12 @@ import {
   type AudioSubscription,
   type RecordProgress,
 } from './AudioRecorder';
-import { chooseRecordingFormat, decibelsOf, type RecordingFormat } from './recordingFormat';
+import {
+  chooseRecordingFormat,
+  decibelsOf,
+  type AacContainer,
+  type RecordingFormat,
+} from './recordingFormat';
 
 interface Take {
   path: string;
@@ -17,9 +22,9 @@ interface Take {
   timer: ReturnType<typeof setInterval>;
 }
 
-function supportedFormat(): RecordingFormat {
-  if (typeof MediaRecorder === 'undefined') return chooseRecordingFormat(() => false);
-  return chooseRecordingFormat((type) => MediaRecorder.isTypeSupported(type));
+function supportedFormat(prefer: AacContainer): RecordingFormat {
+  if (typeof MediaRecorder === 'undefined') return chooseRecordingFormat(() => false, prefer);
+  return chooseRecordingFormat((type) => MediaRecorder.isTypeSupported(type), prefer);
 }
 
 /**
@@ -28,13 +33,14 @@ function supportedFormat(): RecordingFormat {
  */
 export class WebAudioRecorder implements AudioRecorder {
   private readonly files: AppFiles;
-  private readonly format = supportedFormat();
+  private readonly format: RecordingFormat;
   private readonly progress = new ResultStream<RecordProgress>();
   private take: Take | null = null;
   private released = false;
 
-  constructor(files: AppFiles) {
+  constructor(files: AppFiles, prefer: AacContainer = 'adts') {
     this.files = files;
+    this.format = supportedFormat(prefer);
   }
 
   get extension(): string {

@@ -18,6 +18,16 @@ describe('the recording format', () => {
     });
   });
 
+  it.each([
+    [['audio/aac', 'audio/mp4;codecs=mp4a.40.2'], 'm4a'],
+    [['audio/aac', 'audio/webm;codecs=opus'], 'aac'],
+    [['audio/webm;codecs=opus'], 'webm'],
+  ])('preferring MP4, with %j supported it records into .%s', (supported, extension) => {
+    expect(chooseRecordingFormat((type) => supported.includes(type), 'mp4').extension).toBe(
+      extension,
+    );
+  });
+
   it('a browser that throws for a type it does not know tries the next', () => {
     const format = chooseRecordingFormat((type) => {
       if (type === 'audio/aac') throw new Error('unknown');

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { appFiles } from '@/platform/files';
 import type { AudioPlayer } from './AudioPlayer';
 import type { AudioRecorder } from './AudioRecorder';
+import type { AacContainer } from './recordingFormat';
 import { NativeAudioPlayer, NativeAudioRecorder } from './NativeAudio';
 import { WebAudioPlayer } from './WebAudioPlayer';
 import { WebAudioRecorder } from './WebAudioRecorder';
@@ -14,15 +15,23 @@ export {
   type RecordProgress,
 } from './AudioRecorder';
 export { ScreenAwake } from './screenAwake';
+export type { AacContainer } from './recordingFormat';
+
+export interface RecorderOptions {
+  /** The AAC container the browser should try first; devices always record ADTS ".aac". */
+  prefer?: AacContainer;
+}
 
 export interface AudioFactory {
-  recorder(): AudioRecorder;
+  recorder(options?: RecorderOptions): AudioRecorder;
   player(): AudioPlayer;
 }
 
 const platformFactory: AudioFactory = {
-  recorder: () =>
-    Capacitor.isNativePlatform() ? new NativeAudioRecorder() : new WebAudioRecorder(appFiles()),
+  recorder: (options) =>
+    Capacitor.isNativePlatform()
+      ? new NativeAudioRecorder()
+      : new WebAudioRecorder(appFiles(), options?.prefer),
   player: () =>
     Capacitor.isNativePlatform() ? new NativeAudioPlayer() : new WebAudioPlayer(appFiles()),
 };
@@ -30,8 +39,8 @@ const platformFactory: AudioFactory = {
 let factory: AudioFactory = platformFactory;
 
 /** A new recorder; each screen that records makes its own and releases it when it goes. */
-export function createAudioRecorder(): AudioRecorder {
-  return factory.recorder();
+export function createAudioRecorder(options?: RecorderOptions): AudioRecorder {
+  return factory.recorder(options);
 }
 
 /** A new player; each screen that plays makes its own and releases it when it goes. */

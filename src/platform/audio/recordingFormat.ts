@@ -5,17 +5,26 @@ export interface RecordingFormat {
   extension: string;
 }
 
-// AAC first (plain ADTS, then in MP4); otherwise the browser's own Opus container.
-const CANDIDATES: readonly RecordingFormat[] = [
-  { mimeType: 'audio/aac', extension: 'aac' },
-  { mimeType: 'audio/mp4;codecs=mp4a.40.2', extension: 'm4a' },
+const ADTS: RecordingFormat = { mimeType: 'audio/aac', extension: 'aac' };
+const MP4: RecordingFormat = { mimeType: 'audio/mp4;codecs=mp4a.40.2', extension: 'm4a' };
+const OPUS: readonly RecordingFormat[] = [
   { mimeType: 'audio/webm;codecs=opus', extension: 'webm' },
   { mimeType: 'audio/ogg;codecs=opus', extension: 'ogg' },
 ];
 
+/**
+ * Which AAC container a recorder tries first: "adts" (plain ".aac" frames, the composer's clips)
+ * or "mp4" (".m4a", the chat's clips). Either way the other AAC one comes next, then Opus.
+ */
+export type AacContainer = 'adts' | 'mp4';
+
 /** The first format the browser says it can record; its default (taken as WebM) when none. */
-export function chooseRecordingFormat(isTypeSupported: (type: string) => boolean): RecordingFormat {
-  for (const format of CANDIDATES) {
+export function chooseRecordingFormat(
+  isTypeSupported: (type: string) => boolean,
+  prefer: AacContainer = 'adts',
+): RecordingFormat {
+  const candidates = [...(prefer === 'mp4' ? [MP4, ADTS] : [ADTS, MP4]), ...OPUS];
+  for (const format of candidates) {
     try {
       if (isTypeSupported(format.mimeType)) return format;
     } catch {

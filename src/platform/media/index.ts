@@ -7,6 +7,7 @@ export {
   type CompressOptions,
   type ImageCompressor,
 } from './ImageCompressor';
+export { readImageSize, type ImageSize } from './imageSize';
 export {
   looksLikeVideo,
   NotVideoError,

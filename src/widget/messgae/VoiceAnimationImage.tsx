@@ -1,23 +1,36 @@
-import { SoundOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { useListenable } from '@/util/useListenable';
+import left1 from './images/audio_animation_list_left_1.png';
+import left2 from './images/audio_animation_list_left_2.png';
+import left3 from './images/audio_animation_list_left_3.png';
+import right1 from './images/audio_animation_list_right_1.png';
+import right2 from './images/audio_animation_list_right_2.png';
+import right3 from './images/audio_animation_list_right_3.png';
+import wave from './images/wave.png';
+import { voiceLengthText, VoiceViewState } from './voicePlayer';
 import './VoiceAnimationImage.css';
+
+/** The speaker frames of the user's own clips, and of everyone else's. */
+export const mAudioAssetRightList = [right1, right2, right3] as const;
+export const mAudioAssetLeftList = [left1, left2, left3] as const;
 
 export interface VoiceAnimationImageProps {
   /** The clip: an app file ("tmp/…") or the address of an uploaded clip. */
   path: string;
   /** The clip's length in whole seconds. */
   seconds: number;
-  /** On the user's own side: the bubble's content lines up at the end. */
+  /** On the user's own side: right-hand frames, the length first, content at the end. */
   isSelf: boolean;
-  textColor: string;
-  /** The bubble's width in px. */
+  textColor?: string;
+  /** The view's width in px; it is 20 high. */
   width: number;
-  /** Frame period of the speaker animation, in ms. */
+  /** How long each speaker frame shows, in ms. */
   periodMs: number;
 }
 
 /**
- * The voice-clip bubble. Placeholder until the chat's voice player lands: it shows the clip's
- * length and does not play yet.
+ * The compact player of a voice clip: a speaker that animates while the clip plays, a wave and
+ * the length. A tap plays or stops it; every view shares one player.
  */
 export function VoiceAnimationImage({
   path,
@@ -27,15 +40,51 @@ export function VoiceAnimationImage({
   width,
   periodMs,
 }: VoiceAnimationImageProps) {
+  const [state] = useState(() => new VoiceViewState(path, periodMs));
+  useListenable(state);
+  useEffect(() => {
+    state.setSource(path);
+  }, [state, path]);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const frames = isSelf ? mAudioAssetRightList : mAudioAssetLeftList;
+  const frame = state.frame;
+
+  const speaker = (
+    <span className="tw-voice-speaker" data-frame={frame + 1}>
+      {frames.map((src, i) => (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          className={i === frame ? 'tw-voice-frame tw-voice-frame-on' : 'tw-voice-frame'}
+        />
+      ))}
+    </span>
+  );
+  const length = (
+    <span className="tw-voice-length" style={{ color: textColor }}>
+      {voiceLengthText(seconds)}
+    </span>
+  );
   return (
     <div
       className={`tw-voice-bubble${isSelf ? ' tw-voice-bubble-self' : ''}`}
-      style={{ width, color: textColor }}
-      data-path={path}
-      data-period={periodMs}
+      role="button"
+      tabIndex={0}
+      aria-label={state.playing ? '停止播放语音' : '播放语音'}
+      data-playing={state.playing ? 'true' : 'false'}
+      style={{ width }}
+      onClick={(e) => {
+        e.stopPropagation();
+        void state.tap();
+      }}
     >
-      <SoundOutline className="tw-voice-bubble-icon" />
-      <span className="tw-voice-bubble-seconds">{`${seconds}"`}</span>
+      {isSelf ? length : speaker}
+      <img className="tw-voice-wave" src={wave} alt="" />
+      {isSelf ? speaker : length}
     </div>
   );
 }

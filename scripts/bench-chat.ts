@@ -1,0 +1,267 @@
+// The chat screen on a long conversation. First, on bench:db's set-up (the same engine, schema and
+// median timing), one conversation of 100,000 messages: opening it and reading a page deep in
+// its past, both the table read and the rows made into messages, against a bare SELECT of the
+// same rows (goal: within 2×). Then the chat screen in Chromium at 390×844 with the main thread
+// slowed 4× (CDP): 50 older pages scrolled in, with the message rows the document holds (goal: at
+// most 40) and the longest frame.
+// Run: npm run bench:chat (builds the test pages into dist-test-bench-chat, an ignored folder, first).
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import initSqlJs from 'sql.js';
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import { build, preview } from 'vite';
+import type { chatTable as ChatTable } from '../src/database/chatTable';
+import type { SqlAdapter, SqlValue } from '../src/database/SqlAdapter';
+import type { migrate as Migrate } from '../src/database/schema';
+import type { openSqlJsDatabase as OpenSqlJs } from '../src/database/SqlJsEngine';
+import type { VekMessage as VekMessageClass } from '../src/model/VekMessage';
+import type { ChatBenchFrames } from '../e2e/pages/chat-bench';
+
+const MESSAGES = 100_000;
+const PAGES = 50;
+const THROTTLE = 4;
+const GOAL_RATIO = 2;
+const GOAL_ROWS = 40;
+const ME = 10001;
+const PARTNER = 10002;
+
+// ---- the queries, as bench:db measures them ----
+
+const tsconfig = fileURLToPath(new URL('../tsconfig.node.json', import.meta.url));
+const load = (path: string): Promise<unknown> =>
+  tsImport(path, { parentURL: import.meta.url, tsconfig });
+const { chatTable } = (await load('../src/database/chatTable.ts')) as {
+  chatTable: typeof ChatTable;
+};
+const { migrate } = (await load('../src/database/schema.ts')) as { migrate: typeof Migrate };
+const { VekMessage } = (await load('../src/model/VekMessage.ts')) as {
+  VekMessage: typeof VekMessageClass;
+};
+const { openSqlJsDatabase } = (await load('../src/database/SqlJsEngine.ts')) as {
+  openSqlJsDatabase: typeof OpenSqlJs;
+};
+
+let seed = 42;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+
+async function fill(db: SqlAdapter): Promise<void> {
+  const start = Date.UTC(2024, 0, 1);
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < MESSAGES; i++) {
+      const mine = random() < 0.5;
+      const kind = random();
+      const type = kind < 0.8 ? 0 : kind < 0.9 ? 1 : 2;
+      const content =
+        type === 0
+          ? `消息 ${i}`
+          : type === 1
+            ? JSON.stringify({ url: `https://example.invalid/${i}.jpg`, width: 750, height: 1000 })
+            : JSON.stringify({ duration: 5, url: `https://example.invalid/${i}.m4a` });
+      await tx.run(
+        'INSERT INTO tb_chat (read, fromuserid, create_time, touserid, type, content) VALUES (?, ?, ?, ?, ?, ?)',
+        [mine ? 1 : 0, mine ? ME : PARTNER, start + i * 60_000, mine ? PARTNER : ME, type, content],
+      );
+    }
+  });
+}
+
+/** Median time in ms of `runs` calls, after two warm-up calls. */
+async function time(runs: number, fn: () => Promise<unknown>): Promise<number> {
+  await fn();
+  await fn();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    samples.push(performance.now() - t0);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)] ?? 0;
+}
+
+function bareSelect(db: SqlAdapter, ids: readonly number[]): () => Promise<unknown> {
+  const sql = `SELECT * FROM tb_chat WHERE chat_id IN (${ids.map(() => '?').join(',')}) ORDER BY chat_id DESC`;
+  const params: SqlValue[] = [...ids];
+  return () => db.query(sql, params);
+}
+
+/**
+ * What `DBProvider.getHistroryMessage` does: the page's rows read into messages. (DBProvider
+ * itself reads the app's build settings, which only a Vite build has.)
+ */
+async function historyPage(db: SqlAdapter, bound: number): Promise<VekMessageClass[]> {
+  const rows = await chatTable.getHistroryMessage(db, ME, PARTNER, bound);
+  const list: VekMessageClass[] = [];
+  for (const row of rows) {
+    const message = VekMessage.generateMessageFromJson(row);
+    if (message) list.push(message);
+  }
+  return list;
+}
+
+const SQL = await initSqlJs();
+const db = await openSqlJsDatabase(SQL, 'bench.db');
+await migrate(db);
+const t0 = performance.now();
+await fill(db);
+console.log(
+  `filled one conversation of ${MESSAGES} messages in ${Math.round(performance.now() - t0)} ms`,
+);
+
+const deepBound = 30;
+// Each read twice: the table read as bench:db times it, and the same rows made into messages as
+// the screen gets them. Both against the bare SELECT of those rows.
+const queries: { name: string; ms: number; floorMs: number; rows: number }[] = [];
+for (const [name, bound] of [
+  ['opening (newest page)', 0],
+  ['deep older page', deepBound + 20],
+] as const) {
+  const page = await historyPage(db, bound);
+  const floorMs = await time(
+    50,
+    bareSelect(
+      db,
+      page.map((m) => Number(m.chatId)),
+    ),
+  );
+  queries.push({
+    name: `${name}, table`,
+    ms: await time(50, () => chatTable.getHistroryMessage(db, ME, PARTNER, bound)),
+    floorMs,
+    rows: page.length,
+  });
+  queries.push({
+    name: `${name}, messages`,
+    ms: await time(50, () => historyPage(db, bound)),
+    floorMs,
+    rows: page.length,
+  });
+}
+console.log(
+  `\n${'read'.padEnd(34)}${'rows'.padStart(6)}${'ms'.padStart(10)}${'floor ms'.padStart(10)}${'ratio'.padStart(8)}`,
+);
+for (const q of queries) {
+  const ratio = q.floorMs > 0 ? q.ms / q.floorMs : Number.NaN;
+  console.log(
+    `${q.name.padEnd(34)}${String(q.rows).padStart(6)}${q.ms.toFixed(3).padStart(10)}${q.floorMs.toFixed(3).padStart(10)}${ratio.toFixed(2).padStart(8)}  (goal ≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'missed'})`,
+  );
+}
+await db.close();
+
+// ---- the screen ----
+
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench-chat';
+await build({ configFile, mode: 'test', logLevel: 'warn' });
+const { startStandin } = await import('../server/standin');
+const standin = await startStandin({ testControls: true });
+process.env.STANDIN_URL = standin.url;
+const server = await preview({
+  configFile,
+  mode: 'test',
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+});
+const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (!appUrl) throw new Error('preview server has no address');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium']).toString().trim();
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+});
+
+type Bench = {
+  fill(count: number): Promise<number>;
+  open(): void;
+  watch(): void;
+  stop(): ChatBenchFrames;
+};
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addCookies([{ name: 'standin_ns', value: 'bench', url: appUrl }]);
+  await context.addInitScript(
+    (user) => {
+      localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
+      localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
+    },
+    { user_id: ME, token: 'standin-token-10001', nickname: '青柚用户' },
+  );
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/e2e/pages/chat-bench.html`);
+  await page.getByText('聊天基准测试已就绪').waitFor();
+  const fillMs = await page.evaluate(
+    (n) => (window as unknown as { __bench: Bench }).__bench.fill(n),
+    MESSAGES,
+  );
+  console.log(`\nweb database filled with ${MESSAGES} messages in ${Math.round(fillMs)} ms`);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const list = page.locator('.tw-chat-list');
+  const opened = performance.now();
+  await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.open());
+  await page.locator('.tw-chat-list[data-count="20"]').waitFor({ timeout: 60_000 });
+  await page.locator('.tw-chat-row').last().waitFor();
+  console.log(
+    `chat screen open with its first page in ${Math.round(performance.now() - opened)} ms`,
+  );
+
+  await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.watch());
+  const scrolled = performance.now();
+  for (let i = 1; i <= PAGES; i++) {
+    const want = String(20 * (i + 1));
+    // To the top of the list, as a finger would bring it there.
+    await page.locator('.tw-chat-vlist').evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await page.locator(`.tw-chat-list[data-count="${want}"][data-loading="false"]`).waitFor({
+      timeout: 30_000,
+    });
+  }
+  const scrollMs = performance.now() - scrolled;
+  const frames = await page.evaluate(() =>
+    (window as unknown as { __bench: Bench }).__bench.stop(),
+  );
+  const rowsNow = await page.locator('.tw-chat-row').count();
+  const loaded = await list.getAttribute('data-count');
+  console.log(`\nCPU throttled ${THROTTLE}×, 390×844: ${PAGES} older pages scrolled in`);
+  console.log(
+    `messages loaded: ${loaded}, in ${(scrollMs / 1000).toFixed(1)} s (each page waits 200 ms by design)`,
+  );
+  console.log(
+    `message rows in the document: ${rowsNow} now, ${frames.mostRows} at most (goal ≤ ${GOAL_ROWS}): ${frames.mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
+  );
+  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  console.log(
+    `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await standin.close();
+}
