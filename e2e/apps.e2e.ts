@@ -77,8 +77,9 @@ test('the apps tab lists the fixture apps this user may see, with the tip once',
     await tab.getByText(name, { exact: true }).waitFor();
   expect(await tab.getByText('自定义打卡').count()).toBe(0);
   expect(await tab.getByText('读书打卡').count()).toBe(0);
+  // The icons of this tab; a hidden tab's lazy pictures wait until it shows.
   await expect
-    .poll(() => page.evaluate(() => [...document.images].every((i) => i.complete)))
+    .poll(() => tab.evaluate((el) => [...el.querySelectorAll('img')].every((i) => i.complete)))
     .toBe(true);
   await s.shot('apps-list');
 
@@ -91,7 +92,7 @@ test('the apps tab lists the fixture apps this user may see, with the tip once',
 
   // The tomato clock opens as a page of its own.
   await tab.getByText('番茄钟').click();
-  await page.locator('.tw-placeholder-title', { hasText: '番茄钟' }).waitFor();
+  await page.getByRole('timer', { name: '倒计时' }).waitFor();
 });
 
 test('the stored layout and the seen tip carry over to the next start', async () => {

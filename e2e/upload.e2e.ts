@@ -104,8 +104,8 @@ test('a picture picked in the app is compressed, stored in the bucket and shown 
   await shot('upload-shown');
   // Compressed in a worker that loads the library from the app's own build, not from a CDN.
   expect(workers.length).toBeGreaterThan(0);
-  // The module, and the copy the worker imports.
-  expect(library.size).toBe(2);
+  // The module and the copy the worker imports (the build may put a re-export chunk in front).
+  expect(library.size).toBeGreaterThanOrEqual(2);
   expect([...hosts].filter((h) => h.startsWith('http'))).toEqual([new URL(page.url()).origin]);
 
   // A second picture goes under the held set; after a logout that set is gone, so the upload

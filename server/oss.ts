@@ -242,6 +242,7 @@ const SEEDED_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.wav': 'audio/wav',
 };
 
 async function seeded(key: string): Promise<StoredObject | null> {

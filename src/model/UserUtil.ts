@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { resetRequestIdentity } from '@/http/requestIdentity';
-import { decodeList, formatDate, parseDate, isJsonMap, type JsonMap } from '@/util/json';
+import { decodeList, formatDate, parseDate, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
-import { ClockModel } from '@/model/ClockModel';
+import { readSavedClock, saveClock, type ClockModel } from '@/model/ClockModel';
 import { SpKeys, SpUtil } from '@/util/SpUtil';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -209,24 +209,11 @@ export class UserUtil {
    * decode is treated as none: the app then starts without resuming it.
    */
   static getTomatoClockStatus(): ClockModel | undefined {
-    const text = SpUtil.getString(SpKeys.tomatoClock);
-    if (text === '') return undefined;
-    try {
-      const map: unknown = JSON.parse(text);
-      if (!isJsonMap(map) || Object.keys(map).length === 0) return undefined;
-      return ClockModel.fromJson(map);
-    } catch (error) {
-      console.warn(
-        '[UserUtil] saved tomato clock dropped:',
-        error instanceof Error ? error.message : error,
-      );
-      return undefined;
-    }
+    return readSavedClock();
   }
 
   /** Saves the clock, or removes the saved one when given nothing. */
   static setTomatoClockStatus(clock: ClockModel | null | undefined): Promise<boolean> {
-    if (!clock) return SpUtil.remove(SpKeys.tomatoClock);
-    return SpUtil.putObject(SpKeys.tomatoClock, clock.toJson());
+    return saveClock(clock);
   }
 }

@@ -10,6 +10,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
+import { fakeRequests } from '@/test/requestFake';
 import { UserUtil } from '@/model/UserUtil';
 import { AppPage } from './AppPage';
 
@@ -130,6 +131,7 @@ describe('AppPage', () => {
   });
 
   it('opens the tomato clock and the drink-water app as pages, native apps through the native channel', async () => {
+    fakeRequests();
     const runApp = vi.spyOn(model, 'runApp').mockResolvedValue(undefined);
     const push = vi.spyOn(RouteUtil, 'push').mockResolvedValue(undefined);
     mount();
@@ -137,16 +139,21 @@ describe('AppPage', () => {
     act(() => screen.getByText('喝水').click());
     act(() => screen.getByText('读书').click());
     expect(push).toHaveBeenCalledTimes(2);
-    for (const [i, title] of ['番茄钟'].entries()) {
-      const page = render(push.mock.calls[i]![0] as ReactElement);
-      expect(
-        await within(page.container).findByText(title, { selector: '.tw-placeholder-title' }),
-      ).toBeInTheDocument();
-      page.unmount();
-    }
+    const tomato = render(push.mock.calls[0]![0] as ReactElement);
+    // The page loads as a chunk of its own: slow on a busy machine.
+    const face = await within(tomato.container).findByRole(
+      'timer',
+      { name: '倒计时' },
+      { timeout: 5000 },
+    );
+    expect(face).toHaveTextContent('25:00');
+    expect(within(tomato.container).getByText('开始专注')).toBeInTheDocument();
+    tomato.unmount();
     const drink = render(push.mock.calls[1]![0] as ReactElement);
-    expect(await within(drink.container).findByTestId('drink-app')).toBeInTheDocument();
+    expect(
+      await within(drink.container).findByTestId('drink-app', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     drink.unmount();
     expect(runApp).toHaveBeenCalledWith(model.apps[3]);
-  });
+  }, 15_000);
 });

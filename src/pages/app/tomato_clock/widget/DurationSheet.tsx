@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { usePop } from '@/util/navigator/RouteContext';
+import { MIN_MINUTES } from '../tomatoClockState';
+import { CheckIcon, CloseIcon } from './icons';
+import { MINUTE_RANGES, RulerController, RulerPicker } from './RulerPicker';
+import './DurationSheet.css';
+
+/** "计时时长": the minutes on a ruler of 3 to 180; the check icon closes with them. */
+export function DurationSheet({ initial }: { initial: number }) {
+  const pop = usePop();
+  const [controller] = useState(() => new RulerController(initial));
+  const [minutes, setMinutes] = useState(initial);
+  const onChange = (value: number) => {
+    if (value < MIN_MINUTES) {
+      // Through the reported value, so the ruler moves even when it already held 3.
+      controller.setValue(value);
+      controller.setValue(MIN_MINUTES);
+      return;
+    }
+    setMinutes(Math.trunc(value));
+  };
+  return (
+    <div className="tw-duration-sheet">
+      <div className="tw-duration-header">
+        <button type="button" aria-label="关闭" onClick={() => pop()}>
+          <CloseIcon size={22} />
+        </button>
+        <div className="tw-duration-title">计时时长</div>
+        <button type="button" aria-label="确定" onClick={() => pop(minutes)}>
+          <CheckIcon size={22} />
+        </button>
+      </div>
+      <div className="tw-duration-value">{minutes}分钟</div>
+      <div className="tw-duration-ruler">
+        <RulerPicker
+          controller={controller}
+          ranges={MINUTE_RANGES}
+          onValueChanged={onChange}
+          width={window.innerWidth - 30}
+          height={70}
+          gap={12}
+          color="#888888"
+          label="计时时长"
+        />
+      </div>
+    </div>
+  );
+}
