@@ -16,8 +16,8 @@ function openShell(): Promise<AppSession> {
     await s.context.addInitScript((user) => {
       localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
       localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
-      // The apps tab's one-time tip has been seen.
-      localStorage.setItem('CapacitorStorage.sp_tip_status', '4');
+      // The apps tab's one-time tip and the goals tab's welcome have been seen.
+      localStorage.setItem('CapacitorStorage.sp_tip_status', '6');
     }, USER);
   });
 }

@@ -155,7 +155,7 @@ test('create a goal and pay its stake by balance with the pay password', async (
   // Paid: back on the goals tab with the new goal.
   await page.getByTestId('pay-password-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  await page.locator('.tw-target-row-title', { hasText: '每天读书30分钟' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每天读书30分钟' }).waitFor();
   await shot('stake-paid-goals-tab');
 
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
@@ -179,7 +179,7 @@ test('create a goal and pay its stake by balance with the pay password', async (
   await page.reload();
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '目标', exact: true }).click();
-  await page.locator('.tw-target-row-title', { hasText: '每天读书30分钟' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每天读书30分钟' }).waitFor();
 });
 
 test('create a goal without stake: 0元 publishes at once, no pay sheet', async () => {
@@ -189,7 +189,7 @@ test('create a goal without stake: 0元 publishes at once, no pay sheet', async 
   await page.getByRole('button', { name: '0元', exact: true }).click();
   await page.getByRole('button', { name: '设立目标' }).click();
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  await page.locator('.tw-target-row-title', { hasText: '每天喝八杯水' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每天喝八杯水' }).waitFor();
   await shot('stake-nomoney-goals-tab');
   expect(await s.standin.services()).not.toContain('App.Tidewell_Signin.Get_balance');
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
@@ -224,7 +224,7 @@ test('a stake above the cap is refused; then Alipay through the sandbox sheet pu
   await shot('stake-alipay-sandbox');
   await sandbox.getByRole('button', { name: '支付成功' }).click();
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  await page.locator('.tw-target-row-title', { hasText: '每周跑三次' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每周跑三次' }).waitFor();
   const check = (await fieldsOf(s, 'App.Tidewell_Pay.CheckOrder'))[0]!;
   expect(check).toMatchObject({ type: 'ali', redpacket_id: '504' });
 });
@@ -239,7 +239,7 @@ test('leaving the stake page offers the goal without stake, which "确定" publi
   await shot('stake-nomoney-offer');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  await page.locator('.tw-target-row-title', { hasText: '每天冥想十分钟' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每天冥想十分钟' }).waitFor();
   const publish = (await fieldsOf(s, 'App.Tidewell_Target.Publish'))[0]!;
   expect(publish).toMatchObject({ money: '0', payengine: '2' });
 });
@@ -273,7 +273,7 @@ test('two fast taps on a pay row or on "设立目标" make one Publish order', a
   await expect.poll(async () => (await fieldsOf(s, PUBLISH)).length).toBe(2);
   await shot('stake-double-tap-in-flight');
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  const row = page.locator('.tw-target-row-title', { hasText: '每天早睡早起' });
+  const row = page.locator('.tw-tcard-title', { hasText: '每天早睡早起' });
   await row.waitFor();
   await shot('stake-double-tap-goals-tab');
 
@@ -303,7 +303,7 @@ test('a payment the server cannot confirm says "支付结果确认失败", and "
   await failed.getByRole('button', { name: '重试' }).click();
 
   await page.getByTestId('stake-page').waitFor({ state: 'detached' });
-  await page.locator('.tw-target-row-title', { hasText: '每天背二十个单词' }).waitFor();
+  await page.locator('.tw-tcard-title', { hasText: '每天背二十个单词' }).waitFor();
   const checks = await fieldsOf(s, 'App.Tidewell_Pay.CheckOrder');
   expect(checks).toHaveLength(2);
   expect(checks[1]).toEqual(checks[0]);

@@ -134,18 +134,23 @@ test('the poster capture draws a view 1080 pixels wide and encodes it as JPEG', 
 test('a check-in in a native mini app: the poster, then on its close the result dialog and the reloads', async () => {
   const { page, shot, standin } = await open('/e2e/pages/webview.html');
   await page.getByText('小程序打卡').click();
-  await page.getByTestId('sign-poster-placeholder').waitFor();
-  await page.getByText('坚持 6 → 7 天，连续 4 → 5 天').waitFor();
+  const poster = page.getByTestId('sign-poster');
+  await poster.waitFor();
+  // The counters roll on to the check-in's counts.
+  await expect.poll(() => poster.getByTestId('坚持天数').getAttribute('data-value')).toBe('7');
+  await expect.poll(() => poster.getByTestId('连续打卡').getAttribute('data-value')).toBe('5');
   await expect
     .poll(() =>
       page
-        .getByTestId('sign-poster-placeholder')
-        .evaluate((el) => getComputedStyle(el.parentElement!).transform),
+        .locator('.tw-poster-digit-strip')
+        .evaluateAll((strips) => strips.every((s) => s.getAnimations().length === 0)),
     )
-    .toBe('none');
-  await shot('sign-poster-placeholder');
-  expect(await standin.services()).toEqual([]);
-  await page.getByText('关闭', { exact: true }).click();
+    .toBe(true);
+  await shot('sign-poster');
+  // Nothing is reloaded while the poster shows.
+  expect(await standin.services()).not.toContain('App.Tidewell_User.getExtinfo');
+  expect(await standin.services()).not.toContain('App.Tidewell_Target.Get_user_target');
+  await poster.getByRole('button', { name: '继续' }).click();
   await page.getByText('目标达成啦！').waitFor();
   await expect
     .poll(() => standin.services())

@@ -10,6 +10,7 @@ import { WebViewPage } from '@/pages/webview/WebViewPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import { QSCommon } from '@/util/share/QSCommon';
 import { mountHarness } from './harness';
+import { SpUtil } from '@/util/SpUtil';
 
 const SITE_PAGE = '/site/webview/index.html';
 const share = {
@@ -143,4 +144,5 @@ function FakeShell() {
 }
 
 // The shell sits at the root, where popping "to /home" stops.
-mountHarness(() => <FakeShell />, { withGlobal: true });
+// As at start-up, the stored settings are read before any page shows.
+void SpUtil.getInstance().then(() => mountHarness(() => <FakeShell />, { withGlobal: true }));

@@ -1,5 +1,6 @@
-// Draws the stand-in bucket's pictures (card backgrounds, their previews, the video snapshot)
-// from SVG in the test Chromium. Run again after changing one: npx tsx server/bucket/draw.ts
+// Draws the stand-in bucket's pictures (card backgrounds, their previews, the video snapshot,
+// poster backgrounds) from SVG in the test Chromium. Run again after changing one:
+// npx tsx server/bucket/draw.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -98,11 +99,39 @@ const snapshot = svg(
   <path d="M186 126 L226 150 L186 174z" fill="${LEAF}"/>`,
 );
 
+// Backgrounds that "切换海报" hands out: portrait, 3:4.
+function posterBackground(top: string, middle: string, ground: string, sun: string): string {
+  return svg(
+    600,
+    800,
+    `<defs>
+    <linearGradient id="p" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${top}"/><stop offset="0.55" stop-color="${middle}"/>
+      <stop offset="1" stop-color="${ground}"/>
+    </linearGradient>
+  </defs>
+  <rect width="600" height="800" fill="url(#p)"/>
+  <circle cx="150" cy="200" r="70" fill="${sun}" opacity="0.85"/>
+  <path d="M0 560 C140 500 260 520 380 560 S540 610 600 560 V800 H0z" fill="${ground}" opacity="0.7"/>
+  <path d="M0 650 C160 610 330 640 600 620 V800 H0z" fill="${ground}"/>`,
+  );
+}
+
 const PICTURES: { path: string; svg: string; type: 'png' | 'jpeg' }[] = [
   { path: 'static/signin_bg/def_cardbg_preview.png', svg: defaultPreview, type: 'png' },
   { path: 'static/signin_bg/bg_morning.jpg', svg: morning, type: 'jpeg' },
   { path: 'static/signin_bg/bg_stars.jpg', svg: stars, type: 'jpeg' },
   { path: 'static/standin/video_snapshot.jpg', svg: snapshot, type: 'jpeg' },
+  {
+    path: 'static/poster_bg/poster_dawn.jpg',
+    svg: posterBackground('#f7b27a', '#f4d6a6', '#6f8f5a', '#fff1c7'),
+    type: 'jpeg',
+  },
+  {
+    path: 'static/poster_bg/poster_lake.jpg',
+    svg: posterBackground('#2f4f7a', '#6a9bb8', '#24453b', '#e8f3ff'),
+    type: 'jpeg',
+  },
 ];
 
 const browser = await chromium.launch({

@@ -1,7 +1,7 @@
 import type { StandinState } from '../state';
 import { fail, ok, type ServiceHandler } from '../types';
 import { parentPublish, publish } from './payOrders';
-import { sessionUser } from './user';
+import { isBackgroundText, sessionUser } from './user';
 
 /** A goal stage as the seed file keeps it: the goal JSON the server sends. */
 export type StandinTarget = Record<string, unknown> & {
@@ -46,6 +46,22 @@ export const targetServices: Record<string, ServiceHandler> = {
       (t) => t.user_id === owner && (owner === me.user_id || t.privacy !== 1),
     );
     return ok(stageLists(goals));
+  },
+  // Changes the caller's own goal; the stand-in keeps the card background it is sent.
+  'App.Tidewell_Target.Update_target': (ctx) => {
+    const me = sessionUser(ctx);
+    if (!me) return fail(401, '登录已过期，请重新登录');
+    const targetId = Number(ctx.fields.get('targetid') ?? '');
+    const goal = standinTargets(ctx.state).find(
+      (t) => t.target_id === targetId && t.user_id === me.user_id,
+    );
+    if (!goal) return fail(400, '目标不存在');
+    const background = ctx.fields.get('background');
+    if (background !== undefined) {
+      if (!isBackgroundText(background)) return fail(400, '背景格式不正确');
+      goal.background = background;
+    }
+    return ok(null);
   },
   'App.Tidewell_Target.Publish': publish,
   'App.Tidewell_Target.parentPublish': parentPublish,

@@ -27,6 +27,12 @@ export function isNewerVersion(a: string, b: string): boolean {
   return false;
 }
 
+/** The poster backgrounds "切换海报" hands out (seed "posterbgs"), under the bucket's address. */
+interface PosterBackgrounds {
+  base: string;
+  items: string[];
+}
+
 export const toolsServices: Record<string, ServiceHandler> = {
   // Answers with what it was sent; the request-layer tests read it back.
   'Standin.Echo': (ctx) =>
@@ -49,6 +55,14 @@ export const toolsServices: Record<string, ServiceHandler> = {
       json: ctx.fields.get('json') ?? '',
     });
     return ok(null);
+  },
+
+  // The next background after the one the poster shows (the first for the built-in one).
+  'App.Tidewell_Tools.getRandomImage': (ctx) => {
+    const { base, items } = ctx.state.get<PosterBackgrounds>('posterbgs');
+    const urls = items.map((key) => base + key);
+    const now = urls.indexOf(ctx.fields.get('url') ?? '');
+    return ok(urls.length === 0 ? null : { url: urls[(now + 1) % urls.length] });
   },
 
   'App.Tidewell_Tools.get_vivo_access_token': (ctx) =>

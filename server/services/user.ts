@@ -144,6 +144,17 @@ const UPDATABLE = new Set([
 
 const expired = () => fail(401, '登录已过期，请重新登录');
 
+/** A background the app sends: the empty text, or the JSON text of an object. */
+export function isBackgroundText(text: string): boolean {
+  if (text === '') return true;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
 function nowText(): string {
   const d = new Date();
   const p = (n: number) => String(n).padStart(2, '0');
@@ -160,6 +171,7 @@ const update: ServiceHandler = (ctx) => {
     return ok(null);
   }
   if (!UPDATABLE.has(filed)) return fail(400, `不支持修改${filed}`);
+  if (filed === 'background' && !isBackgroundText(value)) return fail(400, '背景格式不正确');
   me[filed] = filed === 'sex' ? Number(value) || 0 : value;
   return ok(null);
 };

@@ -6,6 +6,8 @@ import { getPermissionStatus, getPermissionText } from '@/widget/global/permissi
 const dialogs = () => import('@/widget/global/dialogs');
 const mine = () => import('@/pages/mine/open');
 const target = () => import('@/pages/target/open');
+const supervisor = () => import('@/pages/supervisor/open');
+const group = () => import('@/pages/group/open');
 const webview = () => import('@/pages/webview/open');
 
 /** The views the model and widget layers open, lent to them by the app. */
@@ -30,6 +32,14 @@ export const appGlobalViews: GlobalViews = {
   openPayPasswordSetup: async () => (await mine()).openPayPasswordSetup(),
   openSignInPublishPage: async (goal, record, loadToday) =>
     (await target()).openSignInPublishPage(goal, record, loadToday),
+  openEditDongjiPage: async (goal) => (await target()).openEditDongjiPage(goal),
+  openSupervisorPage: async (goal) => (await supervisor()).openSupervisorPage(goal),
+  openRequestSupervisorPage: async (goal, owner) =>
+    (await supervisor()).openRequestSupervisorPage(goal, owner),
+  openPersonInfoPage: async (user) => (await mine()).openPersonInfoPage(user),
+  openSigninHistroyPage: async (goal, user) =>
+    (await target()).openSigninHistroyPage(goal, user, undefined, true),
+  openGroupJoinPage: async (g, previous) => (await group()).openGroupJoinPage(g, previous),
   openWebPage: async (page) => (await webview()).openWebViewPage(page),
   openDressUpPage: async () => (await mine()).openDressUpPage(),
   openHeadCropper: async (path, onCropped) => (await mine()).openHeadCropper(path, onCropped),

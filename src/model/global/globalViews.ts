@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { PermissionKind } from '@/platform/permissions';
+import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
+import type { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 
@@ -43,6 +45,18 @@ export interface GlobalViews {
     record?: WeiBoModel,
     loadToday?: boolean,
   ): Promise<unknown>;
+  /** The motive and plan editor of a goal. */
+  openEditDongjiPage(target: TargetModel): Promise<unknown>;
+  /** The supervisor settings of one of the user's own goals. */
+  openSupervisorPage(target: TargetModel): Promise<unknown>;
+  /** Applying to supervise another user's goal; `owner` carries the goal's `user_id`. */
+  openRequestSupervisorPage(target: TargetModel, owner: User): Promise<unknown>;
+  /** A user's profile. */
+  openPersonInfoPage(user: User): Promise<unknown>;
+  /** A goal's check-in history for its owner, the card flying into it. */
+  openSigninHistroyPage(target: TargetModel, user: User): Promise<unknown>;
+  /** Joining a user-made group with a stake. */
+  openGroupJoinPage(group: GroupModel, previous?: TargetModel): Promise<unknown>;
   /** The in-app browser on a page of the product's site (or an article). */
   openWebPage(page: WebPageOptions): Promise<unknown>;
   /** The dress-up space. */
@@ -63,24 +77,11 @@ function missing(name: string): never {
   throw new Error(`the app's views are not installed (${name})`);
 }
 
-// Until the app layer installs them: every view is refused, so a test sees what it reached.
-const NONE: GlobalViews = {
-  showScoreAlert: () => missing('showScoreAlert'),
-  showWeiguanSuccess: () => missing('showWeiguanSuccess'),
-  showFailed: () => missing('showFailed'),
-  showSuccess: () => missing('showSuccess'),
-  showNotifications: () => missing('showNotifications'),
-  review: () => missing('review'),
-  getUpgrade: () => missing('getUpgrade'),
-  getPermissionStatus: () => missing('getPermissionStatus'),
-  getPermissionText: () => missing('getPermissionText'),
-  openSignPoster: () => missing('openSignPoster'),
-  openPayPasswordSetup: () => missing('openPayPasswordSetup'),
-  openSignInPublishPage: () => missing('openSignInPublishPage'),
-  openWebPage: () => missing('openWebPage'),
-  openDressUpPage: () => missing('openDressUpPage'),
-  openHeadCropper: () => missing('openHeadCropper'),
-};
+// Until the app layer installs them: every view is refused, so a test sees what it reached. A
+// proxy rather than a list, so the first screen carries no entry per view.
+const NONE = new Proxy({} as GlobalViews, {
+  get: (_views, name) => () => missing(String(name)),
+});
 
 let views: GlobalViews = NONE;
 

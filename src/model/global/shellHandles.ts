@@ -6,6 +6,8 @@ export interface TargetPageHandle {
   reSet(): void;
   /** Starts goal creation with the options map (`appid`, `desc`, `data`, `param`, `groupid`, `title`, `activity`). */
   createTarget?(options?: Record<string, unknown>): void;
+  /** Takes over a goal that a group page has just published. */
+  onCreateSuccess?(): void;
 }
 
 /** What `GlobalModel` asks of the main shell while it has a state. */

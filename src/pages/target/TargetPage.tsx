@@ -1,17 +1,46 @@
-import { Button, PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
-import addPicture from '@/assets/images/add.png';
+import { Capacitor } from '@capacitor/core';
+import { Button, PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import upGif from '@/assets/images/up.gif';
+import emptyList from '@/assets/images/svgs/empty_list.svg';
+import type { ActivityModel } from '@/model/ActivityModel';
 import { useGlobalModel } from '@/model/modelContext';
 import { GlobalModel } from '@/model/GlobalModel';
+import { globalViews } from '@/model/global/globalViews';
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
+import { openActivityPage } from '@/pages/activity/open';
+import { openGroupJoinPage } from '@/pages/group/open';
+import { openMessagePage } from '@/pages/message/open';
+import { openBindMobilePage } from '@/pages/mine/open';
+import { openRankingPage } from '@/pages/ranking/open';
+import { DateUtil } from '@/util/DateUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
-import { ChallengeAgreePage } from './ChallengeAgreePage';
-import { openGroupJoinPage } from '@/pages/group/open';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
-import { TARGET_PAGE_TEXTS, TargetPageState, type TargetPageDeps } from './targetPageState';
+import { TintedIcon } from '@/widget/common/TintedIcon';
+import { useElementSize } from '@/widget/common/useElementSize';
+import { Bubble } from '@/widget/messgae/Bubble';
+import { BubbleNip } from '@/widget/messgae/bubbleClipper';
+import { ActivityWidget } from '@/widget/target/ActivityWidget';
+import { readCardSkin, resolveTabSkin } from '@/widget/target/cardSkin';
+import { SkinBackground } from '@/widget/target/SkinBackground';
+import { TargetBar } from '@/widget/target/TargetBar';
+import { TargetCard } from '@/widget/target/TargetCard';
+import { ChallengeAgreePage } from './ChallengeAgreePage';
+import { showCardMenu } from './components/CardMenuStandIn';
+import { TargetTopBar } from './components/TargetTopBar';
+import { useLongPress } from './components/useLongPress';
+import type { TargetSkinState } from './targetSkinState';
+import {
+  badgeText,
+  contentHeight,
+  messageSum,
+  notSigninLine,
+  TARGET_PAGE_TEXTS,
+  TargetPageState,
+} from './targetPageState';
 import { TargetTitlePage } from './TargetTitlePage';
 import type { WizardOptions } from './targetWizard';
 import './target.css';
@@ -19,8 +48,37 @@ import './target.css';
 // The state of the goals tab that is mounted now; the statics do nothing without it.
 let current: TargetPageState | undefined;
 
-function makeDeps(model: GlobalModel): TargetPageDeps {
-  return {
+/** How far below the screen's top the top bar sits: under the status bar on a phone. */
+export function topBarOffset(): number {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' ? 35 : platform === 'ios' ? 61 : 10;
+}
+
+/** Eases the scroll box to `top` over `ms`. */
+function scrollSmoothly(box: HTMLElement, top: number, ms = 300): void {
+  const from = box.scrollTop;
+  const start = performance.now();
+  const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / ms);
+    box.scrollTop = from + (top - from) * ease(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The tab's state with the pages and views it opens; tips, tour and skin editors load on use. */
+function makeTab(model: GlobalModel): TargetPageState {
+  let skins: TargetSkinState | undefined;
+  const editors = async () => {
+    const [view, logic] = await Promise.all([
+      import('./components/SkinEditors'),
+      import('./targetSkinState'),
+    ]);
+    skins ??= new logic.TargetSkinState({ model, redrawTab: () => state.refresh() });
+    return { view, skins };
+  };
+  const state: TargetPageState = new TargetPageState({
     model,
     openChallenge: () => RouteUtil.push<boolean>(<ChallengeAgreePage />),
     openWizard: (options, parentTarget) =>
@@ -28,45 +86,112 @@ function makeDeps(model: GlobalModel): TargetPageDeps {
     openGroupJoin: openGroupJoinPage,
     showScoreAlert: (score) => model.showScoreAlert(score),
     showArchivedAlert: () => void showMessageDialog(TARGET_PAGE_TEXTS.archived, [{ text: '确定' }]),
-    // Waiting for the first-run welcome dialog and the tour of the goals tab.
-    showWelcome: () => undefined,
-    startTour: () => undefined,
+    showWelcome: () => void import('./components/WelcomeTip').then((tip) => tip.showNewUserTip()),
+    // The tour walks over the card of the new goal, when that card is on screen.
+    startTour: () => {
+      const anchors = state.tourAnchors();
+      if (anchors) void import('./components/TargetTour').then((tour) => tour.startTour(anchors));
+    },
     postAds: (kind) => void GlobalModel.postAds(kind),
-  };
+    openHistory: (goal, user) => globalViews().openSigninHistroyPage(goal, user),
+    openBindMobile: () => openBindMobilePage(true),
+    openCardMenu: (goal) =>
+      showCardMenu(goal, (g) => {
+        void editors().then(({ view, skins }) => view.openCardSkin(g, skins));
+      }),
+    showSetSkinDlg: () => {
+      void editors().then(({ view, skins }) => view.showSetSkinDlg(skins));
+    },
+  });
+  return state;
 }
 
-function statusText(goal: TargetModel): string {
-  switch (goal.status) {
-    case -1:
-      return '尚未开始';
-    case 0:
-      return goal.is_signin ? '今日已打卡' : '今日未打卡';
-    case 1:
-      return '挑战成功';
-    default:
-      return '挑战失败';
-  }
+const REFRESH_TEXTS = {
+  pulling: '拉动刷新',
+  canRelease: '释放刷新',
+  refreshing: '正在刷新...',
+} as const;
+
+const BUBBLE_STYLE = {
+  nip: BubbleNip.rightText,
+  nipWidth: 8,
+  nipOffset: 10,
+  color: '#86C754',
+  padding: { left: 10, top: 8, right: 10, bottom: 10 },
+};
+
+function EmptyView({
+  state,
+  textColor,
+  side,
+}: {
+  state: TargetPageState;
+  textColor: string;
+  side: number;
+}) {
+  return (
+    <div className="tw-target-empty">
+      <span style={{ opacity: 0.7, lineHeight: 0 }}>
+        <TintedIcon src={emptyList} size={side} color={textColor} label="empty list" />
+      </span>
+      <div className="tw-target-empty-text">{TARGET_PAGE_TEXTS.empty}</div>
+      <Button
+        color="primary"
+        className="tw-target-empty-button"
+        onClick={() => {
+          state.onEmptyCreate();
+        }}
+      >
+        {TARGET_PAGE_TEXTS.create}
+      </Button>
+    </div>
+  );
+}
+
+function GoalBar({ state, goal }: { state: TargetPageState; goal: TargetModel }) {
+  const press = useLongPress(
+    () => state.onBarTap(goal),
+    () => {
+      if ((goal.status ?? 0) < 1) state.onClickCardMenu(goal);
+    },
+  );
+  return (
+    <div className="tw-target-bar-slot" {...press}>
+      <TargetBar
+        goal={goal}
+        onContinue={(g) => state.onClickCardContinue(g)}
+        onPause={(g) => state.onClickCardPause(g)}
+        onReturnMoney={(g) => state.onClickCardReturnMoney(g)}
+      />
+    </div>
+  );
 }
 
 /**
- * The goals tab. For now its goals show as a plain list from the goal store; the cards, menus
- * and skins come with the tab's full layout.
+ * The goals tab: its skin, the top bar, the goals as a card swiper or a bar list under pull to
+ * refresh, the banners of current activities, the red-packet bubble and the arrow down to them.
  */
 function TargetPageView() {
   const model = useGlobalModel();
-  const [state] = useState(() => new TargetPageState(makeDeps(model)));
+  const [state] = useState(() => makeTab(model));
   useListenable(state);
-  const list = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const insetProbe = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperRef>(null);
+  // The tab itself stays mounted through its faces, so its size is always known.
+  const screenSize = useElementSize(root);
+  const bottomInset = useElementSize(insetProbe).height;
 
   useEffect(() => {
     state.attachView({
       moveToCard: (index) => {
         state.onCardIndexChanged(index);
-        list.current
-          ?.querySelector(`[data-index="${index}"]`)
-          ?.scrollIntoView?.({ block: 'nearest' });
+        swiper.current?.swipeTo(index);
       },
-      scrollToTop: () => list.current?.scrollTo?.({ top: 0 }),
+      scrollToTop: () => {
+        if (scroll.current) scroll.current.scrollTop = 0;
+      },
     });
     state.start();
     current = state;
@@ -77,12 +202,22 @@ function TargetPageView() {
   }, [state]);
 
   const lists = model.doingTargets;
-  state.normaliseCardIndex(lists.length);
+  // Every build: the supervisors of the goals shown are asked for once.
+  useEffect(() => {
+    for (const stages of lists) {
+      const goal = stages[0];
+      if (goal) state.prepareCard(goal);
+    }
+  });
 
-  const add = () => {
-    state.clearRedPacketHint();
-    void state.createTarget();
-  };
+  state.normaliseCardIndex(lists.length);
+  const skin = readCardSkin(resolveTabSkin(model.user?.background ?? {}, GlobalModel.def_user_bg));
+  const textColor = skin.textColor.toCss();
+  const showType = state.showType;
+  const top = topBarOffset();
+  const width = screenSize.width || window.innerWidth;
+  const height = contentHeight(screenSize.height || window.innerHeight, top, bottomInset);
+  const pageStyle = { color: textColor, '--tw-target-top': `${top}px` } as CSSProperties;
 
   let face;
   if ((model.targetListLoading || model.appListLoading) && model.allTargets.length === 0) {
@@ -95,83 +230,186 @@ function TargetPageView() {
         onRetry={() => void state.retry()}
       />
     );
-  } else {
-    face = (
-      <PullToRefresh
-        onRefresh={() => state.retry()}
-        pullingText="拉动刷新"
-        canReleaseText="释放刷新"
-        refreshingText="正在刷新..."
-        completeText="成功"
-      >
-        {lists.length === 0 ? (
-          <div className="tw-target-empty">
-            <div className="tw-target-empty-text">您当前还没有目标，马上建立一个吧！</div>
-            <Button
-              shape="rounded"
-              color="primary"
-              className="tw-target-empty-button"
-              onClick={() => {
-                state.clearRedPacketHint();
-                void state.createTarget();
-              }}
-            >
-              立即创建
-            </Button>
-          </div>
-        ) : (
-          <ul className="tw-target-list" aria-label="我的目标">
-            {lists.map((stages, i) => {
-              const goal = stages[0];
-              if (!goal) return null;
-              return (
-                <li
-                  key={goal.target_id ?? i}
-                  data-index={i}
-                  className={
-                    i === state.cardIndex ? 'tw-target-row tw-target-row-current' : 'tw-target-row'
-                  }
-                >
-                  <div className="tw-target-row-title">{goal.title}</div>
-                  <div className="tw-target-row-meta">
-                    <span>
-                      {(goal.start_signin_count ?? 0) + (goal.progress ?? 0)}/{goal.keepdate ?? 0}天
-                    </span>
-                    <span>{statusText(goal)}</span>
-                  </div>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </PullToRefresh>
+  }
+  const probe = <div ref={insetProbe} className="tw-target-inset-probe" />;
+  if (face) {
+    return (
+      <div ref={root} className="tw-target-page" style={pageStyle}>
+        <SkinBackground skin={skin} />
+        {probe}
+        <div className="tw-target-face">{face}</div>
+      </div>
     );
   }
 
+  const side = Math.min(window.innerWidth, window.innerHeight) / 2;
+  const empty = <EmptyView state={state} textColor={textColor} side={side} />;
+  let goals;
+  if (showType === 0) {
+    const line = notSigninLine(model.getNotSigninTargetNum());
+    const swiperHeight = Math.max(0, Math.min(width * 1.1, height - 10 - 30 - 56));
+    goals = (
+      <div className="tw-target-goals tw-target-cards" style={{ height }}>
+        <div className="tw-target-header">
+          {lists.length > 0 && (
+            <>
+              <div className="tw-target-waiting" style={{ marginLeft: width * 0.125 }}>
+                {line.done ? (
+                  TARGET_PAGE_TEXTS.allDone
+                ) : (
+                  <>
+                    你今天还有<span className="tw-target-waiting-count">{line.count}</span>
+                    个目标{'\n'}没有打卡
+                  </>
+                )}
+              </div>
+              <span className="tw-flex-space" />
+              <div className="tw-target-counter" style={{ marginRight: width * 0.125 }}>
+                <span className="tw-target-counter-index">{(state.cardIndex ?? 0) + 1}</span>/
+                {lists.length}
+              </div>
+            </>
+          )}
+        </div>
+        {lists.length > 0 ? (
+          <Swiper
+            // A new set of goals starts the swiper over at the state's card.
+            key={lists.length}
+            ref={swiper}
+            className="tw-target-swiper"
+            style={{ '--height': `${swiperHeight}px` }}
+            slideSize={75}
+            trackOffset={12.5}
+            loop={false}
+            stuckAtBoundary={false}
+            indicator={false}
+            defaultIndex={state.cardIndex ?? 0}
+            onIndexChange={(i) => state.onCardIndexChanged(i)}
+          >
+            {lists.map((stages, i) => {
+              const goal = stages[0]!;
+              return (
+                <Swiper.Item key={goal.target_id ?? `i${i}`} onClick={() => state.onCardTap(i)}>
+                  <div className="tw-target-slide">
+                    <TargetCard
+                      goal={goal}
+                      isMine
+                      menuChecked={(g) => state.onClickCardMenu(g)}
+                      onContinue={(g) => state.onClickCardContinue(g)}
+                      onPause={(g) => state.onClickCardPause(g)}
+                      onReturnMoney={(g) => state.onClickCardReturnMoney(g)}
+                      showTransparent
+                      radius={40}
+                      anchors={state.cardAnchors(goal)}
+                    />
+                  </div>
+                </Swiper.Item>
+              );
+            })}
+          </Swiper>
+        ) : (
+          <div className="tw-target-empty-box">{empty}</div>
+        )}
+      </div>
+    );
+  } else {
+    goals =
+      lists.length > 0 ? (
+        <div className="tw-target-goals tw-target-bars">
+          {lists.map((stages, i) => {
+            const goal = stages[0]!;
+            return <GoalBar key={goal.target_id ?? `i${i}`} state={state} goal={goal} />;
+          })}
+        </div>
+      ) : (
+        <div className="tw-target-goals" style={{ height }}>
+          <div className="tw-target-empty-box">{empty}</div>
+        </div>
+      );
+  }
+
+  const openActivity = (activity: ActivityModel) => {
+    if (activity.category === 'web' || activity.category === 'native') {
+      void openActivityPage(activity);
+    }
+  };
+  const badge = badgeText(messageSum(model));
+
   return (
-    <div className="tw-target-page">
-      <div className="tw-target-topbar">
-        <span className="tw-target-topbar-space" />
-        <button type="button" className="tw-target-add" aria-label="建立目标" onClick={add}>
-          <img src={addPicture} alt="" width={50} height={50} />
-        </button>
+    <div ref={root} className="tw-target-page" style={pageStyle} data-testid="target-page">
+      <SkinBackground skin={skin} />
+      {probe}
+      <div className="tw-target-column">
+        <TargetTopBar
+          textColor={textColor}
+          badge={badge}
+          onSkin={() => state.showSetSkinDlg()}
+          onRanking={() => void openRankingPage()}
+          onMessages={() => void openMessagePage()}
+          onAdd={() => state.onAdd()}
+        />
+        <div
+          ref={scroll}
+          className="tw-target-scroll"
+          onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+        >
+          <PullToRefresh
+            onRefresh={() => state.retry()}
+            headHeight={56}
+            renderText={(status) => (
+              <div className="tw-target-refresh">
+                <div>
+                  {status === 'complete'
+                    ? model.targetListFailed
+                      ? '失败'
+                      : '成功'
+                    : REFRESH_TEXTS[status]}
+                </div>
+                <div className="tw-target-refresh-time">
+                  更新于 {DateUtil.getFormatTime8(state.lastRefresh)}
+                </div>
+              </div>
+            )}
+          >
+            {goals}
+            {model.activities.length > 0 && (
+              <div className="tw-target-banners">
+                {model.activities.map((activity, i) => (
+                  <ActivityWidget
+                    key={activity.id ?? `a${i}`}
+                    activity={activity}
+                    model={model}
+                    onClick={() => openActivity(activity)}
+                  />
+                ))}
+              </div>
+            )}
+          </PullToRefresh>
+        </div>
+        <div className="tw-target-reserve" />
       </div>
-      <div
-        ref={list}
-        className="tw-target-content"
-        onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
-      >
-        {face}
-      </div>
-      {state.redPacketHint ? (
+      {state.redPacketHint && (
         <button
           type="button"
-          className="tw-target-redpacket"
+          className="tw-target-bubble"
           onClick={() => state.clearRedPacketHint()}
         >
-          {TARGET_PAGE_TEXTS.redPacket}
+          <Bubble bubbleStyle={BUBBLE_STYLE}>{TARGET_PAGE_TEXTS.redPacket}</Bubble>
         </button>
-      ) : null}
+      )}
+      {model.activities.length > 0 && state.downArrow && showType === 0 && (
+        <button
+          type="button"
+          className="tw-target-arrow"
+          aria-label="查看活动"
+          onClick={() => {
+            const box = scroll.current;
+            if (box) scrollSmoothly(box, box.scrollHeight - box.clientHeight);
+          }}
+        >
+          <img src={upGif} alt="" width={32} height={32} />
+        </button>
+      )}
     </div>
   );
 }

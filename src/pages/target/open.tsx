@@ -12,21 +12,32 @@ const SigninHistroyPage = lazyPage(
 );
 const TargetStatPage = lazyPage(async () => (await import('./TargetStatPage')).TargetStatPage);
 const SignPosterPage = lazyPage(async () => (await import('./SignPosterPage')).SignPosterPage);
+const EditDongjiPage = lazyPage(async () => (await import('./EditDongjiPage')).EditDongjiPage);
 const SignInPublishPage = lazyPage(
   async () => (await import('./SignInPublishPage')).SignInPublishPage,
 );
 
-/** A goal's check-in history, with its own title-bar model. */
+/**
+ * A goal's check-in history, with its own title-bar model; `hero` fades it in, as when a goal
+ * card or bar is tapped.
+ */
 export function openSigninHistroyPage(
   target: TargetModel,
   user: User,
   lastread?: Date,
+  hero = false,
 ): Promise<unknown> {
   return RouteUtil.push(
     <BarModelProvider>
       <SigninHistroyPage target={target} user={user} lastread={lastread} />
     </BarModelProvider>,
+    hero,
   );
+}
+
+/** The motive and plan editor of a goal. */
+export function openEditDongjiPage(target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(<EditDongjiPage target={target} />);
 }
 
 /** A goal's statistics, with its own title-bar model. */

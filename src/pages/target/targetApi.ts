@@ -5,6 +5,7 @@ import { GroupModel } from '@/model/GroupModel';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { TargetTitleModel } from '@/model/TargetTitleModel';
+import { WeiBoModel } from '@/model/WeiBoModel';
 import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
 
 /** A list reply's entries as maps; no `data` reads as none. */
@@ -105,8 +106,87 @@ export const targetApi = {
     return apiPost(ServiceUrl.publishTarget, form, readPublished);
   },
 
+  /** Changes fields of a goal (its card background, here); nothing to read back. */
+  updateTarget(form: FormFields): Promise<ApiResult<null>> {
+    return apiPost(ServiceUrl.updateTarget, form, () => null);
+  },
+
+  /** Changes one field of the signed-in user's profile (`filed` names it, `value` carries it). */
+  updateUserInfo(form: { value: string; filed: string }): Promise<ApiResult<null>> {
+    return apiPost(ServiceUrl.updateUserInfo, form, () => null);
+  },
+
   /** Publishes the next stage of an ended goal, its stake carried over. */
   publishTargetWithParent(form: FormFields): Promise<ApiResult<PublishedGoal | null>> {
     return apiPost(ServiceUrl.publishTargetWithParent, form, readPublished);
+  },
+};
+
+// ---- the check-in editor and the success poster ----
+
+/** What an accepted `Publish_signin` hands back. `target` is null when the goal doesn't read. */
+export interface PublishedSignin {
+  target: TargetModel | null;
+  /** Coins awarded; 0 when none, or when the reply's value is no number. */
+  score: number;
+}
+
+function readScore(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
+  return 0;
+}
+
+/**
+ * `Publish_signin`'s `data`: null when absent or false (nothing was published). Any other
+ * `data` means the check-in is in, so a goal that doesn't read must not make it look failed.
+ */
+function readPublishedSignin(reply: ReplyMap): PublishedSignin | null {
+  const data = reply.data;
+  if (data === undefined || data === null || data === false) return null;
+  if (!isJsonMap(data)) return { target: null, score: 0 };
+  let target: TargetModel | null = null;
+  try {
+    target = TargetModel.fromJson(requireMap(data.target, 'target'));
+  } catch (error) {
+    console.warn('[signin] 打卡后的目标读不出:', error instanceof Error ? error.message : error);
+  }
+  return { target, score: readScore(data.score) };
+}
+
+function textOf(data: unknown, key: string): string | null {
+  if (!isJsonMap(data)) return null;
+  const v = data[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** The check-in editor's and the success poster's server calls. */
+export const signinApi = {
+  /** The goal's first check-in of the day ("yyyy-MM-dd"), or null when it has none. */
+  getSigninByDate(targetid: number, date: string): Promise<ApiResult<WeiBoModel | null>> {
+    return apiPost(ServiceUrl.getSignin_Infobydate, { targetid, date }, (reply) => {
+      if (!Array.isArray(reply.data)) return null;
+      const first: unknown = reply.data[0];
+      return first === undefined ? null : WeiBoModel.fromJson(requireMap(first, '打卡'));
+    });
+  },
+
+  publishSignin(form: FormFields): Promise<ApiResult<PublishedSignin | null>> {
+    return apiPost(ServiceUrl.publishSignin, form, readPublishedSignin);
+  },
+
+  /** True only when the server accepted the edit. */
+  editSignin(form: FormFields): Promise<ApiResult<boolean>> {
+    return apiPost(ServiceUrl.editSignin, form, (reply) => reply.data === true);
+  },
+
+  /** A motto, or null when the reply carries none. */
+  getMotto(): Promise<ApiResult<string | null>> {
+    return apiPost(ServiceUrl.getRandomMotto, {}, (reply) => textOf(reply.data, 'content'));
+  },
+
+  /** Another poster background than `url`, or null when the reply carries none. */
+  getRandomImage(url: string): Promise<ApiResult<string | null>> {
+    return apiPost(ServiceUrl.getRandomImage, { url }, (reply) => textOf(reply.data, 'url'));
   },
 };

@@ -14,7 +14,16 @@ import { fakeRequests, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
 import { SpUtil, TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { countTime, TargetPageState, TARGET_PAGE_TEXTS } from './targetPageState';
+import {
+  badgeText,
+  contentHeight,
+  countTime,
+  messageSum,
+  notSigninLine,
+  TargetPageState,
+  TARGET_PAGE_TEXTS,
+  type TargetPageDeps,
+} from './targetPageState';
 
 function goal(id: number, over: JsonMap = {}): TargetModel {
   return TargetModel.fromJson({ ...targetJson, target_id: id, ...over });
@@ -29,6 +38,24 @@ let wizardRun: (options: JsonMap) => void;
 let scoreClose: () => void;
 let toast: ReturnType<typeof vi.spyOn>;
 let msgCount: ReturnType<typeof vi.spyOn>;
+
+/** The deps of `state()` without its view, for states made with a few of their own. */
+function baseDeps(): TargetPageDeps {
+  return {
+    model,
+    openChallenge: () => Promise.resolve(true),
+    openWizard: () => {
+      calls.push('wizard');
+      return Promise.resolve();
+    },
+    openGroupJoin: () => Promise.resolve(),
+    showScoreAlert: () => Promise.resolve(),
+    showArchivedAlert: () => undefined,
+    showWelcome: () => void calls.push('welcome'),
+    startTour: () => void calls.push('tour'),
+    postAds: () => undefined,
+  };
+}
 
 function state(now = new Date(2024, 4, 20, 12, 0, 0)) {
   const s = new TargetPageState({
@@ -418,5 +445,138 @@ describe('retry', () => {
     await s.updateTargets();
     expect(calls).toEqual(['archived']);
     expect(s.cardIndex).toBeUndefined();
+  });
+});
+
+describe('the first-run welcome and its tip bit', () => {
+  it.each([
+    ['a first opening: 0 becomes 2 and the dialog opens', 0, 2, true],
+    ['other tips kept: 5 becomes 7', 5, 7, true],
+    ['already greeted: 2 stays and nothing opens', 2, 2, false],
+  ])('%s', async (_name, stored, after, welcomed) => {
+    await UserUtil.setTipStatus(stored);
+    const s = state();
+    s.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(UserUtil.getTipStatus()).toBe(after);
+    expect(calls.includes('welcome')).toBe(welcomed);
+    s.dispose();
+  });
+
+  it('the welcome bit joins the tip set as stored then, not as read at the start', async () => {
+    await UserUtil.setTipStatus(0);
+    const s = state();
+    s.start();
+    // The apps tab shows its own tip meanwhile.
+    await UserUtil.setTipStatus(TipBits.appList);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(UserUtil.getTipStatus()).toBe(TipBits.appList | TipBits.targetTour);
+    s.dispose();
+  });
+});
+
+describe('the add button', () => {
+  beforeEach(() => {
+    model.apps = [AppModel.fromJson({ app_id: 'custom', app_icon: '' })];
+  });
+
+  it.each([
+    ['user 1000 without a number goes straight to creation', 1000, '', ['wizard']],
+    ['user 1001 without a number binds one first', 1001, '', ['bind']],
+    ['user 1001 with a number goes to creation', 1001, '13800000001', ['wizard']],
+  ])('%s', async (_name, id, mobile, expected) => {
+    model.user = User.fromJson({ user_id: id, mobile });
+    const s = new TargetPageState({
+      ...baseDeps(),
+      openBindMobile: () => {
+        calls.push('bind');
+        return Promise.resolve();
+      },
+    });
+    s.redPacketHint = true;
+    s.onAdd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(expected);
+    // Creation clears the red-packet hint; the binding page leaves it.
+    expect(s.redPacketHint).toBe(expected[0] === 'bind');
+  });
+
+  it('"立即创建" of the empty view never asks for the number', async () => {
+    model.user = User.fromJson({ user_id: 1001, mobile: '' });
+    const s = new TargetPageState({
+      ...baseDeps(),
+      openBindMobile: () => Promise.resolve(calls.push('bind')),
+    });
+    s.onEmptyCreate();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['wizard']);
+  });
+});
+
+describe('the tab’s counters', () => {
+  it('the card area is the screen less the top bar, its offset and the bottom reserve', () => {
+    expect(contentHeight(844, 35, 34)).toBe(844 - 34 - 56 - 56 - 35);
+    expect(contentHeight(100, 61, 34)).toBe(0);
+  });
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '...'],
+  ])('a message sum of %i shows %s', (sum, text) => {
+    expect(badgeText(sum)).toBe(text);
+  });
+
+  it('the badge adds system, chat, supervisor and comment messages', () => {
+    Object.assign(model, {
+      systemmsgcount: 4,
+      unreadChatCount: 3,
+      supervisor_count: 1,
+      commentcount: 2,
+      zancount: 50,
+    });
+    expect(messageSum(model)).toBe(10);
+  });
+
+  it.each([
+    ['two of three checked in today', [0, 1, 1], [0, 0, 0], { done: false, count: 1 }],
+    ['all checked in', [1, 1], [0, 0], { done: true }],
+    ['one starting tomorrow and one ended never wait', [0, 0, 1], [-1, 2, 0], { done: true }],
+  ])('%s', (_name, signed, status, line) => {
+    model.setTargets(signed.map((s, i) => [goal(i + 1, { is_signin: s, status: status[i] })]));
+    expect(notSigninLine(model.getNotSigninTargetNum())).toEqual(line);
+  });
+});
+
+describe('cards and bars', () => {
+  it('a tap opens the goal’s check-in history for the signed-in user', () => {
+    model.setTargets([[goal(1)], [goal(2, { create_time: '2030-01-01 00:00:00' })]]);
+    const opened: string[] = [];
+    const s = new TargetPageState({
+      ...baseDeps(),
+      openHistory: (g, u) => Promise.resolve(opened.push(`${g.target_id}:${u.id}`)),
+    });
+    s.onCardTap(1);
+    s.onCardTap(5);
+    s.onBarTap(goal(9));
+    expect(opened).toEqual(['2:10001', '9:10001']);
+  });
+
+  it('the tour finds the card of the last running goal only while it is on screen', () => {
+    model.setTargets([[goal(42)]]);
+    const s = state();
+    expect(s.tourAnchors()).toBeNull();
+    const anchors = s.cardAnchors(model.doingTargets[0]![0]!)!;
+    expect(s.tourAnchors()).toBeNull();
+    const parts = [anchors.cardKey, anchors.motiveKey, anchors.menuKey, anchors.signinKey];
+    for (const part of parts) {
+      const el = document.createElement('button');
+      document.body.append(el);
+      (part as { current: unknown }).current = el;
+    }
+    expect(s.tourAnchors()).toBe(anchors);
+    // The list layout unmounts the card: its parts leave the page.
+    (anchors.signinKey as { current: unknown }).current = null;
+    expect(s.tourAnchors()).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import type { GroupModel } from '@/model/GroupModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
+import type { User } from '@/model/User';
 import { convType, type ConvType } from '@/platform/ads';
 import { analytics } from '@/platform/analytics';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
@@ -11,6 +12,8 @@ import { DateUtil } from '@/util/DateUtil';
 import { TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
+import { ensureSupervisor } from '@/widget/target/supervisorInfo';
+import { makeTargetCardAnchors, type TargetCardAnchors } from '@/widget/target/TargetCard';
 import { defaultWizardOptions, type WizardOptions } from './targetWizard';
 
 export const TARGET_PAGE_TEXTS = {
@@ -18,7 +21,37 @@ export const TARGET_PAGE_TEXTS = {
   archived: '目标已归档，可到【我的】-【我的目标】中查看',
   redPacket: '你有助力金可以用哦',
   noTemplate: '加载失败，请稍后重试',
+  allDone: '非常棒，你完成了今天所有的目标！',
+  empty: '您当前还没有目标，马上建立一个吧！',
+  create: '立即创建',
 } as const;
+
+/** Users above this id must bind a mobile number before creating a goal from the add button. */
+export const MOBILE_CHECK_FROM_ID = 1000;
+
+/** The message badge: nothing at 0, the number below 100, "..." from 100. */
+export function badgeText(sum: number): string | null {
+  if (sum <= 0) return null;
+  return sum >= 100 ? '...' : String(sum);
+}
+
+/** What the badge over the message button counts. */
+export function messageSum(model: GlobalModel): number {
+  return model.systemmsgcount + model.unreadChatCount + model.supervisor_count + model.commentcount;
+}
+
+/**
+ * The height of the card area in the card layout (and of the empty view in the list layout):
+ * the screen less the top bar's offset, the top bar and the bottom reserve.
+ */
+export function contentHeight(screen: number, topOffset: number, bottomInset: number): number {
+  return Math.max(0, screen - bottomInset - 56 - 56 - topOffset);
+}
+
+/** The line above the cards: all done, or how many goals still wait for today's check-in. */
+export function notSigninLine(count: number): { done: true } | { done: false; count: number } {
+  return count < 1 ? { done: true } : { done: false, count };
+}
 
 /** The delays of the tab's start and hand-off steps, in ms. */
 export const TARGET_PAGE_DELAYS = {
@@ -61,10 +94,18 @@ export interface TargetPageDeps {
   showArchivedAlert(): void;
   /** The first-run welcome dialog. */
   showWelcome(): void;
-  /** The first-goal tour. */
+  /** The first-goal tour (the tour timer's action). */
   startTour(): void;
   postAds(kind: ConvType): void;
   now?: () => Date;
+  /** A goal's check-in history, the card or bar flying into it. */
+  openHistory?(goal: TargetModel, user: User): Promise<unknown>;
+  /** The phone-binding page, before goal creation. */
+  openBindMobile?(): Promise<unknown>;
+  /** The card menu of a goal. */
+  openCardMenu?(goal: TargetModel): void;
+  /** The tab-skin dialog. */
+  showSetSkinDlg?(): void;
 }
 
 /**
@@ -78,6 +119,10 @@ export class TargetPageState extends ChangeNotifier {
   redPacketHint = false;
   /** The page is scrolled 100 px or less. */
   downArrow = true;
+  /** When the goals were last reloaded by this tab (its start until then). */
+  lastRefresh: Date;
+  /** The card last built for each running goal, by `target_id`: the tour finds its parts here. */
+  readonly cardMap = new Map<number, TargetCardAnchors>();
 
   private readonly deps: TargetPageDeps;
   private view: TargetPageView | undefined;
@@ -92,6 +137,7 @@ export class TargetPageState extends ChangeNotifier {
     super();
     this.deps = deps;
     this.model = deps.model;
+    this.lastRefresh = this.now();
   }
 
   private now(): Date {
@@ -121,7 +167,8 @@ export class TargetPageState extends ChangeNotifier {
     void this.model.getActivitylist();
     if ((tips & TipBits.targetTour) === 0) {
       this.later(TARGET_PAGE_DELAYS.welcome, () => {
-        void UserUtil.setTipStatus(tips | TipBits.targetTour);
+        // The set as stored now: another screen may have added its own bit meanwhile.
+        void UserUtil.setTipStatus(UserUtil.getTipStatus() | TipBits.targetTour);
         this.deps.showWelcome();
       });
     }
@@ -165,6 +212,7 @@ export class TargetPageState extends ChangeNotifier {
   retry(): Promise<void> {
     this.reloading ??= this.reload().finally(() => {
       this.reloading = undefined;
+      this.lastRefresh = this.now();
     });
     return this.reloading;
   }
@@ -224,6 +272,102 @@ export class TargetPageState extends ChangeNotifier {
       this.downArrow = true;
       this.redraw();
     }
+  }
+
+  // ---- the cards and bars ----
+
+  /** 0 the card swiper, anything else the bar list; the user's choice. */
+  get showType(): number {
+    return this.model.user?.getShowType() ?? 0;
+  }
+
+  /** Redraws the tab (a skin editor changed what it shows). */
+  refresh(): void {
+    this.redraw();
+  }
+
+  /** The anchors of the card built for a goal, made the first time it is built. */
+  cardAnchors(goal: TargetModel): TargetCardAnchors | undefined {
+    const id = goal.target_id;
+    if (id === null) return undefined;
+    let anchors = this.cardMap.get(id);
+    if (!anchors) {
+      anchors = makeTargetCardAnchors();
+      this.cardMap.set(id, anchors);
+    }
+    return anchors;
+  }
+
+  /** The skin button of the top bar. */
+  showSetSkinDlg(): void {
+    this.deps.showSetSkinDlg?.();
+  }
+
+  /** Before a card is built: its supervisor is asked for once. */
+  prepareCard(goal: TargetModel): void {
+    ensureSupervisor(goal, this.model, () => this.redraw());
+  }
+
+  /** A tap on a card outside its own buttons: the goal's check-in history. */
+  onCardTap(index: number): void {
+    const goal = this.model.doingTargets[index]?.[0];
+    if (goal) this.onBarTap(goal);
+  }
+
+  onBarTap(goal: TargetModel): void {
+    const user = this.model.user;
+    if (user) void this.deps.openHistory?.(goal, user);
+  }
+
+  /** The menu button of a card, or a long press on the bar of a goal that has not ended. */
+  onClickCardMenu(goal: TargetModel): void {
+    this.deps.openCardMenu?.(goal);
+  }
+
+  // The result actions come with goal management; until then a tap is only logged.
+  onClickCardPause(goal: TargetModel): void {
+    console.log('暂时中止', goal.target_id);
+  }
+
+  onClickCardContinue(goal: TargetModel): void {
+    console.log('再来一次', goal.target_id);
+  }
+
+  onClickCardReturnMoney(goal: TargetModel): void {
+    console.log('取回挑战金', goal.target_id);
+  }
+
+  /**
+   * The parts of the card the tour walks over: the card of the user's last running goal, when
+   * it has been built and is on screen; null (no tour) otherwise, as in the list layout.
+   */
+  tourAnchors(): TargetCardAnchors | null {
+    const lists = this.model.doingTargets;
+    const goal = lists[lists.length - 1]?.[0];
+    if (!goal || goal.target_id === null) return null;
+    const anchors = this.cardMap.get(goal.target_id);
+    if (!anchors) return null;
+    const parts = [anchors.cardKey, anchors.motiveKey, anchors.menuKey, anchors.signinKey];
+    return parts.every((p) => p.current?.isConnected) ? anchors : null;
+  }
+
+  // ---- the add button ----
+
+  /** The add button: a user without a mobile number binds one first. */
+  onAdd(): void {
+    const user = this.model.user;
+    if (user && user.id > MOBILE_CHECK_FROM_ID && user.mobile === '') {
+      void this.deps.openBindMobile?.();
+      return;
+    }
+    this.clearRedPacketHint();
+    void this.createTarget();
+  }
+
+  /** "立即创建" of the empty view: never asks for the number. */
+  onEmptyCreate(): void {
+    this.clearRedPacketHint();
+    void this.createTarget();
   }
 
   // ---- red packets ----

@@ -207,10 +207,13 @@ describe('DrinkApp', () => {
     act(() => {
       void nav.push(<div>另一页</div>);
     });
-    advance(20);
-    asked.mockClear();
-    advance(500);
-    expect(asked).not.toHaveBeenCalled();
+    await waitFor(() => expect(nav.top?.name).not.toBe('drink'));
+    // Once the cover is known, the pool asks for no frame at all.
+    await waitFor(() => {
+      asked.mockClear();
+      advance(500);
+      expect(asked).not.toHaveBeenCalled();
+    });
 
     act(() => {
       nav.pop();
@@ -221,9 +224,10 @@ describe('DrinkApp', () => {
 
     await toSettings(app);
     await waitFor(() => expect(app.queryByTestId('hydration-pool')).toBeNull());
-    advance(500);
-    asked.mockClear();
-    advance(500);
-    expect(asked).not.toHaveBeenCalled();
+    await waitFor(() => {
+      asked.mockClear();
+      advance(500);
+      expect(asked).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,0 +1,19 @@
+import type { TargetModel } from '@/model/TargetModel';
+import type { User } from '@/model/User';
+import { lazyPage } from '@/util/navigator/lazyPage';
+import { RouteUtil } from '@/util/RouteUtil';
+
+const SupervisorPage = lazyPage(async () => (await import('./SupervisorPage')).SupervisorPage);
+const RequestSupervisorPage = lazyPage(
+  async () => (await import('./RequestSupervisorPage')).RequestSupervisorPage,
+);
+
+/** The supervisor settings "监督人" of one of the user's own goals. */
+export function openSupervisorPage(target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(<SupervisorPage target={target} />);
+}
+
+/** "申请成为监督人" for another user's goal; `owner` carries the goal's `user_id`. */
+export function openRequestSupervisorPage(target: TargetModel, owner: User): Promise<unknown> {
+  return RouteUtil.push(<RequestSupervisorPage target={target} owner={owner} />);
+}

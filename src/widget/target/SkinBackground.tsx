@@ -1,0 +1,22 @@
+import { CachedImage } from '@/widget/common/CachedImage';
+import { useSkinPicture, type CardSkin } from './cardSkin';
+
+/** A background map drawn under a card: its colour and its picture, covering and cropped. */
+export function SkinBackground({ skin, className }: { skin: CardSkin; className?: string }) {
+  const src = useSkinPicture(skin.picture);
+  const remote = skin.picture?.kind === 'remote';
+  return (
+    <div
+      className={className ? `tw-skin-bg ${className}` : 'tw-skin-bg'}
+      style={skin.backgroundColor ? { background: skin.backgroundColor.toCss() } : undefined}
+      aria-hidden
+    >
+      {src !== null &&
+        (remote ? (
+          <CachedImage src={src} fit="cover" errorSrc="" placeholder={<span />} />
+        ) : (
+          <img className="tw-skin-bg-picture" src={src} alt="" draggable={false} />
+        ))}
+    </div>
+  );
+}
