@@ -3,6 +3,7 @@ import { accountServices } from './account';
 import { aliauthServices } from './aliauth';
 import { chatServices } from './chat';
 import { dressupServices } from './dressup';
+import { feedServices } from './feed';
 import { groupsServices } from './groups';
 import { mottoServices } from './motto';
 import { payServices } from './pay';
@@ -20,6 +21,7 @@ export const services: Record<string, ServiceHandler> = {
   ...aliauthServices,
   ...chatServices,
   ...dressupServices,
+  ...feedServices,
   ...groupsServices,
   ...mottoServices,
   ...payServices,

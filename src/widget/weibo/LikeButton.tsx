@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import zanPicture from '@/assets/images/zan.png';
+import zanNullPicture from '@/assets/images/zan_null.png';
+import { TintedIcon } from '@/widget/common/TintedIcon';
+
+export interface LikeButtonProps {
+  liked: boolean;
+  count: number;
+  /** A request is pending: the button shows it and takes no tap. */
+  pending: boolean;
+  onTap: () => void;
+}
+
+/** The count's digits from the right, so that a digit keeps its place as the number grows. */
+function digitsOf(n: number): string[] {
+  return String(n).split('').reverse();
+}
+
+/**
+ * The like button: the thumb, a burst when it turns liked (1 s) and the count, whose changed
+ * digits roll in (500 ms).
+ */
+export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
+  // What was shown before, to know which digits changed and when the thumb turned.
+  const [seen, setSeen] = useState({ liked, count, bursts: 0, previous: count });
+  if (seen.liked !== liked || seen.count !== count) {
+    setSeen({
+      liked,
+      count,
+      bursts: liked && !seen.liked ? seen.bursts + 1 : seen.bursts,
+      previous: seen.count,
+    });
+  }
+  const before = digitsOf(seen.previous);
+  const now = digitsOf(count);
+  const color = liked ? 'var(--tw-primary)' : '#999999';
+  return (
+    <button
+      type="button"
+      className="tw-like-button"
+      aria-label={liked ? '取消点赞' : '点赞'}
+      aria-pressed={liked}
+      aria-busy={pending}
+      data-liked={liked ? 'true' : 'false'}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!pending) onTap();
+      }}
+    >
+      <span className="tw-like-icon">
+        {liked ? (
+          <TintedIcon src={zanPicture} size={24} color="var(--tw-primary)" />
+        ) : (
+          <img src={zanNullPicture} alt="" width={24} height={24} />
+        )}
+        {seen.bursts > 0 && liked && (
+          <span key={seen.bursts} className="tw-like-burst" aria-hidden>
+            {Array.from({ length: 8 }, (_, i) => (
+              <i key={i} style={{ rotate: `${i * 45}deg` }} />
+            ))}
+          </span>
+        )}
+      </span>
+      <span className="tw-like-count" style={{ color }} data-testid="like-count">
+        {now
+          .map((digit, i) => (
+            <span
+              key={`${i}:${digit}:${seen.count}`}
+              className={before[i] !== digit && seen.previous !== count ? 'tw-like-digit-roll' : ''}
+            >
+              {digit}
+            </span>
+          ))
+          .reverse()}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,163 @@
+import { Clipboard } from '@capacitor/clipboard';
+import type { Ref } from 'react';
+import videoPicture from '@/assets/images/ic_ctype_video.png';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { timeUtils } from '@/util/DateUtil';
+import { isJsonMap } from '@/util/json';
+import { ToastUtil } from '@/util/ToastUtil';
+import { CachedImage } from '@/widget/common/CachedImage';
+import { VoiceAnimationImage } from '@/widget/messgae/VoiceAnimationImage';
+import { useLongPress } from '@/widget/photo/useLongPress';
+import { OnTipPic, openVideo } from './mediaOpeners';
+import { NineGrid, ThreeGrid } from './PictureGrids';
+import { RichBlock, type RichSource } from './RichBlock';
+import { displayText } from './weiBoItemRules';
+import {
+  readBanner,
+  readHtml,
+  readImages,
+  readMarkdown,
+  readVideo,
+  readVoice,
+  videoSnapshot,
+  voiceLayout,
+  type VideoEntry,
+  type VoiceEntry,
+} from './weiBoMedia';
+
+export const COPIED_TEXT = '已复制';
+
+export interface WeiBoContentProps {
+  post: WeiBoModel;
+  heroPrefix: string;
+  isDetail: boolean;
+  showModifyTime: boolean;
+  dark: boolean;
+  contentRef?: Ref<HTMLDivElement>;
+}
+
+function TextContent({ post, isDetail, dark, contentRef }: WeiBoContentProps) {
+  const press = useLongPress(() => {
+    // The text as stored, backslash sequences and all.
+    Clipboard.write({ string: post.signin_content }).then(
+      () => ToastUtil.show(COPIED_TEXT),
+      (error: unknown) => console.warn('复制失败', error),
+    );
+  });
+  return (
+    <div
+      ref={contentRef}
+      className="tw-weibo-text"
+      data-anchor="content"
+      style={{
+        color: dark ? '#c4c4c4' : '#4e4e4e',
+        marginTop: isDetail ? 5 : 15,
+        WebkitLineClamp: isDetail ? 1000 : 3,
+      }}
+      {...press.handlers}
+    >
+      {displayText(post.signin_content)}
+    </div>
+  );
+}
+
+function VoiceBubble({ voice }: { voice: VoiceEntry }) {
+  const { seconds, width } = voiceLayout(voice.seconds);
+  return (
+    <div className="tw-weibo-voice" data-testid="weibo-voice">
+      <VoiceAnimationImage
+        path={voice.url}
+        seconds={seconds}
+        isSelf={false}
+        textColor="#ffffff"
+        width={width}
+        periodMs={200}
+      />
+    </div>
+  );
+}
+
+function VideoBlock({ video }: { video: VideoEntry }) {
+  const box = {
+    width: `min(${210 * video.ratio}px, 100%)`,
+    aspectRatio: String(video.ratio),
+  };
+  if (video.url === '') {
+    return (
+      <div className="tw-weibo-video" style={box} data-testid="weibo-video">
+        <img className="tw-weibo-video-none" src={videoPicture} alt="视频" />
+      </div>
+    );
+  }
+  return (
+    <div
+      className="tw-weibo-video"
+      style={box}
+      role="button"
+      aria-label="播放视频"
+      data-testid="weibo-video"
+      onClick={(e) => {
+        e.stopPropagation();
+        void openVideo(video.url);
+      }}
+    >
+      <CachedImage src={videoSnapshot(video.url, video.ratio)} fit="cover" />
+      <span className="tw-weibo-play" aria-hidden />
+    </div>
+  );
+}
+
+/** Drawn by the charts once they are in the app; until then a plain marked box. */
+function ChartBlock() {
+  return (
+    <div className="tw-weibo-chart" data-testid="weibo-chart">
+      图表
+    </div>
+  );
+}
+
+function Rich({ source, heroPrefix }: { source: RichSource; heroPrefix: string }) {
+  return <RichBlock source={source} onPicture={(url) => void OnTipPic(heroPrefix, [url], 0)} />;
+}
+
+/** The post's blocks, top to bottom; a block that is absent (or unreadable) takes no room. */
+export function WeiBoContent(props: WeiBoContentProps) {
+  const { post, heroPrefix, isDetail, showModifyTime } = props;
+  const json = post.json;
+  const banner = readBanner(json);
+  const voice = readVoice(json);
+  const html = 'html' in json ? readHtml(json.html) : null;
+  const markdown = 'markdown' in json ? readMarkdown(json.markdown) : null;
+  const video = readVideo(json);
+  const images = readImages(json);
+  return (
+    <div className="tw-weibo-content">
+      {banner && (
+        <Rich
+          heroPrefix={heroPrefix}
+          source={
+            banner.kind === 'html'
+              ? { kind: 'html', html: banner.html }
+              : { kind: 'markdown', text: banner.text }
+          }
+        />
+      )}
+      {post.signin_content !== '' && <TextContent {...props} />}
+      {voice && <VoiceBubble voice={voice} />}
+      {html && <Rich heroPrefix={heroPrefix} source={{ kind: 'html', html }} />}
+      {markdown !== null && (
+        <Rich heroPrefix={heroPrefix} source={{ kind: 'markdown', text: markdown }} />
+      )}
+      {isJsonMap(json.chart) && <ChartBlock />}
+      {video && <VideoBlock video={video} />}
+      {isDetail ? (
+        <NineGrid urls={images} heroPrefix={heroPrefix} />
+      ) : (
+        <ThreeGrid urls={images} heroPrefix={heroPrefix} />
+      )}
+      {showModifyTime && post.lastmodify_time && (
+        <div className="tw-weibo-modified">最后更新于{timeUtils(post.lastmodify_time)}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,407 @@
+import { EyeInvisibleOutline } from 'antd-mobile-icons';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
+import appPicture from '@/assets/images/app.png';
+import buPicture from '@/assets/images/bu.png';
+import doingPicture from '@/assets/images/doing.png';
+import commentPicture from '@/assets/images/ic_home_comment.webp';
+import femalePicture from '@/assets/images/mine_female.png';
+import malePicture from '@/assets/images/mine_male.webp';
+import sadPicture from '@/assets/images/sad.png';
+import successPicture from '@/assets/images/success.png';
+import strictPicture from '@/assets/images/严.png';
+import groupPicture from '@/assets/images/打卡群_hot.png';
+import { GlobalModel } from '@/model/GlobalModel';
+import { useGlobalModel } from '@/model/modelContext';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { lighten } from '@/util/ColorUtil';
+import { timeUtils } from '@/util/DateUtil';
+import { useListenable } from '@/util/useListenable';
+import { CachedImage } from '@/widget/common/CachedImage';
+import { TintedIcon } from '@/widget/common/TintedIcon';
+import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
+import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
+import { LikeButton } from './LikeButton';
+import { WeiBoContent } from './WeiBoContent';
+import {
+  BLOCKED_TEXT,
+  cardbgSize,
+  contentKind,
+  dayBadge,
+  DELETED_TEXT,
+  HEADER_HEIGHT,
+  HOLIDAY_TEXT,
+  onlookLabel,
+  PRIVATE_TEXT,
+  statusPicture,
+  UPGRADE_LINK,
+  UPGRADE_TEXT,
+  type StatusPicture,
+} from './weiBoItemRules';
+import { PAGE_BACKGROUND, WEIBO_ITEM_DEFAULTS, type WeiBoItemOptions } from './weiBoItemPresets';
+import { WeiBoItemState } from './weiBoItemState';
+import './WeiBoItemWidget.css';
+
+/** The parts a first-run tour points at: the onlook pill, the goal title and the text. */
+export interface WeiBoItemAnchors {
+  onlookKey: RefObject<HTMLDivElement | null>;
+  titleKey: RefObject<HTMLDivElement | null>;
+  contentKey: RefObject<HTMLDivElement | null>;
+}
+
+export interface WeiBoItemWidgetProps extends WeiBoItemOptions {
+  mModel: WeiBoModel;
+  /** Prefix of the pictures' hero tags: picture i is tagged prefix + "_pic_" + i. */
+  heroPrefix: string;
+  /** The detail's nine-cell grid and all the text, instead of the list's grid and 3 lines. */
+  isDetail: boolean;
+  ref?: Ref<WeiBoItemAnchors>;
+}
+
+const STATUS_PICTURES: Record<StatusPicture, string> = {
+  'success.png': successPicture,
+  'doing.png': doingPicture,
+  'bu.png': buPicture,
+  'sad.png': sadPicture,
+};
+
+const GREY = '#999999';
+
+// One card instance per post record: a list that hands the card another post gets a new one.
+const postKeys = new WeakMap<WeiBoModel, number>();
+let nextPostKey = 1;
+function postKey(post: WeiBoModel): number {
+  let key = postKeys.get(post);
+  if (key === undefined) {
+    key = nextPostKey++;
+    postKeys.set(post, key);
+  }
+  return key;
+}
+
+/**
+ * The card of one check-in post, wherever posts are listed: the author row over the post's card
+ * background, the goal title, the content and the row of source, comments and likes. It redraws
+ * whenever the app-wide model notifies; its actions change the post record in place.
+ */
+export function WeiBoItemWidget(props: WeiBoItemWidgetProps) {
+  return <WeiBoItemCard key={postKey(props.mModel)} {...props} />;
+}
+
+function WeiBoItemCard({
+  mModel: post,
+  heroPrefix,
+  isDetail,
+  ref,
+  ...options
+}: WeiBoItemWidgetProps) {
+  const globalModel = useGlobalModel();
+  const [state] = useState(() => new WeiBoItemState(post, globalModel));
+  useListenable(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const onlookKey = useRef<HTMLDivElement>(null);
+  const titleKey = useRef<HTMLDivElement>(null);
+  const contentKey = useRef<HTMLDivElement>(null);
+  useImperativeHandle(ref, () => ({ onlookKey, titleKey, contentKey }), []);
+
+  const o = { ...WEIBO_ITEM_DEFAULTS, ...options };
+  const dark = globalModel.user?.isDark() ?? false;
+  const kind = contentKind(post, state.viewerId, state.showable);
+
+  return (
+    <div
+      className="tw-weibo-card"
+      data-testid={`weibo-${post.sign_in_id}`}
+      data-hero-prefix={heroPrefix}
+    >
+      <div className="tw-weibo-stack">
+        {o.showAuthor && (
+          <AuthorRow
+            state={state}
+            options={o}
+            backColor={options.backColor}
+            onlookKey={onlookKey}
+          />
+        )}
+        <div
+          className="tw-weibo-body"
+          style={{
+            paddingLeft: o.paddingLeft,
+            paddingRight: o.paddingRight,
+            marginTop: o.showAuthor ? 60 : 0,
+          }}
+        >
+          {o.showTitle && <TitleRow state={state} titleKey={titleKey} />}
+          {kind === 'blocks' ? (
+            <WeiBoContent
+              post={post}
+              heroPrefix={heroPrefix}
+              isDetail={isDetail}
+              showModifyTime={o.showModifyTime}
+              dark={dark}
+              contentRef={contentKey}
+            />
+          ) : (
+            <Notice kind={kind} state={state} />
+          )}
+        </div>
+        {post.digest === 1 && (
+          <div className="tw-weibo-seal">
+            <StateWidget text="精华" fontSize={18} color="#4caf50" width={80} height={80} />
+          </div>
+        )}
+      </div>
+      {o.showBorder && <BottomRow state={state} options={o} />}
+    </div>
+  );
+}
+
+function Notice({ kind, state }: { kind: string; state: WeiBoItemState }) {
+  if (kind === 'private') {
+    return (
+      <div className="tw-weibo-notice">
+        {PRIVATE_TEXT}
+        <EyeInvisibleOutline fontSize={20} />
+      </div>
+    );
+  }
+  if (kind === 'upgrade') {
+    return (
+      <div className="tw-weibo-notice">
+        {UPGRADE_TEXT}
+        <button type="button" className="tw-weibo-upgrade" onClick={() => state.upgrade()}>
+          {UPGRADE_LINK}
+        </button>
+      </div>
+    );
+  }
+  if (kind === 'holiday') {
+    return (
+      <div className="tw-weibo-notice">
+        {HOLIDAY_TEXT}
+        <CupIcon />
+      </div>
+    );
+  }
+  return (
+    <div className="tw-weibo-notice tw-weibo-notice-red">
+      {kind === 'deleted' ? DELETED_TEXT : BLOCKED_TEXT}
+    </div>
+  );
+}
+
+/** A cup with steam: the rest day. */
+function CupIcon() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" role="img" aria-label="休假" fill="#ff9800">
+      <path d="M4 9h12v5a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5V9zm12 1h1.5a2.5 2.5 0 0 1 0 5H16v-1.6h1.5a.9.9 0 0 0 0-1.8H16V10zM3 20.5h14v1.5H3z" />
+      <path
+        d="M8 2.5c-1 1 1 2 0 3.5M11 2.5c-1 1 1 2 0 3.5M14 2.5c-1 1 1 2 0 3.5"
+        stroke="#ff9800"
+        strokeWidth={1.3}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function AuthorRow({
+  state,
+  options,
+  backColor,
+  onlookKey,
+}: {
+  state: WeiBoItemState;
+  options: Required<Omit<WeiBoItemOptions, 'backColor'>>;
+  backColor: string | undefined;
+  onlookKey: RefObject<HTMLDivElement | null>;
+}) {
+  const post = state.post;
+  const author = post.userInfo;
+  const size = cardbgSize(post.cardbg);
+  const fade = backColor ?? PAGE_BACKGROUND;
+  const status = statusPicture(post, state.app);
+  const primary = GlobalModel.main_color;
+  return (
+    <div
+      className="tw-weibo-header"
+      data-testid="weibo-header"
+      style={size ? { aspectRatio: `${size.width} / ${size.height}` } : { height: HEADER_HEIGHT }}
+      onClick={() => state.openAuthor()}
+    >
+      {post.cardbg !== '' && (
+        <>
+          <CachedImage
+            className="tw-weibo-cardbg"
+            src={post.getCardbgUrl()}
+            fit="fill"
+            placeholder={null}
+          />
+          <div
+            className="tw-weibo-fade"
+            style={{ background: `linear-gradient(to top, ${fade}, transparent)` }}
+          />
+        </>
+      )}
+      <div
+        className="tw-weibo-author"
+        style={{ paddingLeft: options.paddingLeft - 9, paddingRight: options.paddingRight }}
+      >
+        {author && <UserAvatarWithFrame size={60} user={author} />}
+        <div className="tw-weibo-author-lines">
+          <div className="tw-weibo-name-line">
+            <span className="tw-weibo-name">{author?.getUserNick() ?? ''}</span>
+            {author?.sex === 1 && <img src={malePicture} alt="男" width={15} height={15} />}
+            {author?.sex === 0 && <img src={femalePicture} alt="女" width={15} height={15} />}
+          </div>
+          <div className="tw-weibo-info-line">
+            <span className="tw-weibo-day" style={{ background: lighten(primary).toCss() }}>
+              {dayBadge(post)}
+            </span>
+            {status && (
+              <img
+                src={STATUS_PICTURES[status]}
+                alt=""
+                width={15}
+                height={15}
+                data-status={status}
+              />
+            )}
+            {options.showTime && (
+              <span className="tw-weibo-time">
+                {author?.decs ?? ''}
+                {author?.decs ? ' ' : ''}
+                {post.signin_createtime ? timeUtils(post.signin_createtime) : ''}
+              </span>
+            )}
+          </div>
+        </div>
+        <OnlookPill state={state} onlookKey={onlookKey} />
+      </div>
+    </div>
+  );
+}
+
+function OnlookPill({
+  state,
+  onlookKey,
+}: {
+  state: WeiBoItemState;
+  onlookKey: RefObject<HTMLDivElement | null>;
+}) {
+  useListenable(state.onlookNotifier);
+  const label = onlookLabel(state.post, state.viewerId, state.onlooking);
+  if (label === null) return null;
+  const primary = GlobalModel.main_color;
+  return (
+    <div
+      ref={onlookKey}
+      className="tw-weibo-pill"
+      data-anchor="onlook"
+      role="button"
+      aria-busy={state.onlookPending}
+      style={{ background: (state.onlooking ? lighten(primary, 0.1) : primary).toCss() }}
+      onClick={(e) => {
+        e.stopPropagation();
+        void state.weiguan();
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+function TitleRow({
+  state,
+  titleKey,
+}: {
+  state: WeiBoItemState;
+  titleKey: RefObject<HTMLDivElement | null>;
+}) {
+  const post = state.post;
+  return (
+    <div
+      ref={titleKey}
+      className="tw-weibo-title"
+      data-anchor="title"
+      role="link"
+      onClick={(e) => {
+        e.stopPropagation();
+        state.openHistory();
+      }}
+    >
+      {post.group_id > 0 && (
+        <TintedIcon
+          src={groupPicture}
+          size={22}
+          color="var(--tw-primary)"
+          label="打卡群"
+          className="tw-weibo-title-icon"
+        />
+      )}
+      {post.signin_limit !== '' && (
+        <TintedIcon
+          src={strictPicture}
+          size={18}
+          color="var(--tw-primary)"
+          label="严格模式"
+          className="tw-weibo-title-icon"
+        />
+      )}
+      {post.title}
+    </div>
+  );
+}
+
+function BottomRow({
+  state,
+  options,
+}: {
+  state: WeiBoItemState;
+  options: Required<Omit<WeiBoItemOptions, 'backColor'>>;
+}) {
+  const post = state.post;
+  const app = state.app;
+  return (
+    <div
+      className="tw-weibo-bottom"
+      style={{ paddingLeft: options.paddingLeft, paddingRight: options.paddingRight }}
+    >
+      <div className="tw-weibo-source">
+        {post.app_id === 'custom'
+          ? post.region !== '' && <span className="tw-weibo-region">来自{post.region}</span>
+          : app && (
+              <button type="button" className="tw-weibo-app" onClick={() => state.runApp()}>
+                <span className="tw-weibo-app-icon">
+                  <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
+                </span>
+                <span className="tw-weibo-app-name">{app.app_name}</span>
+              </button>
+            )}
+      </div>
+      <button
+        type="button"
+        className="tw-weibo-comment"
+        aria-label="评论"
+        onClick={(e) => {
+          e.stopPropagation();
+          state.comment();
+        }}
+      >
+        <img src={commentPicture} alt="" width={28} height={28} />
+        <span style={{ color: GREY }} data-testid="comment-count">
+          {post.comment_num}
+        </span>
+      </button>
+      {/* Taps beside the button land here and go no further. */}
+      <div className="tw-weibo-like" onClick={(e) => e.stopPropagation()}>
+        <LikeButton
+          liked={state.liked}
+          count={post.zan_num}
+          pending={state.likePending}
+          onTap={() => void state.onLikeButtonTapped()}
+        />
+      </div>
+    </div>
+  );
+}
