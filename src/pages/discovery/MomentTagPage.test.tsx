@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GlobalModel } from '@/model/GlobalModel';
 import { Navigator } from '@/util/navigator/Navigator';
@@ -38,6 +38,7 @@ describe('MomentTagPage', () => {
     expect(screen.queryByText('隐藏')).toBeNull();
     act(() => screen.getByText('学习').click());
     expect(await picked).toBe(2);
+    await waitFor(() => expect(screen.queryByText('请选择一个版块：')).toBeNull());
 
     act(() => {
       picked = RouteUtil.showSheet(<MomentTagPage type={0} />);

@@ -1,10 +1,20 @@
-import { CenterPopup, Popup } from 'antd-mobile';
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../useListenable';
 import type { Navigator, RouteEntry } from './Navigator';
 import { RouteContext, type RouteHandle } from './RouteContext';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
+
+const Popup = lazy(() => import('./SheetPopup'));
 
 function PageFrame({
   entry,
@@ -77,16 +87,18 @@ function PopupFrame({
   const style = { zIndex: index + 1 } as CSSProperties;
   if (entry.kind === 'sheet') {
     return (
-      <Popup
-        visible={visible}
-        getContainer={null}
-        onMaskClick={onMaskClick}
-        style={style}
-        bodyClassName="tw-sheet-body"
-        destroyOnClose
-      >
-        {children}
-      </Popup>
+      <Suspense fallback={null}>
+        <Popup
+          visible={visible}
+          getContainer={null}
+          onMaskClick={onMaskClick}
+          style={style}
+          bodyClassName="tw-sheet-body"
+          destroyOnClose
+        >
+          {children}
+        </Popup>
+      </Suspense>
     );
   }
   return (
