@@ -118,7 +118,7 @@ test('a check-in with text and two pictures, its poster, then the same day edite
   await page.getByText('发送').click();
   // The coin award comes up above the poster.
   await page.getByRole('dialog', { name: '金币奖励' }).waitFor();
-  await settled(page, '.tw-score-alert');
+  await settled(page, '.tw-reward-content');
   await shot('checkin-score');
   await page.getByRole('dialog', { name: '金币奖励' }).click();
   await page.getByRole('dialog', { name: '金币奖励' }).waitFor({ state: 'detached' });

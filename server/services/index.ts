@@ -14,6 +14,7 @@ import { targetServices } from './target';
 import { tomatoServices } from './tomato';
 import { toolsServices } from './tools';
 import { userServices } from './user';
+import { walletServices } from './wallet';
 import { weiguanServices } from './weiguan';
 
 /** Every service the stand-in answers, by its full name. One file per server module. */
@@ -32,6 +33,7 @@ export const services: Record<string, ServiceHandler> = {
   ...tomatoServices,
   ...toolsServices,
   ...userServices,
+  ...walletServices,
   ...weiguanServices,
   // Last: it answers `Update` for the account fields and hands every other field on.
   ...accountServices,

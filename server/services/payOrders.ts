@@ -10,6 +10,7 @@ import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceReply } from '../types';
 import { standinTargets, type StandinTarget } from './target';
 import { sessionUser, type StandinUser } from './user';
+import { moveBalance, WalletOp } from './wallet';
 
 /** What a pay order keeps until it is settled. */
 export interface StandinOrder {
@@ -26,6 +27,8 @@ export interface StandinOrder {
   /** The sandbox sheet reported this order paid (Alipay and WeChat). */
   sandboxPaid: boolean;
   paid: boolean;
+  /** More stake on a goal that exists (`AddMoney`): the settle raises its stake. */
+  addMoney?: boolean;
 }
 
 /** Score given for a paid goal. */
@@ -33,7 +36,7 @@ export const PAID_GOAL_SCORE = 5;
 
 const expired = () => fail(401, '登录已过期，请重新登录');
 
-function orders(state: StandinState): StandinOrder[] {
+export function orders(state: StandinState): StandinOrder[] {
   return state.get<StandinOrder[]>('payorders');
 }
 
@@ -245,6 +248,11 @@ function spendRedPacket(state: StandinState, userId: number, id: number): number
 
 function settle(state: StandinState, me: StandinUser, order: StandinOrder): ServiceReply {
   order.paid = true;
+  if (order.addMoney) {
+    const goal = order.draft;
+    goal.money = (Math.round(Number(goal.money) * 100 + order.money * 100) / 100).toFixed(2);
+    return ok({ target: goal, score: 0 });
+  }
   standinTargets(state).push(order.draft);
   me.score = (Number(me.score) || 0) + PAID_GOAL_SCORE;
   return ok({ target: order.draft, score: PAID_GOAL_SCORE });
@@ -298,7 +306,10 @@ export function payOrderByBalance(ctx: RequestContext): ServiceReply {
     (o) => o.trade_no === (ctx.fields.get('trade_no') ?? '') && o.user_id === me.user_id,
   );
   if (!order || order.payengine !== 2) return fail(400, '订单不存在');
-  if (int(ctx, 'product_type') !== 0 || int(ctx, 'product') !== order.targetid)
+  if (
+    int(ctx, 'product_type') !== (order.addMoney ? 1 : 0) ||
+    int(ctx, 'product') !== order.targetid
+  )
     return fail(400, '订单信息不符');
   if (order.paid) return fail(400, '订单已处理');
   const passwords = ctx.state.get<Record<string, string | undefined>>('paypasswords');
@@ -318,7 +329,8 @@ export function payOrderByBalance(ctx: RequestContext): ServiceReply {
   const balance = balanceOf(ctx.state, me.user_id);
   if (balance < due) return fail(400, '余额不足');
   spendRedPacket(ctx.state, me.user_id, packetId);
-  wallet(ctx.state, me.user_id).balance = (Math.round((balance - due) * 100) / 100).toFixed(2);
+  // Through the wallet, so the balance history shows the stake too.
+  moveBalance(ctx.state, me.user_id, WalletOp.stakePaid, -Math.round(due * 1000), order.targetid);
   return settle(ctx.state, me, order);
 }
 

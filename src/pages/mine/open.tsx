@@ -9,6 +9,12 @@ import {
   openPayPasswordSetup as openPayPasswordSetupPage,
   openSafe,
 } from './account/accountRoutes';
+import {
+  LOTTERY_ALERT_TRANSITION_MS,
+  LotteryAwardAlert,
+  type LotteryAnswer,
+} from './score/LotteryAwardAlert';
+import type { LotteryItemModel } from './score/LotteryItemModel';
 import { SCORE_ALERT_TRANSITION_MS, ScoreAlert } from './score/ScoreAlert';
 
 export { MinePage } from './MinePage';
@@ -18,6 +24,8 @@ const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
 const DressUpPage = lazyPage(async () => (await import('./DressUpPage')).DressUpPage);
 const HeadCropper = lazyPage(async () => (await import('./HeadCropper')).HeadCropper);
 const AboutPage = lazyPage(async () => (await import('./AboutPage')).AboutPage);
+const MoneyPage = lazyPage(async () => (await import('./wallet/MoneyPage')).MoneyPage);
+const RedPacketPage = lazyPage(async () => (await import('./wallet/RedPacketPage')).RedPacketPage);
 
 /** A user's profile. */
 export function openPersonInfoPage(user: User): Promise<unknown> {
@@ -82,4 +90,34 @@ export function openHeadCropper(
 /** The coin award overlay; completes when it closes. */
 export function showScoreAlert(score: number): Promise<unknown> {
   return RouteUtil.pushOverlay(<ScoreAlert score={score} />, SCORE_ALERT_TRANSITION_MS);
+}
+
+/** The wallet: the balance, its history and withdrawal. */
+export function openMoneyPage(): Promise<unknown> {
+  return RouteUtil.push(<MoneyPage />);
+}
+
+/** The boost-money vouchers. */
+export function openRedPacketPage(): Promise<unknown> {
+  return RouteUtil.push(<RedPacketPage />);
+}
+
+/**
+ * The prizes of a spin (at least one); `onAnswer` gets 1 for "再抽一次" and 0 for the close icon.
+ * It never closes itself: its owner closes it with `hideAwardAlert`.
+ */
+export function showLotteryAwardAlert(
+  prizes: readonly LotteryItemModel[],
+  onAnswer: (answer: LotteryAnswer) => void,
+): Promise<unknown> {
+  return RouteUtil.pushOverlay(
+    <LotteryAwardAlert prizes={prizes} onAnswer={onAnswer} />,
+    LOTTERY_ALERT_TRANSITION_MS,
+    false,
+  );
+}
+
+/** Closes the prize overlay (the top route). */
+export function hideAwardAlert(): void {
+  LotteryAwardAlert.hideAwardAlert();
 }
