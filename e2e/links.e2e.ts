@@ -20,7 +20,7 @@ test('a group invitation as the launch address opens the group in invitation mod
     }, users[0]);
   });
   await page.locator('[data-route="/home"]').waitFor();
-  // The group home stands in until the groups are built.
-  await page.locator('.tw-placeholder-title', { hasText: '小组' }).waitFor();
+  // The group's home asks the invited reader to join.
+  await page.getByText('跑步的小林邀请你加入群，现在加入吗？').waitFor();
   expect(await page.locator('.tw-route').count()).toBeGreaterThanOrEqual(2);
 });

@@ -17,7 +17,8 @@ function openShell(): Promise<AppSession> {
       localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
       localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
       // The apps tab's one-time tip and the goals tab's welcome have been seen.
-      localStorage.setItem('CapacitorStorage.sp_tip_status', '6');
+      // 0x20: the groups tab's introduction was seen.
+      localStorage.setItem('CapacitorStorage.sp_tip_status', String(6 | 0x20));
     }, USER);
   });
 }
@@ -35,9 +36,12 @@ test('switches tabs with the bottom bar and keeps each tab page', async () => {
   for (const name of ['打卡群', '应用', '我的']) {
     await page.getByRole('tab', { name, exact: true }).click();
     await expect.poll(() => selected(s, name)).toBe('true');
-    await page
-      .locator('.tw-index-tab:not([hidden]) .adm-nav-bar-title', { hasText: name })
-      .waitFor();
+    // The groups tab has no title bar; the others do.
+    if (name === '打卡群') await page.locator('.tw-index-tab:not([hidden]) .tw-together').waitFor();
+    else
+      await page
+        .locator('.tw-index-tab:not([hidden]) .adm-nav-bar-title', { hasText: name })
+        .waitFor();
   }
   await shot('shell-mine-tab');
 

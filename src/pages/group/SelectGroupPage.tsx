@@ -1,9 +1,46 @@
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import appIcon from '@/assets/images/app.png';
+import type { GroupModel } from '@/model/GroupModel';
+import { useGlobalModelRead } from '@/model/modelContext';
+import { usePop } from '@/util/navigator/RouteContext';
+import { GroupTabBar, GroupTabViews } from './components/GroupTabs';
+import { useGroupCategories } from './groupCategories';
+import type { GroupPageState } from './groupPageState';
+import { openGroupHome } from './groupRoutes';
+import './group.css';
 
 /**
  * The check-in group picker: closes with a group, with false for "不加入任何打卡群", or with
- * nothing when left. Stands in until the groups are built: it can only be left.
+ * nothing when left.
  */
 export function SelectGroupPage() {
-  return <PlaceholderPage title="打卡群" />;
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const { categories, index, setIndex } = useGroupCategories(model);
+  const [lists] = useState(() => new Map<number, GroupPageState>());
+  const onSelect = (group: GroupModel) => pop(group);
+  return (
+    <div className="tw-page tw-select-group">
+      <NavBar className="tw-select-group-bar" onBack={() => pop()}>
+        打卡群
+      </NavBar>
+      <button type="button" className="tw-select-group-none" onClick={() => pop(false)}>
+        <img src={appIcon} alt="" width={36} height={36} />
+        <span>不加入任何打卡群</span>
+        <RightOutline color="#999999" />
+      </button>
+      <div className="tw-select-group-divider" />
+      <GroupTabBar categories={categories} index={index} onSelect={setIndex} />
+      <GroupTabViews
+        categories={categories}
+        index={index}
+        model={model}
+        lists={lists}
+        openHome={openGroupHome}
+        onPick={onSelect}
+      />
+    </div>
+  );
 }

@@ -66,10 +66,10 @@ describe('IndexPage statics', () => {
 describe('the shell', () => {
   it('keeps all five tab pages mounted and shows the tapped one', () => {
     mountShell();
-    const titles = ['广场', '打卡群', '我的'];
-    for (const t of titles)
+    for (const t of ['广场', '我的'])
       expect(screen.getAllByText(t, { selector: '.tw-placeholder-title' })).toHaveLength(1);
-    // Tab 2 is the goals tab and tab 3 the apps tab themselves.
+    // Tab 1 is the groups tab, tab 2 the goals tab and tab 3 the apps tab themselves.
+    expect(document.querySelectorAll('.tw-together')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-target-page')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-app-page')).toHaveLength(1);
     act(() => screen.getByRole('tab', { name: '我的' }).click());

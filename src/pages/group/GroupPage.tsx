@@ -1,0 +1,88 @@
+import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect } from 'react';
+import type { GlobalModel } from '@/model/GlobalModel';
+import { useListenable } from '@/util/useListenable';
+import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { GroupWidget } from '@/widget/target/GroupWidget';
+import type { GroupPageState } from './groupPageState';
+import './group.css';
+
+const balls = <DotLoading color="primary" />;
+
+/** One category's groups: cards in a pull-to-refresh list that loads more near its end. */
+export function GroupPage({ state, model }: { state: GroupPageState; model: GlobalModel }) {
+  useListenable(state);
+  useEffect(() => {
+    if (state.list.status === 'idle') void state.refresh();
+  }, [state]);
+
+  const refresher = (content: React.ReactNode) => (
+    <PullToRefresh
+      onRefresh={() => state.refresh()}
+      pullingText={balls}
+      canReleaseText={balls}
+      refreshingText={balls}
+      completeText={state.failed ? '刷新失败' : ''}
+    >
+      {content}
+    </PullToRefresh>
+  );
+
+  const view = state.view;
+  if (view === 'error') {
+    return (
+      <LoadingWidget
+        state={LoadingFlag.error}
+        errorText="点击重新加载"
+        onRetry={() => void state.retry()}
+      />
+    );
+  }
+  if (view === 'loading') {
+    return <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
+  }
+  if (view === 'empty') {
+    return (
+      <div className="tw-group-list">
+        {refresher(
+          <div className="tw-group-list-empty">
+            <LoadingWidget state={LoadingFlag.empty} emptyText={state.emptyText} />
+          </div>,
+        )}
+      </div>
+    );
+  }
+  const footer = state.footer;
+  return (
+    <div
+      className="tw-group-list"
+      data-testid="group-list"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      {refresher(
+        <>
+          {state.groups.map((group) => (
+            <div
+              key={group.id}
+              className="tw-group-list-item"
+              role="button"
+              onClick={() => void state.tap(group)}
+            >
+              <GroupWidget group={group} globalModel={model} showJoin={!state.onPick} radius={10} />
+            </div>
+          ))}
+          {footer === 'loading' && (
+            <div className="tw-group-footer-loading">
+              <SpinLoading color="primary" style={{ '--size': '12px' }} />
+              <span>加载中...</span>
+            </div>
+          )}
+          {footer === 'end' && <div className="tw-group-footer-end">没有更多数据</div>}
+        </>,
+      )}
+    </div>
+  );
+}
