@@ -159,7 +159,7 @@ test('like, onlook and comment reach the stand-in and move the counts', async ()
   await page.reload();
   await page.getByTestId('cards-ready').waitFor({ state: 'attached' });
   await card(page, 9001).getByRole('button', { name: '评论' }).click();
-  const field = page.locator('.tw-comment-sheet-field');
+  const field = page.locator('.tw-comment-sheet textarea');
   await field.waitFor();
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByText('评论内容不能为空').waitFor();

@@ -5,6 +5,7 @@ import { chatServices } from './chat';
 import { dressupServices } from './dressup';
 import { feedServices } from './feed';
 import { groupsServices } from './groups';
+import { messageServices } from './message';
 import { mottoServices } from './motto';
 import { payServices } from './pay';
 import { rankServices } from './rank';
@@ -24,6 +25,7 @@ export const services: Record<string, ServiceHandler> = {
   ...dressupServices,
   ...feedServices,
   ...groupsServices,
+  ...messageServices,
   ...mottoServices,
   ...payServices,
   ...rankServices,

@@ -16,6 +16,16 @@ export interface PagedListOptions<T> {
   /** The number of the first page; the server counts from 1. */
   firstPage?: number;
   load: (page: number, pageSize: number) => Promise<ApiResult<T[]>>;
+  /**
+   * A refresh leaves has-more as it was (starting set), so a short first page still lets the
+   * end of the list ask for the next one; only a next page decides it.
+   */
+  refreshKeepsHasMore?: boolean;
+  /**
+   * Told of every page the list takes, before its rows are shown: `replace` for a first page.
+   * Stale replies (dropped by a newer refresh) never reach it.
+   */
+  onPage?: (rows: readonly T[], page: number, replace: boolean) => void;
 }
 
 /** Shown when `load` rejects instead of returning a failure. */
@@ -35,6 +45,8 @@ export class PagedList<T> extends ChangeNotifier {
   readonly pageSize: number;
   readonly firstPage: number;
   private readonly load: PagedListOptions<T>['load'];
+  private readonly onPage: PagedListOptions<T>['onPage'];
+  private readonly refreshKeepsHasMore: boolean;
 
   private _items: readonly T[] = [];
   private _status: PagedListStatus = 'idle';
@@ -54,6 +66,9 @@ export class PagedList<T> extends ChangeNotifier {
     this.pageSize = options.pageSize;
     this.firstPage = options.firstPage ?? 1;
     this.load = options.load;
+    this.onPage = options.onPage;
+    this.refreshKeepsHasMore = options.refreshKeepsHasMore ?? false;
+    this._hasMore = this.refreshKeepsHasMore;
     this._page = this.firstPage - 1;
     this.shownPage = this._page;
   }
@@ -170,8 +185,11 @@ export class PagedList<T> extends ChangeNotifier {
       return;
     }
     if (outcome.ok) {
+      this.onPage?.(outcome.data, page, replace);
       this._items = replace ? outcome.data : [...this._items, ...outcome.data];
-      this._hasMore = outcome.data.length >= this.pageSize;
+      if (!(replace && this.refreshKeepsHasMore)) {
+        this._hasMore = outcome.data.length >= this.pageSize;
+      }
       this.shownPage = page;
       this._status = 'ready';
     } else {

@@ -31,3 +31,14 @@ export function openMsgSupervisorPage(): Promise<unknown> {
 export function openChatPage(partner: User): Promise<unknown> {
   return RouteUtil.push(<ChatPage partner={partner} />);
 }
+
+const MsgSystemPage = lazyPage(async () => (await import('./MsgSystemPage')).MsgSystemPage);
+const MsgWeiguanPage = lazyPage(async () => (await import('./MsgWeiguanPage')).MsgWeiguanPage);
+
+export function openMsgSystemPage(): Promise<unknown> {
+  return RouteUtil.push(<MsgSystemPage />);
+}
+
+export function openMsgWeiguanPage(): Promise<unknown> {
+  return RouteUtil.push(<MsgWeiguanPage />);
+}

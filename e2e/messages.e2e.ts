@@ -1,0 +1,161 @@
+import { mkdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
+import { StandinClient, setupBrowser, settled } from './harness/browser';
+
+const { browser } = setupBrowser();
+
+const SHOTS = '/tmp/shots-28';
+const A = { user_id: 10001, token: 'standin-token-10001', nickname: '青柚用户' };
+
+async function phone(
+  ns: string,
+  query = '',
+): Promise<{ page: Page; shot: (n: string) => Promise<void> }> {
+  const appUrl = inject('appUrl');
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addCookies([{ name: 'standin_ns', value: ns, url: appUrl }]);
+  await context.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
+    localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(u)));
+  }, A);
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error') console.log('[page]', m.text());
+  });
+  page.on('pageerror', (e) => console.log('[pageerror]', e.message));
+  await page.goto(`${appUrl}/e2e/pages/messages.html${query}`);
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    page,
+    shot: (name) => page.screenshot({ path: `${SHOTS}/${name}.png` }).then(() => undefined),
+  };
+}
+
+/** The badge of one counter row, or '' when it shows none. */
+async function badge(page: Page, title: string): Promise<string> {
+  const row = page.locator('.tw-msg-item', { hasText: title });
+  const b = row.locator('[data-testid="msg-badge"]');
+  return (await b.count()) > 0 ? ((await b.textContent()) ?? '') : '';
+}
+
+const back = (page: Page) => page.locator('.adm-nav-bar-back').last().click();
+
+test('the message centre: system messages, a reply through the sheet, waiting chats', async () => {
+  const ns = randomUUID();
+  const standin = new StandinClient(inject('standinUrl'), ns);
+  const { page, shot } = await phone(ns);
+
+  // The waiting chats come in once and become one conversation with 3 unread.
+  const chat = page.locator('[data-testid="chat-row"]');
+  await chat.first().waitFor();
+  await expect.poll(() => chat.first().textContent()).toContain('你呢？');
+  expect(await chat.first().locator('.tw-chat-row-badge').textContent()).toBe('3');
+  await expect.poll(() => badge(page, '系统消息')).toBe('4');
+  expect(await badge(page, '评论')).toBe('4');
+  // The seeded user switched likes off.
+  expect(await badge(page, '赞')).toBe('');
+  const fetches = (await standin.services()).filter(
+    (s) => s === 'App.Tidewell_Signin.Get_unread_chat',
+  );
+  expect(fetches).toHaveLength(1);
+  await shot('message-centre');
+
+  // "系统消息" shows NEW and zeroes its counter.
+  await page.locator('.tw-msg-item', { hasText: '系统消息' }).click();
+  await page.locator('[data-testid="sys-row"]').first().waitFor();
+  await settled(page, '.tw-msg-page');
+  expect(await page.locator('.tw-sys-new').count()).toBe(4);
+  // Server texts stay text.
+  expect(await page.locator('.tw-sys-card b, .tw-sys-card script').count()).toBe(0);
+  await expect.poll(() => standin.services()).toContain('App.Tidewell_Signin.Readmsg_system');
+  await shot('system-messages');
+  await back(page);
+  await expect.poll(() => badge(page, '系统消息')).toBe('');
+
+  // A second visit: the broadcasts were seen, the addressed ones were read on the server.
+  await page.locator('.tw-msg-item', { hasText: '系统消息' }).click();
+  await page.locator('[data-testid="sys-row"]').first().waitFor();
+  await expect.poll(() => page.locator('.tw-sys-new').count()).toBe(0);
+  await back(page);
+
+  // A comment gets a reply through the sheet.
+  await page.locator('.tw-msg-item', { hasText: '评论' }).first().click();
+  const row = page.locator('[data-testid="comment-row"]').first();
+  await row.waitFor();
+  await settled(page, '.tw-msg-page');
+  expect(
+    await page.locator('[data-testid="comment-row"]', { hasText: '回复了你的评论' }).count(),
+  ).toBe(1);
+  expect(await page.getByText('因内容违规已被管理员删除').count()).toBeGreaterThan(0);
+  await shot('comments');
+  await row.getByRole('button', { name: '回复' }).click();
+  const field = page.locator('.tw-comment-sheet textarea');
+  await field.waitFor();
+  await settled(page, '.tw-comment-sheet-bar');
+  await field.fill('谢谢你的鼓励！');
+  await shot('comment-sheet');
+  await page.locator('.tw-comment-sheet .tw-chat-send').click();
+  await page.getByText('评论成功!').waitFor();
+  const replies = (await standin.log()).filter(
+    (e) => e.service === 'App.Tidewell_Signin.Publish_comment_reply',
+  );
+  expect(replies).toHaveLength(1);
+  expect(replies[0]?.fields).toMatchObject({
+    content: '谢谢你的鼓励！',
+    commentid: '501',
+    replyid: '501',
+  });
+  await expect.poll(() => page.locator('.tw-comment-sheet').count()).toBe(0);
+  await shot('after-reply');
+  await back(page);
+  await expect.poll(() => badge(page, '评论')).toBe('1');
+
+  // The conversation opens the chat; back again its unread are gone.
+  await chat.first().click();
+  await page.locator('.tw-chat-page').waitFor();
+  await settled(page, '.tw-chat-page');
+  await shot('chat');
+  await page.locator('.tw-chat-back').click();
+  await expect.poll(() => chat.first().locator('.tw-chat-row-badge').count()).toBe(0);
+
+  // A long press offers to delete the conversation, which then goes.
+  const box = (await chat.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByText('删除记录').waitFor();
+  await page.mouse.up();
+  await settled(page, '.tw-chat-delete-sheet');
+  await shot('delete-sheet');
+  await page.getByText('删除记录').click();
+  await expect.poll(() => chat.count()).toBe(0);
+
+  // Contacts: the followed users by their index letters.
+  await page.locator('.adm-tabs-tab', { hasText: '联系人' }).click();
+  await page.locator('.tw-contact-row').first().waitFor();
+  expect(await page.locator('.adm-index-bar-anchor-title').allTextContents()).toEqual(['N', 'P']);
+  await shot('contacts');
+});
+
+test('the like and onlooker lists', async () => {
+  const ns = randomUUID();
+  const { page, shot } = await phone(ns);
+  await page.locator('.tw-msg-item', { hasText: '赞' }).first().waitFor();
+  await page.locator('.tw-msg-item', { hasText: '赞' }).first().click();
+  await page.locator('[data-testid="zan-row"]').first().waitFor();
+  await settled(page, '.tw-msg-page');
+  await shot('likes');
+  await back(page);
+  await page.locator('.tw-msg-item', { hasText: '新围观' }).click();
+  await page.locator('[data-testid="weiguan-row"]').first().waitFor();
+  await settled(page, '.tw-msg-page');
+  await shot('onlookers');
+});

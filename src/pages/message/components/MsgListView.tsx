@@ -1,0 +1,85 @@
+import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useRef, type ReactNode } from 'react';
+import { Virtualizer } from 'virtua';
+import { useListenable } from '@/util/useListenable';
+import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import type { MsgListState } from '../msgListState';
+import './MsgListView.css';
+
+export interface MsgListViewProps<T> {
+  state: MsgListState<T>;
+  emptyText: string;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+const balls = <DotLoading color="primary" />;
+
+/** The footer under the rows: a spinner while a page loads, then nothing or "没有更多数据". */
+function Footer({ state }: { state: 'loading' | 'more' | 'end' }) {
+  if (state === 'loading') {
+    return (
+      <div className="tw-msg-list-footer">
+        <SpinLoading color="primary" style={{ '--size': '12px' }} />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  if (state === 'more') return <div className="tw-msg-list-footer" />;
+  return <div className="tw-msg-list-footer tw-msg-list-end">没有更多数据</div>;
+}
+
+/**
+ * A notification list's body: the error and loading views, then a pull-to-refresh list of the
+ * rows on screen only, or the empty view inside the same pull-to-refresh.
+ */
+export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProps<T>) {
+  useListenable(state);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { list } = state;
+  const items = list.items;
+  // A failed refresh takes the place of whatever was shown.
+  if (list.status === 'error') {
+    return (
+      <LoadingWidget
+        state={LoadingFlag.error}
+        errorText="点击重新加载"
+        onRetry={() => void state.refresh()}
+      />
+    );
+  }
+  if (list.status === 'loading' || list.status === 'idle') {
+    return <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
+  }
+  return (
+    <div
+      ref={scroller}
+      className="tw-msg-list"
+      data-testid="msg-list"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+      }}
+    >
+      <PullToRefresh
+        onRefresh={() => state.refresh()}
+        pullingText={balls}
+        canReleaseText={balls}
+        refreshingText={balls}
+        completeText=""
+      >
+        {items.length === 0 ? (
+          <div className="tw-msg-list-empty">
+            <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
+          </div>
+        ) : (
+          <Virtualizer scrollRef={scroller}>
+            {[
+              ...items.map((item, i) => <div key={i}>{renderItem(item, i)}</div>),
+              <Footer key="footer" state={state.footer} />,
+            ]}
+          </Virtualizer>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
