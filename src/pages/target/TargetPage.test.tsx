@@ -45,6 +45,15 @@ describe('TargetPage', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     model.dispose();
   });
+
+  it('pausing and continuing from other screens do nothing without the tab', async () => {
+    const server = fakeRequests();
+    const goal = TargetModel.fromJson({ ...targetJson, target_id: 5, status: 1 });
+    await TargetPage.pauseTarget(goal);
+    TargetPage.onClickCardContinue(goal);
+    await server.settle();
+    expect(server.calls).toHaveLength(0);
+  });
 });
 
 describe('the goals tab drawn', () => {

@@ -29,7 +29,6 @@ import { SkinBackground } from '@/widget/target/SkinBackground';
 import { TargetBar } from '@/widget/target/TargetBar';
 import { TargetCard } from '@/widget/target/TargetCard';
 import { ChallengeAgreePage } from './ChallengeAgreePage';
-import { showCardMenu } from './components/CardMenuStandIn';
 import { TargetTopBar } from './components/TargetTopBar';
 import { useLongPress } from './components/useLongPress';
 import type { TargetSkinState } from './targetSkinState';
@@ -67,6 +66,8 @@ function scrollSmoothly(box: HTMLElement, top: number, ms = 300): void {
   requestAnimationFrame(step);
 }
 
+const manageDialogs = () => import('./components/ManageDialogs');
+
 /** The tab's state with the pages and views it opens; tips, tour and skin editors load on use. */
 function makeTab(model: GlobalModel): TargetPageState {
   let skins: TargetSkinState | undefined;
@@ -96,9 +97,15 @@ function makeTab(model: GlobalModel): TargetPageState {
     openHistory: (goal, user) => globalViews().openSigninHistroyPage(goal, user),
     openBindMobile: () => openBindMobilePage(true),
     openCardMenu: (goal) =>
-      showCardMenu(goal, (g) => {
-        void editors().then(({ view, skins }) => view.openCardSkin(g, skins));
-      }),
+      void import('./components/CardMenu').then((menu) =>
+        menu.showCardMenu(goal, state, (g) => {
+          void editors().then(({ view, skins }) => view.openCardSkin(g, skins));
+        }),
+      ),
+    confirm: async (message, cancelText, okText) =>
+      (await manageDialogs()).confirm(message, cancelText, okText),
+    showReturnMoney: (summary) => void manageDialogs().then((d) => d.showReturnMoney(summary)),
+    showAlert: (msg) => void manageDialogs().then((d) => d.showAlert(msg)),
     showSetSkinDlg: () => {
       void editors().then(({ view, skins }) => view.showSetSkinDlg(skins));
     },
@@ -159,9 +166,9 @@ function GoalBar({ state, goal }: { state: TargetPageState; goal: TargetModel })
     <div className="tw-target-bar-slot" {...press}>
       <TargetBar
         goal={goal}
-        onContinue={(g) => state.onClickCardContinue(g)}
-        onPause={(g) => state.onClickCardPause(g)}
-        onReturnMoney={(g) => state.onClickCardReturnMoney(g)}
+        onContinue={(g) => void state.onClickCardContinue(g)}
+        onPause={(g) => void state.onClickCardPause(g)}
+        onReturnMoney={(g) => void state.onClickCardReturnMoney(g)}
       />
     </div>
   );
@@ -295,9 +302,9 @@ function TargetPageView() {
                       goal={goal}
                       isMine
                       menuChecked={(g) => state.onClickCardMenu(g)}
-                      onContinue={(g) => state.onClickCardContinue(g)}
-                      onPause={(g) => state.onClickCardPause(g)}
-                      onReturnMoney={(g) => state.onClickCardReturnMoney(g)}
+                      onContinue={(g) => void state.onClickCardContinue(g)}
+                      onPause={(g) => void state.onClickCardPause(g)}
+                      onReturnMoney={(g) => void state.onClickCardReturnMoney(g)}
                       showTransparent
                       radius={40}
                       anchors={state.cardAnchors(goal)}
@@ -422,6 +429,10 @@ interface TargetPageStatics {
   /** Back to the first card after a load of the goal list. */
   reSet(): void;
   joinGroup(group: GroupModel): void;
+  /** Archives an ended goal; completes once the goals were loaded again (at once without the tab). */
+  pauseTarget(goal: TargetModel): Promise<void>;
+  /** Continues an ended goal as a new stage; nothing without the tab. */
+  onClickCardContinue(goal: TargetModel): void;
 }
 
 /** The goals tab of the main shell, and the entries other screens call it by. */
@@ -434,4 +445,10 @@ TargetPage.onCreateSuccess = () => current?.onCreateSuccess();
 TargetPage.reSet = () => current?.reSet();
 TargetPage.joinGroup = (group: GroupModel) => {
   void current?.joinGroup(group);
+};
+TargetPage.pauseTarget = async (goal: TargetModel) => {
+  await current?.pauseTarget(goal);
+};
+TargetPage.onClickCardContinue = (goal: TargetModel) => {
+  void current?.onClickCardContinue(goal);
 };

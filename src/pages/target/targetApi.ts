@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { apiPost, type FormFields, type ReplyMap } from '@/http/DioManager';
+import { real } from '@/http/formValue';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GroupModel } from '@/model/GroupModel';
 import { RedPacketModel } from '@/model/RedPacketModel';
@@ -114,6 +115,39 @@ export const targetApi = {
   /** Changes one field of the signed-in user's profile (`filed` names it, `value` carries it). */
   updateUserInfo(form: { value: string; filed: string }): Promise<ApiResult<null>> {
     return apiPost(ServiceUrl.updateUserInfo, form, () => null);
+  },
+
+  /** Cancels a goal: true only when the server says it is done (`data` exactly true). */
+  cancelTarget(targetid: number): Promise<ApiResult<boolean>> {
+    return apiPost(ServiceUrl.cancelTarget, { targetid }, (reply) => reply.data === true);
+  },
+
+  /** Archives an ended goal: true only when `data` is exactly true. */
+  pauseTarget(targetid: number): Promise<ApiResult<boolean>> {
+    return apiPost(ServiceUrl.pauseTarget, { targetid }, (reply) => reply.data === true);
+  },
+
+  /** Takes the stake of a succeeded goal back: the reply's `data` map, or null without one. */
+  returnTargetMoney(targetid: number): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.returnTargetMoney, { targetid }, (reply) =>
+      reply.data === undefined || reply.data === null ? null : requireMap(reply.data, 'data'),
+    );
+  },
+
+  /** The order for more stake on a goal, by engine; null without `data`. */
+  addMoney(
+    targetid: number,
+    money: number,
+    payengine: 0 | 1 | 2,
+  ): Promise<ApiResult<PublishOrder | null>> {
+    return apiPost(ServiceUrl.addMoney, { targetid, money: real(money), payengine }, (reply) =>
+      readPublishOrder(reply, payengine),
+    );
+  },
+
+  /** The goal's reminder time and ways; nothing to read back. */
+  updateTargetAlarm(form: FormFields): Promise<ApiResult<null>> {
+    return apiPost(ServiceUrl.updateTargetAlarm, form, () => null);
   },
 
   /** Publishes the next stage of an ended goal, its stake carried over. */

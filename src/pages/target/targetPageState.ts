@@ -15,6 +15,8 @@ import { UserUtil } from '@/model/UserUtil';
 import { ensureSupervisor } from '@/widget/target/supervisorInfo';
 import { makeTargetCardAnchors, type TargetCardAnchors } from '@/widget/target/TargetCard';
 import { defaultWizardOptions, type WizardOptions } from './targetWizard';
+import type { ExchangeOffer, ManageHost } from './goalManage';
+import type { ReturnSummary } from './goalManageRules';
 
 export const TARGET_PAGE_TEXTS = {
   limit: '同时进行中的目标数量已达上限。',
@@ -106,6 +108,12 @@ export interface TargetPageDeps {
   openCardMenu?(goal: TargetModel): void;
   /** The tab-skin dialog. */
   showSetSkinDlg?(): void;
+  /** A question with a cancel and a go-ahead button: true when the second was tapped. */
+  confirm?(message: string, cancelText: string, okText: string): Promise<boolean>;
+  /** The result dialog of a stake return. */
+  showReturnMoney?(summary: ReturnSummary): void;
+  /** A server error that must be acknowledged ("确定"). */
+  showAlert?(msg: string): void;
 }
 
 /**
@@ -324,17 +332,61 @@ export class TargetPageState extends ChangeNotifier {
     this.deps.openCardMenu?.(goal);
   }
 
-  // The result actions come with goal management; until then a tap is only logged.
-  onClickCardPause(goal: TargetModel): void {
-    console.log('暂时中止', goal.target_id);
+  // ---- managing a goal (loaded on first use, so the first screen carries none of it) ----
+
+  private manage() {
+    return import('./goalManage');
   }
 
-  onClickCardContinue(goal: TargetModel): void {
-    console.log('再来一次', goal.target_id);
+  /** The tab as goal management sees it. */
+  private get host(): ManageHost {
+    return {
+      model: this.model,
+      deps: this.deps,
+      gone: () => this.gone,
+      now: () => this.now(),
+      redraw: () => this.redraw(),
+      cardIndex: () => this.cardIndex,
+      onCardIndexChanged: (index) => this.onCardIndexChanged(index),
+      updateTargets: (goal) => this.updateTargets(goal),
+      createTarget: (args) => this.createTarget(args),
+      joinGroup: (group, previous) => this.joinGroup(group, previous),
+    };
   }
 
-  onClickCardReturnMoney(goal: TargetModel): void {
-    console.log('取回挑战金', goal.target_id);
+  /** "取消目标" of the card menu: the question, then the cancel. */
+  async onClickCardCancel(goal: TargetModel): Promise<void> {
+    await (await this.manage()).onClickCardCancel(this.host, goal);
+  }
+
+  async cancelTarget(goal: TargetModel): Promise<void> {
+    await (await this.manage()).cancelTarget(this.host, goal);
+  }
+
+  async onClickCardReturnMoney(goal: TargetModel): Promise<void> {
+    await (await this.manage()).onClickCardReturnMoney(this.host, goal);
+  }
+
+  async onClickCardPause(goal: TargetModel): Promise<void> {
+    await (await this.manage()).onClickCardPause(this.host, goal);
+  }
+
+  /** Archives the goal and, once confirmed, loads the goals again; completes after all this. */
+  async pauseTarget(goal: TargetModel): Promise<void> {
+    await (await this.manage()).pauseTarget(this.host, goal);
+  }
+
+  /** "兑换假期" of the card menu. */
+  async exchangeHoliday(
+    goal: TargetModel,
+    showOffer: (offer: ExchangeOffer) => void,
+  ): Promise<void> {
+    await (await this.manage()).exchangeHoliday(this.host, goal, showOffer);
+  }
+
+  /** "再来一次" / "不服再战": the goal goes on as a new stage. */
+  async onClickCardContinue(goal: TargetModel): Promise<void> {
+    await (await this.manage()).onClickCardContinue(this.host, goal);
   }
 
   /**
