@@ -2,6 +2,7 @@ import type { ServiceHandler } from '../types';
 import { accountServices } from './account';
 import { aliauthServices } from './aliauth';
 import { chatServices } from './chat';
+import { detailServices } from './detail';
 import { dressupServices } from './dressup';
 import { feedServices } from './feed';
 import { groupsServices } from './groups';
@@ -30,6 +31,8 @@ export const services: Record<string, ServiceHandler> = {
   ...payServices,
   ...rankServices,
   ...signinServices,
+  // After the check-in services: it answers the detail's days and hands the editor's on.
+  ...detailServices,
   ...smsServices,
   ...targetServices,
   ...tomatoServices,

@@ -20,6 +20,8 @@ export const settings = {
   apiEntry,
   /** The product's own web site (rule pages, invitation links). */
   siteUrl: text(env.VITE_SITE_URL, '/site/'),
+  /** The sharing site that shared check-in links open on (no trailing "/"). */
+  shareSiteUrl: text(env.VITE_SHARE_SITE_URL, 'https://share.tarnwick.app'),
   /** WeChat open-platform application id: registers the WeChat SDK (sign-in, sharing, pay). */
   wechatAppId: text(env.VITE_WECHAT_APP_ID, ''),
   /**

@@ -1,0 +1,131 @@
+import { ContentOutline, ExclamationShieldOutline } from 'antd-mobile-icons';
+import qqIcon from '@/assets/images/login_qq.png';
+import wechatIcon from '@/assets/images/login_weixin.png';
+import qzoneIcon from '@/assets/images/share_group_qqzone.png';
+import momentsIcon from '@/assets/images/share_group_wxfirend.png';
+import type { Comment } from '@/model/Comment';
+import { usePop } from '@/util/navigator/RouteContext';
+import { RouteUtil } from '@/util/RouteUtil';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { canDeleteComment, type ShareKind } from './detailRules';
+import type { SigninDetailState } from './signinDetailState';
+
+/** The report page; stands in until reporting is built. */
+function TipoffPage({ signinId, commentId }: { signinId: number; commentId: number }) {
+  return (
+    <div data-signin-id={signinId} data-comment-id={commentId} style={{ height: '100%' }}>
+      <PlaceholderPage title="举报" />
+    </div>
+  );
+}
+
+export function openTipoffPage(signinId: number, commentId: number): Promise<unknown> {
+  return RouteUtil.push(<TipoffPage signinId={signinId} commentId={commentId} />);
+}
+
+const SHARE_ENTRIES: { label: string; icon: string; kind: ShareKind }[] = [
+  { label: '微信', icon: wechatIcon, kind: 'wx_session' },
+  { label: '朋友圈', icon: momentsIcon, kind: 'wx_timeline' },
+  { label: 'QQ', icon: qqIcon, kind: 'qq_session' },
+  { label: 'QQ空间', icon: qzoneIcon, kind: 'qq_zone' },
+];
+
+function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHistory: () => void }) {
+  const pop = usePop();
+  return (
+    <div className="tw-detail-sheet" data-testid="share-sheet">
+      <div className="tw-share-title">分享给好友</div>
+      <div className="tw-share-row">
+        {SHARE_ENTRIES.map((e) => (
+          <button
+            key={e.kind}
+            type="button"
+            className="tw-share-entry"
+            onClick={() => void state.toShare(e.kind)}
+          >
+            <img src={e.icon} alt="" width={40} height={40} />
+            <span>{e.label}</span>
+          </button>
+        ))}
+      </div>
+      <div className="tw-share-row">
+        <button
+          type="button"
+          className="tw-share-entry"
+          onClick={() => {
+            pop();
+            void openTipoffPage(state.post.sign_in_id, 0);
+          }}
+        >
+          <ExclamationShieldOutline fontSize={40} />
+          <span>举报</span>
+        </button>
+        <button
+          type="button"
+          className="tw-share-entry"
+          onClick={() => {
+            pop();
+            openHistory();
+          }}
+        >
+          <ContentOutline fontSize={40} />
+          <span>目标详情</span>
+        </button>
+        <span className="tw-share-slot" />
+        <span className="tw-share-slot" />
+      </div>
+    </div>
+  );
+}
+
+export function showShareSheet(
+  state: SigninDetailState,
+  openHistory: () => void,
+): Promise<unknown> {
+  return RouteUtil.showSheet(<ShareSheet state={state} openHistory={openHistory} />);
+}
+
+function CommentActionSheet({
+  state,
+  root,
+  item,
+}: {
+  state: SigninDetailState;
+  root: Comment;
+  item: Comment;
+}) {
+  const pop = usePop();
+  const then = (run: () => void) => () => {
+    pop();
+    run();
+  };
+  return (
+    <div className="tw-detail-sheet tw-comment-actions" data-testid="comment-actions">
+      <button type="button" onClick={then(() => state.replyTo(root, item))}>
+        回复
+      </button>
+      {canDeleteComment(item, state.viewerId) && (
+        <button type="button" onClick={then(() => void state.deleteComment(root, item))}>
+          删除
+        </button>
+      )}
+      <button type="button" onClick={then(() => state.copyComment(item))}>
+        复制内容
+      </button>
+      <button
+        type="button"
+        onClick={then(() => void openTipoffPage(state.post.sign_in_id, item.comments_id))}
+      >
+        举报
+      </button>
+    </div>
+  );
+}
+
+export function showCommentActions(
+  state: SigninDetailState,
+  root: Comment,
+  item: Comment,
+): Promise<unknown> {
+  return RouteUtil.showSheet(<CommentActionSheet state={state} root={root} item={item} />);
+}

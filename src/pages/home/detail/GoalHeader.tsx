@@ -1,0 +1,188 @@
+import type { Ref } from 'react';
+import { useState } from 'react';
+import appPicture from '@/assets/images/app.png';
+import { GlobalModel } from '@/model/GlobalModel';
+import { globalViews } from '@/model/global/globalViews';
+import { User } from '@/model/User';
+import { RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { UserAvatar } from '@/widget/common/UserAvatar';
+import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
+import { readCardSkin, WHITE } from '@/widget/target/cardSkin';
+import { SkinBackground } from '@/widget/target/SkinBackground';
+import { motiveText } from './detailRules';
+import type { SigninDetailState } from './signinDetailState';
+
+function money(n: number): string {
+  return Number.isInteger(n) ? String(n) : n.toFixed(2);
+}
+
+/** The onlookers' and the money list; they stand in until those pages are built. */
+function openListPlaceholder(title: string): void {
+  void RouteUtil.push(<PlaceholderPage title={title} />);
+}
+
+function copy(text: string, done: string): void {
+  void navigator.clipboard?.writeText(text).then(
+    () => ToastUtil.show(done),
+    () => undefined,
+  );
+}
+
+/** The goal above a day's check-in: title, motive and plan, app, supervisor, counters, onlook. */
+export function GoalHeader({
+  state,
+  headerRef,
+  openHistory,
+}: {
+  state: SigninDetailState;
+  headerRef: Ref<HTMLDivElement>;
+  openHistory: () => void;
+}) {
+  const post = state.post;
+  const empty = Object.keys(post.background).length === 0;
+  const skin = readCardSkin(empty ? {} : post.background);
+  const color = (empty ? WHITE : skin.textColor).toCss();
+  const app = post.app_id !== 'custom' ? state.globalModel.getAppModel(post.app_id) : null;
+  const viewerIsAuthor = state.isAuthor;
+  const motive = motiveText(post.target_content, post.target_plan, state.motiveExpanded);
+  const [pressTimer, setPressTimer] = useState<number | null>(null);
+  const longPress = (run: () => void) => ({
+    onPointerDown: () => setPressTimer(window.setTimeout(run, 600)),
+    onPointerUp: () => pressTimer !== null && window.clearTimeout(pressTimer),
+    onPointerLeave: () => pressTimer !== null && window.clearTimeout(pressTimer),
+  });
+  const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run();
+  };
+  return (
+    <div ref={headerRef} className="tw-goal-header" data-testid="goal-header" onClick={openHistory}>
+      {!empty && <SkinBackground skin={skin} className="tw-goal-header-bg" />}
+      {!empty && skin.picture && (
+        <div className="tw-goal-header-shade" style={{ opacity: 1 - skin.opacity }} />
+      )}
+      <div className="tw-goal-header-body" style={{ color }}>
+        <div className="tw-goal-title" {...longPress(() => copy(post.title, '目标已复制'))}>
+          {post.title}
+        </div>
+        {motive.text !== '' && (
+          <div
+            className="tw-goal-motive"
+            {...longPress(() => copy(post.target_content + post.target_plan, '动机计划已复制'))}
+          >
+            {motive.text}
+            {motive.cut && (
+              <button
+                type="button"
+                className="tw-goal-more"
+                onClick={stop(() => state.setMotiveExpanded())}
+              >
+                全文
+              </button>
+            )}
+          </div>
+        )}
+        {app && (
+          <div className="tw-goal-row">
+            <button
+              type="button"
+              className="tw-goal-app"
+              onClick={stop(() => void state.globalModel.runApp(app))}
+            >
+              <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
+              <span>{app.app_name}</span>
+            </button>
+          </div>
+        )}
+        {post.signin_limit !== '' && <div className="tw-goal-row tw-goal-strict">严格模式</div>}
+        {post.supervise_mode === 1 && post.supervise_user > 0 && (
+          <button
+            type="button"
+            className="tw-goal-row tw-goal-supervisor"
+            onClick={stop(() => {
+              if (state.supervisor) void globalViews().openPersonInfoPage(state.supervisor);
+            })}
+          >
+            {state.supervisor ? (
+              <UserAvatar size={22} user={state.supervisor} />
+            ) : (
+              <UserAvatar size={22} user={new User()} />
+            )}
+            <span>
+              {state.supervisor ? `监督人【${state.supervisor.getUserNick()}】` : '监督人'}
+            </span>
+          </button>
+        )}
+        {post.supervise_mode === 1 && post.supervise_user <= 0 && !viewerIsAuthor && (
+          <button
+            type="button"
+            className="tw-goal-row tw-goal-offer"
+            onClick={stop(() => {
+              const owner = post.userInfo;
+              if (owner) void globalViews().openRequestSupervisorPage(state.targetOf(true), owner);
+            })}
+          >
+            申请成为监督人，报酬{money(post.supervise_money)}元
+          </button>
+        )}
+        <div className="tw-goal-counters">
+          <span className="tw-goal-chip" onClick={(e) => e.stopPropagation()}>
+            赞 {post.target_zan_num}
+          </span>
+          <button
+            type="button"
+            className="tw-goal-chip"
+            onClick={stop(() => openListPlaceholder('围观'))}
+          >
+            围观 {post.target_weiguan_num}
+          </button>
+          <button
+            type="button"
+            className="tw-goal-chip"
+            onClick={stop(() => openListPlaceholder('挑战金'))}
+          >
+            ¥{money(post.money)}
+          </button>
+          <span className="tw-goal-spacer" />
+          {post.target_status === 0 && !viewerIsAuthor && post.weiguan_type !== 1 && (
+            <button
+              type="button"
+              className={`tw-goal-onlook${post.weiguan_id > 0 ? ' tw-on' : ''}`}
+              aria-busy={state.onlookBusy}
+              style={{ background: GlobalModel.main_color.toCss() }}
+              onClick={stop(() => void onlookTap(state))}
+            >
+              {post.weiguan_id > 0 ? '取消围观' : '围观'}
+            </button>
+          )}
+        </div>
+      </div>
+      {post.target_status >= 1 && (
+        <div className="tw-goal-seal">
+          <StateWidget
+            text={post.target_status === 1 ? '挑战成功' : '挑战失败'}
+            fontSize={16}
+            color={post.target_status === 1 ? '#4caf50' : '#f44336'}
+            width={80}
+            height={80}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+async function onlookTap(state: SigninDetailState): Promise<void> {
+  if (state.post.weiguan_id > 0) {
+    const { askMessageDialog } = await import('@/widget/common/MessageDialog');
+    const answer = await askMessageDialog('确定要取消围观吗？', [
+      { text: '取消', value: 'no', color: '#999999' },
+      { text: '确定', value: 'yes' },
+    ]);
+    if (answer === 'yes') await state.weiguan(false);
+    return;
+  }
+  await state.weiguan(true);
+}
