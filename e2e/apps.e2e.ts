@@ -47,7 +47,8 @@ async function openApp(tipBits: number): Promise<AppSession> {
         put('first_time', false);
         put('sp_is_allogin', true);
         put('sp_user_info', JSON.stringify(user));
-        put('sp_tip_status', bits);
+        // 8: the feed's first-run tour has been seen.
+        put('sp_tip_status', bits | 8);
       },
       { user: users[0], bits: tipBits },
     );
@@ -70,7 +71,7 @@ test('the apps tab lists the fixture apps this user may see, with the tip once',
   await tip.waitFor({ state: 'detached' });
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sp_tip_status')))
-    .toBe('6');
+    .toBe(String(2 | 4 | 8));
 
   const tab = appsTab(s);
   for (const name of ['番茄钟', '喝水', '计步'])

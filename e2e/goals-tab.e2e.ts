@@ -27,7 +27,8 @@ async function openApp(tipBits: number, init?: (s: AppSession) => Promise<void>)
         put('first_time', false);
         put('sp_is_allogin', true);
         put('sp_user_info', JSON.stringify(user));
-        put('sp_tip_status', bits);
+        // 8: the feed's first-run tour has been seen.
+        put('sp_tip_status', bits | 8);
       },
       { user: me, bits: tipBits },
     );
@@ -266,7 +267,7 @@ test('a first run greets once, keeping the tips other screens stored', async () 
   await shot('goals-tab-welcome');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sp_tip_status')))
-    .toBe('6');
+    .toBe(String(2 | 4 | 8));
   await welcome.click();
   await welcome.waitFor({ state: 'detached' });
   await page.reload();
@@ -366,7 +367,7 @@ test("a card's check-in publishes with a picture, shows the poster, and today's 
   expect(JSON.parse(published.richtext!).images).toHaveLength(1);
 
   // Back on the tab the same card shows today checked in, and the header counts one fewer.
-  await page.getByText('继续').click();
+  await poster.getByRole('button', { name: '继续' }).click();
   await poster.waitFor({ state: 'detached' });
   await expect.poll(() => signin.getAttribute('class')).toContain('tw-signin-done');
   expect(await card.getAttribute('data-hero')).toBe('target_2006');

@@ -17,8 +17,8 @@ function openShell(): Promise<AppSession> {
       localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
       localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
       // The apps tab's one-time tip and the goals tab's welcome have been seen.
-      // 0x20: the groups tab's introduction was seen.
-      localStorage.setItem('CapacitorStorage.sp_tip_status', String(6 | 0x20));
+      // 8 and 0x20: the feed's tour and the groups tab's introduction were seen.
+      localStorage.setItem('CapacitorStorage.sp_tip_status', String(6 | 8 | 0x20));
     }, USER);
   });
 }

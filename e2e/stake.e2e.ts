@@ -33,7 +33,8 @@ async function openGoalsTab(): Promise<AppSession> {
         first_time: false,
         sp_is_allogin: true,
         sp_user_info: JSON.stringify(user),
-        sp_tip_status: 2,
+        // 8: the feed's first-run tour has been seen.
+        sp_tip_status: 2 | 8,
       }),
     );
   });

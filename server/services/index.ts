@@ -7,6 +7,7 @@ import { dressupServices } from './dressup';
 import { feedServices } from './feed';
 import { groupsServices } from './groups';
 import { messageServices } from './message';
+import { homefeedServices } from './homefeed';
 import { mottoServices } from './motto';
 import { payServices } from './pay';
 import { rankServices } from './rank';
@@ -27,6 +28,7 @@ export const services: Record<string, ServiceHandler> = {
   ...feedServices,
   ...groupsServices,
   ...messageServices,
+  ...homefeedServices,
   ...mottoServices,
   ...payServices,
   ...rankServices,

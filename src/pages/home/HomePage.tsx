@@ -1,6 +1,22 @@
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { lazy, Suspense } from 'react';
 
-/** The feed tab; stands in until the feed is built. */
+// The feed, its styles and its heavy parts load after the first screen.
+const HomeTabBarWidget = lazy(async () => ({
+  default: (await import('./HomeTabBarWidget')).HomeTabBarWidget,
+}));
+
+/** The feed tab: a spacer as high as the status bar over the tab bar and its lists. */
 export function HomePage() {
-  return <PlaceholderPage title="广场" />;
+  return (
+    <div
+      className="tw-home"
+      data-testid="home-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <div style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
+      <Suspense fallback={null}>
+        <HomeTabBarWidget />
+      </Suspense>
+    </div>
+  );
 }

@@ -66,9 +66,9 @@ describe('IndexPage statics', () => {
 describe('the shell', () => {
   it('keeps all five tab pages mounted and shows the tapped one', () => {
     mountShell();
-    for (const t of ['广场', '我的'])
-      expect(screen.getAllByText(t, { selector: '.tw-placeholder-title' })).toHaveLength(1);
-    // Tab 1 is the groups tab, tab 2 the goals tab and tab 3 the apps tab themselves.
+    expect(screen.getAllByText('我的', { selector: '.tw-placeholder-title' })).toHaveLength(1);
+    // Tab 0 is the feed, tab 1 the groups tab, tab 2 the goals tab and tab 3 the apps tab themselves.
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-together')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-target-page')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-app-page')).toHaveLength(1);

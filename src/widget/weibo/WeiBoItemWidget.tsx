@@ -168,7 +168,14 @@ function Notice({ kind, state }: { kind: string; state: WeiBoItemState }) {
     return (
       <div className="tw-weibo-notice">
         {UPGRADE_TEXT}
-        <button type="button" className="tw-weibo-upgrade" onClick={() => state.upgrade()}>
+        <button
+          type="button"
+          className="tw-weibo-upgrade"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.upgrade();
+          }}
+        >
           {UPGRADE_LINK}
         </button>
       </div>
@@ -227,7 +234,11 @@ function AuthorRow({
       className="tw-weibo-header"
       data-testid="weibo-header"
       style={size ? { aspectRatio: `${size.width} / ${size.height}` } : { height: HEADER_HEIGHT }}
-      onClick={() => state.openAuthor()}
+      onClick={(e) => {
+        // The header's tap is the header's: a list around the card does not open the post.
+        e.stopPropagation();
+        state.openAuthor();
+      }}
     >
       {post.cardbg !== '' && (
         <>
@@ -371,7 +382,14 @@ function BottomRow({
         {post.app_id === 'custom'
           ? post.region !== '' && <span className="tw-weibo-region">来自{post.region}</span>
           : app && (
-              <button type="button" className="tw-weibo-app" onClick={() => state.runApp()}>
+              <button
+                type="button"
+                className="tw-weibo-app"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  state.runApp();
+                }}
+              >
                 <span className="tw-weibo-app-icon">
                   <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
                 </span>

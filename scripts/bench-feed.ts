@@ -1,0 +1,171 @@
+// The home feed on a long list: the real app in Chromium at 390×844 with the main thread slowed
+// 4× (CDP), the hot list over a stand-in seed of 1,000 posts, loaded page by page while the list
+// is kept scrolled to its end. Prints the post rows the document holds at the end (goal: at most
+// 30) and the longest frame of the scroll.
+// Run: npm run bench:feed (builds the test site into dist-test-bench-feed, an ignored folder, first).
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const POSTS = 1000;
+const PAGE = 20;
+const THROTTLE = 4;
+const GOAL_ROWS = 30;
+const NS = 'bench-feed';
+
+const fixture = (name: string): Record<string, unknown> =>
+  JSON.parse(
+    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, unknown>;
+
+const cardPosts = (fixture('feed').posts as unknown[]).length;
+const homefeed = fixture('homefeed');
+const users = fixture('users') as unknown as Record<string, unknown>[];
+const me = users.find((u) => u.user_id === 10001)!;
+
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench-feed';
+await build({ configFile, mode: 'test', logLevel: 'warn' });
+const { startStandin } = await import('../server/standin');
+const standin = await startStandin({
+  testControls: true,
+  siteDir: fileURLToPath(new URL('../server/site', import.meta.url)),
+});
+process.env.STANDIN_URL = standin.url;
+const server = await preview({
+  configFile,
+  mode: 'test',
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+});
+const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (!appUrl) throw new Error('preview server has no address');
+
+// The seed: the card's own posts and enough generated ones to make 1,000.
+const filler = { ...(homefeed.filler as Record<string, unknown>), count: POSTS - cardPosts };
+const seeded = await fetch(`${standin.url}/__test/state?ns=${NS}`, {
+  method: 'POST',
+  body: JSON.stringify({ key: 'homefeed', value: { ...homefeed, filler } }),
+});
+if (!seeded.ok) throw new Error(`stand-in state: ${seeded.status}`);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium']).toString().trim();
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
+});
+
+interface Frames {
+  longestFrameMs: number;
+  frames: number;
+  mostRows: number;
+  worst: { ms: number; at: number }[];
+}
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.grantPermissions(['notifications']);
+  await context.addCookies([{ name: 'standin_ns', value: NS, url: appUrl }]);
+  // No named helpers inside: tsx would wrap them in a function the page does not have.
+  await context.addInitScript((user) => {
+    for (const [key, value] of Object.entries({
+      first_time: false,
+      sp_is_allogin: true,
+      sp_user_info: JSON.stringify(user),
+      // Every first-run tip seen: nothing covers the list.
+      sp_tip_status: 0x3f,
+    })) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, me);
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/`);
+  await page
+    .locator('[data-route="/home"]')
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/bench-feed-start.png' });
+      throw error;
+    });
+  await page.getByRole('tab', { name: '广场', exact: true }).click();
+  const list = page.locator('[data-testid="signin-page-0"] .tw-signin-list');
+  await list.locator('[data-testid="feed-post"]').first().waitFor({ timeout: 60_000 });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // Plain script text: tsx would wrap the page's functions in a helper the page does not have.
+  await page.evaluate(`(() => {
+    window.__frames = { longestFrameMs: 0, frames: 0, mostRows: 0, worst: [] };
+    window.__watching = true;
+    const started = performance.now();
+    let last = 0;
+    function tick(now) {
+      if (!window.__watching) return;
+      const f = window.__frames;
+      if (last > 0) {
+        f.longestFrameMs = Math.max(f.longestFrameMs, now - last);
+        f.worst.push({ ms: Math.round(now - last), at: Math.round(now - started) });
+        f.worst.sort((a, b) => b.ms - a.ms);
+        f.worst.length = Math.min(f.worst.length, 5);
+      }
+      last = now;
+      f.frames++;
+      f.mostRows = Math.max(f.mostRows, document.querySelectorAll('[data-testid="feed-post"]').length);
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+
+  const scrolled = performance.now();
+  for (let loaded = PAGE; loaded < POSTS; loaded += PAGE) {
+    // To the end of the list, as a finger would bring it there.
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page
+      .locator(`[data-testid="signin-page-0"] .tw-signin-list[data-count="${loaded + PAGE}"]`)
+      .waitFor({ timeout: 30_000 });
+  }
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByText('没有更多数据').waitFor({ timeout: 30_000 });
+  const scrollMs = performance.now() - scrolled;
+  const frames = await page.evaluate<Frames>(
+    '(() => { window.__watching = false; return window.__frames; })()',
+  );
+  const rowsNow = await page.locator('[data-testid="feed-post"]').count();
+  const loaded = await list.getAttribute('data-count');
+  console.log(`\nCPU throttled ${THROTTLE}×, 390×844: the hot list scrolled to its end`);
+  console.log(
+    `posts loaded: ${loaded} in ${POSTS / PAGE} pages, in ${(scrollMs / 1000).toFixed(1)} s (each page waits 500 ms after the last by design)`,
+  );
+  console.log(
+    `post rows in the document: ${rowsNow} at the end (goal ≤ ${GOAL_ROWS}): ${rowsNow <= GOAL_ROWS ? 'met' : 'missed'}; ${frames.mostRows} at most`,
+  );
+  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  console.log(
+    `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
+  );
+} finally {
+  await browser.close();
+  await new Promise<void>((done) => server.httpServer.close(() => done()));
+  await standin.close();
+}

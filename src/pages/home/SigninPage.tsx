@@ -1,0 +1,260 @@
+import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { VList, type VListHandle } from 'virtua';
+import type { ArticleModel } from '@/model/ArticleModel';
+import { useGlobalModelRead } from '@/model/modelContext';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { openWebViewPage } from '@/pages/webview/open';
+import { useListenable } from '@/util/useListenable';
+import { CachedImage } from '@/widget/common/CachedImage';
+import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { WeiBoItemWidget, type WeiBoItemAnchors } from '@/widget/weibo/WeiBoItemWidget';
+import { weiBoItemFor, type WeiBoItemCaller } from '@/widget/weibo/weiBoItemPresets';
+import type { FeedEntry } from './articlePlacement';
+import { openMultipleSigninDetailPage } from './open';
+import { EMPTY_TEXTS, FeedType, SigninPageState } from './signinPageState';
+
+const CALLERS: Record<FeedType, WeiBoItemCaller> = {
+  [FeedType.hot]: 'hot',
+  [FeedType.follow]: 'follow',
+  [FeedType.newest]: 'new',
+};
+
+const PREFIXES: Record<FeedType, string> = {
+  [FeedType.hot]: 'hotSignin_',
+  [FeedType.follow]: 'followSignin_',
+  [FeedType.newest]: 'newSignin_',
+};
+
+function openArticle(article: ArticleModel): Promise<unknown> {
+  const { title, desc, image, url } = article;
+  return openWebViewPage({ url, isLocalUrl: false, shareData: { title, desc, image, url } });
+}
+
+/** One feed list: the hot (0), follow (1) or newest (2) posts with articles mixed in. */
+export function SigninPage({ type }: { type: FeedType }) {
+  const globalModel = useGlobalModelRead();
+  const [state] = useState(
+    () => new SigninPageState(type, { openDetail: openMultipleSigninDetailPage, openArticle }),
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.start(globalModel.user?.id);
+  }, [state, globalModel]);
+  useEffect(() => () => state.dispose(), [state]);
+  const dark = globalModel.user?.isDark() ?? false;
+
+  const view = state.view;
+  return (
+    <div className="tw-signin-page" data-testid={`signin-page-${type}`} data-view={view}>
+      {view === 'error' ? (
+        <LoadingWidget
+          state={LoadingFlag.error}
+          errorText="点击重新加载"
+          onRetry={() => void state.refresh()}
+        />
+      ) : view === 'loading' ? (
+        <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
+      ) : (
+        <PullToRefresh
+          onRefresh={async () => {
+            await state.refresh(true);
+          }}
+          renderText={(status) =>
+            status === 'refreshing' ? (
+              <DotLoading color="primary" />
+            ) : status === 'complete' ? (
+              state.failed ? (
+                '刷新失败'
+              ) : (
+                '刷新成功'
+              )
+            ) : status === 'canRelease' ? (
+              '释放立即刷新'
+            ) : (
+              '下拉刷新'
+            )
+          }
+        >
+          {view === 'list' ? (
+            <FeedList state={state} dark={dark} />
+          ) : (
+            <div className="tw-signin-empty">
+              <LoadingWidget state={LoadingFlag.empty} emptyText={EMPTY_TEXTS[type]} />
+            </div>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
+  const list = useRef<VListHandle>(null);
+  const firstCard = useRef<WeiBoItemAnchors>(null);
+  const version = state.getVersion();
+  // New entry objects on every change of the state, so the rows on screen draw again.
+  const entries = useMemo(() => {
+    void version;
+    return Array.from({ length: state.entryCount }, (_, n) => state.entryAt(n));
+  }, [state, version]);
+
+  const onScroll = (offset: number) => {
+    const handle = list.current;
+    if (!handle) return;
+    state.onScroll(offset, handle.scrollSize - handle.viewportSize);
+  };
+  useEffect(
+    () =>
+      state.watchPosition(() => {
+        const handle = list.current;
+        if (handle) state.onScroll(handle.scrollOffset, handle.scrollSize - handle.viewportSize);
+      }),
+    [state],
+  );
+
+  return (
+    <>
+      <VList
+        ref={list}
+        className="tw-signin-list"
+        data={entries}
+        onScroll={onScroll}
+        data-count={state.posts.length}
+        data-loading={state.footer === 'loading'}
+      >
+        {(entry: FeedEntry) => {
+          switch (entry.kind) {
+            case 'footer':
+              return <Footer key="footer" kind={state.footer} />;
+            case 'article': {
+              const article = state.articles[entry.index];
+              return article ? (
+                <ArticleItem
+                  key={`a${entry.index}`}
+                  article={article}
+                  onTap={() => state.openArticle(article)}
+                />
+              ) : (
+                <div key={`a${entry.index}`} />
+              );
+            }
+            case 'post': {
+              const post = state.posts[entry.index]!;
+              return (
+                <PostItem
+                  key={`p${post.sign_in_id}_${entry.index}`}
+                  state={state}
+                  post={post}
+                  first={entry.index === 0}
+                  anchors={firstCard}
+                  dark={dark}
+                />
+              );
+            }
+          }
+        }}
+      </VList>
+      {state.backToTop && (
+        <button
+          type="button"
+          className="tw-signin-top"
+          aria-label="回到顶部"
+          data-hero={`${PREFIXES[state.type]}floatingActionButton`}
+          onClick={() => list.current?.scrollTo(0)}
+        >
+          <TopArrow />
+        </button>
+      )}
+    </>
+  );
+}
+
+function PostItem({
+  state,
+  post,
+  first,
+  anchors,
+  dark,
+}: {
+  state: SigninPageState;
+  post: WeiBoModel;
+  first: boolean;
+  anchors: React.RefObject<WeiBoItemAnchors | null>;
+  dark: boolean;
+}) {
+  const card = weiBoItemFor(CALLERS[state.type], post, dark);
+  useEffect(() => {
+    if (!first) return;
+    state.prepareTour(() => {
+      const parts = anchors.current;
+      const card = parts?.titleKey.current ?? parts?.contentKey.current;
+      // Not while the feed tab is hidden under another one, or the card scrolled away.
+      if (!parts || !card || !(card.checkVisibility?.({ visibilityProperty: true }) ?? true)) {
+        return false;
+      }
+      void import('./components/HomeTour').then((tour) => tour.startHomeTour(parts));
+      return true;
+    });
+  }, [first, state, anchors]);
+  return (
+    <div
+      className="tw-signin-item"
+      data-testid="feed-post"
+      data-post={post.sign_in_id}
+      onClick={() => void state.openPost(post)}
+    >
+      <WeiBoItemWidget
+        mModel={post}
+        heroPrefix={card.heroPrefix}
+        isDetail={card.isDetail}
+        {...card.options}
+        ref={first ? anchors : undefined}
+      />
+      <div className="tw-signin-sep" />
+    </div>
+  );
+}
+
+function ArticleItem({ article, onTap }: { article: ArticleModel; onTap: () => void }) {
+  return (
+    <div className="tw-signin-item" data-testid="feed-article" onClick={onTap}>
+      <div className="tw-article-card">
+        <CachedImage className="tw-article-image" src={article.image} fit="cover" alt="" />
+        <div className="tw-article-shade" />
+        <div className="tw-article-title">{article.title}</div>
+      </div>
+      <div className="tw-signin-sep" />
+    </div>
+  );
+}
+
+/** The footer, with room below it for the shell's bottom bar. */
+function Footer({ kind }: { kind: 'loading' | 'none' | 'end' }) {
+  return (
+    <div className="tw-signin-end">
+      {kind !== 'none' && (
+        <div className="tw-signin-footer" data-testid="feed-footer">
+          {kind === 'loading' ? (
+            <>
+              <SpinLoading style={{ '--size': '16px' }} color="primary" />
+              <span>加载中...</span>
+            </>
+          ) : (
+            <span>没有更多数据</span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An arrow up to a bar: back to the top. */
+function TopArrow() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor">
+      <path d="M5 4h14" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M12 20V9M7 13.5 12 8.5l5 5" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  );
+}
