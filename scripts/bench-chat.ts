@@ -5,19 +5,17 @@
 // slowed 4× (CDP): 50 older pages scrolled in, with the message rows the document holds (goal: at
 // most 40) and the longest frame.
 // Run: npm run bench:chat (builds the test pages into dist-test-bench-chat, an ignored folder, first).
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import initSqlJs from 'sql.js';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { build, preview } from 'vite';
 import type { chatTable as ChatTable } from '../src/database/chatTable';
 import type { SqlAdapter, SqlValue } from '../src/database/SqlAdapter';
 import type { migrate as Migrate } from '../src/database/schema';
 import type { openSqlJsDatabase as OpenSqlJs } from '../src/database/SqlJsEngine';
 import type { VekMessage as VekMessageClass } from '../src/model/VekMessage';
 import type { ChatBenchFrames } from '../e2e/pages/chat-bench';
+import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const MESSAGES = 100_000;
 const PAGES = 50;
@@ -155,37 +153,10 @@ await db.close();
 
 // ---- the screen ----
 
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench-chat';
-await build({ configFile, mode: 'test', logLevel: 'warn' });
-const { startStandin } = await import('../server/standin');
-const standin = await startStandin({ testControls: true });
-process.env.STANDIN_URL = standin.url;
-const server = await preview({
-  configFile,
-  mode: 'test',
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-});
-const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (!appUrl) throw new Error('preview server has no address');
+const site = await startBenchSite('dist-test-bench-chat');
+const { appUrl } = site;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+const browser = await launchBenchChromium();
 
 type Bench = {
   fill(count: number): Promise<number>;
@@ -261,7 +232,5 @@ try {
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await standin.close();
+  await site.close(browser);
 }

@@ -3,12 +3,10 @@
 // is kept scrolled to its end. Prints the post rows the document holds at the end (goal: at most
 // 30) and the longest frame of the scroll.
 // Run: npm run bench:feed (builds the test site into dist-test-bench-feed, an ignored folder, first).
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const POSTS = 1000;
 const PAGE = 20;
@@ -26,48 +24,20 @@ const homefeed = fixture('homefeed');
 const users = fixture('users') as unknown as Record<string, unknown>[];
 const me = users.find((u) => u.user_id === 10001)!;
 
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench-feed';
-await build({ configFile, mode: 'test', logLevel: 'warn' });
-const { startStandin } = await import('../server/standin');
-const standin = await startStandin({
-  testControls: true,
+const site = await startBenchSite('dist-test-bench-feed', {
   siteDir: fileURLToPath(new URL('../server/site', import.meta.url)),
 });
-process.env.STANDIN_URL = standin.url;
-const server = await preview({
-  configFile,
-  mode: 'test',
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-});
-const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (!appUrl) throw new Error('preview server has no address');
+const { appUrl } = site;
 
 // The seed: the card's own posts and enough generated ones to make 1,000.
 const filler = { ...(homefeed.filler as Record<string, unknown>), count: POSTS - cardPosts };
-const seeded = await fetch(`${standin.url}/__test/state?ns=${NS}`, {
+const seeded = await fetch(`${site.standinUrl}/__test/state?ns=${NS}`, {
   method: 'POST',
   body: JSON.stringify({ key: 'homefeed', value: { ...homefeed, filler } }),
 });
 if (!seeded.ok) throw new Error(`stand-in state: ${seeded.status}`);
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+const browser = await launchBenchChromium();
 
 interface Frames {
   longestFrameMs: number;
@@ -165,7 +135,5 @@ try {
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await standin.close();
+  await site.close(browser);
 }

@@ -3,50 +3,19 @@
 // median ≤ 8 ms) and the time between painted frames; then the frames painted in 5 s while the
 // page is covered, while the app is hidden and while the clock is idle (goal: 0 each).
 // Run: npm run bench:lava (builds the test pages into dist-test-bench-lava first).
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startStandin } from '../server/standin';
+import type { Page } from 'playwright-core';
 import type { LavaBench } from '../e2e/pages/lava-bench';
+import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const THROTTLE = 4;
 const RUN_MS = 10_000;
 const QUIET_MS = 5_000;
 const GOAL_MEDIAN_MS = 8;
 
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench-lava';
-await build({ configFile, mode: 'test', logLevel: 'warn' });
+const site = await startBenchSite('dist-test-bench-lava');
+const { appUrl } = site;
 
-const standin = await startStandin({ testControls: true });
-process.env.STANDIN_URL = standin.url;
-const server = await preview({
-  configFile,
-  mode: 'test',
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-});
-const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (!appUrl) throw new Error('preview server has no address');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const read = (page: Page) =>
@@ -145,9 +114,7 @@ try {
     running.paints.length === 0;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await standin.close();
+  await site.close(browser);
 }
 console.log(outcome.failed ? 'bench:lava: goal missed' : 'bench:lava: goals met');
 process.exit(outcome.failed ? 1 : 0);

@@ -4,12 +4,8 @@
 // The throttle slows the page's main thread only: Chromium refuses it for workers, so the
 // compression itself runs at this machine's speed in both runs.
 // Run: npm run bench:upload (builds the test pages into dist-test-bench first).
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { startStandin } from '../server/standin';
 import type { BenchRun } from '../e2e/pages/upload-bench';
+import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const PHOTOS = 9;
 const ROUNDS = 2;
@@ -17,38 +13,10 @@ const THROTTLE = 4;
 const GOAL_FRAME_MS = 100;
 const GOAL_RATIO = 1.5;
 
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-// A build of its own, so a test run elsewhere keeps its dist-test.
-process.env.TW_OUT_DIR = process.env.TW_OUT_DIR ?? 'dist-test-bench';
-await build({ configFile, mode: 'test', logLevel: 'warn' });
+const site = await startBenchSite('dist-test-bench');
+const { appUrl } = site;
 
-const standin = await startStandin({ testControls: true });
-process.env.STANDIN_URL = standin.url;
-const server = await preview({
-  configFile,
-  mode: 'test',
-  logLevel: 'warn',
-  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-});
-const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (!appUrl) throw new Error('preview server has no address');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
-});
+const browser = await launchBenchChromium();
 
 type Bench = {
   makePhotos(count: number): Promise<number[]>;
@@ -128,7 +96,5 @@ try {
   );
   if (runs.some((r) => r.failures > 0)) console.log('some uploads failed: see the failed column');
 } finally {
-  await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await standin.close();
+  await site.close(browser);
 }
