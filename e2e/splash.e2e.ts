@@ -88,8 +88,9 @@ test('the real app from a fresh install: agreement, login by password, the shell
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
   await shot('app-shell');
-  // The next call finds the login expired: back to a fresh login page with nothing behind it.
-  await standin.fault({ service: '*', ret: 401 });
+  // From now on every call finds the login expired: back to a fresh login page with nothing
+  // behind it. (A single fault could go to a call the page still had in flight at the reload.)
+  await standin.fault({ service: '*', ret: 401, times: 1000 });
   await page.reload();
   await page.locator('[data-route="/login"]').first().waitFor();
   await expect.poll(() => page.locator('.tw-route').count()).toBe(1);
