@@ -174,6 +174,53 @@ test('on Android a tip checks the quota, offers the amounts and opens the pay sh
   await settled(page, '.tw-pay-menu');
   expect(await page.locator('.tw-pay-menu').textContent()).toContain('余额支付');
   await shot(page, 'tip-pay-menu');
+  // Alipay through the sandbox sheet; the order is checked, the tip dialog closes itself.
+  await page.getByTestId('pay-menu').getByText('支付宝支付').click();
+  const sandbox = page.getByTestId('sandbox-pay');
+  await sandbox.getByText('￥5.20').waitFor();
+  await sandbox.getByRole('button', { name: '支付成功' }).click();
+  await page.getByText('打赏成功').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => standin.services()).toContain('App.Tidewell_Pay.CheckOrder');
+  const reward = (await standin.log()).find((e) => e.service === 'App.Tidewell_Target.RewardMoney');
+  expect(reward?.fields.money).toBe('5.2');
+  // The day page stays open under the closed dialog.
+  await day12.waitFor();
+});
+
+test('the goal header: the motive in full, the supervisor, the offer, the seal', async () => {
+  const { page } = await feed(0, true, '?only=9002,9007,9011');
+  await page.getByTestId('open-9002').click();
+  const day = page.getByTestId('day-12');
+  const goal = day.getByTestId('goal-header');
+  await goal.waitFor();
+  // The viewer supervises this goal: their own name once the profile is in.
+  await expect.poll(() => goal.textContent()).toContain('监督人【青柚用户】');
+  const motive = goal.locator('.tw-goal-motive');
+  expect(await motive.textContent()).toMatch(/^动机：想把读书变成每天的习惯，.* \.\.\. 全文$/);
+  await shot(page, 'goal-header-cut');
+  await motive.getByRole('button', { name: '全文' }).click();
+  await expect.poll(() => motive.textContent()).toContain('实施计划：');
+  expect(await motive.textContent()).toContain('目标动机：');
+  // Still the day page: the link does not open the history.
+  await day.waitFor();
+  await shot(page, 'goal-header-full');
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  await page.getByTestId('open-9007').click();
+  const other = page.getByTestId('day-12').getByTestId('goal-header');
+  await other.getByText('申请成为监督人，报酬10.5元').waitFor();
+  await expect.poll(async () => Math.round((await other.boundingBox())?.x ?? -1)).toBe(0);
+  expect(await other.getByRole('button', { name: '围观', exact: true }).count()).toBe(1);
+  await shot(page, 'goal-header-offer');
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  await page.getByTestId('open-9011').click();
+  const done = page.getByTestId('day-12').getByTestId('goal-header');
+  await done.locator('.tw-goal-seal [aria-label="挑战成功"]').waitFor();
+  await expect.poll(async () => Math.round((await done.boundingBox())?.x ?? -1)).toBe(0);
+  expect(await done.getByRole('button', { name: '围观', exact: true }).count()).toBe(0);
+  await shot(page, 'goal-header-seal');
 });
 
 test('the swipe tip shows once', async () => {

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { useState } from 'react';
 import appPicture from '@/assets/images/app.png';
+import teacherIcon from '@/assets/images/teacher_msg.png';
 import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
 import { User } from '@/model/User';
@@ -10,12 +11,35 @@ import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { UserAvatar } from '@/widget/common/UserAvatar';
 import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
 import { readCardSkin, WHITE } from '@/widget/target/cardSkin';
+import { stakeText } from '@/widget/target/targetCardRules';
 import { SkinBackground } from '@/widget/target/SkinBackground';
 import { motiveText } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
 
-function money(n: number): string {
-  return Number.isInteger(n) ? String(n) : n.toFixed(2);
+/** The motive's text with every "全文" in it drawn as the link that shows it whole. */
+function MotiveText({ text, expand }: { text: string; expand: () => void }) {
+  const parts = text.split('全文');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <span key={i}>
+          {part}
+          {i < parts.length - 1 && (
+            <button
+              type="button"
+              className="tw-goal-more"
+              onClick={(e) => {
+                e.stopPropagation();
+                expand();
+              }}
+            >
+              全文
+            </button>
+          )}
+        </span>
+      ))}
+    </>
+  );
 }
 
 /** The onlookers' and the money list; they stand in until those pages are built. */
@@ -72,16 +96,10 @@ export function GoalHeader({
             className="tw-goal-motive"
             {...longPress(() => copy(post.target_content + post.target_plan, '动机计划已复制'))}
           >
-            {motive.text}
-            {motive.cut && (
-              <button
-                type="button"
-                className="tw-goal-more"
-                onClick={stop(() => state.setMotiveExpanded())}
-              >
-                全文
-              </button>
-            )}
+            <MotiveText
+              text={motive.cut ? `${motive.text}全文` : motive.text}
+              expand={() => state.setMotiveExpanded()}
+            />
           </div>
         )}
         {app && (
@@ -124,7 +142,10 @@ export function GoalHeader({
               if (owner) void globalViews().openRequestSupervisorPage(state.targetOf(true), owner);
             })}
           >
-            申请成为监督人，报酬{money(post.supervise_money)}元
+            <span className="tw-goal-offer-icon">
+              <img src={teacherIcon} alt="" />
+            </span>
+            <span>申请成为监督人，报酬{stakeText(post.supervise_money)}元</span>
           </button>
         )}
         <div className="tw-goal-counters">
@@ -143,7 +164,7 @@ export function GoalHeader({
             className="tw-goal-chip"
             onClick={stop(() => openListPlaceholder('挑战金'))}
           >
-            ¥{money(post.money)}
+            ¥{stakeText(post.money)}
           </button>
           <span className="tw-goal-spacer" />
           {post.target_status === 0 && !viewerIsAuthor && post.weiguan_type !== 1 && (
