@@ -1,19 +1,22 @@
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { settled as standing, setupBrowser, type AppSession } from './harness/browser';
+import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
 
 const { open } = setupBrowser();
+
+/** Signed in as 10001 (with `changes` to the profile, at the stand-in too). */
+const signedIn = (
+  path: string,
+  changes: Record<string, unknown> = {},
+  setup?: (s: AppSession) => Promise<void>,
+) => openSignedIn(open, path, 10001, { changes, setup, grantNotifications: true });
 
 const ACCOUNT_PAGE = '/e2e/pages/account.html';
 const CODE = '123456';
 const SHOTS = new URL('../screenshots/', import.meta.url);
 const shotNames: string[] = [];
-
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
-const user10001 = users.find((u) => u.user_id === 10001)!;
 
 // The screenshots of this road also go where the review looks for them.
 afterAll(() => {
@@ -31,64 +34,6 @@ afterAll(() => {
 async function shot(s: AppSession, name: string): Promise<void> {
   shotNames.push(name);
   await s.shot(name);
-}
-
-/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
-function seedPreferences(entries: Record<string, unknown>): string {
-  return Object.entries(entries)
-    .map(
-      ([key, value]) =>
-        `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-    )
-    .join('\n');
-}
-
-/** Signed in as 10001 (with `changes` to the profile, at the stand-in too). */
-async function signedIn(
-  path: string,
-  changes: Record<string, unknown> = {},
-  setup?: (s: AppSession) => Promise<void>,
-): Promise<AppSession> {
-  const user = { ...user10001, ...changes };
-  return open(path, async (session) => {
-    await session.context.grantPermissions(['notifications']);
-    await session.standin.setState(
-      'users',
-      users.map((u) => (u.user_id === 10001 ? user : u)),
-    );
-    await setup?.(session);
-    await session.context.addInitScript(
-      seedPreferences({
-        first_time: false,
-        sp_is_allogin: true,
-        sp_user_info: JSON.stringify(user),
-        // 8: the feed's first-run tour has been seen.
-        sp_tip_status: 2 | 8,
-      }),
-    );
-  });
-}
-
-/** Waits until the page on top has slid fully in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId);
-  await box.waitFor();
-  await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
-}
-
-/** Waits until a sheet or dialog has stopped moving (its box reads the same twice running). */
-async function still(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId);
-  await box.waitFor();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await box.boundingBox());
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
 }
 
 async function typeDigits(page: Page, digits: string): Promise<void> {

@@ -1,21 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser } from './harness/browser';
+import { fixtureUsers as users, seedPreferences } from './harness/signedIn';
 
 const { open } = setupBrowser();
-
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
-
-/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
-function seedPreferences(entries: Record<string, unknown>): string {
-  const lines = Object.entries(entries).map(
-    ([key, value]) =>
-      `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-  );
-  return lines.join('\n');
-}
 
 test('first run: the agreement over the splash layout, then "同意" leads to the login page', async () => {
   const { page, shot } = await open('/');

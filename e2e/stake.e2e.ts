@@ -2,42 +2,17 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
 
 const { open } = setupBrowser();
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
 const payPasswords = JSON.parse(
   readFileSync(new URL('../fixtures/standin/paypasswords.json', import.meta.url), 'utf8'),
 ) as Record<string, string>;
 
-/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
-function seedPreferences(entries: Record<string, unknown>): string {
-  return Object.entries(entries)
-    .map(
-      ([key, value]) =>
-        `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-    )
-    .join('\n');
-}
-
 /** The real app, signed in as 10001, on the goals tab. */
 async function openGoalsTab(): Promise<AppSession> {
-  const user = users.find((u) => u.user_id === 10001)!;
-  const s = await open('/', async (session) => {
-    // Granted, so the shell's start-up prompt for notifications stays away.
-    await session.context.grantPermissions(['notifications']);
-    await session.context.addInitScript(
-      seedPreferences({
-        first_time: false,
-        sp_is_allogin: true,
-        sp_user_info: JSON.stringify(user),
-        // 8: the feed's first-run tour has been seen.
-        sp_tip_status: 2 | 8,
-      }),
-    );
-  });
+  const s = await openSignedIn(open, '/', 10001, { grantNotifications: true });
   await s.page.locator('[data-route="/home"]').waitFor();
   await s.page.getByRole('tab', { name: '目标', exact: true }).click();
   await s.page.getByRole('button', { name: '建立目标' }).waitFor();
@@ -58,27 +33,6 @@ async function toStakePage(page: Page, title: string): Promise<void> {
   if (await confident.isVisible()) await confident.click();
   await stake.waitFor();
   await settled(page, 'stake-page');
-}
-
-/** Waits until the page on top has slid fully in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId);
-  await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
-}
-
-/** Waits until a sheet or dialog has stopped moving (its box reads the same twice running). */
-async function still(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId);
-  await box.waitFor();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await box.boundingBox());
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
 }
 
 /** Waits until a dialog has faded fully in: it and every box around it are opaque. */

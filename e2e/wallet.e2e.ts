@@ -1,20 +1,23 @@
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
 
 const { open } = setupBrowser();
+
+/** Signed in as 10001 (with `changes` to the profile, at the stand-in too). */
+const signedIn = (
+  path: string,
+  changes: Record<string, unknown> = {},
+  setup?: (s: AppSession) => Promise<void>,
+) => openSignedIn(open, path, 10001, { changes, setup, grantNotifications: true });
 
 const WALLET_PAGE = '/e2e/pages/wallet.html';
 const CODE = '123456';
 const PASSWORD = '246813';
 const SHOTS = new URL('../screenshots/', import.meta.url);
 const shotNames: string[] = [];
-
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
-const user10001 = users.find((u) => u.user_id === 10001)!;
 
 afterAll(() => {
   const out = '/tmp/shots-35/';
@@ -31,62 +34,6 @@ afterAll(() => {
 async function shot(s: AppSession, name: string): Promise<void> {
   shotNames.push(name);
   await s.shot(name);
-}
-
-function seedPreferences(entries: Record<string, unknown>): string {
-  return Object.entries(entries)
-    .map(
-      ([key, value]) =>
-        `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-    )
-    .join('\n');
-}
-
-/** Signed in as 10001 (with `changes` to the profile, at the stand-in too). */
-async function signedIn(
-  path: string,
-  changes: Record<string, unknown> = {},
-  setup?: (s: AppSession) => Promise<void>,
-  tipStatus = 2,
-): Promise<AppSession> {
-  const user = { ...user10001, ...changes };
-  return open(path, async (session) => {
-    await session.standin.setState(
-      'users',
-      users.map((u) => (u.user_id === 10001 ? user : u)),
-    );
-    await setup?.(session);
-    await session.context.addInitScript(
-      seedPreferences({
-        first_time: false,
-        sp_is_allogin: true,
-        sp_user_info: JSON.stringify(user),
-        sp_tip_status: tipStatus,
-      }),
-    );
-  });
-}
-
-/** Waits until the page on top has slid fully in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId);
-  await box.waitFor();
-  await expect.poll(async () => (await box.boundingBox())?.x).toBe(0);
-}
-
-/** Waits until a sheet or dialog has stopped moving. */
-async function still(page: Page, testId: string): Promise<void> {
-  const box = page.getByTestId(testId).last();
-  await box.waitFor();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await box.boundingBox());
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
 }
 
 /** Waits until the overlay on top has faded fully in. */
