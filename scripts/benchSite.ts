@@ -1,9 +1,9 @@
 // What the browser benchmarks share: a test build served against the stand-in, and Chromium.
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { StandinOptions } from '../server/standin';
+import { chromiumPath } from './chromiumPath';
 
 export interface BenchSite {
   appUrl: string;
@@ -43,11 +43,6 @@ export async function startBenchSite(
       await standin.close();
     },
   };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium']).toString().trim();
 }
 
 /** Chromium with the background work that would disturb the figures turned off. */

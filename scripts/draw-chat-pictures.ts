@@ -2,31 +2,9 @@
 // emoji panel's delete key, the recorder's volume frames and marks, and the voice player's
 // speaker frames and wave. SVG is rendered by the chromium on PATH at 3× the size shown.
 // Run with `npx tsx scripts/draw-chat-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { saveTo, svgPng, withDrawingPage } from './drawKit';
 
 const OUT = new URL('../src/widget/messgae/images/', import.meta.url);
-const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function render(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  const pw = w * SCALE;
-  const ph = h * SCALE;
-  await page.setViewportSize({ width: pw, height: ph });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
-  );
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: pw, height: ph },
-    omitBackground: true,
-  });
-}
 
 // ---- the input bar's round buttons, 35 × 35 ----
 
@@ -125,14 +103,10 @@ function wave(): string {
   return bars.join('');
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  mkdirSync(OUT, { recursive: true });
-  const save = async (name: string, svg: string, w: number, h: number) => {
-    writeFileSync(new URL(name, OUT), await render(page, svg, w, h));
-    console.log('drew', name);
-  };
+await withDrawingPage(async (page) => {
+  const write = saveTo(OUT);
+  const save = async (name: string, svg: string, w: number, h: number) =>
+    write(name, await svgPng(page, svg, w, h));
   for (const [name, svg] of Object.entries(buttons)) await save(name, svg, 35, 35);
   await save('icon_emoji_delete.png', deleteKey, 25, 25);
   for (let i = 1; i <= 8; i++) await save(`ic_volume_${i}.png`, volume(i), 100, 100);
@@ -144,6 +118,4 @@ try {
     await save(`audio_animation_list_left_${i}.png`, speaker(i, '#4caf50', false), 30, 20);
   }
   await save('wave.png', wave(), 60, 20);
-} finally {
-  await browser.close();
-}
+});

@@ -1,31 +1,9 @@
 // Draws the check-in detail's own pictures into src/assets/images: the swipe tip, the tip
 // button's gift, the tip dialog's title band and the approval button's mark. PNGs are rendered
 // by the chromium on PATH at 3× the size shown. Run with `npx tsx scripts/draw-detail-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { saveTo, svgPng, withDrawingPage } from './drawKit';
 
 const IMAGES = new URL('../src/assets/images/', import.meta.url);
-const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function png(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  const pw = w * SCALE;
-  const ph = h * SCALE;
-  await page.setViewportSize({ width: pw, height: ph });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
-  );
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: pw, height: ph },
-    omitBackground: true,
-  });
-}
 
 /** A hand between two arrows: swipe left or right. */
 const LEFT_RIGHT_TIP = `
@@ -65,20 +43,10 @@ const SUPERVISE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height
 </svg>
 `;
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
-    writeFileSync(new URL('left_right_tip.png', IMAGES), await png(page, LEFT_RIGHT_TIP, 200, 120));
-    writeFileSync(new URL('gift.png', IMAGES), await png(page, GIFT, 32, 32));
-    writeFileSync(new URL('title_bg.png', IMAGES), await png(page, TITLE_BG, 300, 60));
-    writeFileSync(new URL('svgs/supervise.svg', IMAGES), SUPERVISE_SVG);
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await withDrawingPage(async (page) => {
+  const save = saveTo(IMAGES);
+  save('left_right_tip.png', await svgPng(page, LEFT_RIGHT_TIP, 200, 120));
+  save('gift.png', await svgPng(page, GIFT, 32, 32));
+  save('title_bg.png', await svgPng(page, TITLE_BG, 300, 60));
+  save('svgs/supervise.svg', SUPERVISE_SVG);
+});

@@ -1,9 +1,7 @@
 // Draws the drink-water mini app's floating figure, "Saly-13.png": a cheerful swimmer in a
 // rubber ring holding up a glass of water. The SVG is drawn here and rendered by the chromium
 // on PATH at three times its logical size. Run with `npx tsx scripts/draw-drink-water.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { pagePng, saveTo, withDrawingPage } from './drawKit';
 
 const OUT = new URL('../src/assets/images/drink_water/', import.meta.url);
 
@@ -11,11 +9,6 @@ const OUT = new URL('../src/assets/images/drink_water/', import.meta.url);
 const W = 200;
 const H = 240;
 const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const SKIN = '#f4b793';
 const SKIN_SHADE = '#e29a76';
@@ -144,26 +137,8 @@ function figureSvg(): string {
 </svg>`;
 }
 
-async function main(): Promise<void> {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const page = await browser.newPage({ deviceScaleFactor: SCALE });
-  await page.setViewportSize({ width: W, height: H });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${figureSvg()}</body></html>`,
-  );
-  writeFileSync(
-    new URL('Saly-13.png', OUT),
-    await page.screenshot({
-      type: 'png',
-      clip: { x: 0, y: 0, width: W, height: H },
-      omitBackground: true,
-    }),
-  );
-  await browser.close();
-}
-
-void main();
+// The page draws at three device pixels per unit, so the figure's own markup stays at its size.
+await withDrawingPage(
+  async (page) => saveTo(OUT)('Saly-13.png', await pagePng(page, figureSvg(), W, H)),
+  { deviceScaleFactor: SCALE },
+);

@@ -2,65 +2,16 @@
 // like buttons, the video stand-in) and the stand-in bucket's feed pictures and card
 // background into server/bucket/static. SVG is rendered by the chromium on PATH at 3× the size
 // shown; WebP comes from the page's canvas. Run with `npx tsx scripts/draw-feed-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import {
+  saveTo,
+  svgJpeg as jpeg,
+  svgPng as png,
+  svgWebp as webp,
+  withDrawingPage,
+} from './drawKit';
 
 const IMAGES = new URL('../src/assets/images/', import.meta.url);
 const BUCKET = new URL('../server/bucket/static/', import.meta.url);
-const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function svgPage(svg: string, w: number, h: number, scale: number): string {
-  const pw = w * scale;
-  const ph = h * scale;
-  return `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`;
-}
-
-async function png(page: Page, svg: string, w: number, h: number, scale = SCALE): Promise<Buffer> {
-  await page.setViewportSize({ width: w * scale, height: h * scale });
-  await page.setContent(svgPage(svg, w, h, scale));
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: w * scale, height: h * scale },
-    omitBackground: true,
-  });
-}
-
-async function jpeg(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(svgPage(svg, w, h, 1));
-  return page.screenshot({ type: 'jpeg', quality: 85, clip: { x: 0, y: 0, width: w, height: h } });
-}
-
-/** The SVG drawn on a canvas and encoded as WebP by the browser. */
-async function webp(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  const pw = w * SCALE;
-  const ph = h * SCALE;
-  await page.setContent('<html><body></body></html>');
-  const base64 = await page.evaluate(
-    async ({ markup, pw, ph }) => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = pw;
-      canvas.height = ph;
-      canvas.getContext('2d')!.drawImage(img, 0, 0, pw, ph);
-      return canvas.toDataURL('image/webp', 0.92).split(',')[1]!;
-    },
-    {
-      markup: `<svg xmlns="http://www.w3.org/2000/svg" width="${pw}" height="${ph}" viewBox="0 0 ${w} ${h}">${svg}</svg>`,
-      pw,
-      ph,
-    },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 // ---- the status marks of the info line, 15 × 15 ----
 
@@ -150,15 +101,8 @@ const FEED_PALETTES: [string, string, string][] = [
   ['#cfd9df', '#3c4f5c', '#ffffff'],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  mkdirSync(IMAGES, { recursive: true });
-  const save = (dir: URL, name: string, bytes: Buffer) => {
-    mkdirSync(new URL('.', new URL(name, dir)), { recursive: true });
-    writeFileSync(new URL(name, dir), bytes);
-    console.log('drew', name);
-  };
+await withDrawingPage(async (page) => {
+  const save = (dir: URL, name: string, bytes: Buffer) => saveTo(dir)(name, bytes);
   for (const [name, svg] of Object.entries(statusMarks))
     save(IMAGES, name, await png(page, svg, 15, 15, 4));
   save(IMAGES, 'ic_home_comment.webp', await webp(page, commentIcon, 28, 28));
@@ -179,6 +123,4 @@ try {
     'signin_bg/dawn_780_400.jpg',
     await jpeg(page, scene(780, 400, '#fbd3e9', '#bb377d', '#fff5d6', ''), 780, 400),
   );
-} finally {
-  await browser.close();
-}
+});

@@ -1,17 +1,11 @@
 // Draws the pictures of goal management into src/assets: the card menu's one-colour tiles and
 // the rest-day exchange's tea-time animation. SVG is rendered
 // by the chromium on PATH. Run with `npx tsx scripts/draw-goal-manage-pictures.ts`.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { saveTo, svgPng, withDrawingPage } from './drawKit';
 
 const IMAGES = new URL('../src/assets/images/', import.meta.url);
 const ASSETS = new URL('../src/assets/', import.meta.url);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const STROKE =
   'fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"';
@@ -35,16 +29,6 @@ const ICONS: Record<string, string> = {
   // Three joined dots: share.
   'fenxiang.png': `<circle cx="70" cy="20" r="10" fill="#fff"/><circle cx="24" cy="48" r="10" fill="#fff"/><circle cx="70" cy="76" r="10" fill="#fff"/><path d="M30 44 L64 24 M30 52 L64 72" ${STROKE}/>`,
 };
-
-async function render(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: w, height: h },
-    omitBackground: true,
-  });
-}
 
 // ---- tea-time: a cup whose steam rises and fades, looping ----
 
@@ -199,18 +183,8 @@ function teaTime(): unknown {
   };
 }
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [name, body] of Object.entries(ICONS)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`;
-    writeFileSync(new URL(name, IMAGES), await render(page, svg, 96, 96));
-  }
-  await browser.close();
-  writeFileSync(new URL('tea-time.json', ASSETS), `${JSON.stringify(teaTime(), null, 2)}\n`);
-}
-
-await main();
+await withDrawingPage(async (page) => {
+  const save = saveTo(IMAGES);
+  for (const [name, body] of Object.entries(ICONS)) save(name, await svgPng(page, body, 96, 96, 1));
+});
+writeFileSync(new URL('tea-time.json', ASSETS), `${JSON.stringify(teaTime(), null, 2)}\n`);

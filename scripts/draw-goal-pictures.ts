@@ -1,16 +1,9 @@
 // Draws the goals tab's own pictures into src/assets/images: the card and tab backgrounds with
 // their thumbnails, the one-colour icons and the animated down arrow. SVG is rendered by the
 // chromium on PATH; the GIF is encoded here. Run with `npx tsx scripts/draw-goal-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { pageJpeg, pagePng, saveTo, svgPng, withDrawingPage } from './drawKit';
 
 const OUT = new URL('../src/assets/images/', import.meta.url);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // A small seeded random source, so every run draws the same pictures.
 function randomFrom(seed: number): () => number {
@@ -135,23 +128,6 @@ const ICONS: Record<string, string> = {
 /** The grey stand-in under a picture that is still loading: a small landscape in a frame. */
 const IMG_DEFAULT = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="#eeeeee"/><rect x="30" y="36" width="60" height="48" rx="6" fill="none" stroke="#bdbdbd" stroke-width="5"/><circle cx="48" cy="52" r="6" fill="#bdbdbd"/><path d="M34 80 L52 62 L62 72 L72 60 L86 80 Z" fill="#bdbdbd"/></svg>`;
 
-async function render(
-  page: Page,
-  svg: string,
-  w: number,
-  h: number,
-  type: 'png' | 'jpeg',
-): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  return page.screenshot({
-    type,
-    clip: { x: 0, y: 0, width: w, height: h },
-    omitBackground: type === 'png',
-    ...(type === 'jpeg' ? { quality: 82 } : {}),
-  });
-}
-
 // ---- the animated arrow: a GIF of our own ----
 
 /** Standard GIF LZW of palette indices. */
@@ -267,43 +243,26 @@ function arrowGif(): Buffer {
   return Buffer.from(bytes);
 }
 
-async function main(): Promise<void> {
-  mkdirSync(new URL('card-bg/', OUT), { recursive: true });
-  mkdirSync(new URL('bg/', OUT), { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+await withDrawingPage(async (page) => {
+  const save = saveTo(OUT);
+  const jpeg = (svg: string, w: number, h: number) => pageJpeg(page, svg, w, h, 82);
   for (const [i, p] of CARD_PALETTES.entries()) {
     const n = i + 1;
-    writeFileSync(
-      new URL(`card-bg/item-bg-${n}.jpg`, OUT),
-      await render(page, sceneSvg(p, 600, 800, n * 97), 600, 800, 'jpeg'),
-    );
-    writeFileSync(
-      new URL(`card-bg/item-bg-${n}-thumb.jpg`, OUT),
-      await render(page, sceneSvg(p, 600, 800, n * 97, { w: 80, h: 80 }), 80, 80, 'jpeg'),
+    save(`card-bg/item-bg-${n}.jpg`, await jpeg(sceneSvg(p, 600, 800, n * 97), 600, 800));
+    save(
+      `card-bg/item-bg-${n}-thumb.jpg`,
+      await jpeg(sceneSvg(p, 600, 800, n * 97, { w: 80, h: 80 }), 80, 80),
     );
   }
   for (const [i, p] of TAB_PALETTES.entries()) {
     const n = i + 1;
-    writeFileSync(
-      new URL(`bg/bg-${n}.jpg`, OUT),
-      await render(page, sceneSvg(p, 720, 1560, n * 131), 720, 1560, 'jpeg'),
-    );
-    writeFileSync(
-      new URL(`bg/bg-${n}-thumb.jpg`, OUT),
-      await render(page, sceneSvg(p, 720, 1560, n * 131, { w: 80, h: 80 }), 80, 80, 'jpeg'),
+    save(`bg/bg-${n}.jpg`, await jpeg(sceneSvg(p, 720, 1560, n * 131), 720, 1560));
+    save(
+      `bg/bg-${n}-thumb.jpg`,
+      await jpeg(sceneSvg(p, 720, 1560, n * 131, { w: 80, h: 80 }), 80, 80),
     );
   }
-  for (const [name, body] of Object.entries(ICONS)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`;
-    writeFileSync(new URL(name, OUT), await render(page, svg, 96, 96, 'png'));
-  }
-  writeFileSync(new URL('img_default.png', OUT), await render(page, IMG_DEFAULT, 120, 120, 'png'));
-  await browser.close();
-  writeFileSync(new URL('up.gif', OUT), arrowGif());
-}
-
-await main();
+  for (const [name, body] of Object.entries(ICONS)) save(name, await svgPng(page, body, 96, 96, 1));
+  save('img_default.png', await pagePng(page, IMG_DEFAULT, 120, 120));
+  save('up.gif', arrowGif());
+});

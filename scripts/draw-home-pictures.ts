@@ -1,18 +1,11 @@
 // Draws the stand-in site's article pictures (server/site/images/article/article_N.jpg), the
 // cards the home feed mixes into its lists. SVG is rendered by the chromium on PATH.
 // Run with `npx tsx scripts/draw-home-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { saveTo, svgJpeg, withDrawingPage } from './drawKit';
 
 const OUT = new URL('../server/site/images/article/', import.meta.url);
 const W = 720;
 const H = 360;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 const sky = (top: string, bottom: string) =>
   `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#sky)"/>`;
@@ -60,23 +53,9 @@ const scenes: string[] = [
     hills('#5b7f45', 320, 30),
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ viewport: { width: W, height: H } });
-  mkdirSync(OUT, { recursive: true });
+await withDrawingPage(async (page) => {
+  const save = saveTo(OUT);
   for (const [i, body] of scenes.entries()) {
-    await page.setContent(
-      `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${body}</svg></body></html>`,
-    );
-    const bytes = await page.screenshot({
-      type: 'jpeg',
-      quality: 82,
-      clip: { x: 0, y: 0, width: W, height: H },
-    });
-    const name = `article_${i + 1}.jpg`;
-    writeFileSync(new URL(name, OUT), bytes);
-    console.log('drew', name);
+    save(`article_${i + 1}.jpg`, await svgJpeg(page, body, W, H, 82));
   }
-} finally {
-  await browser.close();
-}
+});

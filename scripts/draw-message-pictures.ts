@@ -1,51 +1,9 @@
 // Draws the message centre's pictures into src/assets/images: the six counter rows' icons and
 // the contacts index bar's hint bubble. SVG is rendered by the chromium on PATH at 3× the size
 // shown; WebP comes from the page's canvas. Run with `npx tsx scripts/draw-message-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { saveTo, svgPng as png, svgWebp as webp, withDrawingPage } from './drawKit';
 
 const IMAGES = new URL('../src/assets/images/', import.meta.url);
-const SCALE = 3;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-function svgMarkup(svg: string, w: number, h: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * SCALE}" height="${h * SCALE}" viewBox="0 0 ${w} ${h}">${svg}</svg>`;
-}
-
-async function png(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setViewportSize({ width: w * SCALE, height: h * SCALE });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svgMarkup(svg, w, h)}</body></html>`,
-  );
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: w * SCALE, height: h * SCALE },
-    omitBackground: true,
-  });
-}
-
-async function webp(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
-  await page.setContent('<html><body></body></html>');
-  const base64 = await page.evaluate(
-    async ({ markup, pw, ph }) => {
-      const img = new Image();
-      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = pw;
-      canvas.height = ph;
-      canvas.getContext('2d')!.drawImage(img, 0, 0, pw, ph);
-      return canvas.toDataURL('image/webp', 0.92).split(',')[1]!;
-    },
-    { markup: svgMarkup(svg, w, h), pw: w * SCALE, ph: h * SCALE },
-  );
-  return Buffer.from(base64, 'base64');
-}
 
 // ---- the counter rows' icons: a tinted rounded square with a white mark, 40 × 40 ----
 
@@ -105,17 +63,9 @@ const good = tile(
 // The index bar's hint bubble, 60 × 50: a grey drop pointing right, towards the bar.
 const bubble = `<path d="M25 3 a22 22 0 1 0 0 44 h8 q10 0 22 -22 q-12 -22 -22 -22z" fill="#8c8c8c" fill-opacity="0.92"/>`;
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  mkdirSync(IMAGES, { recursive: true });
-  const save = (name: string, bytes: Buffer) => {
-    writeFileSync(new URL(name, IMAGES), bytes);
-    console.log('drew', name);
-  };
+await withDrawingPage(async (page) => {
+  const save = saveTo(IMAGES);
   for (const [name, svg] of Object.entries(icons)) save(name, await png(page, svg, 40, 40));
   save('message_good.webp', await webp(page, good, 40, 40));
   save('ic_index_bar_bubble_gray.png', await png(page, bubble, 60, 50));
-} finally {
-  await browser.close();
-}
+});

@@ -3,18 +3,13 @@
 // animation of a recorded focus (src/assets/celebration.json) and the stand-in's two pieces of
 // background music, synthesised here (server/bucket/static/tomato/*.wav).
 // Run with `npx tsx scripts/draw-tomato.ts`.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { pagePng, saveTo, withDrawingPage } from './drawKit';
 
 const IMAGES = new URL('../src/assets/images/tomato/', import.meta.url);
 const ANIMATION = new URL('../src/assets/celebration.json', import.meta.url);
 const MUSIC = new URL('../server/bucket/static/tomato/', import.meta.url);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // A small seeded random source, so every run draws and plays the same.
 function randomFrom(seed: number): () => number {
@@ -84,17 +79,10 @@ const ICONS: Record<string, string> = {
   ),
 };
 
-async function render(page: Page, svg: string, w: number, h: number, scale = 1): Promise<Buffer> {
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><div style="width:${w}px;height:${h}px">${svg.replace('<svg ', `<svg style="width:${w}px;height:${h}px" `)}</div></body></html>`,
-  );
-  void scale;
-  return page.screenshot({
-    type: 'png',
-    clip: { x: 0, y: 0, width: w, height: h },
-    omitBackground: true,
-  });
+/** A whole SVG stretched over `w` × `h` pixels. */
+function render(page: Page, svg: string, w: number, h: number): Promise<Buffer> {
+  const sized = svg.replace('<svg ', `<svg style="width:${w}px;height:${h}px" `);
+  return pagePng(page, `<div style="width:${w}px;height:${h}px">${sized}</div>`, w, h);
 }
 
 // ---- the celebration: confetti bursting from the middle and falling (Lottie JSON) ----
@@ -362,18 +350,12 @@ function nightPad(): Float32Array {
 
 // ---- run ----
 
-mkdirSync(IMAGES, { recursive: true });
 mkdirSync(MUSIC, { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  writeFileSync(new URL('tomato_bg.png', IMAGES), await render(page, background(), 540, 1170));
-  for (const [name, svg] of Object.entries(ICONS)) {
-    writeFileSync(new URL(name, IMAGES), await render(page, svg, 72, 72));
-  }
-} finally {
-  await browser.close();
-}
+await withDrawingPage(async (page) => {
+  const save = saveTo(IMAGES);
+  save('tomato_bg.png', await render(page, background(), 540, 1170));
+  for (const [name, svg] of Object.entries(ICONS)) save(name, await render(page, svg, 72, 72));
+});
 writeFileSync(ANIMATION, JSON.stringify(celebration()) + '\n');
 writeFileSync(new URL('morning_bells.wav', MUSIC), wav(morningBells()));
 writeFileSync(new URL('night_pad.wav', MUSIC), wav(nightPad()));

@@ -1,19 +1,12 @@
 // Draws the reward overlays' turning light into src/assets/images: soft golden rays round a
 // glowing middle, on a transparent ground. SVG is rendered by the chromium on PATH at 3× the
 // size shown. Run with `npx tsx scripts/draw-wallet-pictures.ts`.
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { saveTo, svgPng, withDrawingPage } from './drawKit';
 
 const OUT = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
 /** The light's size as the overlays show it. */
 const SIZE = 280;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** Twelve rays, alternately long and short, each a thin wedge fading outwards. */
 function light(): string {
@@ -49,27 +42,6 @@ function light(): string {
   );
 }
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    const px = SIZE * SCALE;
-    await page.setViewportSize({ width: px, height: px });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${px}" height="${px}" viewBox="0 0 ${SIZE} ${SIZE}">${light()}</svg></body></html>`,
-    );
-    const png = await page.screenshot({
-      type: 'png',
-      clip: { x: 0, y: 0, width: px, height: px },
-      omitBackground: true,
-    });
-    writeFileSync(new URL('pic_light@3x.png', OUT), png);
-  } finally {
-    await browser.close();
-  }
-}
-
-void main();
+await withDrawingPage(async (page) => {
+  saveTo(OUT)('pic_light@3x.png', await svgPng(page, light(), SIZE, SIZE, SCALE));
+});

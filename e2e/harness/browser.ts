@@ -1,25 +1,13 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { chromiumPath } from '../../scripts/chromiumPath';
 import type { Fault, LogEntry } from '../../server/standin';
 
-const SCREENSHOTS = new URL('../../screenshots/', import.meta.url);
+export { chromiumPath };
 
-/** The chromium on this machine: a setting, else the one on PATH. Never downloaded. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium found on PATH; set CHROMIUM_PATH');
-}
+const SCREENSHOTS = new URL('../../screenshots/', import.meta.url);
 
 /** Talks to the stand-in's test controls for one test's namespace. */
 export class StandinClient {
