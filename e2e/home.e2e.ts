@@ -199,7 +199,7 @@ test('the tour walks over the first card once', async () => {
   const tour = page.getByRole('dialog', { name: '新手引导' });
   await tour.waitFor();
   await page.getByText('点击这里你可以围观他人目标.', { exact: false }).waitFor();
-  await settled(page, '.tw-home-tour-bubble');
+  await settled(page, '.tw-tour-bubble');
   await picturesIn(page);
   await shot(page, 'tour-1');
   await page.getByRole('button', { name: '下一步' }).click();
