@@ -13,6 +13,7 @@ import { payServices } from './pay';
 import { rankServices } from './rank';
 import { signinServices } from './signin';
 import { smsServices } from './sms';
+import { supervisorServices } from './supervisor';
 import { targetServices } from './target';
 import { tomatoServices } from './tomato';
 import { toolsServices } from './tools';
@@ -37,6 +38,8 @@ export const services: Record<string, ServiceHandler> = {
   ...detailServices,
   ...smsServices,
   ...targetServices,
+  // After the goal services: it answers the supervisor link with the invitation it makes.
+  ...supervisorServices,
   ...tomatoServices,
   ...toolsServices,
   ...userServices,

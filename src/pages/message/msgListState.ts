@@ -14,7 +14,8 @@ export const LOAD_MORE_DELAY_MS = 200;
 /** The like list's first page asks from the server's "now". */
 export const FIRST_START_DATE = 'mow()';
 
-export type MsgCounter = 'systemmsgcount' | 'weiguancount' | 'zancount' | 'commentcount';
+export type MsgCounter =
+  'systemmsgcount' | 'weiguancount' | 'zancount' | 'commentcount' | 'supervisor_count';
 
 /** What sets one notification list apart from the others. */
 export interface MsgListMember<T> {

@@ -1,9 +1,75 @@
+import { NavBar, TextArea } from 'antd-mobile';
+import { useEffect, useState } from 'react';
 import type { TargetModel } from '@/model/TargetModel';
 import type { User } from '@/model/User';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { usePop } from '@/util/navigator/RouteContext';
+import { useListenable } from '@/util/useListenable';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
+import {
+  MAX_SENTENCE,
+  REQUEST_TEXTS,
+  RequestSupervisorState,
+  rewardNote,
+} from './requestSupervisorState';
+import './supervisor.css';
 
-/** Applying to supervise another user's goal; stands in until supervision is built. */
+/** "申请成为监督人": one sentence to the goal's owner; closes with 1 once it was sent. */
 export function RequestSupervisorPage({ target, owner }: { target: TargetModel; owner: User }) {
-  void owner;
-  return <PlaceholderPage title="申请成为监督人" detail={target.title} />;
+  usePageAnalytics('申请成为监督人');
+  const pop = usePop();
+  const [state] = useState(
+    () =>
+      new RequestSupervisorState(target, owner, {
+        showAppliedBefore: () =>
+          void showMessageDialog(
+            <div className="tw-sv-applied">{REQUEST_TEXTS.appliedBefore}</div>,
+            [{ text: '确定' }],
+          ),
+        close: (value) => pop(value),
+      }),
+  );
+  useListenable(state);
+  useEffect(() => {
+    void state.check();
+  }, [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  return (
+    <div className="tw-page tw-sv-request-page" data-testid="request-supervisor-page">
+      <NavBar
+        className="tw-sv-request-bar"
+        onBack={() => pop(0)}
+        right={
+          <button
+            type="button"
+            className="tw-sv-send"
+            disabled={state.sending}
+            onClick={() => void state.send()}
+          >
+            发送
+          </button>
+        }
+      >
+        申请成为监督人
+      </NavBar>
+      <div className="tw-page-body tw-sv-request-body">
+        <div className="tw-sv-field">
+          <TextArea
+            aria-label="申请内容"
+            placeholder="一句话打动对方"
+            value={state.content}
+            readOnly={state.locked}
+            maxLength={MAX_SENTENCE}
+            showCount
+            autoSize={{ minRows: 1, maxRows: 5 }}
+            onChange={(text) => state.setContent(text)}
+          />
+        </div>
+        <div className="tw-sv-notes">
+          {rewardNote(target)}
+          {'\n💡 成为监督人后不再参与围观分红。'}
+        </div>
+      </div>
+    </div>
+  );
 }
