@@ -129,8 +129,8 @@ test('an invitation link asks to join; an empty creator group invites friends', 
   await page.getByText('快去邀请你的朋友来一起打卡吧').waitFor();
   await shot(page, 'home-invitation');
   await page.getByRole('button', { name: '加入', exact: true }).last().click();
-  // The stake page of a group with a creator (a stand-in page until joining is built).
-  await page.locator('.tw-placeholder-title', { hasText: '加入打卡群' }).waitFor();
+  // The stake page of a group with a creator.
+  await page.getByTestId('group-join-page').getByText('设置挑战金').first().waitFor();
   await page.locator('.adm-nav-bar-back').last().click();
   await page.getByRole('button', { name: '邀请朋友' }).waitFor();
   await page.getByRole('button', { name: '邀请朋友' }).click();

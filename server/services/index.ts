@@ -5,6 +5,7 @@ import { chatServices } from './chat';
 import { detailServices } from './detail';
 import { dressupServices } from './dressup';
 import { feedServices } from './feed';
+import { groupAdminServices } from './groupAdmin';
 import { groupsServices } from './groups';
 import { messageServices } from './message';
 import { homefeedServices } from './homefeed';
@@ -47,4 +48,7 @@ export const services: Record<string, ServiceHandler> = {
   ...weiguanServices,
   // Last: it answers `Update` for the account fields and hands every other field on.
   ...accountServices,
+  // After the groups, goals and pay modules: it makes groups, and a goal published in a group
+  // makes its owner a member once the goal exists.
+  ...groupAdminServices,
 };

@@ -20,6 +20,7 @@ import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { weiBoItemFor } from '@/widget/weibo/weiBoItemPresets';
 import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
 import { GroupEditSheet } from './components/GroupEditSheet';
+import { runGroupAdmin } from './groupAdminActions';
 import { GroupHeader } from './components/GroupHeader';
 import { SigninStatusWidget } from './components/SigninStatusWidget';
 import { joinFromHome, joinFromInvitation } from './groupHeaderRules';
@@ -136,7 +137,19 @@ export function GroupHistroyPage({
         menu={state.group.title !== '' && showMenu(state.group, state.userId)}
         onBack={() => pop()}
         onMenu={() =>
-          void RouteUtil.showSheet(<GroupEditSheet onInvite={share} />).catch(() => undefined)
+          void RouteUtil.showSheet(
+            <GroupEditSheet
+              group={state.group}
+              userId={state.userId}
+              onInvite={share}
+              onAdmin={(place) =>
+                runGroupAdmin(place, state.group, {
+                  close: (result) => pop(result),
+                  redraw: () => state.notifyListeners(),
+                })
+              }
+            />,
+          ).catch(() => undefined)
         }
       />
       {state.showToTop && (

@@ -1,9 +1,165 @@
+import { Button, Checkbox, NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import type { GlobalModel } from '@/model/GlobalModel';
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { sitePage } from '@/model/global/serverSettings';
+import { ShellHandles } from '@/model/global/shellHandles';
+import { useGlobalModelRead } from '@/model/modelContext';
+import { openWebViewPage } from '@/pages/webview/open';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { usePop } from '@/util/navigator/RouteContext';
+import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
+import { useListenable } from '@/util/useListenable';
+import { realText } from '@/widget/common/groupButtonBloc';
+import { GroupButton } from '@/widget/common/GroupButton';
+import { showMessageDialog } from '@/widget/common/MessageDialog';
+import { showPayMenu } from '@/widget/pay/PayMenu';
+import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
+import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
+import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
+import { inheritedText, MAX_STAKE } from './groupJoinRules';
+import { GroupJoinState } from './groupJoinState';
+import { CHIP_STYLE, moneyInput, showCapDialog } from './GroupPublishPage';
+import './groupAdmin.css';
 
-/** Joining a user-made group with a stake; stands in until the groups are built. */
+function makeState(group: GroupModel, previous: TargetModel | undefined, model: GlobalModel) {
+  return new GroupJoinState(group, previous, {
+    model,
+    toast: (t) => ToastUtil.show(t),
+    hideKeyboard,
+    showPayMenu,
+    showInputPaypswDlg,
+    askToSetPayPassword: () => void askToSetPayPassword(),
+    showRedPacketMenu,
+    showCapDialog: (t) => void showCapDialog(t),
+    showMessage: (t) => void showMessageDialog(t, [{ text: '确定' }]),
+    closeTop: () => RouteUtil.pop(),
+    closeToHome: () => RouteUtil.navigator.popUntil((route) => route.name === NamedRoutes.home),
+    setIndex: (i) => ShellHandles.setIndex(i),
+  });
+}
+
+/** "设置挑战金" of joining a group: the start day, the stake, a red packet and the agreement. */
 export function GroupJoinPage({ group, previous }: { group: GroupModel; previous?: TargetModel }) {
-  void previous;
-  return <PlaceholderPage title="加入打卡群" detail={group.title} />;
+  usePageAnalytics('建立群目标-支付');
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const [state] = useState(() => makeState(group, previous, model));
+  useListenable(state);
+
+  useEffect(() => {
+    void state.getRedPacket();
+    return () => state.dispose();
+  }, [state]);
+
+  const inherited = state.inherited;
+  const packet = state.chosen;
+
+  return (
+    <div className="tw-page tw-gjoin" onClick={hideKeyboardOutside} data-testid="group-join-page">
+      <NavBar onBack={() => pop()}>设置挑战金</NavBar>
+      <div className="tw-gjoin-body">
+        <section className="tw-gjoin-section">
+          <div className="tw-gjoin-heading">目标基本信息</div>
+          <div className="tw-gjoin-line">坚持天数：{group.keepday}天</div>
+          <div className="tw-gjoin-line">休假天数：{group.holiday}天</div>
+        </section>
+
+        <section className="tw-gjoin-section">
+          <div className="tw-gjoin-heading">是否今天开始打卡</div>
+          <GroupButton
+            {...CHIP_STYLE}
+            label="开始打卡"
+            buttons={['今天', '明天']}
+            onSelected={(i) => state.setBeginNow(i === 0)}
+          />
+        </section>
+
+        <section className="tw-gjoin-section">
+          <div className="tw-gjoin-heading">
+            设置挑战金<span className="tw-gjoin-red">(挑战成功全部返还)</span>
+          </div>
+          {inherited ? (
+            <div className="tw-gjoin-inherited" data-testid="inherited-stake">
+              {inheritedText(inherited)}
+            </div>
+          ) : (
+            <GroupButton
+              {...CHIP_STYLE}
+              label="挑战金"
+              buttons={[`${realText(group.money)}元`]}
+              selectedIndex={state.presetIndex}
+              custom
+              unit="元"
+              max={MAX_STAKE}
+              min={0}
+              value={state.stakeText}
+              inputFormatters={[moneyInput]}
+              onValueChange={(t) => state.onStakeText(t)}
+              onSelected={(i) => state.onChoice(i)}
+            />
+          )}
+        </section>
+
+        {state.hasUsablePacket ? (
+          <section className="tw-gjoin-section">
+            <div className="tw-gjoin-heading">
+              助力金<span className="tw-gjoin-red">{'  (目标挑战成功后归你所有)'}</span>
+            </div>
+            <div
+              className="tw-gjoin-packet"
+              role="button"
+              data-testid="red-packet-row"
+              onClick={() => state.openRedPackets()}
+            >
+              <span className="tw-gjoin-packet-name">{packet ? packet.name : '无可用助力金'}</span>
+              <span className="tw-gjoin-packet-money">
+                {packet ? `+${packet.money.toFixed(2)}` : ''}
+              </span>
+              <RightOutline color="#999999" />
+            </div>
+          </section>
+        ) : null}
+
+        <div className="tw-gjoin-notes">
+          💡 挑战金在目标<em>成功</em>后会立即<em>全部返还。</em>
+          {'\n'}💡 如果<em>目标失败</em>，挑战金将被<em>全部扣除</em>。{'\n'}
+          💡 建议适当提高挑战金，这样更容易不放弃，但不要超过自己的承受范围。
+        </div>
+      </div>
+      <div className="tw-gjoin-footer">
+        <div className="tw-gjoin-agree">
+          <Checkbox
+            checked={state.agreed}
+            onChange={(v) => state.setAgreed(v)}
+            aria-label="同意监督服务协议"
+          >
+            我已阅读并同意
+          </Checkbox>
+          <a
+            role="button"
+            className="tw-gjoin-agree-link"
+            onClick={() => void openWebViewPage({ url: sitePage('go/rule/'), isLocalUrl: false })}
+          >
+            《监督服务协议》
+          </a>
+        </div>
+        <Button
+          block
+          color="primary"
+          shape="rounded"
+          loading={state.busy}
+          onClick={() => {
+            state.submit();
+          }}
+        >
+          设立目标
+        </Button>
+      </div>
+    </div>
+  );
 }

@@ -6,7 +6,7 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { EditDongjiState } from './editTargetState';
-import { hideKeyboardOutside } from './wizardKeyboard';
+import { hideKeyboardOutside } from '@/util/keyboard';
 import './goalManage.css';
 
 /** "目标动机和计划": the goal's motive and its plan, both required. */

@@ -12,7 +12,7 @@ import appPicture from '@/assets/images/app.png';
 import { askMessageDialog } from '@/widget/common/MessageDialog';
 import { EditTargetNameState, PRIVATE_QUESTION } from './editTargetState';
 import { groupPicture } from './presetPicture';
-import { hideKeyboardOutside } from './wizardKeyboard';
+import { hideKeyboardOutside } from '@/util/keyboard';
 import './goalManage.css';
 
 function confirmPrivate(): Promise<boolean> {

@@ -9,7 +9,7 @@ import { openStakePage } from './openStakePage';
 import { REST_WARNINGS, TargetParamState, type RestWarning } from './targetParamState';
 import { closeWizard, type WizardRecords } from './targetWizard';
 import { GOAL_CHIP_STYLE } from './goalChipStyle';
-import { hideKeyboardOutside } from './wizardKeyboard';
+import { hideKeyboardOutside } from '@/util/keyboard';
 import './target.css';
 
 const DAY_COLOR = '#F0A097';

@@ -14,7 +14,7 @@ import { groupPicture } from './presetPicture';
 import { TargetParamPage } from './TargetParamPage';
 import { TITLE_MAX_LENGTH, TITLE_TEXTS, TargetTitleState } from './targetTitleState';
 import { closeWizard, type WizardOptions } from './targetWizard';
-import { hideKeyboardOutside } from './wizardKeyboard';
+import { hideKeyboardOutside } from '@/util/keyboard';
 import './target.css';
 
 function Picture({ src, remote }: { src: string; remote: boolean }) {

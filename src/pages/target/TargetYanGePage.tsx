@@ -12,7 +12,7 @@ import { MessageDialog } from '@/widget/common/MessageDialog';
 import { RouteUtil } from '@/util/RouteUtil';
 import { pickTime } from './timePicker';
 import { TargetYanGeState, type YangeCounter, type YangeSwitch } from './targetYanGeState';
-import { hideKeyboardOutside } from './wizardKeyboard';
+import { hideKeyboardOutside } from '@/util/keyboard';
 import './goalManage.css';
 
 function openLimitHelp(): void {

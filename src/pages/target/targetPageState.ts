@@ -2,14 +2,13 @@ import { Session } from '@/model/session';
 import { targetApi } from './targetApi';
 import type { GroupModel } from '@/model/GroupModel';
 import { GlobalModel } from '@/model/GlobalModel';
-import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import type { User } from '@/model/User';
 import { convType, type ConvType } from '@/platform/ads';
 import { analytics } from '@/platform/analytics';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { DateUtil } from '@/util/DateUtil';
 import { TipBits } from '@/util/SpUtil';
+import { isRedPacketExpired } from '@/widget/redpacket/redPacketChoice';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { ensureSupervisor } from '@/widget/target/supervisorInfo';
@@ -71,11 +70,6 @@ export function countTime(now: Date): number {
   const later = new Date(now.getTime() + 86_400_000);
   const at = new Date(later.getFullYear(), later.getMonth(), later.getDate(), 0, 1, 0, 0);
   return at.getTime() - now.getTime();
-}
-
-/** A red packet can still pay part of a stake through its whole end date. */
-export function isRedPacketExpired(packet: RedPacketModel, today: Date): boolean {
-  return DateUtil.inDays(today, packet.end_date) >= 1;
 }
 
 /** What the tab's drawing offers its state: the card swiper and the page's own scroll. */

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
 import { wizardTemplate, type WizardRecords } from './targetWizard';
-import { hideKeyboard } from './wizardKeyboard';
+import { hideKeyboard } from '@/util/keyboard';
 
 /** To the nearest whole number, halves away from zero. */
 export function roundHalfAway(x: number): number {

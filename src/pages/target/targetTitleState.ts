@@ -17,7 +17,7 @@ import {
   type WizardOptions,
   type WizardRecords,
 } from './targetWizard';
-import { hideKeyboard } from './wizardKeyboard';
+import { hideKeyboard } from '@/util/keyboard';
 
 /** The name field's limit. */
 export const TITLE_MAX_LENGTH = 36;

@@ -15,7 +15,7 @@ import { showPayMenu } from '@/widget/pay/PayMenu';
 import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
 import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
 import { formatTypedAmount } from '../stake/stakeRules';
-import { hideKeyboard } from '../wizardKeyboard';
+import { hideKeyboard } from '@/util/keyboard';
 import { AddMoneyState } from '../addMoneyState';
 import { ADD_MONEY_CHOICES } from '../goalManageRules';
 import '../goalManage.css';

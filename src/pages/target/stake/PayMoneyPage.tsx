@@ -8,7 +8,7 @@ import { sitePage } from '@/model/global/serverSettings';
 import { ShellHandles } from '@/model/global/shellHandles';
 import { closeWizard, type WizardRecords } from '@/pages/target/targetWizard';
 import { GOAL_CHIP_STYLE } from '@/pages/target/goalChipStyle';
-import { hideKeyboard, hideKeyboardOutside } from '@/pages/target/wizardKeyboard';
+import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
 import { openWebViewPage } from '@/pages/webview/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
@@ -21,7 +21,7 @@ import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
 import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
 import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
 import { PayMoneyState } from './payMoneyState';
-import { superviseNote } from './stakeRules';
+import { superviseNote } from '@/widget/target/inheritedStake';
 import '@/pages/target/target.css';
 import './PayMoneyPage.css';
 

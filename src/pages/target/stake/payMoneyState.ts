@@ -10,22 +10,20 @@ import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
 import { PaySession } from '@/widget/pay/paySettle';
+import { chooseRedPacket, keepUsableRedPackets } from '@/widget/redpacket/redPacketChoice';
+import { inheritedStake, type InheritedStake } from '@/widget/target/inheritedStake';
 import { noMoneyPublishForm, paidPublishForm, parentPublishForm, PayEngine } from './publishForms';
 import {
   capDialogText,
   choiceAmount,
-  chooseRedPacket,
   formatTypedAmount,
   indexAfterPrivacyChange,
-  inheritedStake,
-  keepUsableRedPackets,
   presetRefusal,
   readMoneyBlock,
   stakeCap,
   stakeChoices,
   typedAmount,
   typedBoundToast,
-  type InheritedStake,
   type MoneyBlock,
 } from './stakeRules';
 
@@ -241,7 +239,9 @@ export class PayMoneyState extends ChangeNotifier {
     this.chosenRedPacket = chooseRedPacket(this.redPackets, {
       stake: this.stake,
       isPrivate: this.isPrivate,
-      target: this.target,
+      keepdate: this.target.keepdate ?? 0,
+      holiday: this.target.holiday ?? 0,
+      appId: this.target.app_id,
     });
   }
 

@@ -2,27 +2,40 @@ import { describe, expect, it } from 'vitest';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import {
-  capDialogText,
-  compareRedPackets,
   chooseRedPacket,
+  compareRedPackets,
+  keepUsableRedPackets,
+  redPacketUsable,
+  sortRedPackets,
+  type RedPacketGoal,
+} from '@/widget/redpacket/redPacketChoice';
+import { inheritedStake, superviseNote } from '@/widget/target/inheritedStake';
+import {
+  capDialogText,
   CustomTextFieldFormatter,
   formatTypedAmount,
   indexAfterPrivacyChange,
-  inheritedStake,
-  keepUsableRedPackets,
   presetRefusal,
   presetStake,
   readMoneyBlock,
-  redPacketUsable,
   stakeCap,
-  sortRedPackets,
   stakeChoices,
-  superviseNote,
   typedBoundToast,
 } from './stakeRules';
 
 function goal(fields: Partial<TargetModel> = {}): TargetModel {
   return Object.assign(new TargetModel(), { keepdate: 28, holiday: 4, app_id: 'custom' }, fields);
+}
+
+/** What the stake page checks a packet against for this goal. */
+function packetGoal(stake: number, isPrivate: boolean, target = goal()): RedPacketGoal {
+  return {
+    stake,
+    isPrivate,
+    keepdate: target.keepdate ?? 0,
+    holiday: target.holiday ?? 0,
+    appId: target.app_id,
+  };
 }
 
 function packet(fields: Partial<RedPacketModel> = {}): RedPacketModel {
@@ -198,14 +211,14 @@ describe('red packets', () => {
   ])(
     'rule %j on %j with a stake of %d (private %s) → %s',
     (rule, target, stake, isPrivate, usable) => {
-      expect(redPacketUsable(packet({ rule }), { stake, isPrivate, target: goal(target) })).toBe(
+      expect(redPacketUsable(packet({ rule }), packetGoal(stake, isPrivate, goal(target)))).toBe(
         usable,
       );
     },
   );
 
   it('an expired or used packet is never usable', () => {
-    const g = { stake: 30, isPrivate: false, target: goal() };
+    const g = packetGoal(30, false);
     expect(redPacketUsable(packet({ expired: true }), g)).toBe(false);
     expect(redPacketUsable(packet({ status: 1 }), g)).toBe(false);
   });
@@ -215,7 +228,7 @@ describe('red packets', () => {
     const eight = packet({ id: 8, money: 8 });
     const big = packet({ id: 50, money: 50, rule: { money: 1000 } });
     const list = [big, five, eight];
-    const chosen = chooseRedPacket(list, { stake: 30, isPrivate: false, target: goal() });
+    const chosen = chooseRedPacket(list, packetGoal(30, false));
     expect(chosen).toBe(eight);
     expect(chosen?.selected).toBe(true);
     expect(list.map((p) => p.id)).toEqual([8, 5, 50]);
@@ -224,9 +237,9 @@ describe('red packets', () => {
 
   it('a private goal or a stake of 0 gets none, and a tick from before is cleared', () => {
     const list = [packet({ selected: true })];
-    expect(chooseRedPacket(list, { stake: 30, isPrivate: true, target: goal() })).toBeUndefined();
+    expect(chooseRedPacket(list, packetGoal(30, true))).toBeUndefined();
     expect(list[0]!.selected).toBe(false);
-    expect(chooseRedPacket(list, { stake: 0, isPrivate: false, target: goal() })).toBeUndefined();
+    expect(chooseRedPacket(list, packetGoal(0, false))).toBeUndefined();
   });
 });
 

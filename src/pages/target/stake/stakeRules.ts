@@ -1,9 +1,7 @@
-/** The stake page's rules: choices, bounds, cap, the inherited stake, the amount formatter and red packets. */
+/** The stake page's rules: choices, bounds, cap and the amount formatter. */
 import { isJsonMap, textForm, type JsonMap } from '@/util/json';
-import type { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
-import { isRedPacketExpired } from '@/pages/target/targetPageState';
-import { CUSTOM_APP_ID, wizardTemplate, type WizardOptions } from '@/pages/target/targetWizard';
+import { wizardTemplate, type WizardOptions } from '@/pages/target/targetWizard';
 import { realText } from '@/widget/common/groupButtonBloc';
 
 // ---- the money block ----
@@ -122,36 +120,6 @@ export function typedAmount(text: string): number {
   return DECIMAL.test(t) ? Number(t) : NaN;
 }
 
-// ---- the inherited stake ----
-
-export interface InheritedStake {
-  /** In yuan, to the cent. */
-  amount: number;
-  /** The supervisor's reward taken off, when there was one. */
-  superviseMoney: number | null;
-}
-
-/** The stake a continued goal takes over, or null when it pays its own. */
-export function inheritedStake(parent: TargetModel | undefined): InheritedStake | null {
-  if (!parent || parent.status !== 1 || parent.return_money) return null;
-  const money = parent.money;
-  if (parent.supervise_mode === 1 && parent.supervise_user > 0 && parent.supervise_money > 0) {
-    // To the cent: 100.1 less 10.05 must not travel as 90.04999999999998.
-    return {
-      amount: Math.round((money - parent.supervise_money) * 100) / 100,
-      superviseMoney: parent.supervise_money,
-    };
-  }
-  return { amount: money, superviseMoney: null };
-}
-
-/** The note after the inherited amount: "(已扣除给予监督人10.0元报酬)". */
-export function superviseNote(inherited: InheritedStake): string {
-  return inherited.superviseMoney === null
-    ? ''
-    : `(已扣除给予监督人${realText(inherited.superviseMoney)}元报酬)`;
-}
-
 // ---- submission ----
 
 export interface CapCheck {
@@ -214,94 +182,4 @@ export function formatTypedAmount(oldText: string, newText: string): string {
     { text: oldText, cursor: oldText.length },
     { text: filtered, cursor: filtered.length },
   ).text;
-}
-
-// ---- red packets ----
-
-export interface RedPacketGoal {
-  stake: number;
-  isPrivate: boolean;
-  target: TargetModel;
-}
-
-function ruleNumber(value: unknown): number {
-  return blockNumber(value);
-}
-
-function appRuleHolds(app: unknown, appId: string): boolean {
-  if (typeof app === 'string') {
-    if (app === 'all') return appId !== CUSTOM_APP_ID;
-    if (app === CUSTOM_APP_ID) return appId === CUSTOM_APP_ID;
-    return true;
-  }
-  if (Array.isArray(app)) return app.some((id) => textForm(id) === appId);
-  return true;
-}
-
-/** Whether the packet may pay part of this goal's stake. */
-export function redPacketUsable(packet: RedPacketModel, goal: RedPacketGoal): boolean {
-  if (goal.stake <= 0 || goal.isPrivate || packet.status !== 0 || packet.expired) return false;
-  const rule = packet.rule;
-  const keepdate = goal.target.keepdate ?? 0;
-  const holiday = goal.target.holiday ?? 0;
-  if (rule.keep != null && !(keepdate >= ruleNumber(rule.keep))) return false;
-  // Rest days per week, in real numbers.
-  if (rule.holiday != null && !(holiday / (keepdate / 7) <= ruleNumber(rule.holiday))) return false;
-  if (rule.money != null && !(goal.stake >= ruleNumber(rule.money))) return false;
-  if (rule.app != null && !appRuleHolds(rule.app, goal.target.app_id)) return false;
-  return true;
-}
-
-/** checkRedPacket: marks every packet usable or not, and unticks them all. */
-export function checkRedPackets(packets: readonly RedPacketModel[], goal: RedPacketGoal): void {
-  for (const p of packets) {
-    p.selected = false;
-    p.usable = redPacketUsable(p, goal);
-  }
-}
-
-function moneyOf(p: RedPacketModel): number {
-  return Number.isFinite(p.money) ? p.money : 0;
-}
-
-/**
- * sortRedPacket: usable first, then the ones still valid, then the larger amount first. A total
- * order, so every engine sorts the same list the same way (equal packets keep their order).
- */
-export function compareRedPackets(a: RedPacketModel, b: RedPacketModel): number {
-  if (a.usable !== b.usable) return a.usable ? -1 : 1;
-  if (a.expired !== b.expired) return a.expired ? 1 : -1;
-  return moneyOf(b) - moneyOf(a);
-}
-
-export function sortRedPackets(packets: RedPacketModel[]): void {
-  packets.sort(compareRedPackets);
-}
-
-/** selectRedPacket: the first packet after sorting, when usable, is chosen (and ticked). */
-export function chooseRedPacket(
-  packets: RedPacketModel[],
-  goal: RedPacketGoal,
-): RedPacketModel | undefined {
-  checkRedPackets(packets, goal);
-  sortRedPackets(packets);
-  const first = packets[0];
-  if (first?.usable) {
-    first.selected = true;
-    return first;
-  }
-  return undefined;
-}
-
-/** The packets of a `GetRedPacket` reply that still count: not expired (end date today is fine), not used. */
-export function keepUsableRedPackets(
-  packets: readonly RedPacketModel[],
-  today: Date,
-): RedPacketModel[] {
-  const kept: RedPacketModel[] = [];
-  for (const p of packets) {
-    p.expired = isRedPacketExpired(p, today);
-    if (!p.expired && p.status === 0) kept.push(p);
-  }
-  return kept;
 }

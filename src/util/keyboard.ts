@@ -6,7 +6,7 @@ export function hideKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/** Wizard pages close the keyboard on a tap outside a control. */
+/** A tap outside any control closes the keyboard. */
 export function hideKeyboardOutside(event: MouseEvent): void {
   const target = event.target as HTMLElement;
   if (target.closest('input, textarea, button, a, [role="button"]')) return;

@@ -1,0 +1,112 @@
+import type { ApiResult } from '@/http/ApiResult';
+import { apiPost, type FormFields, type ReplyMap } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { RedPacketModel } from '@/model/RedPacketModel';
+import { TargetModel } from '@/model/TargetModel';
+import { TargetTitleModel } from '@/model/TargetTitleModel';
+import { isJsonMap, requireList, requireMap, textForm, type JsonMap } from '@/util/json';
+
+/** A published goal: the goal as the server made it and its id. */
+export interface JoinedGoal {
+  target: TargetModel;
+  targetid: number;
+}
+
+/** The order a paid join hands back, by its pay engine. */
+export type JoinOrder =
+  | { engine: 0; ordernfo: string }
+  | { engine: 1; trade_no: string; data: JsonMap }
+  | { engine: 2; trade_no: string; targetid: number; money: number };
+
+function mapsOf(data: unknown, what: string): JsonMap[] {
+  if (data === undefined || data === null) return [];
+  return requireList(data, what).map((m) => requireMap(m, what));
+}
+
+function orderText(data: JsonMap, key: string): string {
+  const v = data[key];
+  const text = v === undefined || v === null ? '' : textForm(v).trim();
+  if (text === '') throw new Error(`订单缺少${key}`);
+  return text;
+}
+
+function readJoined(reply: ReplyMap): JoinedGoal | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  const data = requireMap(reply.data, 'data');
+  const id = data.targetid;
+  return {
+    target: TargetModel.fromJson(requireMap(data.target, 'target')),
+    targetid: typeof id === 'number' && Number.isInteger(id) ? id : Number(id) || 0,
+  };
+}
+
+function readOrder(reply: ReplyMap, engine: 0 | 1 | 2): JoinOrder | null {
+  if (reply.data === undefined || reply.data === null) return null;
+  const data = requireMap(reply.data, 'data');
+  if (engine === 0) return { engine, ordernfo: orderText(data, 'ordernfo') };
+  if (engine === 1) return { engine, trade_no: orderText(data, 'trade_no'), data };
+  const money = Number(textForm(data.money ?? ''));
+  if (!Number.isFinite(money)) throw new Error('订单缺少money');
+  return {
+    engine,
+    trade_no: orderText(data, 'trade_no'),
+    targetid: Number(textForm(data.targetid ?? '')) || 0,
+    money,
+  };
+}
+
+/** Creating, editing and joining groups. */
+export const groupAdminApi = {
+  /** The reply's `data` map whole ({success, group}); null when there is none. */
+  publishGroup(form: FormFields): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.publishGroup, form, (reply) =>
+      isJsonMap(reply.data) ? reply.data : null,
+    );
+  },
+
+  /** True when the server took the change (`data` present and not 0). */
+  editGroup(groupid: number, field: 'notice' | 'background', value: string) {
+    return apiPost(ServiceUrl.editGroup, { groupid, value, field }, (reply) => {
+      const data = reply.data;
+      return data !== undefined && data !== null && data !== 0 && data !== false;
+    });
+  },
+
+  /** True when the group was dissolved. */
+  deleteGroup(groupid: number): Promise<ApiResult<boolean>> {
+    return apiPost(
+      ServiceUrl.delGroup,
+      { groupid },
+      (reply) => isJsonMap(reply.data) && reply.data.success === true,
+    );
+  },
+
+  getTitlelist(): Promise<ApiResult<TargetTitleModel[]>> {
+    return apiPost(ServiceUrl.getTitlelist, {}, (reply) =>
+      mapsOf(reply.data, '标题').map((m) => TargetTitleModel.fromJson(m)),
+    );
+  },
+
+  getRedPacket(): Promise<ApiResult<RedPacketModel[]>> {
+    return apiPost(ServiceUrl.getRedPacket, {}, (reply) =>
+      mapsOf(reply.data, '红包').map((m) => RedPacketModel.fromJson(m)),
+    );
+  },
+
+  /** The unpaid publish (a zero stake): the goal made. */
+  publishFree(form: FormFields): Promise<ApiResult<JoinedGoal | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, readJoined);
+  },
+
+  /** A stake carried over from the finished goal before. */
+  publishWithParent(form: FormFields): Promise<ApiResult<JoinedGoal | null>> {
+    return apiPost(ServiceUrl.publishTargetWithParent, form, readJoined);
+  },
+
+  /** A paid publish: the order to pay. */
+  publishPaid(form: FormFields, engine: 0 | 1 | 2): Promise<ApiResult<JoinOrder | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, (reply) => readOrder(reply, engine));
+  },
+};
+
+export type GroupAdminApi = typeof groupAdminApi;
