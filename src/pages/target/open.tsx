@@ -16,6 +16,11 @@ const EditDongjiPage = lazyPage(async () => (await import('./EditDongjiPage')).E
 const SignInPublishPage = lazyPage(
   async () => (await import('./SignInPublishPage')).SignInPublishPage,
 );
+const MoneyListPage = lazyPage(async () => (await import('./lists/MoneyListPage')).MoneyListPage);
+const SuperVisePage = lazyPage(async () => (await import('./lists/SuperVisePage')).SuperVisePage);
+const WeiGuanUserPage = lazyPage(
+  async () => (await import('./lists/WeiGuanUserPage')).WeiGuanUserPage,
+);
 
 /**
  * A goal's check-in history, with its own title-bar model; `hero` fades it in, as when a goal
@@ -70,4 +75,31 @@ export function openSignPosterPage(
   continuous: number,
 ): Promise<unknown> {
   return RouteUtil.push(<SignPosterPage target={target} days={days} continuous={continuous} />);
+}
+
+/** The summary of a returned stake (the `data` of `return_target_money`), as the goals tab shows it. */
+export async function showReturnMoneySummary(data: Record<string, unknown>): Promise<void> {
+  const [{ showReturnMoney }, { returnSummary }] = await Promise.all([
+    import('./components/ManageDialogs'),
+    import('./goalManageRules'),
+  ]);
+  showReturnMoney(returnSummary(data));
+}
+
+/** A goal's stake list; only the goal's `target_id` is read. */
+export function openMoneyListPage(target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(<MoneyListPage target={target} />);
+}
+
+/**
+ * The supervisors' verdicts on a check-in of the user's goal; completes with true after the
+ * user accepted them and the server confirmed (the check-in and goal are updated in place).
+ */
+export function openSuperVisePage(post: WeiBoModel, target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(<SuperVisePage post={post} target={target} />);
+}
+
+/** A goal's onlookers by score; only the goal's `target_id` is read. */
+export function openWeiGuanUserPage(target: TargetModel): Promise<unknown> {
+  return RouteUtil.push(<WeiGuanUserPage target={target} />);
 }

@@ -8,9 +8,15 @@ import { User } from '@/model/User';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import type { JsonMap } from '@/util/json';
 import { useListenable } from '@/util/useListenable';
-import { motiveText } from './detailRules';
+import { motiveText } from '@/widget/target/MotiveText';
 import { GoalHeader } from './GoalHeader';
 import { SigninDetailState, type DetailDeps } from './signinDetailState';
+
+const lists = vi.hoisted(() => ({
+  openWeiGuanUserPage: vi.fn((_t: { target_id?: number; title?: string }) => Promise.resolve()),
+  openMoneyListPage: vi.fn((_t: { target_id?: number; title?: string }) => Promise.resolve()),
+}));
+vi.mock('@/pages/target/open', () => lists);
 
 const ME = 10001;
 let model: GlobalModel;
@@ -63,7 +69,7 @@ describe('motive text', () => {
   const chars = (n: number) => '读'.repeat(n);
   it.each([
     ['46 units whole', chars(43), '', false, `动机：${chars(43)}`, false],
-    ['47 units cut to 46 characters', chars(44), '', false, `动机：${chars(43)} ... `, true],
+    ['47 units cut to 46 characters', chars(44), '', false, `动机：${chars(43)} ... 全文`, true],
     [
       'line breaks dropped, the plan after',
       '早起\n读书',
@@ -90,7 +96,7 @@ describe('motive text', () => {
     // 20 emoji are 40 units: with the prefix 43, whole; 50 are over: the first 46 characters.
     expect(motiveText('😀'.repeat(20), '', false).cut).toBe(false);
     expect(motiveText('😀'.repeat(50), '', false)).toEqual({
-      text: `动机：${'😀'.repeat(43)} ... `,
+      text: `动机：${'😀'.repeat(43)} ... 全文`,
       cut: true,
     });
   });
@@ -172,5 +178,17 @@ describe('goal header', () => {
     expect(screen.getByText('¥100.0')).toBeTruthy();
     expect(screen.getByText('赞 3')).toBeTruthy();
     expect(screen.getByText('围观 4')).toBeTruthy();
+  });
+
+  it('the onlooker and stake chips open their lists for the goal, not the history', () => {
+    const { openHistory } = header();
+    fireEvent.click(screen.getByText('围观 4'));
+    fireEvent.click(screen.getByText('¥100.0'));
+    expect(lists.openWeiGuanUserPage.mock.calls[0]![0]).toMatchObject({
+      target_id: 5002,
+      title: '读完一百本书',
+    });
+    expect(lists.openMoneyListPage.mock.calls[0]![0]).toMatchObject({ target_id: 5002 });
+    expect(openHistory).not.toHaveBeenCalled();
   });
 });

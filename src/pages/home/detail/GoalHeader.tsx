@@ -4,47 +4,24 @@ import appPicture from '@/assets/images/app.png';
 import teacherIcon from '@/assets/images/teacher_msg.png';
 import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
+import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
-import { RouteUtil } from '@/util/RouteUtil';
+import { openMoneyListPage, openWeiGuanUserPage } from '@/pages/target/open';
 import { ToastUtil } from '@/util/ToastUtil';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { UserAvatar } from '@/widget/common/UserAvatar';
+import { MotiveText, motiveText } from '@/widget/target/MotiveText';
 import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
 import { readCardSkin, WHITE } from '@/widget/target/cardSkin';
 import { stakeText } from '@/widget/target/targetCardRules';
 import { SkinBackground } from '@/widget/target/SkinBackground';
-import { motiveText } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
 
-/** The motive's text with every "全文" in it drawn as the link that shows it whole. */
-function MotiveText({ text, expand }: { text: string; expand: () => void }) {
-  const parts = text.split('全文');
-  return (
-    <>
-      {parts.map((part, i) => (
-        <span key={i}>
-          {part}
-          {i < parts.length - 1 && (
-            <button
-              type="button"
-              className="tw-goal-more"
-              onClick={(e) => {
-                e.stopPropagation();
-                expand();
-              }}
-            >
-              全文
-            </button>
-          )}
-        </span>
-      ))}
-    </>
-  );
-}
-
-/** The onlookers' and the money list; they stand in until those pages are built. */
-function openListPlaceholder(title: string): void {
-  void RouteUtil.push(<PlaceholderPage title={title} />);
+/** A goal that holds only what a list page reads of it. */
+function listGoal(targetId: number, title?: string): TargetModel {
+  const goal = new TargetModel();
+  goal.target_id = targetId;
+  if (title !== undefined) goal.title = title;
+  return goal;
 }
 
 function copy(text: string, done: string): void {
@@ -96,10 +73,7 @@ export function GoalHeader({
             className="tw-goal-motive"
             {...longPress(() => copy(post.target_content + post.target_plan, '动机计划已复制'))}
           >
-            <MotiveText
-              text={motive.cut ? `${motive.text}全文` : motive.text}
-              expand={() => state.setMotiveExpanded()}
-            />
+            <MotiveText text={motive.text} expand={() => state.setMotiveExpanded()} />
           </div>
         )}
         {app && (
@@ -155,14 +129,14 @@ export function GoalHeader({
           <button
             type="button"
             className="tw-goal-chip"
-            onClick={stop(() => openListPlaceholder('围观'))}
+            onClick={stop(() => void openWeiGuanUserPage(listGoal(post.target_id, post.title)))}
           >
             围观 {post.target_weiguan_num}
           </button>
           <button
             type="button"
             className="tw-goal-chip"
-            onClick={stop(() => openListPlaceholder('挑战金'))}
+            onClick={stop(() => void openMoneyListPage(listGoal(post.target_id)))}
           >
             ¥{stakeText(post.money)}
           </button>

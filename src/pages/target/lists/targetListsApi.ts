@@ -1,0 +1,66 @@
+import type { ApiResult } from '@/http/ApiResult';
+import { apiPost } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { SuperviseModel } from '@/model/SuperviseModel';
+import { WeiBoModel } from '@/model/WeiBoModel';
+import { WeiGuanUserModel } from '@/model/WeiGuanUserModel';
+import { isJsonMap, requireMap, type JsonMap } from '@/util/json';
+import { MoneyModel } from './MoneyModel';
+import { SignDateMode } from './SignDateMode';
+
+/** A list reply's entries as maps; no `data` reads as none. */
+function mapsOf(data: unknown, what: string): JsonMap[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error(`${what}不是列表`);
+  return data.map((e) => requireMap(e, what));
+}
+
+/** The server calls of a goal's calendar, stake, approval and onlooker lists. */
+export const targetListsApi = {
+  /** Every check-in record of the goal, oldest first; records without a time are left out. */
+  getSigninDates(targetid: number): Promise<ApiResult<SignDateMode[]>> {
+    return apiPost(ServiceUrl.getAllSigninDates, { targetid }, (reply) =>
+      mapsOf(reply.data, '打卡日期')
+        .map((m) => SignDateMode.fromJson(m))
+        .filter((d): d is SignDateMode => d !== null),
+    );
+  },
+
+  /** One page of the goal's money movements. */
+  getMoneyList(targetid: number, pagenum: number, pagesize: number) {
+    return apiPost(ServiceUrl.getMoneyList, { targetid, pagenum, pagesize }, (reply) =>
+      mapsOf(reply.data, '挑战金').map((m) => MoneyModel.fromJson(m)),
+    );
+  },
+
+  /** One check-in, or null when the reply holds none. */
+  getSigninInfo(userid: number, signinid: number): Promise<ApiResult<WeiBoModel | null>> {
+    return apiPost(ServiceUrl.getSignin_Info, { userid, signinid }, (reply) => {
+      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      return isJsonMap(first) ? WeiBoModel.fromJson(first) : null;
+    });
+  },
+
+  /** The supervisors' verdicts on a check-in (one page of 100). */
+  getSigninSupervise(signinid: number, pagesize: number): Promise<ApiResult<SuperviseModel[]>> {
+    return apiPost(ServiceUrl.getSignInSupervise, { signinid, pagenum: 1, pagesize }, (reply) =>
+      mapsOf(reply.data, '审批').map((m) => SuperviseModel.fromJson(m)),
+    );
+  },
+
+  /** Accepts the verdicts; true only when the server says so (`data` exactly true). */
+  acceptSupervise(targetid: number, signinid: number): Promise<ApiResult<boolean>> {
+    return apiPost(
+      ServiceUrl.acceptSupervise,
+      { targetid, signinid },
+      (reply) => reply.data === true,
+    );
+  },
+
+  /** The goal's onlookers, at most `pagesize` of them and the caller's own entry first. */
+  getWeiguanUser(targetid: number, pagesize: number): Promise<ApiResult<WeiGuanUserModel[]>> {
+    return apiPost(ServiceUrl.getWeiguanUserList, { targetid, pagenum: 1, pagesize }, (reply) =>
+      mapsOf(reply.data, '围观用户').map((m) => WeiGuanUserModel.fromJson(m)),
+    );
+  },
+};
