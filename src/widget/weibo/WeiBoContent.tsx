@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import type { Ref } from 'react';
+import { lazy, Suspense, type Ref } from 'react';
 import videoPicture from '@/assets/images/ic_ctype_video.png';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { timeUtils } from '@/util/DateUtil';
@@ -107,14 +107,10 @@ function VideoBlock({ video }: { video: VideoEntry }) {
   );
 }
 
-/** Drawn by the charts once they are in the app; until then a plain marked box. */
-function ChartBlock() {
-  return (
-    <div className="tw-weibo-chart" data-testid="weibo-chart">
-      图表
-    </div>
-  );
-}
+// The charts load with the post that has one, never with the first screen.
+const ChartBlock = lazy(async () => ({
+  default: (await import('@/widget/chart/ChartBlock')).ChartBlock,
+}));
 
 function Rich({ source, heroPrefix }: { source: RichSource; heroPrefix: string }) {
   return <RichBlock source={source} onPicture={(url) => void OnTipPic(heroPrefix, [url], 0)} />;
@@ -148,7 +144,11 @@ export function WeiBoContent(props: WeiBoContentProps) {
       {markdown !== null && (
         <Rich heroPrefix={heroPrefix} source={{ kind: 'markdown', text: markdown }} />
       )}
-      {isJsonMap(json.chart) && <ChartBlock />}
+      {isJsonMap(json.chart) && (
+        <Suspense fallback={<div className="tw-weibo-chart" data-testid="weibo-chart" />}>
+          <ChartBlock json={json.chart} />
+        </Suspense>
+      )}
       {video && <VideoBlock video={video} />}
       {isDetail ? (
         <NineGrid urls={images} heroPrefix={heroPrefix} />

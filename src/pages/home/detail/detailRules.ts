@@ -307,26 +307,3 @@ export function thumbQuality(length: number): number | null {
 }
 
 export { DAY_MS };
-
-// ---- the goal header ----
-
-const MOTIVE_CUT = 46;
-
-/** The motive block's text; `cut` tells whether "全文" follows it. */
-export function motiveText(
-  content: string,
-  plan: string,
-  expanded: boolean,
-): { text: string; cut: boolean } {
-  if (expanded) {
-    let text = content !== '' ? `目标动机：\n${content}` : '';
-    if (plan !== '') text += `\n实施计划：\n${plan}`;
-    return { text, cut: false };
-  }
-  let text = content.replace(/\r?\n/g, '');
-  if (plan !== '') text += ` 计划：${plan.replace(/\r?\n/g, '')}`;
-  if (text === '') return { text: '', cut: false };
-  text = `动机：${text}`;
-  if (text.length <= MOTIVE_CUT) return { text, cut: false };
-  return { text: Array.from(text).slice(0, MOTIVE_CUT).join('') + ' ... ', cut: true };
-}

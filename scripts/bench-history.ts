@@ -1,0 +1,148 @@
+// A goal's check-in history on 1,000 check-ins and its statistics: the test site in Chromium at
+// 390×844 with the main thread slowed 4× (CDP). The history is paged to its end while the list is
+// kept scrolled to its end, then scrolled back up; prints the rows the document holds (goal: at
+// most 30) and the longest frame. Then "统计" is opened and the time to its first drawn chart is
+// set against a bare pie of the same library loaded the same lazy way (goal: at most 1.5×).
+// Run: npm run bench:history (builds the test site into dist-test-bench-history, an ignored folder).
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBenchChromium, startBenchSite } from './benchSite';
+
+const THROTTLE = 4;
+const GOAL_ROWS = 30;
+const GOAL_RATIO = 1.5;
+const NS = 'bench-history';
+
+const users = JSON.parse(
+  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
+) as Record<string, unknown>[];
+const me = users.find((u) => u.user_id === 10001)!;
+
+const site = await startBenchSite('dist-test-bench-history');
+const { appUrl } = site;
+const browser = await launchBenchChromium();
+
+interface Frames {
+  longestFrameMs: number;
+  frames: number;
+  mostRows: number;
+}
+
+async function newContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addCookies([{ name: 'standin_ns', value: NS, url: appUrl }]);
+  await context.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
+    localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(user)));
+    localStorage.setItem('CapacitorStorage.sp_tip_status', '63');
+  }, me);
+  return context;
+}
+
+async function harness(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/e2e/pages/history.html`);
+  await page.getByTestId('goals-ready').waitFor({ state: 'attached', timeout: 60_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return page;
+}
+
+try {
+  // The bare pie first, in a page that has not loaded the library yet.
+  const bareContext = await newContext();
+  const barePage = await harness(bareContext);
+  await barePage.evaluate(`window.__clickAt = performance.now()`);
+  await barePage.getByTestId('open-bare-pie').click();
+  await barePage.locator('[data-testid="bare-pie"][data-ms]').waitFor({ timeout: 60_000 });
+  const bareMs = Number(await barePage.getByTestId('bare-pie').getAttribute('data-ms'));
+  await bareContext.close();
+
+  const context = await newContext();
+  const page = await harness(context);
+  await page.getByTestId('goal-2103').click();
+  const list = page.locator('.tw-history-list').last();
+  await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 60_000 });
+
+  await page.evaluate(`(() => {
+    window.__frames = { longestFrameMs: 0, frames: 0, mostRows: 0 };
+    window.__watching = true;
+    let last = 0;
+    function tick(now) {
+      if (!window.__watching) return;
+      const f = window.__frames;
+      if (last > 0) f.longestFrameMs = Math.max(f.longestFrameMs, now - last);
+      last = now;
+      f.frames++;
+      f.mostRows = Math.max(f.mostRows, document.querySelectorAll('[data-testid="history-row"]').length);
+      requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  const started = performance.now();
+  const footer = page.getByTestId('history-footer');
+  for (let i = 0; i < 200; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    if ((await footer.textContent().catch(() => '')) === '没有更多数据') break;
+    await page.waitForTimeout(100);
+  }
+  await footer.filter({ hasText: '没有更多数据' }).waitFor({ timeout: 60_000 });
+  const pagedMs = performance.now() - started;
+  // And back up, a screen at a time.
+  const height = await list.evaluate((el) => el.scrollHeight);
+  for (let y = height; y > 0; y -= 3000) {
+    await list.evaluate((el, top) => el.scrollTo(0, top), y);
+    await page.waitForTimeout(16);
+  }
+  const frames = await page.evaluate<Frames>(
+    '(() => { window.__watching = false; return window.__frames; })()',
+  );
+  const rowsNow = await page.locator('[data-testid="history-row"]').count();
+
+  await page.evaluate(`(() => {
+    window.__chartAt = 0;
+    const observer = new MutationObserver(() => {
+      if (!window.__chartAt && document.querySelector('[data-chart-shown="1"]')) {
+        window.__chartAt = performance.now();
+      }
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+    window.__clickAt = performance.now();
+  })()`);
+  // Where the time goes: the requests after the tap, by their start and end.
+  const clickedAt = performance.now();
+  const steps: string[] = [];
+  const label = (url: string) => url.replace(/^.*[/?]/, '').slice(0, 40);
+  page.on('requestfinished', (request) => {
+    steps.push(`${label(request.url())} ${Math.round(performance.now() - clickedAt)} ms`);
+  });
+  await page.getByRole('button', { name: '统计' }).last().click();
+  await page.locator('[data-chart-shown="1"]').first().waitFor({ timeout: 60_000 });
+  const statMs = Number(
+    await page.evaluate('window.__chartAt ? window.__chartAt - window.__clickAt : NaN'),
+  );
+
+  console.log(`after the tap, requests done at: ${steps.join(', ')}`);
+  console.log(`\nCPU throttled ${THROTTLE}×, 390×844: a history of 1,000 check-ins`);
+  console.log(
+    `paged to its end in ${(pagedMs / 1000).toFixed(1)} s, then scrolled back to the top`,
+  );
+  console.log(
+    `history rows in the document: ${rowsNow} at the end (goal ≤ ${GOAL_ROWS}): ${rowsNow <= GOAL_ROWS && frames.mostRows <= GOAL_ROWS ? 'met' : 'missed'}; ${frames.mostRows} at most`,
+  );
+  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  const ratio = statMs / bareMs;
+  console.log(
+    `"统计" to its first chart: ${statMs.toFixed(0)} ms; a bare pie: ${bareMs.toFixed(0)} ms; ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
+  );
+} finally {
+  await site.close(browser);
+}

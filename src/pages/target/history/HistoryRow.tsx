@@ -1,0 +1,239 @@
+import appPicture from '@/assets/images/app.png';
+import buPicture from '@/assets/images/bu.png';
+import commentPicture from '@/assets/images/ic_home_comment.webp';
+import doingPicture from '@/assets/images/doing.png';
+import sadPicture from '@/assets/images/sad.png';
+import successPicture from '@/assets/images/success.png';
+import xiuxiPicture from '@/assets/images/xiuxi.png';
+import zanPicture from '@/assets/images/zan.png';
+import zanNullPicture from '@/assets/images/zan_null.png';
+import type { GroupModel } from '@/model/GroupModel';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { Color } from '@/util/ColorUtil';
+import { DateUtil } from '@/util/DateUtil';
+import { TintedIcon } from '@/widget/common/TintedIcon';
+import { presetPicture } from '@/widget/target/presetPicture';
+import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
+import {
+  approvalIsFresh,
+  bannerOf,
+  cardbgHeight,
+  groupImageUrl,
+  hasGroupbg,
+  isPresetbg,
+  rowBody,
+  rowLine,
+  showMakeUp,
+  type NodePicture,
+} from './historyRules';
+import type { SigninHistroyState } from './signinHistroyState';
+
+export const NODE_PICTURES: Record<NodePicture, string> = {
+  xiuxi: xiuxiPicture,
+  success: successPicture,
+  bu: buPicture,
+  sad: sadPicture,
+  doing: doingPicture,
+};
+
+const css = (argb: number) => new Color(argb).toCss();
+
+export interface HistoryRowActions {
+  open(post: WeiBoModel): void;
+  approve(post: WeiBoModel): void;
+  makeUp(post: WeiBoModel): void;
+}
+
+/** One record hung on the timeline: node, line, card picture, header line and body. */
+export function HistoryRow({
+  state,
+  index,
+  dark,
+  cardWidth,
+  actions,
+}: {
+  state: SigninHistroyState;
+  index: number;
+  dark: boolean;
+  cardWidth: number;
+  actions: HistoryRowActions;
+}) {
+  const post = state.posts[index];
+  if (!post) return null;
+  const { node, above } = rowLine(state.posts, index);
+  const owner = state.ownerIsViewer;
+  const body = rowBody(post, owner);
+  const banner = bannerOf(post, state.lastread);
+  const hasPic = post.cardbg !== '';
+  const cardColor = dark ? '#333333' : '#ffffff';
+  const picHeight = hasPic ? cardbgHeight(post.cardbg, cardWidth) : 0;
+  const iconTint = hasPic ? (dark ? '#ffffff' : '#000000') : undefined;
+  const liked = post.zan_id > 0;
+  const makeUp = showMakeUp(post, owner, state.appModel);
+  const time = post.signin_createtime;
+  return (
+    <div
+      className="tw-history-row"
+      data-testid="history-row"
+      data-index={index}
+      data-node={node.picture}
+    >
+      {above !== null && (
+        <span className="tw-history-line" style={{ top: 0, height: 28, background: css(above) }} />
+      )}
+      <img className="tw-history-node" src={NODE_PICTURES[node.picture]} alt="" />
+      <span
+        className="tw-history-line"
+        style={{ top: 56, bottom: 0, background: css(node.color) }}
+      />
+      <div
+        className="tw-history-card"
+        style={{ minHeight: hasPic ? picHeight : undefined, background: cardColor }}
+        onClick={() => {
+          if (body !== 'hidden') actions.open(post);
+        }}
+      >
+        {hasPic && (
+          <>
+            <div
+              className="tw-history-card-pic"
+              style={{ height: picHeight, backgroundImage: `url(${post.getCardbgUrl()})` }}
+            />
+            <div
+              className="tw-history-card-fade"
+              style={{
+                top: 0,
+                height: picHeight,
+                background: `linear-gradient(to top, ${cardColor}, transparent)`,
+              }}
+            />
+          </>
+        )}
+        {banner && <span className="tw-history-banner">{banner}</span>}
+        <div className="tw-history-card-content" style={{ paddingBottom: banner ? 10 : 20 }}>
+          <div className="tw-history-card-head">
+            <div>
+              <div className="tw-history-time">{time ? DateUtil.timeUtils(time) : ''}</div>
+              <span className="tw-history-day">
+                Day{(state.target.start_signin_count ?? 0) + post.signin_count}
+              </span>
+            </div>
+            <div className="tw-history-counts">
+              {owner && post.supervise_num > 0 && (
+                <button
+                  type="button"
+                  className="tw-history-audit"
+                  data-fresh={approvalIsFresh(post) ? '1' : '0'}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    actions.approve(post);
+                  }}
+                >
+                  审 {post.supervise_num}
+                </button>
+              )}
+              <span>
+                {iconTint ? (
+                  <TintedIcon src={commentPicture} color={iconTint} size={16} />
+                ) : (
+                  <img src={commentPicture} alt="" />
+                )}{' '}
+                {post.comment_num}
+              </span>
+              <span data-liked={liked ? '1' : '0'}>
+                {liked ? (
+                  <TintedIcon src={zanPicture} color="var(--adm-color-primary)" size={16} />
+                ) : iconTint ? (
+                  <TintedIcon src={zanNullPicture} color={iconTint} size={16} />
+                ) : (
+                  <img src={zanNullPicture} alt="" />
+                )}{' '}
+                {post.zan_num}
+              </span>
+            </div>
+          </div>
+          <RowBodyView
+            body={body}
+            post={post}
+            makeUp={makeUp}
+            onMakeUp={() => actions.makeUp(post)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RowBodyView({
+  body,
+  post,
+  makeUp,
+  onMakeUp,
+}: {
+  body: ReturnType<typeof rowBody>;
+  post: WeiBoModel;
+  makeUp: boolean;
+  onMakeUp: () => void;
+}) {
+  switch (body) {
+    case 'hidden':
+      return <div className="tw-history-note">用户设置不可见</div>;
+    case 'holiday':
+      return (
+        <div className="tw-history-note">
+          休假中
+          {makeUp && (
+            <button
+              type="button"
+              className="tw-history-makeup"
+              onClick={(e) => {
+                e.stopPropagation();
+                onMakeUp();
+              }}
+            >
+              补签{' '}
+            </button>
+          )}
+        </div>
+      );
+    case 'post':
+      return (
+        <WeiBoItemWidget
+          mModel={post}
+          heroPrefix={`histroy_${post.sign_in_id}`}
+          isDetail={false}
+          showAuthor={false}
+          showTitle={false}
+          showBorder={false}
+          paddingLeft={0}
+          paddingRight={0}
+        />
+      );
+    case 'deleted':
+      return <div className="tw-history-note tw-history-note-red">因内容违规已被管理员删除</div>;
+    default:
+      return <div className="tw-history-note tw-history-note-red">因内容违规已被管理员屏蔽</div>;
+  }
+}
+
+/** The goal's group: thumbnail, title and "进入群". */
+export function GroupCard({ group, onOpen }: { group: GroupModel; onOpen: () => void }) {
+  let src = appPicture;
+  if (hasGroupbg(group)) {
+    const url = groupImageUrl(group);
+    src = (isPresetbg(group) ? presetPicture(url) : url) || appPicture;
+  }
+  return (
+    <div className="tw-history-group" role="button" tabIndex={0} onClick={onOpen}>
+      <img
+        src={src}
+        alt=""
+        onError={(e) => {
+          if (e.currentTarget.src !== appPicture) e.currentTarget.src = appPicture;
+        }}
+      />
+      <span className="tw-history-group-title">{group.title}</span>
+      <span className="tw-history-group-enter">进入群</span>
+    </div>
+  );
+}

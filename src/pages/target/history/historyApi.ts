@@ -1,0 +1,73 @@
+import type { ApiResult } from '@/http/ApiResult';
+import { apiPost, type ReplyMap } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import { GroupModel } from '@/model/GroupModel';
+import { WeiBoListModel } from '@/model/WeiBoListModel';
+import type { WeiBoModel } from '@/model/WeiBoModel';
+import { intOrZero, isJsonMap, type JsonMap } from '@/util/json';
+
+export const HISTORY_PAGE_SIZE = 20;
+/** A rest-of-list reply this long may still leave more. */
+export const RESIDUE_FULL = 1000;
+
+/** The reply's `data` when it is a non-empty map, else null. */
+function dataMap(reply: ReplyMap): JsonMap | null {
+  return isJsonMap(reply.data) && Object.keys(reply.data).length > 0 ? reply.data : null;
+}
+
+function posts(reply: ReplyMap): WeiBoModel[] {
+  const data = reply.data;
+  if (!Array.isArray(data) || data.length === 0) return [];
+  return WeiBoListModel.fromJson(data as unknown[]).data?.list ?? [];
+}
+
+export interface ListForm {
+  targetid: number;
+  pagenum: number;
+  desc: boolean;
+}
+
+/** The history's and the statistics page's server calls. */
+export const historyApi = {
+  getTargetinfo(targetid: number): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.getTargetinfo, { targetid }, dataMap);
+  },
+  getTargetinfoByStage(parentid: number, stage: number): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.getTargetinfoByStage, { parentid, stage }, dataMap);
+  },
+  getSigninList({ targetid, pagenum, desc }: ListForm): Promise<ApiResult<WeiBoModel[]>> {
+    return apiPost(
+      ServiceUrl.getTargetSigninlist,
+      { targetid, pagenum, pagesize: HISTORY_PAGE_SIZE, type: '0', desc: String(desc) },
+      posts,
+    );
+  },
+  getResidue({ targetid, pagenum, desc }: ListForm): Promise<ApiResult<WeiBoModel[]>> {
+    return apiPost(
+      ServiceUrl.get_residue_signin,
+      { targetid, pagenum, pagesize: HISTORY_PAGE_SIZE, type: '0', desc: String(desc) },
+      posts,
+    );
+  },
+  getGroupInfo(groupid: number): Promise<ApiResult<GroupModel | null>> {
+    return apiPost(ServiceUrl.getGroupInfo, { groupid }, (reply) =>
+      isJsonMap(reply.data) ? GroupModel.fromJson(reply.data) : null,
+    );
+  },
+  getStat(targetid: number): Promise<ApiResult<JsonMap | null>> {
+    return apiPost(ServiceUrl.getTargetStat, { targetid }, dataMap);
+  },
+  /** Null when the reply holds no usable `data`. */
+  weiguan(targetid: number): Promise<ApiResult<{ weiguan_id: number; score: number } | null>> {
+    return apiPost(ServiceUrl.doweiguan, { targetid }, (reply) => {
+      const data = dataMap(reply);
+      return data
+        ? { weiguan_id: intOrZero(data, 'weiguan_id'), score: intOrZero(data, 'score') }
+        : null;
+    });
+  },
+  /** True when the reply's `data` is null, the cancel's success. */
+  cancelWeiguan(targetid: number): Promise<ApiResult<boolean>> {
+    return apiPost(ServiceUrl.cancelweiguan, { targetid }, (reply) => reply.data == null);
+  },
+};

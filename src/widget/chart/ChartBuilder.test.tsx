@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Chart } from './Chart';
+import { ChartBuilder } from './ChartBuilder';
+
+function draw(fields: Partial<Chart>) {
+  const chart = Object.assign(new Chart(), fields);
+  return render(new ChartBuilder().build(chart));
+}
+
+describe('ChartBuilder', () => {
+  it('an unset kind keeps titles and legend around an empty plot', () => {
+    draw({ title: '主', title1: '上', title2: '下', title_y: ['甲'], data: [[2]] });
+    const box = screen.getByTestId('chart');
+    const texts = [...box.querySelectorAll('.tw-chart-titles > div')].map((d) => d.textContent);
+    expect(texts).toEqual(['上', '主', '下']);
+    expect(screen.getByText('甲：2')).toBeInTheDocument();
+    expect(screen.getByTestId('chart-plot').dataset.chartKind).toBe('');
+  });
+
+  it('lays the title block below everything when titleInTop is off', () => {
+    draw({ title: '主', titleInTop: false, title_y: ['甲'], data: [[2]] });
+    const box = screen.getByTestId('chart');
+    expect(box.lastElementChild?.className).toBe('tw-chart-titles');
+    expect(box.firstElementChild?.className).toBe('tw-chart-row');
+  });
+
+  it.each<[Chart['indicatorAlignment'], string | null]>([
+    ['center', null],
+    ['topCenter', 'tw-chart-legend-top'],
+    ['bottomLeft', 'tw-chart-legend-left'],
+    ['centerRight', 'tw-chart-legend-right'],
+  ])('legend at %s', (indicatorAlignment, cls) => {
+    draw({ indicatorAlignment, title_y: ['甲'], data: [[1]] });
+    const legend = screen.queryByTestId('chart-legend');
+    if (cls === null) expect(legend).toBeNull();
+    else expect(legend).toHaveClass(cls);
+  });
+
+  it('takes no room for empty titles, and shows only the main title when the others are empty', () => {
+    const { unmount } = draw({});
+    expect(screen.getByTestId('chart').querySelector('.tw-chart-titles')).toBeNull();
+    unmount();
+    draw({ title: '只有我' });
+    expect(screen.getByTestId('chart').querySelectorAll('.tw-chart-titles > div')).toHaveLength(1);
+  });
+
+  it('keeps the column positions of every build', () => {
+    const builder = new ChartBuilder();
+    const chart = Object.assign(new Chart(), { title_x: ['a', 'b'] });
+    builder.build(chart);
+    builder.build(chart);
+    expect(builder.xValues).toEqual([0, 1, 0, 1]);
+  });
+});
+
+describe('ChartBlock', () => {
+  it('draws a readable description and shows a notice for one of the wrong kind', async () => {
+    const { ChartBlock } = await import('./ChartBlock');
+    const { unmount } = render(<ChartBlock json={{ type: 'pie', title: '分布' }} />);
+    expect(screen.getByText('分布')).toBeInTheDocument();
+    unmount();
+    render(<ChartBlock json={{ type: 'pie', titleInTop: 'false' }} />);
+    expect(screen.getByText('图表暂时无法显示')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useElementSize } from '@/widget/common/useElementSize';
+import { Chart } from './Chart';
+import {
+  backgroundCss,
+  css,
+  fitsDataShapes,
+  getIndicatorAlignment,
+  legendColumns,
+  legendEntries,
+  legendSide,
+  textCss,
+  type LegendEntry,
+} from './chartLayout';
+import { plotOption, type PlotTheme } from './chartOptions';
+import './chart.css';
+
+type Runtime = typeof import('./echartsRuntime');
+type EChartsInstance = ReturnType<Runtime['echarts']['init']>;
+let runtime: Promise<Runtime> | undefined;
+
+/** The drawing library, fetched once on first use so it never weighs on the first screen. */
+export function loadChartRuntime(): Promise<Runtime> {
+  runtime ??= import('./echartsRuntime').catch((e: unknown) => {
+    runtime = undefined;
+    throw e;
+  });
+  return runtime;
+}
+
+/** One legend entry: a 10 × 10 dot, a 4 px gap and the text in grey at size 10. */
+export function Indicator({ color, text }: { color: number | undefined; text: string }) {
+  return (
+    <div className="tw-chart-indicator">
+      <span
+        className="tw-chart-indicator-dot"
+        style={{ background: color === undefined ? 'transparent' : css(color) }}
+      />
+      <span className="tw-chart-indicator-text">{text}</span>
+    </div>
+  );
+}
+
+function themeOf(el: HTMLElement): PlotTheme {
+  const color = getComputedStyle(el).color || 'rgba(0, 0, 0, 0.87)';
+  return { bodyText: color, labelText: color };
+}
+
+/** The plot itself: the library draws it into a box that takes no touches. */
+function ChartPlot({ chart }: { chart: Chart }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(hostRef);
+  const [drawn, setDrawn] = useState(false);
+  const [shown, setShown] = useState(false);
+  const drawable = chart.type !== undefined && fitsDataShapes(chart);
+
+  const plotRef = useRef<EChartsInstance | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      plotRef.current?.dispose();
+      plotRef.current = undefined;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host || size.width === 0 || size.height === 0) return;
+    if (!drawable) {
+      plotRef.current?.clear();
+      return;
+    }
+    let stale = false;
+    void loadChartRuntime()
+      .then(({ echarts }) => {
+        const option = plotOption(chart, size, themeOf(host));
+        if (stale || !option) return;
+        let plot = plotRef.current;
+        if (!plot) {
+          plot = echarts.init(host, undefined, size);
+          // Shown with the first frame on the canvas, drawn once its animation is over.
+          plot.on('rendered', () => setShown(true));
+          plot.on('finished', () => setDrawn(true));
+          plotRef.current = plot;
+        } else {
+          plot.resize(size);
+        }
+        plot.setOption(option, true);
+      })
+      .catch((e: unknown) => console.log('图表加载失败', e));
+    return () => {
+      stale = true;
+    };
+  }, [chart, drawable, size]);
+
+  return (
+    <div
+      ref={hostRef}
+      className="tw-chart-plot"
+      data-testid="chart-plot"
+      data-chart-kind={drawable ? (chart.type ?? '') : ''}
+      data-chart-shown={shown ? '1' : undefined}
+      data-chart-drawn={drawn ? '1' : undefined}
+    />
+  );
+}
+
+/**
+ * Turns a `Chart` into its view: titles, the legend on the side the description names and the
+ * plot of its kind. Make one per drawing: `new ChartBuilder().build(chart)`.
+ */
+export class ChartBuilder {
+  chart: Chart = new Chart();
+  /** Column positions 0 … n − 1 of `title_x`; a builder that builds twice holds them twice. */
+  xValues: number[] = [];
+
+  build(chart: Chart): ReactElement {
+    this.chart = chart;
+    this.initData();
+    return <ChartBox builder={this} chart={chart} />;
+  }
+
+  initData(): void {
+    this.chart.title_x.forEach((_, i) => this.xValues.push(i));
+  }
+
+  buildTitle(): ReactElement | null {
+    const c = this.chart;
+    const lines: [string, Chart['titleStyle'], Chart['titleAlign'], string][] = [
+      [c.title1, c.title1Style, c.title1Align, 'title1'],
+      [c.title, c.titleStyle, c.titleAlign, 'title'],
+      [c.title2, c.title2Style, c.title2Align, 'title2'],
+    ];
+    const shown = lines.filter(([text]) => text !== '');
+    if (shown.length === 0) return null;
+    return (
+      <div className="tw-chart-titles">
+        {shown.map(([text, style, align, key]) => (
+          <div
+            key={key}
+            className={`tw-chart-${key}`}
+            style={{ ...textCss(style), textAlign: align as CSSProperties['textAlign'] }}
+          >
+            {text}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  buildIndicator(): ReactElement | null {
+    const side = legendSide(this.chart);
+    if (side === 'none') return null;
+    const entries = legendEntries(this.chart);
+    const item = (e: LegendEntry, i: number) => <Indicator key={i} color={e.color} text={e.text} />;
+    if (side === 'top' || side === 'bottom') {
+      const [first, second] = legendColumns(entries);
+      return (
+        <div className={`tw-chart-legend tw-chart-legend-${side}`} data-testid="chart-legend">
+          <div className="tw-chart-legend-col">{first.map(item)}</div>
+          <div className="tw-chart-legend-col">
+            {second.map((e, i) => item(e, i + first.length))}
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div
+        className={`tw-chart-legend tw-chart-legend-${side}`}
+        data-testid="chart-legend"
+        style={{ alignSelf: getIndicatorAlignment(this.chart.indicatorAlignment) }}
+      >
+        <div className="tw-chart-legend-col">{entries.map(item)}</div>
+      </div>
+    );
+  }
+
+  buildChart(): ReactElement {
+    return <ChartPlot chart={this.chart} />;
+  }
+}
+
+function ChartBox({ builder, chart }: { builder: ChartBuilder; chart: Chart }) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const size = useElementSize(boxRef);
+  const side = legendSide(chart);
+  const title = builder.buildTitle();
+  const legend = builder.buildIndicator();
+  const p = chart.padding;
+  const cp = chart.chartPadding;
+  const style: CSSProperties = {
+    aspectRatio: String(chart.aspectRatio),
+    padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+  };
+  if (chart.showBackground) {
+    style.background = backgroundCss(chart, size.width, size.height);
+    style.borderRadius = chart.borderRadius;
+  }
+  return (
+    <div ref={boxRef} className="tw-chart" data-testid="chart" style={style}>
+      {chart.titleInTop && title}
+      {side === 'top' && legend}
+      <div className="tw-chart-row">
+        {side === 'left' && legend}
+        <div
+          className="tw-chart-plot-box"
+          style={{ padding: `${cp.top}px ${cp.right}px ${cp.bottom}px ${cp.left}px` }}
+        >
+          {builder.buildChart()}
+        </div>
+        {side === 'right' && legend}
+      </div>
+      {side === 'bottom' && legend}
+      {!chart.titleInTop && title}
+    </div>
+  );
+}
