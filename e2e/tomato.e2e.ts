@@ -218,7 +218,7 @@ test('the tag sheet adds a tag through the editor; the drawer saves its switches
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.tomato_settings')))
     .toContain('\\"auto_play\\":false');
   await drawer.getByText('专注统计').click();
-  await page.locator('.tw-placeholder-title', { hasText: '专注统计' }).waitFor();
+  await page.getByTestId('stat-page').waitFor();
 }, 90_000);
 
 test('turned on its side the toolbar keeps a centred box 10 above the bottom, the chip under the header', async () => {

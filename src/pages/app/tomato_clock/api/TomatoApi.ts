@@ -3,8 +3,10 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { DateUtil } from '@/util/DateUtil';
 import { isJsonMap, parseDecimal, type JsonMap } from '@/util/json';
 import type { ClockType } from '@/model/ClockModel';
+import type { ApiResult } from '@/http/ApiResult';
 import { Music } from '../model/Music';
 import { TodoTags } from '../model/TodoTags';
+import { TimingRecordModel } from '../stat/TimingRecordModel';
 
 function dataOf(reply: JsonMap): unknown {
   return reply.data;
@@ -22,6 +24,37 @@ export function readUserTags(reply: JsonMap): TodoTags[] {
   const todo = mapOf(data, 'data').todo;
   if (!Array.isArray(todo)) throw new TypeError('data.todo 不是列表');
   return todo.map((t) => TodoTags.fromJson(mapOf(t, '专注标签')));
+}
+
+/** One day of the focus calendar: the day of the month and its minutes. */
+export interface CalendarDay {
+  day: number;
+  duration: number;
+}
+
+function integerText(value: unknown, what: string): number {
+  if (typeof value !== 'string') throw new TypeError(`${what} 不是文本`);
+  const n = parseDecimal(value, what);
+  if (!Number.isInteger(n)) throw new TypeError(`${what} 不是整数`);
+  return n;
+}
+
+/** `data.timeStat` of the calendar; a missing list or a day not in decimal text fails. */
+export function readCalendarDays(reply: JsonMap): CalendarDay[] {
+  const timeStat = mapOf(dataOf(reply), 'data').timeStat;
+  if (!Array.isArray(timeStat)) throw new TypeError('data.timeStat 不是列表');
+  return timeStat.map((entry) => {
+    const map = mapOf(entry, '日历日');
+    return { day: integerText(map.day, 'day'), duration: integerText(map.duration, 'duration') };
+  });
+}
+
+/** A page of focus records; no `data` is an empty page. */
+export function readRecordPage(reply: JsonMap): TimingRecordModel[] {
+  const data = dataOf(reply);
+  if (data == null) return [];
+  if (!Array.isArray(data)) throw new TypeError('专注记录不是列表');
+  return data.map((entry) => TimingRecordModel.fromJson(entry));
 }
 
 /**
@@ -138,6 +171,16 @@ export class TomatoApi {
 
   getYearStatisticsData(start: Date, end: Date): Promise<unknown> {
     return this.statistics(ServiceUrl.getYearStatisticsData, this.span(start, end));
+  }
+
+  /** The month's days with focus, from the first to the last day of the month. */
+  getCalendarStatisticsData(start: Date, end: Date): Promise<ApiResult<CalendarDay[]>> {
+    return apiPost(ServiceUrl.getCalendarStatisticsData, this.span(start, end), readCalendarDays);
+  }
+
+  /** One page of the recorded focuses, pages counted from 1. */
+  getRecordList(page: number, pageSize: number): Promise<ApiResult<TimingRecordModel[]>> {
+    return apiPost(ServiceUrl.getRecordList, { pagenum: page, pagesize: pageSize }, readRecordPage);
   }
 
   private span(start: Date, end: Date): Record<string, string> {

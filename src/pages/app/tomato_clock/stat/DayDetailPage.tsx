@@ -1,0 +1,29 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import tomatoBg from '@/assets/images/tomato/tomato_bg.png';
+import { DateUtil } from '@/util/DateUtil';
+import { usePop } from '@/util/navigator/RouteContext';
+import { DayStatPage } from './DayStatPage';
+import './stat.css';
+
+/** One day's statistics, opened from the calendar. */
+export function DayDetailPage({ day }: { day: Date }) {
+  const pop = usePop();
+  return (
+    <div
+      className="tw-page tw-stat-page tw-stat-detail"
+      style={{ backgroundImage: `url(${tomatoBg})` }}
+      data-testid="day-detail-page"
+    >
+      <div className="tw-stat-topbar tw-stat-detail-bar">
+        <button type="button" className="tw-stat-icon" aria-label="返回" onClick={() => pop()}>
+          <LeftOutline />
+        </button>
+        <span className="tw-stat-topbar-title">{DateUtil.getFormatTime5(day)}</span>
+        <span className="tw-stat-icon" />
+      </div>
+      <div className="tw-stat-detail-body">
+        <DayStatPage day={day} header={false} />
+      </div>
+    </div>
+  );
+}
