@@ -101,7 +101,7 @@ function fillerPost(state: StandinState, f: Filler, i: number): FeedPost {
 }
 
 /** The card's posts with the generated ones, which join the card's seed on first use. */
-function allPosts(state: StandinState): FeedSeed {
+export function allPosts(state: StandinState): FeedSeed {
   const feed = state.get<FeedSeed>('feed');
   const home = state.get<HomeFeedSeed>('homefeed');
   if (!home.filled) {
@@ -113,7 +113,7 @@ function allPosts(state: StandinState): FeedSeed {
 }
 
 /** A post as the reader sees it: their own like and onlook marks. */
-function viewOf(feed: FeedSeed, post: FeedPost, me: number): Record<string, unknown> {
+export function viewOf(feed: FeedSeed, post: FeedPost, me: number): Record<string, unknown> {
   const onlook = feed.onlooks.indexOf(`${post.target_id}:${me}`);
   return {
     ...post,

@@ -1,7 +1,5 @@
-import { RouteUtil } from '@/util/RouteUtil';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
-
-/** The search page with a new delegate; stands in until search exists. */
-export function showHomeSearch(): Promise<unknown> {
-  return RouteUtil.push(<PlaceholderPage title="搜索" />);
+/** The search page with a new delegate; its module loads on first use. */
+export async function showHomeSearch(): Promise<unknown> {
+  const { openHomeSearch } = await import('./search/MySearchPage');
+  return openHomeSearch();
 }

@@ -2,6 +2,7 @@ import type { WeiBoModel } from '@/model/WeiBoModel';
 import { BarModelProvider } from '@/model/modelContext';
 import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
+import type { TipoffTarget } from './tipoff/tipoffApi';
 
 export { HomePage } from './HomePage';
 
@@ -16,4 +17,22 @@ export function openMultipleSigninDetailPage(post: WeiBoModel): Promise<unknown>
       <MultipleSigninDetailPage post={post} />
     </BarModelProvider>,
   );
+}
+
+const TipoffPage = lazyPage(async () => (await import('./tipoff/TipoffPage')).TipoffPage);
+const UserSearchPage = lazyPage(
+  async () => (await import('./search/UserSearchPage')).UserSearchPage,
+);
+
+/**
+ * The report page: a check-in (`signin_id`, with `comment_id` 0 or one of its comments) or a
+ * user (`callee`).
+ */
+export function openTipoffPage(target: TipoffTarget): Promise<unknown> {
+  return RouteUtil.push(<TipoffPage {...target} />);
+}
+
+/** The search among a user's fans (`fans` true) or the users they follow. */
+export function openUserSearch(userId: number, fans: boolean): Promise<unknown> {
+  return RouteUtil.push(<UserSearchPage userId={userId} fans={fans} />);
 }

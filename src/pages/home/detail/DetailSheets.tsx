@@ -6,21 +6,12 @@ import momentsIcon from '@/assets/images/share_group_wxfirend.png';
 import type { Comment } from '@/model/Comment';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { openTipoffPage as openReport } from '../open';
 import { canDeleteComment, type ShareKind } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
 
-/** The report page; stands in until reporting is built. */
-function TipoffPage({ signinId, commentId }: { signinId: number; commentId: number }) {
-  return (
-    <div data-signin-id={signinId} data-comment-id={commentId} style={{ height: '100%' }}>
-      <PlaceholderPage title="举报" />
-    </div>
-  );
-}
-
 export function openTipoffPage(signinId: number, commentId: number): Promise<unknown> {
-  return RouteUtil.push(<TipoffPage signinId={signinId} commentId={commentId} />);
+  return openReport({ signin_id: signinId, comment_id: commentId });
 }
 
 const SHARE_ENTRIES: { label: string; icon: string; kind: ShareKind }[] = [
