@@ -36,8 +36,10 @@ test('switches tabs with the bottom bar and keeps each tab page', async () => {
   for (const name of ['打卡群', '应用', '我的']) {
     await page.getByRole('tab', { name, exact: true }).click();
     await expect.poll(() => selected(s, name)).toBe('true');
-    // The groups tab has no title bar; the others do.
+    // The groups and mine tabs have no title bar; the apps tab has.
     if (name === '打卡群') await page.locator('.tw-index-tab:not([hidden]) .tw-together').waitFor();
+    else if (name === '我的')
+      await page.locator('.tw-index-tab:not([hidden]) [data-testid="mine-page"]').waitFor();
     else
       await page
         .locator('.tw-index-tab:not([hidden]) .adm-nav-bar-title', { hasText: name })

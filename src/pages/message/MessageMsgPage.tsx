@@ -12,7 +12,6 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { badgeText, MessageItemWidget } from '@/widget/common/MessageItemWidget';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
 import { ChatDeleteSheet } from './components/ChatDeleteSheet';
@@ -35,10 +34,9 @@ import './MessagePage.css';
 
 const LONG_PRESS_MS = 500;
 
-// The follower list until the profile screens bring theirs.
-function openFanPage(user: User): Promise<unknown> {
-  void user;
-  return RouteUtil.push(<PlaceholderPage title="粉丝" />);
+/** The user's followers, from the mine area. */
+async function openFanPage(user: User): Promise<unknown> {
+  return (await import('@/pages/mine/open')).openFanPage(user);
 }
 
 const ROWS: { kind: CounterKind; title: string; icon: string }[] = [

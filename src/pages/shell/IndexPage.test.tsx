@@ -66,8 +66,8 @@ describe('IndexPage statics', () => {
 describe('the shell', () => {
   it('keeps all five tab pages mounted and shows the tapped one', () => {
     mountShell();
-    expect(screen.getAllByText('我的', { selector: '.tw-placeholder-title' })).toHaveLength(1);
-    // Tab 0 is the feed, tab 1 the groups tab, tab 2 the goals tab and tab 3 the apps tab themselves.
+    // The feed, the groups tab, the goals tab, the apps tab and the mine tab themselves.
+    expect(screen.getAllByTestId('mine-page')).toHaveLength(1);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-together')).toHaveLength(1);
     expect(document.querySelectorAll('.tw-target-page')).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('the shell', () => {
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     const visible = document.querySelectorAll('.tw-index-tab:not([hidden])');
     expect(visible).toHaveLength(1);
-    expect(visible[0]!.textContent).toContain('我的');
+    expect(visible[0]!.querySelector('[data-testid="mine-page"]')).not.toBeNull();
     expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(5);
   });
 

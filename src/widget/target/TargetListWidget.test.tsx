@@ -37,7 +37,8 @@ describe('sorting a profile’s goals into tabs', () => {
     ]);
     // A failure still on its owner's goals tab counts as running; a stage that fits no tab is left out.
     expect(ids(tabs.running)).toEqual([4, 1]);
-    expect(ids(tabs.succeeded)).toEqual([6, 2]);
+    // Equal end and creation: the lower id first, whatever order the goals came in.
+    expect(ids(tabs.succeeded)).toEqual([2, 6]);
     expect(ids(tabs.failed)).toEqual([3]);
   });
 

@@ -14,6 +14,12 @@ export interface TargetTabs {
   failed: TargetModel[][];
 }
 
+// The last tie-breaks, creation and then id, so the order never depends on the order sent.
+function byId(a: readonly TargetModel[], b: readonly TargetModel[]): number {
+  const created = (a[0]?.create_time?.getTime() ?? 0) - (b[0]?.create_time?.getTime() ?? 0);
+  return created || (a[0]?.target_id ?? 0) - (b[0]?.target_id ?? 0);
+}
+
 /**
  * A profile's goals by tab, walked from the last stage list to the first: running while the
  * current stage is on its owner's goals tab (`final_status` 0 or −1), else by the result it
@@ -29,9 +35,9 @@ export function setTargets(targets: readonly TargetModel[][]): TargetTabs {
     else if (first.status === 1) tabs.succeeded.push(stages);
     else if (first.status === 2) tabs.failed.push(stages);
   }
-  tabs.running.sort(compareDoing);
-  tabs.succeeded.sort(compareEnded);
-  tabs.failed.sort(compareEnded);
+  tabs.running.sort((a, b) => compareDoing(a, b) || byId(a, b));
+  tabs.succeeded.sort((a, b) => compareEnded(a, b) || byId(a, b));
+  tabs.failed.sort((a, b) => compareEnded(a, b) || byId(a, b));
   return tabs;
 }
 

@@ -1,0 +1,42 @@
+import { Input, NavBar } from 'antd-mobile';
+import { useState } from 'react';
+import { useGlobalModelRead } from '@/model/modelContext';
+import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { usePop } from '@/util/navigator/RouteContext';
+import { saveNickname } from './settingState';
+import '../account/account.css';
+import './info.css';
+
+/** "修改昵称". */
+export function ChangeNickNamePage() {
+  usePageAnalytics('修改昵称');
+  const model = useGlobalModelRead();
+  const pop = usePop();
+  const [text, setText] = useState(() => model.user?.getUserNick() ?? '');
+  const [saving, setSaving] = useState(false);
+  const done = async () => {
+    if (saving) return;
+    setSaving(true);
+    const saved = await saveNickname(model, text);
+    setSaving(false);
+    if (saved) pop();
+  };
+  return (
+    <div className="tw-page tw-account" data-testid="change-nick-page">
+      <NavBar
+        onBack={() => pop()}
+        right={
+          <button type="button" className="tw-editor-done" onClick={() => void done()}>
+            完成
+          </button>
+        }
+      >
+        修改昵称
+      </NavBar>
+      <div className="tw-editor-box">
+        <Input value={text} onChange={setText} placeholder="请输入您的昵称" aria-label="昵称" />
+      </div>
+      <div className="tw-editor-note">4-30个字符,支持中英文、数字</div>
+    </div>
+  );
+}
