@@ -4,6 +4,8 @@ import { optInt, optText, type JsonMap } from '@/util/json';
 /** One item of the dress-up space: `type` 0 an avatar frame, 1 a check-in card background. */
 export class DressUpModel {
   id: number;
+  /** 0 for the catalogue's own items. */
+  user_id = 0;
   type: number;
   name = '默认';
   desc = '';
@@ -19,6 +21,7 @@ export class DressUpModel {
   static fromJson(map: JsonMap): DressUpModel {
     const d = new DressUpModel();
     d.id = optInt(map, 'id') ?? d.id;
+    d.user_id = optInt(map, 'user_id') ?? d.user_id;
     d.type = optInt(map, 'type') ?? d.type;
     d.name = optText(map, 'name') ?? d.name;
     d.desc = optText(map, 'desc') ?? d.desc;

@@ -18,6 +18,20 @@ import type { LotteryItemModel } from './score/LotteryItemModel';
 import { SCORE_ALERT_TRANSITION_MS, ScoreAlert } from './score/ScoreAlert';
 
 export { MinePage } from './MinePage';
+export {
+  openBlackListPage,
+  openChangeDescPage,
+  openFanPage,
+  openFollowPage,
+  openMyTargetPage,
+  openSettingPage,
+  openWeiguanPage,
+} from './mineRoutes';
+
+/** The goals a user onlooks now: the mine area's list, also the home feed's onlooking tab. */
+export const WeiguanCurrent = lazyPage(
+  async () => (await import('./lists/WeiguanPage')).WeiguanCurrent,
+);
 
 const PersonInfoPage = lazyPage(async () => (await import('./PersonInfoPage')).PersonInfoPage);
 const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
@@ -121,3 +135,12 @@ export function showLotteryAwardAlert(
 export function hideAwardAlert(): void {
   LotteryAwardAlert.hideAwardAlert();
 }
+
+/** The partner's invitation page (the mine tab's "合伙人" entry while the user has a code). */
+export { openInvitePage } from './score/scoreRoutes';
+
+/** The partner programme (the mine tab's "合伙人" entry while the user has no code of their own). */
+export { openPartnerPage } from './score/scoreRoutes';
+
+/** Entering the inviter's code (the personal-information page, while the user has none). */
+export { openChangeInvitecodePage } from './score/scoreRoutes';

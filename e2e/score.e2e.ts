@@ -1,0 +1,181 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { afterAll, expect, test } from 'vitest';
+import { setupBrowser, type AppSession } from './harness/browser';
+import { openSignedIn, slidIn, still } from './harness/signedIn';
+
+const { open } = setupBrowser();
+
+const PAGE = '/e2e/pages/score.html';
+const SHOTS = new URL('../screenshots/', import.meta.url);
+const shotNames: string[] = [];
+
+/** Signed in as 10001: 520 coins, no frame, no inviter code. */
+const signedIn = () => openSignedIn(open, PAGE, 10001, { grantNotifications: true });
+
+afterAll(() => {
+  const out = '/tmp/shots-36/';
+  mkdirSync(out, { recursive: true });
+  for (const name of shotNames) {
+    try {
+      copyFileSync(new URL(`${name}.png`, SHOTS), `${out}${name}.png`);
+    } catch {
+      // A test that failed before its screenshot leaves none.
+    }
+  }
+});
+
+async function shot(s: AppSession, name: string): Promise<void> {
+  shotNames.push(name);
+  await s.shot(name);
+}
+
+const fieldsOf = async (s: AppSession, service: string) =>
+  (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
+
+test('draws once on the wheel: the overlay names the prize and the coins drop', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '我的金币' }).click();
+  await slidIn(page, 'score-page');
+  const score = page.getByTestId('score-page');
+  await score.getByText('评论或提出建议（3/5）').waitFor();
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('520');
+  await shot(s, 'score-page');
+
+  await score.getByText('金币大抽奖').click();
+  await slidIn(page, 'lottery-page');
+  const coins = page.getByTestId('lottery-coins');
+  await expect.poll(() => coins.textContent()).toBe('剩余金币520个可抽次数5次');
+  await page.locator('.tw-wheel-cell').first().waitFor();
+  await shot(s, 'score-lottery');
+
+  await page.getByRole('button', { name: '点击抽奖' }).click();
+  // While the wheel turns, no further draw can start.
+  await expect.poll(() => page.getByRole('button', { name: '抽5次' }).isDisabled()).toBe(true);
+  const alert = page.getByTestId('lottery-award-alert');
+  await alert.waitFor({ timeout: 15_000 });
+  await alert.getByText('恭喜抽中『50金币』').waitFor();
+  await shot(s, 'score-lottery-prize');
+  expect(await fieldsOf(s, 'App.Tidewell_User.lottery')).toHaveLength(1);
+
+  await alert.getByRole('button', { name: '关闭' }).click();
+  await alert.waitFor({ state: 'detached' });
+  // −100 for the draw, +50 for the prize.
+  await expect.poll(() => coins.textContent()).toBe('剩余金币470个可抽次数4次');
+  await shot(s, 'score-lottery-after');
+
+  await page
+    .getByRole('button', { name: '返回' })
+    .or(page.locator('.adm-nav-bar-back'))
+    .first()
+    .click();
+  await slidIn(page, 'score-page');
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('470');
+  await score.getByText('明细').click();
+  await slidIn(page, 'score-detail-page');
+  await page.getByTestId('score-row').first().waitFor();
+  await expect.poll(() => page.getByTestId('score-row').first().textContent()).toContain('+50');
+  await shot(s, 'score-detail');
+});
+
+test('puts on an avatar frame and sees it in the header', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '装扮空间' }).click();
+  await slidIn(page, 'dressup-page');
+  await page.locator('.tw-dressup-bg').first().waitFor();
+  await shot(s, 'score-dressup-cards');
+  await page.getByRole('tab', { name: '头像框' }).click();
+  await page.getByRole('tab', { name: '聊天气泡' }).waitFor();
+  await page.locator('.tw-dressup-frame', { hasText: '青柚头像框' }).click();
+  await still(page, 'dressup-dialog');
+  await page.getByRole('button', { name: '装扮', exact: true }).click();
+  await page.getByTestId('dressup-dialog').waitFor({ state: 'detached' });
+
+  const card = page.getByTestId('dressup-card');
+  await card.locator('.tw-avatar-frame-image img, img.tw-avatar-frame-image').first().waitFor();
+  await page.locator('.tw-dressup-frame', { hasText: '青柚头像框' }).getByText('已装扮').waitFor();
+  expect(await fieldsOf(s, 'App.Tidewell_User.Update')).toContainEqual(
+    expect.objectContaining({ filed: 'avatar_frame', value: 'frame_qingyou.png' }),
+  );
+  await shot(s, 'score-dressup-frame');
+
+  await page.getByRole('tab', { name: '聊天气泡' }).click();
+  await page.getByText('即将上架').waitFor();
+});
+
+test('enters an inviter code and reaches the new voucher', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '填写邀请码' }).click();
+  await slidIn(page, 'invitecode-page');
+  await page.getByRole('textbox', { name: '邀请码' }).fill('QY10002');
+  await shot(s, 'score-invitecode');
+  await page.getByRole('button', { name: '完成' }).click();
+  const gift = page.getByTestId('newuser-redpacket');
+  await still(page, 'newuser-redpacket');
+  await gift.getByText('【跑步的小林】送您').waitFor();
+  await expect
+    .poll(() => gift.locator('.tw-newuser-redpacket-amount').textContent())
+    .toBe('8元助力金');
+  await shot(s, 'score-invite-redpacket');
+  await gift.getByRole('button', { name: '点击查看' }).click();
+  await slidIn(page, 'red-packet-page');
+  await page.getByTestId('red-packet-page').getByText('邀请助力金').first().waitFor();
+  await shot(s, 'score-invite-voucher');
+});
+
+test('the invitation page shows the summary and its commission detail', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '邀请好友' }).click();
+  await slidIn(page, 'invite-page');
+  await expect.poll(() => page.getByTestId('invite-code').textContent()).toBe('QY10001');
+  await page.getByText('当前返佣比例为5.0%').waitFor();
+  await expect.poll(() => page.getByTestId('invite-money').textContent()).toBe('12.50');
+  await shot(s, 'score-invite');
+  await page.getByRole('button', { name: '奖励明细' }).click();
+  await slidIn(page, 'invite-detail-page');
+  const first = page.getByTestId('invite-row').first();
+  await first.waitFor();
+  await expect.poll(() => first.textContent()).toContain('2024-02-29');
+  await expect.poll(() => first.textContent()).toContain('+8.00');
+  await shot(s, 'score-invite-detail');
+});
+
+test('exchanges coins for one more onlooking slot', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '我的金币' }).click();
+  await slidIn(page, 'score-page');
+  const score = page.getByTestId('score-page');
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('520');
+  await score.getByText('围观上限').click();
+  const dialog = page.getByTestId('slot-dialog');
+  await still(page, 'slot-dialog');
+  await dialog.getByText('您将消耗200金币兑换1个围观上限。').waitFor();
+  await dialog.getByText('当前已增加5个围观上限').waitFor();
+  await dialog.locator('svg').first().waitFor();
+  await shot(s, 'score-slot-dialog');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.getByText('兑换成功').waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('320');
+  await score.getByText('围观上限').click();
+  await page.getByTestId('slot-dialog').getByText('当前已增加6个围观上限').waitFor();
+});
+
+test('the partner programme shows its web page and refuses a user without goals', async () => {
+  const s = await signedIn();
+  const { page } = s;
+  await page.getByRole('button', { name: '合伙人' }).click();
+  await slidIn(page, 'partner-page');
+  await page.frameLocator('.tw-partner-web').getByText('合伙人计划').first().waitFor();
+  await page.getByRole('button', { name: '申请成为合伙人' }).click();
+  await still(page, 'message-dialog');
+  await page.getByText('要想成为合伙人，深入了解青柚记是有必要的。', { exact: false }).waitFor();
+  await shot(s, 'score-partner');
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+  await slidIn(page, 'partner-page');
+});
