@@ -14,6 +14,8 @@ export default defineConfig({
   test: {
     restoreMocks: true,
     unstubGlobals: true,
+    // Tests whose pages load lazily run slower while every core is busy with the whole suite.
+    testTimeout: 15_000,
     // A lazy import that a page starts just as its test file ends is refused by the runner once
     // the environment is gone; that is the runner's teardown, not a fault of the app.
     onUnhandledError(error) {

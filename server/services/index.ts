@@ -7,15 +7,21 @@ import { dressupServices } from './dressup';
 import { feedServices } from './feed';
 import { groupAdminServices } from './groupAdmin';
 import { groupsServices } from './groups';
+import { historyServices } from './history';
 import { messageServices } from './message';
+import { mineServices } from './mine';
 import { homefeedServices } from './homefeed';
 import { mottoServices } from './motto';
 import { payServices } from './pay';
 import { rankServices } from './rank';
+import { searchServices, withFollowFeed } from './search';
+import { scoreServices } from './score';
 import { signinServices } from './signin';
 import { smsServices } from './sms';
 import { supervisorServices } from './supervisor';
 import { targetServices } from './target';
+import { targetListsServices } from './targetLists';
+import { tipoffServices } from './tipoff';
 import { tomatoServices } from './tomato';
 import { toolsServices } from './tools';
 import { userServices } from './user';
@@ -34,21 +40,42 @@ export const services: Record<string, ServiceHandler> = {
   ...mottoServices,
   ...payServices,
   ...rankServices,
+  ...searchServices,
   ...signinServices,
   // After the check-in services: it answers the detail's days and hands the editor's on.
   ...detailServices,
   ...smsServices,
   ...targetServices,
+  // After the detail: it answers its own check-ins by id and hands every other on.
+  ...targetListsServices,
+  // After the check-in, feed, detail and goal-list modules: goals by id and stage, a goal's
+  // check-in pages with the seeded ones, statistics, the calendar of its own goals; onlooks of
+  // feed goals and other calendars are handed on.
+  ...historyServices,
   // After the goal services: it answers the supervisor link with the invitation it makes.
   ...supervisorServices,
+  ...tipoffServices,
   ...tomatoServices,
   ...toolsServices,
   ...userServices,
+  // After the user services: it answers the onlooking-slot exchange and hands the others on.
+  ...scoreServices,
   ...walletServices,
   ...weiguanServices,
-  // Last: it answers `Update` for the account fields and hands every other field on.
+  // After the user module: it answers `Update` for the account fields and hands the others on.
   ...accountServices,
+  // After the account module: its `Update` adds the coins of a first change; it also answers
+  // the profile and the social lists with the viewer's relations.
+  ...mineServices,
   // After the groups, goals and pay modules: it makes groups, and a goal published in a group
   // makes its owner a member once the goal exists.
   ...groupAdminServices,
 };
+
+// A follow from any row also reaches the follow feed, and an unfollow leaves it.
+const followFeed = withFollowFeed(
+  services['App.Tidewell_User.Do_follow'],
+  services['App.Tidewell_User.Cancel_follow'],
+);
+services['App.Tidewell_User.Do_follow'] = followFeed.follow;
+if (followFeed.cancel) services['App.Tidewell_User.Cancel_follow'] = followFeed.cancel;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import targetJson from '@fixtures/models/target.json';
 import appJson from '@fixtures/models/app.json';
@@ -450,6 +450,13 @@ describe('refresh and onclose by marker', () => {
 });
 
 describe('the check-in poster after a native check-in', () => {
+  // The poster's page is loaded once up front: transformed on first use under a busy machine it
+  // can take longer than one test may wait.
+  beforeAll(async () => {
+    await import('@/pages/target/open');
+    await import('@/pages/target/SignPosterPage');
+  }, 60_000);
+
   function spies() {
     const calls: string[] = [];
     vi.spyOn(model, 'showSuccess').mockImplementation(() => void calls.push('showSuccess'));

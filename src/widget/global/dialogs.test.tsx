@@ -12,6 +12,9 @@ import { ProviderConfig } from '@/config/ProviderConfig';
 import { appGlobalViews } from '@/config/globalViews';
 import { failedText, showSuccessDialog, successText, weiguanSuccessText } from './dialogs';
 
+// The dialogs come in with their first use; a busy machine can take longer than the default.
+const LOADS = { timeout: 10_000 };
+
 // The player draws into an SVG the test does not look at.
 vi.mock('@/widget/common/LottieView', () => ({
   LottieView: ({ name }: { name: string }) => <div data-animation={name} />,
@@ -58,7 +61,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void showSuccessDialog('跑步', false).then(() => (closed = true));
     });
-    expect(await screen.findByText('目标达成啦！')).toBeInTheDocument();
+    expect(await screen.findByText('目标达成啦！', {}, LOADS)).toBeInTheDocument();
     expect(document.querySelector('[data-animation="cong_example.json"]')).not.toBeNull();
     expect(screen.getByText(/您的挑战金已经返回到您的钱包/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确定' }));
@@ -69,7 +72,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void appGlobalViews.showWeiguanSuccess(12, 5);
     });
-    await user.click(await screen.findByRole('button', { name: '查看分钱规则' }));
+    await user.click(await screen.findByRole('button', { name: '查看分钱规则' }, LOADS));
     await vi.waitFor(() =>
       expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(
         /\/site\/go\/money\/$/,
@@ -83,7 +86,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void appGlobalViews.showScoreAlert(30).then(() => (closed = true));
     });
-    await user.click(await screen.findByText('金币 +30'));
+    await user.click(await screen.findByText('金币 +30', {}, LOADS));
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(nav.stack[nav.stack.length - 1]?.kind).toBe('page');
   });
