@@ -2,8 +2,8 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import { sitePage } from '@/model/global/serverSettings';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
+import { RecordPages } from '@/util/RecordPages';
 import { parseDecimal, textForm, type JsonMap } from '@/util/json';
-import { PagedList } from '@/util/PagedList';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { InviteModel } from './InviteModel';
 import { scoreApi } from './scoreApi';
@@ -222,55 +222,17 @@ export function inviteRowView(row: InviteModel): InviteRowView {
 
 export const INVITE_PAGE_SIZE = 20;
 
-/** The commission detail: pages of 20; a failed further page ends paging until a refresh. */
-export class InviteDetailState extends ChangeNotifier {
-  readonly list: PagedList<InviteModel>;
-  private pagingEnded = false;
+/** The commission detail: pages of 20 on the shared record pages. */
+export class InviteDetailState extends RecordPages<InviteModel> {
+  private readonly api: Pick<typeof scoreApi, 'getInviteDetail'>;
 
   constructor(api: Pick<typeof scoreApi, 'getInviteDetail'> = scoreApi) {
-    super();
-    this.list = new PagedList<InviteModel>({
-      pageSize: INVITE_PAGE_SIZE,
-      load: async (page, size) => {
-        const result = await api.getInviteDetail(page, size);
-        if (!result.ok) {
-          if (page === 1) console.log(`接口异常：${result.msg}`);
-          else this.pagingEnded = true;
-        }
-        return result;
-      },
-    });
-    this.list.addListener(() => this.notifyListeners());
+    super(INVITE_PAGE_SIZE);
+    this.api = api;
   }
 
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
-
-  get rows(): readonly InviteModel[] {
-    return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.pagingEnded;
-  }
-
-  refresh(): Promise<void> {
-    this.pagingEnded = false;
-    return this.list.refresh();
-  }
-
-  loadMore(): Promise<void> {
-    if (!this.hasMore || this.list.isBusy) return Promise.resolve();
-    return this.list.loadMore();
-  }
-
-  get area(): 'loading' | 'error' | 'empty' | 'rows' {
-    if (this.list.status === 'error' && !this.pagingEnded) return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
+  protected fetchPage(page: number, size: number) {
+    return this.api.getInviteDetail(page, size);
   }
 }
 

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { PagedList } from '@/util/PagedList';
+import { RecordPages } from '@/util/RecordPages';
 import { scoreApi } from './scoreApi';
 import type { ScoreModel } from './ScoreModel';
 
@@ -20,73 +19,30 @@ export function scoreRowTime(row: ScoreModel): string {
   return DateUtil.getFormatTime3(row.createtime);
 }
 
-export type FooterState = 'loading' | 'more' | 'end';
-
-/**
- * The coin history: pages of 20 on the shared paged list, typed by the names of the newest
- * first page; a failed further page ends paging until the next first-page load.
- */
-export class ScoreDetailState extends ChangeNotifier {
-  readonly list: PagedList<ScoreModel>;
+/** The coin history: pages of 20, typed by the names of the newest first page. */
+export class ScoreDetailState extends RecordPages<ScoreModel> {
   types: string[] = [];
-  private pagingEnded = false;
   private typeRequest = 0;
+  private readonly api: Pick<typeof scoreApi, 'getScoreDetail'>;
 
   constructor(api: Pick<typeof scoreApi, 'getScoreDetail'> = scoreApi) {
-    super();
-    this.list = new PagedList<ScoreModel>({
-      pageSize: SCORE_PAGE_SIZE,
-      load: async (page, size) => {
-        const asked = page === 1 ? ++this.typeRequest : 0;
-        const result = await api.getScoreDetail(page, size);
-        if (!result.ok) {
-          if (page === 1) console.log(result.msg);
-          else this.pagingEnded = true;
-          return result;
-        }
-        // Only the newest first page names the types; an older one is dropped by the list.
-        if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
-          this.types = result.data.type;
-        }
-        return { ...result, data: result.data.list };
-      },
-    });
-    this.list.addListener(() => this.notifyListeners());
+    super(SCORE_PAGE_SIZE);
+    this.api = api;
   }
 
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
+  protected async fetchPage(page: number, size: number) {
+    const asked = page === 1 ? ++this.typeRequest : 0;
+    const result = await this.api.getScoreDetail(page, size);
+    if (!result.ok) return result;
+    // Only the newest first page names the types; an older one is dropped by the list.
+    if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
+      this.types = result.data.type;
+    }
+    return { ...result, data: result.data.list };
   }
 
-  get rows(): readonly ScoreModel[] {
-    return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.pagingEnded;
-  }
-
-  refresh(): Promise<void> {
-    this.pagingEnded = false;
-    return this.list.refresh();
-  }
-
-  loadMore(): Promise<void> {
-    if (!this.hasMore || this.list.isBusy) return Promise.resolve();
-    return this.list.loadMore();
-  }
-
-  get area(): 'loading' | 'error' | 'empty' | 'rows' {
-    if (this.list.status === 'error' && !this.pagingEnded) return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
-  }
-
-  get footer(): FooterState {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.hasMore ? 'more' : 'end';
+  protected override firstPageFailed(msg: string): void {
+    console.log(msg);
   }
 
   typeName(row: ScoreModel): string {

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { PagedList } from '@/util/PagedList';
+import { RecordPages } from '@/util/RecordPages';
 import type { BalanceInfoModel } from './BalanceInfoModel';
 import { walletApi } from './walletApi';
 
@@ -22,81 +21,34 @@ export function rowTime(row: BalanceInfoModel): string {
   return row.createtime ? DateUtil.getFormatTime3(row.createtime) : '';
 }
 
-/** What the list's end shows. */
-export type FooterState = 'loading' | 'more' | 'end';
-
 /**
- * The balance history: pages of 20 on the shared paged list, the type names of the newest first
- * page, and paging that stops after a failed further page until the next first-page load.
+ * The balance history: pages of 20 on the shared record pages, with the type names of the
+ * newest first page.
  */
-export class BalanceInfoState extends ChangeNotifier {
-  readonly list: PagedList<BalanceInfoModel>;
+export class BalanceInfoState extends RecordPages<BalanceInfoModel> {
   types: string[] = [];
-  /** A further page failed: no more pages until a refresh. */
-  private pagingEnded = false;
   private typeRequest = 0;
+  private readonly api: Pick<typeof walletApi, 'getBalanceInfo'>;
 
   constructor(api: Pick<typeof walletApi, 'getBalanceInfo'> = walletApi) {
-    super();
-    this.list = new PagedList<BalanceInfoModel>({
-      pageSize: BALANCE_PAGE_SIZE,
-      load: async (page, size) => {
-        const asked = page === 1 ? ++this.typeRequest : 0;
-        const result = await api.getBalanceInfo(page, size);
-        if (!result.ok) {
-          if (page === 1) console.log(`接口异常：${result.msg}`);
-          else this.pagingEnded = true;
-          return result;
-        }
-        // Only the newest first page names the types.
-        if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
-          this.types = result.data.type;
-        }
-        return { ...result, data: result.data.list };
-      },
-    });
-    this.list.addListener(() => this.notifyListeners());
+    super(BALANCE_PAGE_SIZE);
+    this.api = api;
   }
 
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
+  protected async fetchPage(page: number, size: number) {
+    const asked = page === 1 ? ++this.typeRequest : 0;
+    const result = await this.api.getBalanceInfo(page, size);
+    if (!result.ok) return result;
+    // Only the newest first page names the types.
+    if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
+      this.types = result.data.type;
+    }
+    return { ...result, data: result.data.list };
   }
 
-  get rows(): readonly BalanceInfoModel[] {
-    return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.pagingEnded;
-  }
-
-  /** The first page: at start, on a pull-down and from the error view's retry. */
-  refresh(): Promise<void> {
-    this.pagingEnded = false;
-    return this.list.refresh();
-  }
-
-  /** Near the list's end: the next page, while more may exist and none is on its way. */
-  loadMore(): Promise<void> {
-    if (!this.hasMore || this.list.isBusy) return Promise.resolve();
-    console.log('调用加载更多');
-    return this.list.loadMore();
-  }
-
-  /** The whole list area: loading, error, empty, or the rows. */
-  get area(): 'loading' | 'error' | 'empty' | 'rows' {
-    // A first page that failed shows the error even over rows of an earlier load.
-    if (this.list.status === 'error' && !this.pagingEnded) return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    const state = this.list.loadState;
-    if (state === 'success') return 'rows';
-    return state;
-  }
-
-  get footer(): FooterState {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.hasMore ? 'more' : 'end';
+  override loadMore(): Promise<void> {
+    if (this.hasMore && !this.list.isBusy) console.log('调用加载更多');
+    return super.loadMore();
   }
 
   typeName(row: BalanceInfoModel): string {

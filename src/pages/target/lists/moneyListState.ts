@@ -1,8 +1,7 @@
 import { UserUtil } from '@/model/UserUtil';
 import type { WeiBoModel } from '@/model/WeiBoModel';
-import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { PagedList } from '@/util/PagedList';
+import { RecordPages } from '@/util/RecordPages';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { MoneyModel } from './MoneyModel';
 import { targetListsApi } from './targetListsApi';
@@ -51,83 +50,23 @@ export function moneyRowTap(row: MoneyModel): MoneyRowTap | null {
 
 type MoneyApi = Pick<typeof targetListsApi, 'getMoneyList' | 'getSigninInfo'>;
 
-/**
- * A goal's stake list: pages of 100 on the shared paged list. A further page that fails ends
- * paging until the next first-page load; a first page that fails shows the error view.
- */
-export class MoneyListState extends ChangeNotifier {
-  readonly list: PagedList<MoneyModel>;
+/** A goal's stake list: pages of 100 on the shared record pages. */
+export class MoneyListState extends RecordPages<MoneyModel> {
+  private readonly targetId: number;
   private readonly api: MoneyApi;
-  /** A further page failed: no more pages until a refresh. */
-  private pagingEnded = false;
-  /** The last first-page load failed. */
-  private firstFailed = false;
-  /** Bumped by every refresh: a reply asked for before it tells nothing. */
-  private refreshes = 0;
-  /** The running refresh is the error view's retry, which shows the loading view. */
-  private retrying = false;
 
   constructor(targetId: number, api: MoneyApi = targetListsApi) {
-    super();
+    super(MONEY_PAGE_SIZE);
+    this.targetId = targetId;
     this.api = api;
-    this.list = new PagedList<MoneyModel>({
-      pageSize: MONEY_PAGE_SIZE,
-      load: async (page, size) => {
-        const asked = this.refreshes;
-        const result = await api.getMoneyList(targetId, page, size);
-        // The list drops a reply that a newer refresh overtook; its flags must not change either.
-        if (asked !== this.refreshes) return result;
-        if (!result.ok) {
-          if (page === 1) this.firstFailed = true;
-          else this.pagingEnded = true;
-        } else if (page === 1) this.firstFailed = false;
-        return result;
-      },
-    });
-    this.list.addListener(() => this.notifyListeners());
   }
 
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
+  protected fetchPage(page: number, size: number) {
+    return this.api.getMoneyList(this.targetId, page, size);
   }
 
-  get rows(): readonly MoneyModel[] {
-    return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.pagingEnded;
-  }
-
-  /** The first page: at start, on a pull-down and from the error view's retry. */
-  refresh(): Promise<void> {
-    this.retrying = this.area === 'error';
-    this.refreshes++;
-    this.pagingEnded = false;
-    this.firstFailed = false;
-    return this.list.refresh();
-  }
-
-  /** Near the list's end: the next page, while more may exist and none is on its way. */
-  loadMore(): Promise<void> {
-    if (!this.hasMore || this.list.isBusy) return Promise.resolve();
-    return this.list.loadMore();
-  }
-
-  /** The whole body: the error view, the loading view, the rows or the empty view. */
-  get area(): 'error' | 'loading' | 'rows' | 'empty' {
-    if (this.list.status === 'error' && this.firstFailed) return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    if (this.list.status === 'refreshing' && this.retrying) return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
-  }
-
-  get footer(): 'loading' | 'more' | 'end' {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.hasMore ? 'more' : 'end';
-  }
+  /** A failed first page shows the error view; nothing is printed. */
+  protected override firstPageFailed(): void {}
 
   /** One check-in for the signed-in user, or null (signed out, none sent, or a failure). */
   async getSigninInfo(signinId: number): Promise<WeiBoModel | null> {

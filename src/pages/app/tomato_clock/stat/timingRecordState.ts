@@ -1,5 +1,4 @@
-import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList } from '@/util/PagedList';
+import { RecordPages } from '@/util/RecordPages';
 import { TomatoApi } from '../api/TomatoApi';
 import type { TimingRecordModel } from './TimingRecordModel';
 
@@ -7,63 +6,16 @@ export const RECORD_PAGE_SIZE = 20;
 
 type RecordApi = Pick<TomatoApi, 'getRecordList'>;
 
-/**
- * The focus records, 20 to a page on the shared paged list. A failed further page ends the
- * paging until the next refresh; a refresh drops a further page still on its way.
- */
-export class TimingRecordState extends ChangeNotifier {
-  readonly list: PagedList<TimingRecordModel>;
-  private pagingEnded = false;
+/** The focus records, 20 to a page on the shared record pages. */
+export class TimingRecordState extends RecordPages<TimingRecordModel> {
+  private readonly api: RecordApi;
 
   constructor(api: RecordApi = new TomatoApi()) {
-    super();
-    this.list = new PagedList<TimingRecordModel>({
-      pageSize: RECORD_PAGE_SIZE,
-      load: async (page, size) => {
-        const result = await api.getRecordList(page, size);
-        if (!result.ok) {
-          if (page === 1) console.log(`接口异常：${result.msg}`);
-          else this.pagingEnded = true;
-        }
-        return result;
-      },
-    });
-    this.list.addListener(() => this.notifyListeners());
+    super(RECORD_PAGE_SIZE);
+    this.api = api;
   }
 
-  override dispose(): void {
-    this.list.dispose();
-    super.dispose();
-  }
-
-  get rows(): readonly TimingRecordModel[] {
-    return this.list.items;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore && !this.pagingEnded;
-  }
-
-  /** The first page: at start, on a pull-down and from the error view's retry. */
-  refresh(): Promise<void> {
-    this.pagingEnded = false;
-    return this.list.refresh();
-  }
-
-  loadMore(): Promise<void> {
-    if (!this.hasMore || this.list.isBusy) return Promise.resolve();
-    return this.list.loadMore();
-  }
-
-  get area(): 'loading' | 'error' | 'empty' | 'rows' {
-    if (this.list.status === 'error' && !this.pagingEnded) return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
-  }
-
-  get footer(): 'loading' | 'more' | 'end' {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.hasMore ? 'more' : 'end';
+  protected fetchPage(page: number, size: number) {
+    return this.api.getRecordList(page, size);
   }
 }
