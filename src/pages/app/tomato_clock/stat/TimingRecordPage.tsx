@@ -1,18 +1,13 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Virtualizer } from 'virtua';
+import { useState } from 'react';
 import tomatoBg from '@/assets/images/tomato/tomato_bg.png';
 import { Color } from '@/util/ColorUtil';
 import { usePop } from '@/util/navigator/RouteContext';
-import { useListenable } from '@/util/useListenable';
-import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { RecordList } from '@/widget/common/RecordList';
 import type { TimingRecordModel } from './TimingRecordModel';
 import { TimingRecordState } from './timingRecordState';
 import { underStatusBar } from './underStatusBar';
 import './stat.css';
-
-const LOAD_MORE_PX = 200;
 
 function RecordRow({ row }: { row: TimingRecordModel }) {
   return (
@@ -33,54 +28,10 @@ function RecordRow({ row }: { row: TimingRecordModel }) {
   );
 }
 
-function Footer({ state }: { state: TimingRecordState }) {
-  switch (state.footer) {
-    case 'loading':
-      return (
-        <div className="tw-record-footer">
-          <SpinLoading style={{ '--size': '12px' }} color="primary" />
-          <span>加载中...</span>
-        </div>
-      );
-    case 'more':
-      return <div className="tw-record-footer" />;
-    case 'end':
-      return <div className="tw-record-footer tw-record-footer-end">没有更多数据</div>;
-  }
-}
-
 /** "专注记录": every recorded focus, twenty to a page. */
 export function TimingRecordPage() {
   const pop = usePop();
   const [state] = useState(() => new TimingRecordState());
-  useListenable(state);
-  const body = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    void state.refresh();
-    return () => state.dispose();
-  }, [state]);
-
-  const onScroll = () => {
-    const el = body.current;
-    if (!el) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_PX) void state.loadMore();
-  };
-
-  const dots = <DotLoading color="primary" />;
-  const pull = (content: ReactNode) => (
-    <PullToRefresh
-      onRefresh={() => state.refresh()}
-      pullingText={dots}
-      canReleaseText={dots}
-      refreshingText={dots}
-      completeText=""
-    >
-      {content}
-    </PullToRefresh>
-  );
-  const area = state.area;
-
   return (
     <div
       className="tw-page tw-stat-page tw-record-page"
@@ -94,32 +45,14 @@ export function TimingRecordPage() {
         <span className="tw-stat-topbar-title">专注记录</span>
         <span className="tw-stat-icon" />
       </div>
-      <div className="tw-record-body" ref={body} onScroll={onScroll}>
-        {area === 'error' ? (
-          <LoadingWidget
-            state={LoadingFlag.error}
-            errorText="点击重新加载"
-            onRetry={() => void state.refresh()}
-          />
-        ) : area === 'loading' ? (
-          <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
-        ) : area === 'empty' ? (
-          pull(
-            <div className="tw-record-empty">
-              <LoadingWidget state={LoadingFlag.empty} emptyText="暂无明细信息" />
-            </div>,
-          )
-        ) : (
-          pull(
-            <>
-              <Virtualizer scrollRef={body} data={state.rows}>
-                {(row, i) => <RecordRow key={i} row={row} />}
-              </Virtualizer>
-              <Footer state={state} />
-            </>,
-          )
-        )}
-      </div>
+      <RecordList
+        pages={state}
+        className="tw-record-body"
+        prefix="tw-record"
+        emptyText="暂无明细信息"
+        spinnerSize={12}
+        renderRow={(row, i) => <RecordRow key={i} row={row} />}
+      />
     </div>
   );
 }
