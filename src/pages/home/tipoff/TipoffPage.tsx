@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
+import { phoneSendMedia, sendOverlay } from '@/widget/publish/composerSend';
 import { PublishWidget } from '@/widget/publish/PublishWidget';
 import { ShowType } from '@/widget/publish/publishTypes';
 import type { TipoffTarget } from './tipoffApi';
-import { phoneTipoffMedia, tipoffOverlay, tipoffSender } from './tipoffState';
+import { tipoffSender } from './tipoffState';
 
 /** "举报": the composer in its report mode, for a check-in, one of its comments or a user. */
 export function TipoffPage(target: TipoffTarget) {
@@ -12,8 +13,8 @@ export function TipoffPage(target: TipoffTarget) {
   const [onSend] = useState(() =>
     tipoffSender({
       target: { ...target },
-      media: phoneTipoffMedia,
-      overlay: tipoffOverlay,
+      media: phoneSendMedia,
+      overlay: sendOverlay,
       close: () => pop(),
     }),
   );

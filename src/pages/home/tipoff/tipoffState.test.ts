@@ -12,7 +12,8 @@ import {
 } from '@/widget/publish/publishTypes';
 import { UploadFolder, type UploadResult } from '@/widget/publish/upload/publishUpload';
 import type { TipoffTarget } from './tipoffApi';
-import { tipoffSender, type TipoffMedia } from './tipoffState';
+import type { SendMedia } from '@/widget/publish/composerSend';
+import { tipoffSender } from './tipoffState';
 
 let server: RequestFake;
 let toasts: string[];
@@ -46,7 +47,7 @@ const video = (id: string) => assetItem(asset(id, 2));
 const picture = (id: string) => assetItem(asset(id, 1));
 const photo = (path: string) => localImageItem(path);
 
-const media: TipoffMedia = {
+const media: SendMedia = {
   assetFile: (a) => Promise.resolve(`files/${a.id}`),
   compressImage: (path) => {
     steps.push(`compress:${path}`);

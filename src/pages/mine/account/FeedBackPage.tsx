@@ -2,14 +2,10 @@ import { useState } from 'react';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
+import { phoneSendMedia, sendOverlay } from '@/widget/publish/composerSend';
 import { PublishWidget } from '@/widget/publish/PublishWidget';
 import { ShowType } from '@/widget/publish/publishTypes';
-import {
-  FEEDBACK_TEXTS,
-  feedbackOverlay,
-  feedbackSender,
-  phoneFeedbackMedia,
-} from './feedBackState';
+import { FEEDBACK_TEXTS, feedbackSender } from './feedBackState';
 import './account.css';
 
 /** "问题反馈": the composer in its feedback mode; staff answer through the system messages. */
@@ -17,8 +13,8 @@ export function FeedBackPage() {
   const pop = usePop();
   const [onSend] = useState(() =>
     feedbackSender({
-      media: phoneFeedbackMedia,
-      overlay: feedbackOverlay,
+      media: phoneSendMedia,
+      overlay: sendOverlay,
       showSuccess: () =>
         void showMessageDialog(
           <div className="tw-account-dialog-text tw-feedback-done">{FEEDBACK_TEXTS.success}</div>,

@@ -10,7 +10,8 @@ import {
   localImageItem,
   type ExpendItem,
 } from '@/widget/publish/publishTypes';
-import { feedbackSender, type FeedbackMedia } from './feedBackState';
+import type { SendMedia } from '@/widget/publish/composerSend';
+import { feedbackSender } from './feedBackState';
 
 let server: RequestFake;
 let toasts: string[];
@@ -44,7 +45,7 @@ const video = (id: string) => assetItem(asset(id, 2));
 const picture = (id: string) => assetItem(asset(id, 1));
 const photo = (path: string) => localImageItem(path);
 
-const media: FeedbackMedia = {
+const media: SendMedia = {
   assetFile: (a) => Promise.resolve(`files/${a.id}`),
   compressImage: (path) => {
     steps.push(`compress:${path}`);
@@ -80,7 +81,9 @@ const send = feedbackSender({
   media,
   overlay: {
     progress: (value, text) => shown.push(`${value.toFixed(2)} ${text}`),
+    spinner: (text) => shown.push(`spinner ${text}`),
     error: (text) => shown.push(`error ${text}`),
+    success: (text) => shown.push(`success ${text}`),
     dismiss: () => shown.push('dismiss'),
   },
   showSuccess: () => succeeded++,
