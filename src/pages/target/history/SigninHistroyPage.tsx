@@ -32,6 +32,7 @@ import { UserAvatarWithCircle } from '@/widget/common/UserAvatarWithCircle';
 import { SignCalendarWidget } from '../lists/SignCalendarWidget';
 import { openSignInPublishPage, openSuperVisePage, openTargetStatPage } from '../open';
 import { TargetPage } from '../TargetPage';
+import { startStat } from './historyApi';
 import { HistoryHeader } from './HistoryHeader';
 import { GroupCard, HistoryRow, type HistoryRowActions } from './HistoryRow';
 import { HISTORY_TEXTS, bottomBar, stageTabs, type AdoptPlan } from './historyRules';
@@ -89,7 +90,11 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
   const [state] = useState(() => {
     const deps: HistoryDeps = {
       toast: (text) => ToastUtil.show(text),
-      openStat: (goal) => void openTargetStatPage(goal),
+      openStat: (goal) => {
+        // The figures are asked for with the tap, while the page comes in.
+        startStat(goal.target_id ?? 0);
+        void openTargetStatPage(goal);
+      },
       showWeiguanSuccess: () => model.showWeiguanSuccess(),
       showScoreAlert: (score) => void model.showScoreAlert(score),
       saveUser: (u) => void Session.saveUser(u).catch(() => undefined),

@@ -71,3 +71,17 @@ export const historyApi = {
     return apiPost(ServiceUrl.cancelweiguan, { targetid }, (reply) => reply.data == null);
   },
 };
+
+const startedStats = new Map<number, Promise<ApiResult<JsonMap | null>>>();
+
+/** Starts a goal's statistics request as its page is asked for; the page's first load takes it. */
+export function startStat(targetid: number): void {
+  if (!startedStats.has(targetid)) startedStats.set(targetid, historyApi.getStat(targetid));
+}
+
+/** The started statistics request of the goal, once, else a new one. */
+export function takeStat(targetid: number): Promise<ApiResult<JsonMap | null>> {
+  const started = startedStats.get(targetid);
+  startedStats.delete(targetid);
+  return started ?? historyApi.getStat(targetid);
+}

@@ -3,6 +3,7 @@ import { resetRequestIdentity, setRequestIdentity } from '@/http/requestIdentity
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { TargetModel } from '@/model/TargetModel';
 import { fail, fakeRequests, ok, type RequestFake } from '@/test/requestFake';
+import { startStat } from './historyApi';
 import { TargetStatState } from './targetStatState';
 
 let server: RequestFake;
@@ -57,5 +58,20 @@ describe('TargetStatState', () => {
     await second.retry();
     expect(server.callsOf(ServiceUrl.getTargetinfo)).toHaveLength(1);
     expect([second.failed, toasts.at(-1)]).toEqual([true, '网络异常']);
+  });
+
+  it('takes the request started with the tap once; the retry asks again', async () => {
+    const known = bare();
+    known.begin_date = new Date(2026, 0, 1);
+    server.on(ServiceUrl.getTargetStat, ok(STAT));
+    startStat(7);
+    startStat(7);
+    expect(server.callsOf(ServiceUrl.getTargetStat)).toHaveLength(1);
+    const state = new TargetStatState(known, null, (t) => toasts.push(t));
+    await state.retry();
+    expect(server.callsOf(ServiceUrl.getTargetStat)).toHaveLength(1);
+    expect(state.data).toMatchObject({ score: 70 });
+    await state.retry();
+    expect(server.callsOf(ServiceUrl.getTargetStat)).toHaveLength(2);
   });
 });

@@ -4,7 +4,7 @@ import { TargetModel } from '@/model/TargetModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { historyApi } from './historyApi';
+import { historyApi, takeStat } from './historyApi';
 import { BEST_POSTS, getHoursInfo } from './targetStatRules';
 import { fillTarget, titleBarValue } from './historyRules';
 
@@ -68,7 +68,7 @@ export class TargetStatState extends ChangeNotifier {
     this.loading = true;
     this.failed = false;
     this.notifyListeners();
-    const result = await historyApi.getStat(this.target.target_id ?? 0);
+    const result = await takeStat(this.target.target_id ?? 0);
     if (!result.ok) {
       this.fail(result.code, result.msg);
       return;
