@@ -1,17 +1,7 @@
-// A test-build-only start for the wallet pages until the mine tab opens them: a stand-in of the
-// mine tab with their doors and the stored login restored.
-import { Button, NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+// A test-build-only start for the wallet pages and the reward overlays: a stand-in of the mine
+// tab with their doors.
 import coin from '@/assets/images/jb_200.png';
-import { installAntdRender } from '@/config/antdRender';
-import { installAppLayer } from '@/config/appLayer';
-import { ProviderConfig } from '@/config/ProviderConfig';
-import { setAppVersion } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
-import { useGlobalModelRead } from '@/model/modelContext';
-import { Session } from '@/model/session';
-import { LoginPage } from '@/pages/login/LoginPage';
 import { LotteryItemModel } from '@/pages/mine/score/LotteryItemModel';
 import {
   hideAwardAlert,
@@ -20,76 +10,23 @@ import {
   showLotteryAwardAlert,
   showScoreAlert,
 } from '@/pages/mine/open';
-import { NavigatorHost } from '@/util/navigator/NavigatorHost';
-import { installSystemBack } from '@/util/navigator/systemBack';
-import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
-import { SpUtil } from '@/util/SpUtil';
-import { applyTheme } from '@/util/themes';
-import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
-import '@/config/app.css';
+import { mountMineStandIn } from './mineStandIn';
 
 const PRIZES = ['金币x100', '助力金5元', '现金1元', '头像框', '金币x10'].map((prize, id) =>
   LotteryItemModel.fromJson({ id, prize, icon: coin, type: 'score', value: 1 }),
 );
 
-function MineStandIn() {
-  return (
-    <div className="tw-page" data-testid="mine-stand-in">
-      <NavBar back={null}>我的</NavBar>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 20 }}>
-        <Button onClick={() => void openMoneyPage()}>我的钱包</Button>
-        <Button
-          onClick={() => {
-            // As the message counters would have it: two unread vouchers.
-            if (GlobalModel.instance) GlobalModel.instance.redpacketcount = 2;
-            void openRedPacketPage();
-          }}
-        >
-          我的助力金
-        </Button>
-        <Button onClick={() => void showScoreAlert(20)}>金币奖励</Button>
-        <Button
-          onClick={() => void showLotteryAwardAlert(PRIZES.slice(0, 1), () => hideAwardAlert())}
-        >
-          抽中一个
-        </Button>
-        <Button onClick={() => void showLotteryAwardAlert(PRIZES, () => hideAwardAlert())}>
-          抽中五个
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-function Harness() {
-  const model = useGlobalModelRead();
-  const nav = RouteUtil.navigator;
-  const [ready] = useState(() => Session.restore(model) !== null);
-  useEffect(() => {
-    nav.registerNamedRoutes({
-      [NamedRoutes.login]: () => <LoginPage />,
-      [NamedRoutes.home]: () => <PlaceholderPage title="首页" />,
-      [NamedRoutes.intro]: () => <PlaceholderPage title="欢迎" />,
-    });
-    if (nav.stack.length === 0) {
-      if (ready) void nav.push(<MineStandIn />);
-      else void nav.pushNamedAndRemoveAll(NamedRoutes.login);
-    }
-    return installSystemBack(() => nav.handleBack());
-  }, [nav, ready]);
-  return <NavigatorHost navigator={nav} />;
-}
-
-async function start(): Promise<void> {
-  installAntdRender();
-  installAppLayer();
-  await SpUtil.getInstance();
-  setAppVersion(__APP_VERSION__);
-  const dark = new URLSearchParams(location.search).has('dark');
-  applyTheme(dark ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
-  createRoot(document.getElementById('root')!).render(
-    ProviderConfig.getInstance().getGlobal(<Harness />),
-  );
-}
-
-void start();
+void mountMineStandIn([
+  ['我的钱包', () => void openMoneyPage()],
+  [
+    '我的助力金',
+    () => {
+      // As the message counters would have it: two unread vouchers.
+      if (GlobalModel.instance) GlobalModel.instance.redpacketcount = 2;
+      void openRedPacketPage();
+    },
+  ],
+  ['金币奖励', () => void showScoreAlert(20)],
+  ['抽中一个', () => void showLotteryAwardAlert(PRIZES.slice(0, 1), () => hideAwardAlert())],
+  ['抽中五个', () => void showLotteryAwardAlert(PRIZES, () => hideAwardAlert())],
+]);
