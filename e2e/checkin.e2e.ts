@@ -1,43 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { settled, setupBrowser } from './harness/browser';
+import { settled, setupBrowser, testPicture } from './harness/browser';
+import { fixtureUsers as users, seedPreferences } from './harness/signedIn';
 
 const { open } = setupBrowser();
-
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
-
-/** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
-function seedPreferences(entries: Record<string, unknown>): string {
-  return Object.entries(entries)
-    .map(
-      ([key, value]) =>
-        `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${key}`)}, ${JSON.stringify(JSON.stringify(value))});`,
-    )
-    .join('\n');
-}
-
-/** A small picture drawn in the page: a coloured field with a circle. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 640, 480);
-    g.fillStyle = '#ffffff';
-    g.beginPath();
-    g.arc(320, 240, 120, 0, Math.PI * 2);
-    g.fill();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
 
 const tiles = (page: Page) => page.getByTestId('media-tile');
 const content = (page: Page) => page.locator('.tw-publish-content textarea:not([aria-hidden])');
@@ -107,8 +74,8 @@ test('a check-in with text and two pictures, its poster, then the same day edite
     page.getByText('从相册选择').click(),
   ]);
   await chooser.element().setInputFiles([
-    { name: 'book.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#86ab6d') },
-    { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#f0a097') },
+    { name: 'book.jpg', mimeType: 'image/jpeg', buffer: await testPicture(page, '#86ab6d') },
+    { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: await testPicture(page, '#f0a097') },
   ]);
   await tilesShown(page, 2);
   const text = '读完了第三章，做了两页笔记。';

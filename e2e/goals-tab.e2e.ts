@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
 
 const { open } = setupBrowser();
 
@@ -276,27 +276,6 @@ test('a first run greets once, keeping the tips other screens stored', async () 
   expect(await welcome.count()).toBe(0);
 });
 
-/** A small JPEG drawn in the page: a coloured field with a white circle. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 640, 480);
-    g.fillStyle = '#ffffff';
-    g.beginPath();
-    g.arc(320, 240, 120, 0, Math.PI * 2);
-    g.fill();
-    const bytes = new Uint8Array(
-      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
-    );
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
 test("a card's check-in publishes with a picture, shows the poster, and today's record opens for editing", async () => {
   const s = await openGoalsTab();
   const { page, shot } = s;
@@ -330,7 +309,7 @@ test("a card's check-in publishes with a picture, shows the poster, and today's 
   await chooser.setFiles({
     name: 'shelf.jpg',
     mimeType: 'image/jpeg',
-    buffer: await picture(page, '#6c9bd2'),
+    buffer: await testPicture(page, '#6c9bd2'),
   });
   const tile = page.getByTestId('media-tile').locator('img');
   await expect

@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
 
 const { open } = setupBrowser();
 
@@ -158,26 +158,6 @@ test('the search in dark mode', async () => {
   await shot(page, 'search-dark');
 });
 
-/** A small picture drawn in the page: a coloured field with a circle. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = new OffscreenCanvas(640, 480);
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = fill;
-    g.fillRect(0, 0, 640, 480);
-    g.fillStyle = '#ffffff';
-    g.beginPath();
-    g.arc(320, 240, 120, 0, Math.PI * 2);
-    g.fill();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return btoa(binary);
-  }, colour);
-  return Buffer.from(base64, 'base64');
-}
-
 test('a check-in reported from its share sheet, with text and a picture', async () => {
   const session = await openFeed();
   const { page } = session;
@@ -210,7 +190,7 @@ test('a check-in reported from its share sheet, with text and a picture', async 
   await chooser
     .element()
     .setInputFiles([
-      { name: 'ad.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#e07a5f') },
+      { name: 'ad.jpg', mimeType: 'image/jpeg', buffer: await testPicture(page, '#e07a5f') },
     ]);
   await expect.poll(() => page.getByTestId('media-tile').count()).toBe(1);
 
