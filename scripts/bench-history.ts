@@ -2,7 +2,8 @@
 // 390×844 with the main thread slowed 4× (CDP). The history is paged to its end while the list is
 // kept scrolled to its end, then scrolled back up; prints the rows the document holds (goal: at
 // most 30) and the longest frame. Then "统计" is opened and the time to its first drawn chart is
-// set against a bare pie of the same library loaded the same lazy way (goal: at most 1.5×).
+// set against a bare pie of the same library loaded the same lazy way (goal: at most 1.5×), both
+// timed from the tap; the medians of three rounds are compared.
 // Run: npm run bench:history (builds the test site into dist-test-bench-history, an ignored folder).
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -13,6 +14,10 @@ const THROTTLE = 4;
 const GOAL_ROWS = 30;
 const GOAL_RATIO = 1.5;
 const NS = 'bench-history';
+// Timings on a throttled page vary widely from run to run (a bare pie from 0.4 to 1.5 s): the
+// history and "统计" are taken this many times, the cheap bare pie more often; medians compare.
+const ROUNDS = 3;
+const BARE_ROUNDS = 7;
 
 const users = JSON.parse(
   readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
@@ -51,21 +56,36 @@ async function harness(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appUrl}/e2e/pages/history.html`);
   await page.getByTestId('goals-ready').waitFor({ state: 'attached', timeout: 60_000 });
+  // Times run from the tap itself: the click's own time stamp, not from before the test driver
+  // has found the button (finding it by its name is slow on a throttled page full of rows).
+  await page.evaluate(
+    `window.addEventListener('click', (e) => { window.__clickAt = e.timeStamp; }, true)`,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return page;
 }
 
-try {
-  // The bare pie first, in a page that has not loaded the library yet.
-  const bareContext = await newContext();
-  const barePage = await harness(bareContext);
-  await barePage.evaluate(`window.__clickAt = performance.now()`);
-  await barePage.getByTestId('open-bare-pie').click();
-  await barePage.locator('[data-testid="bare-pie"][data-ms]').waitFor({ timeout: 60_000 });
-  const bareMs = Number(await barePage.getByTestId('bare-pie').getAttribute('data-ms'));
-  await bareContext.close();
+interface Round {
+  statMs: number;
+  pagedMs: number;
+  rowsNow: number;
+  frames: Frames;
+}
 
+/** The bare pie, in a page that has not loaded the library yet. */
+async function barePie(): Promise<number> {
+  const context = await newContext();
+  const page = await harness(context);
+  await page.getByTestId('open-bare-pie').click();
+  await page.locator('[data-testid="bare-pie"][data-ms]').waitFor({ timeout: 60_000 });
+  const ms = Number(await page.getByTestId('bare-pie').getAttribute('data-ms'));
+  await context.close();
+  return ms;
+}
+
+/** The history paged to its end and scrolled back, then "统计". */
+async function historyAndStat(): Promise<Round> {
   const context = await newContext();
   const page = await harness(context);
   await page.getByTestId('goal-2103').click();
@@ -115,33 +135,48 @@ try {
       }
     });
     observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-    window.__clickAt = performance.now();
   })()`);
-  // Where the time goes: the requests after the tap, by their start and end.
-  const clickedAt = performance.now();
-  const steps: string[] = [];
-  const label = (url: string) => url.replace(/^.*[/?]/, '').slice(0, 40);
-  page.on('requestfinished', (request) => {
-    steps.push(`${label(request.url())} ${Math.round(performance.now() - clickedAt)} ms`);
-  });
   await page.getByRole('button', { name: '统计' }).last().click();
   await page.locator('[data-chart-shown="1"]').first().waitFor({ timeout: 60_000 });
   const statMs = Number(
     await page.evaluate('window.__chartAt ? window.__chartAt - window.__clickAt : NaN'),
   );
+  await context.close();
+  return { statMs, pagedMs, rowsNow, frames };
+}
 
-  console.log(`after the tap, requests done at: ${steps.join(', ')}`);
-  console.log(`\nCPU throttled ${THROTTLE}×, 390×844: a history of 1,000 check-ins`);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+try {
+  const bare: number[] = [];
+  const rounds: Round[] = [];
+  // Interleaved, so a slow spell of the machine weighs on both.
+  for (let i = 0; i < Math.max(ROUNDS, BARE_ROUNDS); i++) {
+    if (i < BARE_ROUNDS) bare.push(await barePie());
+    if (i < ROUNDS) rounds.push(await historyAndStat());
+  }
+
   console.log(
-    `paged to its end in ${(pagedMs / 1000).toFixed(1)} s, then scrolled back to the top`,
+    `\nCPU throttled ${THROTTLE}×, 390×844: a history of 1,000 check-ins, ${ROUNDS} rounds`,
+  );
+  for (const [i, r] of rounds.entries()) {
+    console.log(
+      `round ${i + 1}: paged to its end in ${(r.pagedMs / 1000).toFixed(1)} s and back; rows ${r.rowsNow} at the end, ${r.frames.mostRows} at most; longest frame ${r.frames.longestFrameMs.toFixed(0)} ms over ${r.frames.frames} frames; "统计" ${r.statMs.toFixed(0)} ms`,
+    );
+  }
+  const mostRows = Math.max(...rounds.flatMap((r) => [r.rowsNow, r.frames.mostRows]));
+  console.log(
+    `history rows in the document: ${mostRows} at most (goal ≤ ${GOAL_ROWS}): ${mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
   );
   console.log(
-    `history rows in the document: ${rowsNow} at the end (goal ≤ ${GOAL_ROWS}): ${rowsNow <= GOAL_ROWS && frames.mostRows <= GOAL_ROWS ? 'met' : 'missed'}; ${frames.mostRows} at most`,
+    `longest frame: ${Math.max(...rounds.map((r) => r.frames.longestFrameMs)).toFixed(0)} ms`,
   );
-  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  const statMs = median(rounds.map((r) => r.statMs));
+  const bareMs = median(bare);
+  console.log(`bare pies: ${bare.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   const ratio = statMs / bareMs;
   console.log(
-    `"统计" to its first chart: ${statMs.toFixed(0)} ms; a bare pie: ${bareMs.toFixed(0)} ms; ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
+    `"统计" to its first chart: ${statMs.toFixed(0)} ms; a bare pie: ${bareMs.toFixed(0)} ms (medians); ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
   );
 } finally {
   await site.close(browser);

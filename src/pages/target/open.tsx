@@ -45,6 +45,11 @@ export function openEditDongjiPage(target: TargetModel): Promise<unknown> {
   return RouteUtil.push(<EditDongjiPage target={target} />);
 }
 
+/** Loads the statistics page ahead of its opening. */
+export function preloadTargetStatPage(): Promise<void> {
+  return TargetStatPage.preload();
+}
+
 /** A goal's statistics, with its own title-bar model. */
 export function openTargetStatPage(target: TargetModel): Promise<unknown> {
   return RouteUtil.push(

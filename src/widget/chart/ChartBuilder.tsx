@@ -13,6 +13,7 @@ import {
   type LegendEntry,
 } from './chartLayout';
 import { plotOption, type PlotTheme } from './chartOptions';
+import { queueDraw } from './drawQueue';
 import './chart.css';
 
 type Runtime = typeof import('./echartsRuntime');
@@ -51,7 +52,6 @@ function ChartPlot({ chart }: { chart: Chart }) {
   const hostRef = useRef<HTMLDivElement>(null);
   const size = useElementSize(hostRef);
   const [drawn, setDrawn] = useState(false);
-  const [shown, setShown] = useState(false);
   const drawable = chart.type !== undefined && fitsDataShapes(chart);
 
   const plotRef = useRef<EChartsInstance | undefined>(undefined);
@@ -72,25 +72,31 @@ function ChartPlot({ chart }: { chart: Chart }) {
       return;
     }
     let stale = false;
+    let cancelDraw: (() => void) | undefined;
     void loadChartRuntime()
       .then(({ echarts }) => {
-        const option = plotOption(chart, size, themeOf(host));
-        if (stale || !option) return;
-        let plot = plotRef.current;
-        if (!plot) {
-          plot = echarts.init(host, undefined, size);
-          // Shown with the first frame on the canvas, drawn once its animation is over.
-          plot.on('rendered', () => setShown(true));
-          plot.on('finished', () => setDrawn(true));
-          plotRef.current = plot;
-        } else {
-          plot.resize(size);
-        }
-        plot.setOption(option, true);
+        if (stale) return;
+        cancelDraw = queueDraw(() => {
+          const option = plotOption(chart, size, themeOf(host));
+          if (!option) return;
+          let plot = plotRef.current;
+          if (!plot) {
+            plot = echarts.init(host, undefined, size);
+            // Marked with the first frame on the canvas (outside React, so the mark is not held
+            // back by the page's next render), drawn once its animation is over.
+            plot.on('rendered', () => host.setAttribute('data-chart-shown', '1'));
+            plot.on('finished', () => setDrawn(true));
+            plotRef.current = plot;
+          } else {
+            plot.resize(size);
+          }
+          plot.setOption(option, true);
+        });
       })
       .catch((e: unknown) => console.log('图表加载失败', e));
     return () => {
       stale = true;
+      cancelDraw?.();
     };
   }, [chart, drawable, size]);
 
@@ -100,7 +106,6 @@ function ChartPlot({ chart }: { chart: Chart }) {
       className="tw-chart-plot"
       data-testid="chart-plot"
       data-chart-kind={drawable ? (chart.type ?? '') : ''}
-      data-chart-shown={shown ? '1' : undefined}
       data-chart-drawn={drawn ? '1' : undefined}
     />
   );

@@ -30,7 +30,12 @@ import { loadChartRuntime } from '@/widget/chart/ChartBuilder';
 import { askMessageDialog } from '@/widget/common/MessageDialog';
 import { UserAvatarWithCircle } from '@/widget/common/UserAvatarWithCircle';
 import { SignCalendarWidget } from '../lists/SignCalendarWidget';
-import { openSignInPublishPage, openSuperVisePage, openTargetStatPage } from '../open';
+import {
+  openSignInPublishPage,
+  openSuperVisePage,
+  openTargetStatPage,
+  preloadTargetStatPage,
+} from '../open';
 import { TargetPage } from '../TargetPage';
 import { startStat } from './historyApi';
 import { HistoryHeader } from './HistoryHeader';
@@ -134,7 +139,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
   useEffect(() => {
     if (!offersStat) return;
     const timer = setTimeout(() => {
-      void import('../TargetStatPage').catch(() => undefined);
+      void preloadTargetStatPage().catch(() => undefined);
       void loadChartRuntime().catch(() => undefined);
     }, 500);
     return () => clearTimeout(timer);
