@@ -153,6 +153,11 @@ test('the feed opens on 热门; 最新 refreshes by pulling, pages on, opens an 
   await page.getByRole('button', { name: '回到顶部' }).click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   const article = newest.getByTestId('feed-article').first();
+  // Its place among them is drawn at random, maybe below the rows the list has drawn yet.
+  for (let i = 0; i < 10 && (await article.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(150);
+  }
   await article.scrollIntoViewIfNeeded();
   await picturesIn(page);
   await shot(page, 'article-card');
@@ -233,8 +238,8 @@ test('a failed first page offers a retry; the follow list has its own empty text
   await failed.waitFor();
   await page.getByText('刷新失败').first().waitFor();
   await shot(page, 'follow-failed');
+  await s.standin.setState('follows', { table: {}, ids: {}, next_id: 100 });
   await s.standin.setState('homefeed', {
-    follows: {},
     hot_groups: [],
     article: [],
     filler: {

@@ -1,5 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
+import { followingOf } from './follows';
 import { findUser, sessionUser } from './user';
 
 /** A post of the card's seed (`feed`), as the card's services keep it. */
@@ -32,8 +33,6 @@ interface Filler {
 }
 
 interface HomeFeedSeed {
-  /** Who follows whom, by user id. */
-  follows: Record<string, number[]>;
   hot_groups: number[];
   article: Record<string, unknown>[];
   filler: Filler;
@@ -159,7 +158,7 @@ export const homefeedServices: Record<string, ServiceHandler> = {
   'App.Tidewell_Signin.Get_newsigninlist': feedList((_ctx, posts) => posts.sort(newestFirst)),
   // The posts of the people the reader follows, the latest first.
   'App.Tidewell_Signin.Get_follow_signin': feedList((ctx, posts, me) => {
-    const follows = ctx.state.get<HomeFeedSeed>('homefeed').follows[String(me)] ?? [];
+    const follows = followingOf(ctx.state, me);
     return posts.filter((p) => follows.includes(p.user_id)).sort(newestFirst);
   }),
   // The most liked and discussed first, turned by the random offset so a refresh starts

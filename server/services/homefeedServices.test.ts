@@ -63,7 +63,8 @@ describe('feed lists of the stand-in', () => {
     const mine = (await list(ns, FOLLOW, { ...ME, pagenum: '1', pagesize: '50' })).data.signin;
     expect(mine.length).toBeGreaterThan(20);
     expect(mine.every((p) => p.user_id === 10002)).toBe(true);
-    const other = { userid: '10002', token: 'standin-token-10002' };
+    // 10003 follows nobody.
+    const other = { userid: '10003', token: 'standin-token-10003' };
     expect(
       (await list(ns, FOLLOW, { ...other, pagenum: '1', pagesize: '20' })).data.signin,
     ).toEqual([]);
@@ -80,7 +81,6 @@ describe('feed lists of the stand-in', () => {
   it('a seed of 1,000 posts for the benchmark', async () => {
     const fresh = 'homefeed-bench-2';
     await setState(fresh, 'homefeed', {
-      follows: {},
       hot_groups: [],
       article: [],
       filler: {

@@ -14,7 +14,7 @@ import { homefeedServices } from './homefeed';
 import { mottoServices } from './motto';
 import { payServices } from './pay';
 import { rankServices } from './rank';
-import { searchServices, withFollowFeed } from './search';
+import { searchServices } from './search';
 import { scoreServices } from './score';
 import { signinServices } from './signin';
 import { smsServices } from './sms';
@@ -71,11 +71,3 @@ export const services: Record<string, ServiceHandler> = {
   // makes its owner a member once the goal exists.
   ...groupAdminServices,
 };
-
-// A follow from any row also reaches the follow feed, and an unfollow leaves it.
-const followFeed = withFollowFeed(
-  services['App.Tidewell_User.Do_follow'],
-  services['App.Tidewell_User.Cancel_follow'],
-);
-services['App.Tidewell_User.Do_follow'] = followFeed.follow;
-if (followFeed.cancel) services['App.Tidewell_User.Cancel_follow'] = followFeed.cancel;

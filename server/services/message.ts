@@ -1,5 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
+import { followingOf } from './follows';
 import { standinSignins } from './signin';
 import { standinTargets } from './target';
 import { findUser, sessionUser, type StandinUser } from './user';
@@ -22,7 +23,6 @@ interface Messages {
   zans: Record<string, Item[]>;
   comments: Record<string, Item[]>;
   weiguans: Record<string, { target_id: number; from: number; weiguan_createtime: string }[]>;
-  follows: Record<string, number[]>;
 }
 
 const EXPIRED = () => fail(401, '登录已过期，请重新登录');
@@ -102,7 +102,7 @@ const getWeiguanNotify = withSession((ctx, me) => {
 
 const getFollowUser = withSession((ctx) => {
   const of = Number(ctx.fields.get('otheruserid') ?? '');
-  const ids = messages(ctx.state).follows[String(of)] ?? [];
+  const ids = followingOf(ctx.state, of);
   const users = ids.flatMap((id) => {
     const u = findUser(ctx.state, id);
     return u ? [profile(u)] : [];

@@ -1,14 +1,13 @@
 import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
 import { accountServices } from './account';
+import { addFollow, fansOf, followIdOf, followingOf, removeFollow } from './follows';
+import { joinSearchUsers } from './search';
 import { standinTargets } from './target';
 import { findUser, sessionUser, type StandinUser } from './user';
 
 /** The social state of the mine area, from the seed file "mine". */
 interface MineSeed {
-  next_follow_id: number;
-  /** The id of each follow relation, by "follower:followed". */
-  follow_ids: Record<string, number>;
   blacklist: Record<string, number[]>;
   shield: Record<string, number[]>;
   /** Extra onlooks of seeded goals ("targetid:userid"); the feed's own marks count too. */
@@ -42,11 +41,6 @@ function mine(state: StandinState): MineSeed {
   return state.get<MineSeed>('mine');
 }
 
-/** Who a user follows: the message area's contact lists hold the relations. */
-function follows(state: StandinState): Record<string, number[]> {
-  return state.get<{ follows: Record<string, number[]> }>('messages').follows;
-}
-
 function feed(state: StandinState): FeedSeed {
   return state.get<FeedSeed>('feed');
 }
@@ -61,14 +55,6 @@ function page<T>(ctx: RequestContext, list: T[]): T[] {
   const size = Math.max(1, num(ctx, 'pagesize') || 20);
   const at = Math.max(1, num(ctx, 'pagenum') || 1);
   return list.slice((at - 1) * size, at * size);
-}
-
-function followIdOf(state: StandinState, from: number, to: number): number {
-  if (!(follows(state)[String(from)] ?? []).includes(to)) return 0;
-  const seed = mine(state);
-  const key = `${from}:${to}`;
-  seed.follow_ids[key] ??= seed.next_follow_id++;
-  return seed.follow_ids[key];
 }
 
 function publicProfile(user: StandinUser): Record<string, unknown> {
@@ -88,12 +74,12 @@ function addCount(user: StandinUser | undefined, key: 'follownum' | 'fansnum', d
 const doFollow: ServiceHandler = (ctx) => {
   const me = sessionUser(ctx);
   if (!me) return EXPIRED();
+  // The search's users can be followed from its rows.
+  joinSearchUsers(ctx.state);
   const other = findUser(ctx.state, num(ctx, 'otheruserid'));
   if (!other) return fail(400, '用户不存在');
   if (other.user_id === me.user_id) return fail(400, '不能关注自己');
-  const list = (follows(ctx.state)[String(me.user_id)] ??= []);
-  if (!list.includes(other.user_id)) {
-    list.push(other.user_id);
+  if (addFollow(ctx.state, me.user_id, other.user_id)) {
     addCount(me, 'follownum', 1);
     addCount(other, 'fansnum', 1);
   }
@@ -104,11 +90,7 @@ const cancelFollow: ServiceHandler = (ctx) => {
   const me = sessionUser(ctx);
   if (!me) return EXPIRED();
   const otherId = num(ctx, 'otheruserid');
-  const map = follows(ctx.state);
-  const list = map[String(me.user_id)] ?? [];
-  if (!list.includes(otherId)) return ok(false);
-  map[String(me.user_id)] = list.filter((id) => id !== otherId);
-  delete mine(ctx.state).follow_ids[`${me.user_id}:${otherId}`];
+  if (!removeFollow(ctx.state, me.user_id, otherId)) return ok(false);
   addCount(me, 'follownum', -1);
   addCount(findUser(ctx.state, otherId), 'fansnum', -1);
   return ok(true);
@@ -148,17 +130,14 @@ const getFollowUser: ServiceHandler = (ctx) => {
   const me = sessionUser(ctx);
   if (!me) return EXPIRED();
   const of = num(ctx, 'otheruserid') || me.user_id;
-  return ok(userList(ctx, follows(ctx.state)[String(of)] ?? [], me.user_id));
+  return ok(userList(ctx, followingOf(ctx.state, of), me.user_id));
 };
 
 const getFansUser: ServiceHandler = (ctx) => {
   const me = sessionUser(ctx);
   if (!me) return EXPIRED();
   const of = num(ctx, 'otheruserid') || me.user_id;
-  const fans = Object.entries(follows(ctx.state))
-    .filter(([, ids]) => ids.includes(of))
-    .map(([id]) => Number(id));
-  return ok(userList(ctx, fans, me.user_id));
+  return ok(userList(ctx, fansOf(ctx.state, of), me.user_id));
 };
 
 function relationList(kind: 'blacklist' | 'shield', add: boolean): ServiceHandler {

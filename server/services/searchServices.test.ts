@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { setupStandin } from '../testStandin';
 
 const { call, url } = setupStandin();
-
-const seedOf = (name: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as Row;
 
 /** Replaces one seeded key for the namespace. */
 async function patch(ns: string, key: string, value: unknown) {
@@ -109,12 +103,10 @@ describe('the search of the stand-in', () => {
     expect(self.ret).toBe(400);
   });
 
-  it("a follow brings the followed user's check-ins into the follow feed", async () => {
+  it("a follow brings the followed user's check-ins into the follow feed, an unfollow takes them out", async () => {
     const ns = 'search-follow-feed';
     // Nobody follows anybody yet.
-    await patch(ns, 'homefeed', { ...seedOf('homefeed'), follows: {} });
-    await patch(ns, 'messages', { ...seedOf('messages'), follows: {} });
-    await patch(ns, 'search', { ...seedOf('search'), follows: {} });
+    await patch(ns, 'follows', { table: {}, ids: {}, next_id: 100 });
     const authors = async () => {
       const r = await call(ns, 'App.Tidewell_Signin.Get_follow_signin', { ...A, ...page(1) });
       return (r.data.signin as Row[]).map((p) => p.user_id);
@@ -124,6 +116,14 @@ describe('the search of the stand-in', () => {
     const after = await authors();
     expect(after.length).toBeGreaterThan(0);
     expect(new Set(after)).toEqual(new Set([10002]));
+    // The contacts and the profile see the same relation.
+    const list = await call(ns, 'App.Tidewell_User.Get_follow_user', {
+      ...A,
+      otheruserid: '10001',
+    });
+    expect(ids(list.data as Row[])).toEqual([10002]);
+    await call(ns, 'App.Tidewell_User.Cancel_follow', { ...A, otheruserid: '10002' });
+    expect(await authors()).toEqual([]);
   });
 
   it.each([

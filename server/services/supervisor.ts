@@ -1,5 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
+import { followingOf } from './follows';
 import { standinTargets, type StandinTarget } from './target';
 import { findUser, sessionUser, standinUsers, type StandinUser } from './user';
 
@@ -129,11 +130,6 @@ function candidates(ctx: RequestContext, me: StandinUser, ids: number[]) {
   });
 }
 
-function follows(state: StandinState, userId: number): number[] {
-  const messages = state.get<{ follows: Record<string, number[]> }>('messages');
-  return messages.follows[String(userId)] ?? [];
-}
-
 /** What the owner may not do to a goal's supervision; null when it may. */
 function ownerRefusal(goal: StandinTarget | undefined, me: StandinUser): string | null {
   if (!goal || goal.user_id !== me.user_id) return '目标不存在';
@@ -224,7 +220,7 @@ export const supervisorServices: Record<string, ServiceHandler> = {
   }),
 
   'App.Tidewell_Target.getInviteFollowUser': withSession((ctx, me) =>
-    ok(page(ctx, candidates(ctx, me, follows(ctx.state, me.user_id)))),
+    ok(page(ctx, candidates(ctx, me, followingOf(ctx.state, me.user_id)))),
   ),
 
   'App.Tidewell_Target.getRecommendSupervisor': withSession((ctx, me) => {

@@ -35,18 +35,22 @@ describe('queueDraw', () => {
     expect(drawn.at(-1)).toBe('late');
   });
 
-  it('skips a drawing taken out before its turn, and goes on after one that throws', async () => {
+  it('skips a drawing taken out before its turn, and goes on after ones that throw', async () => {
     const { queueDraw } = await import('./drawQueue');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const drawn: string[] = [];
-    expect(() =>
-      queueDraw(() => {
-        throw new Error('broken');
-      }),
-    ).toThrow('broken');
+    const broken = () => {
+      throw new Error('broken');
+    };
+    // The first runs at once, the second from a timer: neither error escapes.
+    expect(() => queueDraw(broken)).not.toThrow();
+    queueDraw(broken);
     const cancel = queueDraw(() => drawn.push('gone'));
     queueDraw(() => drawn.push('kept'));
     cancel();
     frame();
+    frame();
     expect(drawn).toEqual(['kept']);
+    expect(log).toHaveBeenCalledTimes(2);
   });
 });

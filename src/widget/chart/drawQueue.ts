@@ -14,10 +14,12 @@ function runNext(): void {
   busy = true;
   try {
     draw();
-  } finally {
-    // The frame with this drawing paints before the next drawing starts.
-    requestAnimationFrame(() => setTimeout(runNext, 0));
+  } catch (e) {
+    // A drawing that fails leaves its plot empty; the others still draw.
+    console.log('图表绘制失败', e);
   }
+  // The frame with this drawing paints before the next drawing starts.
+  requestAnimationFrame(() => setTimeout(runNext, 0));
 }
 
 /** Queues a drawing; the returned function takes it out again if it has not run yet. */
