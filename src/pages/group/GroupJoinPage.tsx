@@ -1,4 +1,4 @@
-import { Button, Checkbox, NavBar } from 'antd-mobile';
+import { Button, NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import type { GlobalModel } from '@/model/GlobalModel';
@@ -20,6 +20,7 @@ import { showPayMenu } from '@/widget/pay/PayMenu';
 import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
 import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
 import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
+import { StakeAgreement, StakeNotes } from '@/widget/target/StakeTerms';
 import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
 import { inheritedText, MAX_STAKE } from './groupJoinRules';
 import { GroupJoinState } from './groupJoinState';
@@ -125,29 +126,14 @@ export function GroupJoinPage({ group, previous }: { group: GroupModel; previous
           </section>
         ) : null}
 
-        <div className="tw-gjoin-notes">
-          💡 挑战金在目标<em>成功</em>后会立即<em>全部返还。</em>
-          {'\n'}💡 如果<em>目标失败</em>，挑战金将被<em>全部扣除</em>。{'\n'}
-          💡 建议适当提高挑战金，这样更容易不放弃，但不要超过自己的承受范围。
-        </div>
+        <StakeNotes className="tw-gjoin-notes" />
       </div>
       <div className="tw-gjoin-footer">
-        <div className="tw-gjoin-agree">
-          <Checkbox
-            checked={state.agreed}
-            onChange={(v) => state.setAgreed(v)}
-            aria-label="同意监督服务协议"
-          >
-            我已阅读并同意
-          </Checkbox>
-          <a
-            role="button"
-            className="tw-gjoin-agree-link"
-            onClick={() => void openWebViewPage({ url: sitePage('go/rule/'), isLocalUrl: false })}
-          >
-            《监督服务协议》
-          </a>
-        </div>
+        <StakeAgreement
+          agreed={state.agreed}
+          onChange={(v) => state.setAgreed(v)}
+          onOpenRule={() => void openWebViewPage({ url: sitePage('go/rule/'), isLocalUrl: false })}
+        />
         <Button
           block
           color="primary"

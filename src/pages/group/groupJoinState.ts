@@ -5,7 +5,7 @@ import type { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import type { JsonMap } from '@/util/json';
+import type { StakePayViews } from '@/widget/pay/stakePayViews';
 import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
 import { PaySession } from '@/widget/pay/paySettle';
 import { chooseRedPacket, keepUsableRedPackets } from '@/widget/redpacket/redPacketChoice';
@@ -32,33 +32,10 @@ export const JOIN_TEXTS = {
 } as const;
 
 /** What the stake page opens and shows; the page gives the real ones, tests their own. */
-export interface GroupJoinDeps {
+export interface GroupJoinDeps extends StakePayViews {
   api?: GroupAdminApi;
-  model: GlobalModel;
   toast(text: string): void;
   hideKeyboard(): void;
-  showPayMenu(
-    onAliPay: (n: number) => void,
-    onWxPay: (n: number) => void,
-    onBalancePay: (n: number) => void,
-    amount: number,
-  ): Promise<void>;
-  showInputPaypswDlg(
-    productType: number,
-    product: number,
-    tradeNo: string,
-    money: string,
-    redPacketId: number,
-    tries: number,
-    onPaid: (reply: JsonMap) => void,
-    redPacketMoney: number,
-  ): Promise<void> | void;
-  askToSetPayPassword(): void;
-  showRedPacketMenu(
-    onSelect: (p: RedPacketModel | undefined) => void,
-    packets: RedPacketModel[],
-  ): void;
-  showCapDialog(text: string): void;
   /** A message with "确定" (an order check the server refused). */
   showMessage(text: string): void;
   /** Closes the top route (the pay sheet). */

@@ -1,4 +1,4 @@
-import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
 import type { AppModel } from '@/model/AppModel';
 import type { BarModel } from '@/model/BarModel';
 import type { GlobalModel } from '@/model/GlobalModel';
@@ -260,53 +260,34 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     this.notify();
   }
 
-  async getMoreData(): Promise<void> {
-    const generation = this.generation;
-    this.loadingMore = true;
-    this.notify();
-    const result = await historyApi.getSigninList(this.form(this.page + 1));
-    if (generation !== this.generation) return;
-    if (!result.ok) {
-      console.log('接口异常：' + result.msg);
-      this.failed(result.code, result.msg);
-      this.loadingMore = false;
-      this.hasMore = true;
-      this.notify();
-      return;
-    }
-    if (result.data.length > 0) {
-      this.posts = [...this.posts, ...this.decorate(result.data)];
-      this.page += 1;
-      this.loadingMore = false;
-      this.hasMore = result.data.length >= HISTORY_PAGE_SIZE;
-    } else {
-      this.loadingMore = false;
-      this.hasMore = false;
-    }
-    this.notify();
+  getMoreData(): Promise<void> {
+    return this.appendPage((form) => historyApi.getSigninList(form), HISTORY_PAGE_SIZE);
   }
 
-  async getResidueData(): Promise<void> {
+  getResidueData(): Promise<void> {
+    return this.appendPage((form) => historyApi.getResidue(form), RESIDUE_FULL);
+  }
+
+  /** The next page from `load`, appended; more follow while a reply holds `full` rows. */
+  private async appendPage(
+    load: (form: ListForm) => Promise<ApiResult<WeiBoModel[]>>,
+    full: number,
+  ): Promise<void> {
     const generation = this.generation;
     this.loadingMore = true;
     this.notify();
-    const result = await historyApi.getResidue(this.form(this.page + 1));
+    const result = await load(this.form(this.page + 1));
     if (generation !== this.generation) return;
+    this.loadingMore = false;
     if (!result.ok) {
       console.log('接口异常：' + result.msg);
       this.failed(result.code, result.msg);
-      this.loadingMore = false;
       this.hasMore = true;
-      this.notify();
-      return;
-    }
-    if (result.data.length > 0) {
+    } else if (result.data.length > 0) {
       this.posts = [...this.posts, ...this.decorate(result.data)];
       this.page += 1;
-      this.loadingMore = false;
-      this.hasMore = result.data.length >= RESIDUE_FULL;
+      this.hasMore = result.data.length >= full;
     } else {
-      this.loadingMore = false;
       this.hasMore = false;
     }
     this.notify();

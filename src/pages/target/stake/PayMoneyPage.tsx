@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Button, Checkbox, NavBar, Switch } from 'antd-mobile';
+import { Button, NavBar, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
@@ -22,6 +22,7 @@ import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
 import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
 import { PayMoneyState } from './payMoneyState';
 import { superviseNote } from '@/widget/target/inheritedStake';
+import { StakeAgreement, StakeNotes } from '@/widget/target/StakeTerms';
 import '@/pages/target/target.css';
 import './PayMoneyPage.css';
 
@@ -216,29 +217,14 @@ export function PayMoneyPage(records: WizardRecords) {
           </div>
         </section>
 
-        <section className="tw-wizard-section tw-stake-notes">
-          💡 挑战金在目标<em>成功</em>后会立即<em>全部返还。</em>
-          {'\n'}💡 如果<em>目标失败</em>，挑战金将被<em>全部扣除</em>。{'\n'}💡
-          建议适当提高挑战金，这样更容易不放弃，但不要超过自己的承受范围。
-        </section>
+        <StakeNotes className="tw-wizard-section" />
       </div>
       <div className="tw-wizard-footer">
-        <div className="tw-stake-agree">
-          <Checkbox
-            checked={state.agreed}
-            onChange={(v) => state.setAgreed(v)}
-            aria-label="同意监督服务协议"
-          >
-            我已阅读并同意
-          </Checkbox>
-          <a
-            role="button"
-            className="tw-stake-agree-link"
-            onClick={() => openSite('go/rule/', false)}
-          >
-            《监督服务协议》
-          </a>
-        </div>
+        <StakeAgreement
+          agreed={state.agreed}
+          onChange={(v) => state.setAgreed(v)}
+          onOpenRule={() => openSite('go/rule/', false)}
+        />
         <Button
           block
           color="primary"

@@ -7,6 +7,7 @@ import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
 import type { WizardRecords } from '@/pages/target/targetWizard';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
+import type { StakePayViews } from '@/widget/pay/stakePayViews';
 import { ToastUtil } from '@/util/ToastUtil';
 import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
 import { PaySession } from '@/widget/pay/paySettle';
@@ -33,30 +34,7 @@ export const STAKE_TEXTS = {
 } as const;
 
 /** What the stake page opens and shows; the screen gives the real ones, tests their own. */
-export interface PayMoneyDeps {
-  model: GlobalModel;
-  showPayMenu(
-    onAliPay: (n: number) => void,
-    onWxPay: (n: number) => void,
-    onBalancePay: (n: number) => void,
-    amount: number,
-  ): Promise<void>;
-  showInputPaypswDlg(
-    productType: number,
-    product: number,
-    tradeNo: string,
-    money: string,
-    redPacketId: number,
-    tries: number,
-    onPaid: (reply: JsonMap) => void,
-    redPacketMoney: number,
-  ): Promise<void> | void;
-  askToSetPayPassword(): void;
-  showRedPacketMenu(
-    onSelect: (p: RedPacketModel | undefined) => void,
-    packets: RedPacketModel[],
-  ): void;
-  showCapDialog(text: string): void;
+export interface PayMoneyDeps extends StakePayViews {
   /** "要不体验一下“不设挑战金”模式?"; `root`: its "返回" leaves the whole wizard. */
   showNoMoneyOffer(root: boolean): void;
   /** "确定要放弃吗?" */
