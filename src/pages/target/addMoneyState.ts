@@ -8,28 +8,12 @@ import { ToastUtil } from '@/util/ToastUtil';
 import type { TextController } from '@/widget/common/groupButtonBloc';
 import { readPaidOrder } from '@/widget/pay/payApi';
 import { PaySession } from '@/widget/pay/paySettle';
+import type { PayViews } from '@/widget/pay/stakePayViews';
 import { addMoneyAmount, allowedStake, stakeLimitText } from './goalManageRules';
 import { targetApi } from './targetApi';
 
 /** What the add-stake dialog opens; the dialog gives the real ones, tests their own. */
-export interface AddMoneyDeps {
-  model: GlobalModel;
-  showPayMenu(
-    onAliPay: (n: number) => void,
-    onWxPay: (n: number) => void,
-    onBalancePay: (n: number) => void,
-    amount: number,
-  ): Promise<void>;
-  showInputPaypswDlg(
-    productType: number,
-    product: number,
-    tradeNo: string,
-    money: string,
-    redPacketId: number,
-    tries: number,
-    onPaid: (reply: JsonMap) => void,
-  ): Promise<void> | void;
-  askToSetPayPassword(): void;
+export interface AddMoneyDeps extends PayViews {
   /** The limit dialog with its "为什么限额？" link. */
   showLimitDialog(text: string): void;
   /** A settlement error, to be acknowledged. */
