@@ -15,6 +15,15 @@ export function testSiteUrl(): string {
   return process.env.TW_SITE_URL ?? 'http://site.tarnwick.localhost/site/';
 }
 
+/**
+ * Where a build goes. TW_OUT_DIR names a folder of one run's own, so runs side by side never
+ * write the folder another one serves; without it the browser-test build goes to build/e2e and
+ * the app's to dist, the folder `npm start` serves.
+ */
+export function outDirOf(mode: string): string {
+  return process.env.TW_OUT_DIR ?? (mode === 'test' ? 'build/e2e' : 'dist');
+}
+
 // Browser-test harness pages (e2e/pages/*.html) are built only into the test build.
 function inputs(mode: string): Record<string, string> {
   const input: Record<string, string> = {
@@ -51,8 +60,7 @@ export default defineConfig(({ mode, command }) => {
     preview: { proxy: { '/api': standin, '/site': standin } },
     build: {
       manifest: true,
-      // TW_OUT_DIR lets several test builds run side by side.
-      outDir: process.env.TW_OUT_DIR ?? (mode === 'test' ? 'dist-test' : 'dist'),
+      outDir: outDirOf(mode),
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
         input: inputs(mode),

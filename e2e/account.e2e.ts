@@ -59,7 +59,7 @@ async function passBySms(s: AppSession, name: string): Promise<void> {
 
 test('sets a pay password through the identity check, then pays a stake by balance', async () => {
   const s = await signedIn('/', { paypws: 0 }, (session) =>
-    session.standin.setState('paypasswords', {}),
+    session.standin.setState('money.payPasswords', []),
   );
   const { page } = s;
   await page.locator('[data-route="/home"]').waitFor();

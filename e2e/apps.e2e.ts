@@ -1,12 +1,11 @@
+import { fixtureUsers } from './harness/world';
 import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
 
 const { open } = setupBrowser();
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const applist = JSON.parse(
   readFileSync(new URL('../fixtures/standin/applist.json', import.meta.url), 'utf8'),
 ) as {

@@ -251,7 +251,7 @@ test('a text refused by the server shows failed and comes back into the field', 
   const ns = randomUUID();
   const standin = new StandinClient(inject('standinUrl'), ns);
   // 10002 blacklisted 10001 in this namespace.
-  await standin.setState('chats', { waiting: {}, blacklists: { '10002': [10001] } });
+  await standin.setState('users.relations', [{ kind: 'blacklist', from: 10002, to: 10001 }]);
   const a = await phone(ns, A, '?to=10002&dark=1');
   await a.page.locator('.tw-chat-page').waitFor();
   await settled(a.page, '.tw-chat-page');

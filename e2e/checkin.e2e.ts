@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, testPicture } from './harness/browser';
 import { fixtureUsers as users, seedPreferences } from './harness/signedIn';
+import { goalViews } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -50,8 +51,11 @@ async function countersStill(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** The goal of the stand-in that is running and not checked in today. */
+/** The goal of the stand-in that is running and not checked in today (but yesterday). */
 const GOAL = 'goal-2006';
+const goal = goalViews().find((g) => g.target_id === 2006)!;
+const days = Number(goal.start_signin_count) + Number(goal.progress);
+const streak = Number(goal.continuous);
 
 test('a check-in with text and two pictures, its poster, then the same day edited', async () => {
   const user = users.find((u) => u.user_id === 10001)!;
@@ -61,7 +65,8 @@ test('a check-in with text and two pictures, its poster, then the same day edite
     );
   });
   const row = page.getByTestId(GOAL);
-  await row.getByText('坚持17天 · 连续0天 · 未打卡').waitFor();
+  expect(goal.is_signin).toBe(0);
+  await row.getByText(`坚持${days}天 · 连续${streak}天 · 未打卡`).waitFor();
 
   await row.getByRole('button', { name: '打卡' }).click();
   await page.locator('.tw-publish').waitFor();
@@ -93,8 +98,12 @@ test('a check-in with text and two pictures, its poster, then the same day edite
   const poster = page.getByTestId('sign-poster');
   await poster.waitFor();
   // The counters roll from the day before to today's counts.
-  await expect.poll(() => page.getByTestId('坚持天数').getAttribute('data-value')).toBe('18');
-  await expect.poll(() => page.getByTestId('连续打卡').getAttribute('data-value')).toBe('1');
+  await expect
+    .poll(() => page.getByTestId('坚持天数').getAttribute('data-value'))
+    .toBe(String(days + 1));
+  await expect
+    .poll(() => page.getByTestId('连续打卡').getAttribute('data-value'))
+    .toBe(String(streak + 1));
   await page.getByText('每天进步一点点，坚持带来大改变。').waitFor();
   await expect
     .poll(() =>
@@ -181,7 +190,7 @@ test('a check-in with text and two pictures, its poster, then the same day edite
   await page.getByText('继续').click();
   await poster.waitFor({ state: 'detached' });
   await expect.poll(() => page.getByTestId('closed').innerText()).toBe('0');
-  await row.getByText('坚持18天 · 连续1天 · 已打卡').waitFor();
+  await row.getByText(`坚持${days + 1}天 · 连续${streak + 1}天 · 已打卡`).waitFor();
 
   // Today's check-in opens for editing, with its pictures from the bucket.
   await row.getByRole('button', { name: '打卡' }).click();

@@ -2,19 +2,24 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
 const SHOTS =
   process.env.DETAIL_SHOTS ?? new URL('../screenshots/detail/', import.meta.url).pathname;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
+const users = fixtureUsers;
 
 /** The feed harness with a stand-in user signed in and the swipe tip already seen (unless asked). */
-async function feed(user = 0, seenTip = true, query = ''): Promise<AppSession> {
+async function feed(
+  user = 0,
+  seenTip = true,
+  query = '',
+  setup?: (s: AppSession) => Promise<void>,
+): Promise<AppSession> {
   const session = await open(`/e2e/pages/detail.html${query}`, async (s) => {
+    await setup?.(s);
     // A comment and a reply within seconds of each other.
     const applist = JSON.parse(
       readFileSync(new URL('../fixtures/standin/applist.json', import.meta.url), 'utf8'),
@@ -56,64 +61,95 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await cdp.detach();
 }
 
+/** The detail page of a check-in: its day number in its stage. */
+const dayPage = (page: Page, id: number) =>
+  page.getByTestId(`day-${seededWorld.checkins.dayNumber(seededWorld.checkins.find(id)!)}`);
+
+/** The comments that earn coins today, made by the user already (on the friend's night run). */
+function rewardedCommentsMade(userId: number) {
+  const cs = seededWorld.checkins;
+  const made = Array.from({ length: seededWorld.coins.rewards.comments_per_day }, (_, i) => ({
+    comments_id: 990001 + i,
+    signid: 21001,
+    root_id: 0,
+    reply_id: 0,
+    user_id: userId,
+    content: `加油${i + 1}`,
+    create_time: seededWorld.time(),
+    region: '',
+    quality: 0,
+    deleted: 0,
+  }));
+  return [...cs.comments, ...made];
+}
+
 test('a check-in from the feed: swipe a day back, like, comment, reply, share', async () => {
-  const { page, standin } = await feed();
+  const { page, standin } = await feed(0, true, '', (s) =>
+    s.standin.setState('checkins.comments', rewardedCommentsMade(10001)),
+  );
   await page.getByTestId('open-9001').click();
-  const day12 = page.getByTestId('day-12');
-  await day12.waitFor();
-  await expect.poll(() => day12.textContent()).toContain('配速进步好快！');
+  const latest = dayPage(page, 9001);
+  await latest.waitFor();
+  await expect.poll(() => latest.textContent()).toContain('配速进步好快！');
   // The low-quality comment waits behind its notice; the reply to the comment has no prefix.
-  expect(await day12.textContent()).toContain('已为您过滤了参考价值不大的评价');
-  expect(await day12.textContent()).not.toContain('回复 ');
-  await expect.poll(() => day12.textContent()).toContain('进入群');
+  expect(await latest.textContent()).toContain('已为您过滤了参考价值不大的评价');
+  expect(await latest.textContent()).not.toContain('回复 ');
+  await expect.poll(() => latest.textContent()).toContain('进入群');
   await shot(page, 'day-12');
 
   // Back one day: the day by date, with its own comment.
   await swipe(page, 40, 360);
-  const day11 = page.getByTestId('day-11');
-  await day11.waitFor();
-  await expect.poll(async () => Math.round((await day11.boundingBox())?.x ?? -1)).toBe(0);
-  await expect.poll(() => day11.textContent()).toContain('跑步机也算数');
-  expect(await day11.textContent()).toContain('昨天下雨');
+  const dayBefore = dayPage(page, 9101);
+  await dayBefore.waitFor();
+  await expect.poll(async () => Math.round((await dayBefore.boundingBox())?.x ?? -1)).toBe(0);
+  await expect.poll(() => dayBefore.textContent()).toContain('跑步机也算数');
+  expect(await dayBefore.textContent()).toContain('昨天下雨');
   const services = await standin.services();
   expect(services).toContain('App.Tidewell_Signin.get_signin_bydate');
   await shot(page, 'day-11');
 
-  // Like.
-  await day11.getByRole('button', { name: /点赞/ }).click();
-  await expect.poll(() => day11.getByRole('button', { name: /点赞/ }).textContent()).toBe('点赞 3');
+  // Like: one more than the day's likes.
+  const likes = seededWorld.checkins.likeNum(9101);
+  await dayBefore.getByRole('button', { name: /点赞/ }).click();
+  await expect
+    .poll(() => dayBefore.getByRole('button', { name: /点赞/ }).textContent())
+    .toBe(`点赞 ${likes + 1}`);
 
   // Comment.
-  await day11.getByRole('button', { name: '给ta鼓励' }).click();
+  await dayBefore.getByRole('button', { name: '给ta鼓励' }).click();
   await page.locator('.tw-comment-sheet textarea').fill('雨天也坚持，厉害');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect.poll(() => day11.textContent()).toContain('雨天也坚持，厉害');
-  expect(await day11.textContent()).toContain('评论 2');
-  // A comment that earns nothing goes straight on to the review prompt.
+  await expect.poll(() => dayBefore.textContent()).toContain('雨天也坚持，厉害');
+  expect(await dayBefore.textContent()).toContain(
+    `评论 ${seededWorld.checkins.commentNum(9101) + 1}`,
+  );
+  // A comment that earns nothing (the day's rewarded ones are made) goes straight on to the
+  // review prompt.
   await page.locator('.tw-review-card').waitFor();
   await page.locator('.tw-review-later').click();
   await page.locator('.tw-review-card').waitFor({ state: 'detached' });
 
-  // Reply to the day's comment through its action sheet.
-  await day11.getByText('跑步机也算数').click();
+  // Reply to the day's comment through its action sheet; its commenter's nickname was refused,
+  // so the sheet names them masked.
+  await dayBefore.getByText('跑步机也算数').click();
   await page.getByTestId('comment-actions').waitFor();
   await settled(page, '[data-testid="comment-actions"]');
   await shot(page, 'comment-actions');
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect
     .poll(() => page.locator('.tw-comment-sheet textarea').getAttribute('placeholder'))
-    .toBe('正在回复 晨跑搭子');
+    .toBe('正在回复 昵称违规已屏蔽');
   await page.locator('.tw-comment-sheet textarea').fill('同感');
   await page.getByRole('button', { name: '发送' }).click();
-  await expect.poll(() => day11.textContent()).toContain('同感');
+  await expect.poll(() => dayBefore.textContent()).toContain('同感');
 
   // Share.
-  await day11.getByRole('button', { name: '分享' }).click();
+  await dayBefore.getByRole('button', { name: '分享' }).click();
   const sheet = page.getByTestId('share-sheet');
   await sheet.waitFor();
   await settled(page, '[data-testid="share-sheet"]');
   // The day stays in place under the sheet (nothing scrolls the pager sideways).
-  expect(Math.round((await day11.boundingBox())?.x ?? -1)).toBe(0);
+  expect(Math.round((await dayBefore.boundingBox())?.x ?? -1)).toBe(0);
   for (const label of ['微信', '朋友圈', 'QQ', 'QQ空间', '举报', '目标详情']) {
     expect(await sheet.textContent()).toContain(label);
   }
@@ -121,20 +157,12 @@ test('a check-in from the feed: swipe a day back, like, comment, reply, share', 
 });
 
 test('another user files a verdict on a recent check-in', async () => {
-  const { page, standin } = await feed();
-  // A check-in of today: verdicts are open for 3 days.
-  const seed = JSON.parse(
-    readFileSync(new URL('../fixtures/standin/feed.json', import.meta.url), 'utf8'),
-  ) as { posts: Record<string, unknown>[] };
-  const today = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  for (const p of seed.posts) if (p.sign_in_id === 9001) p.signin_createtime = `${today} 07:30:00`;
-  await standin.setState('feed', seed);
-  await page.reload();
-  await page.getByTestId('feed-ready').waitFor({ state: 'attached' });
+  // 9001 is yesterday's check-in: verdicts are open for 3 days.
+  const { page } = await feed();
   await page.getByTestId('open-9001').click();
-  const day12 = page.getByTestId('day-12');
-  await day12.waitFor();
-  const fab = day12.getByRole('button', { name: '审批' });
+  const latest = dayPage(page, 9001);
+  await latest.waitFor();
+  const fab = latest.getByRole('button', { name: '审批' });
   await fab.waitFor();
   await fab.click();
   const dialog = page.getByTestId('supervise-dialog');
@@ -159,9 +187,9 @@ test('another user files a verdict on a recent check-in', async () => {
 test('on Android a tip checks the quota, offers the amounts and opens the pay sheet', async () => {
   const { page, standin } = await feed(0, true, '?android=1');
   await page.getByTestId('open-9001').click();
-  const day12 = page.getByTestId('day-12');
-  await day12.waitFor();
-  await day12.getByRole('button', { name: '打赏' }).click();
+  const latest = dayPage(page, 9001);
+  await latest.waitFor();
+  await latest.getByRole('button', { name: '打赏' }).click();
   const dialog = page.getByTestId('tip-dialog');
   await dialog.waitFor();
   expect(await standin.services()).toContain('App.Tidewell_Target.getRewardMoney');
@@ -185,13 +213,31 @@ test('on Android a tip checks the quota, offers the amounts and opens the pay sh
   const reward = (await standin.log()).find((e) => e.service === 'App.Tidewell_Target.RewardMoney');
   expect(reward?.fields.money).toBe('5.2');
   // The day page stays open under the closed dialog.
-  await day12.waitFor();
+  await latest.waitFor();
 });
 
 test('the goal header: the motive in full, the supervisor, the offer, the seal', async () => {
-  const { page } = await feed(0, true, '?only=9002,9007,9011');
+  // The friend's reading goal with a long motive and plan, supervised by the viewer, and his
+  // word goal open to applications.
+  const goals = seededWorld.goals.rows.map((g) => {
+    if (g.target_id === 5002)
+      return {
+        ...g,
+        content:
+          '想把读书变成每天的习惯，\n一年读完一百本书，给自己的三十岁一份像样的礼物，也给孩子做个榜样。',
+        plan: '每晚睡前读一小时，周末写一篇读书笔记。',
+        supervise_mode: 1,
+        supervise_user: 10001,
+        supervise_money: '20.00',
+      };
+    if (g.target_id === 5007) return { ...g, supervise_mode: 1, supervise_money: '10.50' };
+    return g;
+  });
+  const { page } = await feed(0, true, '?only=9002,9007,9011', (s) =>
+    s.standin.setState('goals.rows', goals),
+  );
   await page.getByTestId('open-9002').click();
-  const day = page.getByTestId('day-12');
+  const day = dayPage(page, 9002);
   const goal = day.getByTestId('goal-header');
   await goal.waitFor();
   // The viewer supervises this goal: their own name once the profile is in.
@@ -208,7 +254,7 @@ test('the goal header: the motive in full, the supervisor, the offer, the seal',
   await page.getByRole('button', { name: '返回' }).first().click();
 
   await page.getByTestId('open-9007').click();
-  const other = page.getByTestId('day-12').getByTestId('goal-header');
+  const other = dayPage(page, 9007).getByTestId('goal-header');
   await other.getByText('申请成为监督人，报酬10.5元').waitFor();
   await expect.poll(async () => Math.round((await other.boundingBox())?.x ?? -1)).toBe(0);
   expect(await other.getByRole('button', { name: '围观', exact: true }).count()).toBe(1);
@@ -216,7 +262,7 @@ test('the goal header: the motive in full, the supervisor, the offer, the seal',
   await page.getByRole('button', { name: '返回' }).first().click();
 
   await page.getByTestId('open-9011').click();
-  const done = page.getByTestId('day-12').getByTestId('goal-header');
+  const done = dayPage(page, 9011).getByTestId('goal-header');
   await done.locator('.tw-goal-seal [aria-label="挑战成功"]').waitFor();
   await expect.poll(async () => Math.round((await done.boundingBox())?.x ?? -1)).toBe(0);
   expect(await done.getByRole('button', { name: '围观', exact: true }).count()).toBe(0);
@@ -235,7 +281,7 @@ test('the swipe tip shows once', async () => {
   await tip.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByTestId('open-9001').click();
-  const again = page.getByTestId('day-12');
+  const again = dayPage(page, 9001);
   await expect.poll(() => again.textContent()).toContain('配速进步好快！');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sp_tip_status'))).toBe(
     '2',

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { fixtureUsers } from './harness/world';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
@@ -7,9 +8,7 @@ const { open } = setupBrowser();
 
 const SHOTS = '/tmp/shots-39';
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 
 /** The real app for the stored login of user 10001, on the apps tab. */
 async function openAppsTab(): Promise<AppSession> {

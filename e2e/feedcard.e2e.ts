@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -9,9 +10,7 @@ const { open } = setupBrowser();
 const SHOTS =
   process.env.FEEDCARD_SHOTS ?? new URL('../screenshots/feedcard/', import.meta.url).pathname;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
+const users = fixtureUsers;
 
 /** The feed harness with the first stand-in user signed in. */
 async function cards(query = ''): Promise<AppSession> {
@@ -140,14 +139,16 @@ test('a picture opens the viewer at its index', async () => {
 test('like, onlook and comment reach the stand-in and move the counts', async () => {
   const { page, standin } = await cards('?only=9001');
   const post = card(page, 9001);
+  const likes = seededWorld.checkins.likeNum(9001);
+  const comments = seededWorld.checkins.commentNum(9001);
 
   // The like turns on the answer; a second tap while it is out sends nothing.
   await standin.fault({ service: 'App.Tidewell_Signin.Zan_sign', delayMs: 1200 });
   await post.getByRole('button', { name: '点赞' }).click();
   await post.getByRole('button', { name: '点赞' }).click();
-  expect(await post.getByTestId('like-count').textContent()).toBe('8');
+  expect(await post.getByTestId('like-count').textContent()).toBe(String(likes));
   await post.getByRole('button', { name: '取消点赞' }).waitFor();
-  expect(await post.getByTestId('like-count').textContent()).toBe('9');
+  expect(await post.getByTestId('like-count').textContent()).toBe(String(likes + 1));
   const zans = (await standin.log()).filter((e) => e.service === 'App.Tidewell_Signin.Zan_sign');
   expect(zans).toHaveLength(1);
 
@@ -167,7 +168,9 @@ test('like, onlook and comment reach the stand-in and move the counts', async ()
   await shot(page, 'comment-sheet');
   await page.getByRole('button', { name: '发送' }).click();
   await page.getByText('评论成功!').waitFor();
-  await expect.poll(() => card(page, 9001).getByTestId('comment-count').textContent()).toBe('4');
+  await expect
+    .poll(() => card(page, 9001).getByTestId('comment-count').textContent())
+    .toBe(String(comments + 1));
   const services = await standin.services();
   expect(services).toContain('App.Tidewell_Signin.Publish_signin_comment');
   expect(services).toContain('App.Tidewell_Weiguan.Do_weiguan');

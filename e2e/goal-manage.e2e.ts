@@ -1,32 +1,26 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import type { GoalRecord } from '../server/world/records';
+import { chinaTime, DAY_MS } from '../server/world/time';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUser, goalViews, payPasswords, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
-const seed = <T>(name: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as T;
-
-type Goal = Record<string, unknown> & { target_id: number };
-const users = seed<Record<string, unknown>[]>('users');
-const me = users.find((u) => u.user_id === 10001)!;
-const goals = seed<Goal[]>('targets');
-const payPasswords = seed<Record<string, string>>('paypasswords');
-const applist = seed<{ config: Record<string, unknown> }>('applist');
-const byId = (id: number) => goals.find((g) => g.target_id === id)!;
+const me = fixtureUser(10001);
+const applist = seededWorld.get<{ config: Record<string, unknown> }>('applist');
+const byId = (id: number): GoalRecord => ({ ...seededWorld.goals.find(id)! });
+const viewOf = (id: number) => goalViews().find((g) => g.target_id === id)!;
 
 const SHOTS = '/tmp/shots-21/';
 const SCREENSHOTS = new URL('../screenshots/', import.meta.url);
 
 /** The goals tab of 10001 with only the goals given; `config` changes the server-fed settings. */
-async function openGoalsTab(only: Goal[], config: Record<string, unknown> = {}) {
+async function openGoalsTab(only: GoalRecord[], config: Record<string, unknown> = {}) {
   const s = await open('/', async (session) => {
     await session.context.grantPermissions(['notifications']);
-    await session.standin.setState('targets', only);
+    await session.standin.setState('goals.rows', only);
     await session.standin.setState('applist', {
       ...applist,
       config: { ...applist.config, ...config },
@@ -106,15 +100,22 @@ test('menu, title and motive, strict rule, reminder and more stake by balance', 
     groupid: '',
   });
 
-  // The motive and plan.
+  // The motive and plan, other than those the goal holds.
+  const motive = '写下来才算真的读过';
+  expect(byId(2011).content).not.toBe(motive);
   await openTile(page, '编辑动机');
   await settled(page, '[data-testid="edit-dongji"]');
-  await page.getByLabel('目标动机').locator('textarea').first().fill('读过的书要留下痕迹');
+  await page.getByLabel('目标动机').locator('textarea').first().fill(motive);
   await page.getByLabel('实施计划').locator('textarea').first().fill('周三和周日晚上各写一篇');
   await shoot(s, 'goal-manage-edit-motive');
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByTestId('edit-dongji').waitFor({ state: 'detached' });
-  await card(page).getByText('读过的书要留下痕迹').waitFor();
+  await card(page).getByText(motive).waitFor();
+  expect((await fieldsOf(s, 'App.Tidewell_Target.Update_target')).at(-1)).toMatchObject({
+    targetid: '2011',
+    content: motive,
+    plan: '周三和周日晚上各写一篇',
+  });
 
   // A strict rule.
   await openTile(page, '严格模式');
@@ -190,21 +191,25 @@ test('menu, title and motive, strict rule, reminder and more stake by balance', 
 });
 
 test('a succeeded goal: take the stake back, then pause it', async () => {
-  const s = await openGoalsTab([byId(2008)]);
+  // Created more than a year ago: all of it goes to the balance.
+  const goal = { ...byId(2008), create_time: chinaTime(Date.now() - 400 * DAY_MS) };
+  const stake = String(Number(goal.money));
+  const s = await openGoalsTab([goal]);
   const { page } = s;
   await card(page).getByRole('button', { name: '取回挑战金' }).click();
-  // Created more than a year ago: all of it goes to the balance.
   await page.getByText('挑战金将返回到账户余额。要继续提取吗?').waitFor();
   await page.getByTestId('message-dialog').getByRole('button', { name: '提取' }).click();
   const result = page.getByTestId('return-money');
-  await result.getByText('取回成功，共返回挑战金30元').waitFor();
-  await result.getByText('账户余额返回30元').waitFor();
+  await result.getByText(`取回成功，共返回挑战金${stake}元`).waitFor();
+  await result.getByText(`账户余额返回${stake}元`).waitFor();
   await settled(page, '[data-testid="return-money"]');
   await shoot(s, 'goal-manage-returned');
   await page.getByTestId('message-dialog').getByRole('button', { name: '确定' }).click();
 
   await card(page).getByRole('button', { name: '暂时中止' }).click();
-  await page.getByText('已经累计坚持了21天。确定要暂时中止目标吗?').waitFor();
+  const view = viewOf(2008);
+  const days = Number(view.start_signin_count) + Number(view.progress);
+  await page.getByText(`已经累计坚持了${days}天。确定要暂时中止目标吗?`).waitFor();
   await page.getByTestId('message-dialog').getByRole('button', { name: '暂时中止' }).click();
   const archived = page.getByText('目标已归档，可到【我的】-【我的目标】中查看');
   await archived.waitFor();

@@ -1,21 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUser, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
-const seed = (name: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, unknown>;
-
-const users = seed('users') as unknown as Array<Record<string, unknown>>;
-const me = users.find((u) => u.user_id === 10001)!;
+const me = fixtureUser(10001);
 
 /** The real app for a stored login, the tour and prompts already seen, the notice as the server says. */
 function openSignedIn(guideType: number): Promise<AppSession> {
   return open('/', async (s) => {
-    const applist = seed('applist') as { config: Record<string, unknown> };
+    const applist = seededWorld.get<{ config: Record<string, unknown> }>('applist');
     await s.standin.setState('applist', {
       ...applist,
       config: { ...applist.config, guide_type: guideType },

@@ -1,17 +1,23 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { trackStill } from './harness/screens';
 import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
+import { fixtureUser, goalViews, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
-const seed = <T>(name: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as T;
-
-const users = seed<Record<string, unknown>[]>('users');
-const me = users.find((u) => u.user_id === 10001)!;
+const me = fixtureUser(10001);
+const { goals } = seededWorld;
+const view = (id: number) => goalViews().find((g) => g.target_id === id)!;
+/** 10001's goal chains still going, one card each: the latest stage of each is not ended. */
+const cards = goals.rows.filter(
+  (g) =>
+    g.user_id === 10001 &&
+    g.final_status === 0 &&
+    !goals.rows.some(
+      (next) => next.parent_id === (g.parent_id || g.target_id) && next.cur_stage > g.cur_stage,
+    ),
+).length;
 
 /** The real app for the stored login of 10001, from the splash page to the shell. */
 async function openApp(tipBits: number, init?: (s: AppSession) => Promise<void>) {
@@ -94,21 +100,6 @@ const fieldsOf = async (s: AppSession, service: string) =>
 
 const counter = (page: Page) => page.locator('.tw-target-counter').textContent();
 
-/** The swiper's track at rest: its offset reads the same twice running. */
-async function trackStill(page: Page) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = await page
-        .locator('.tw-target-swiper .adm-swiper-track-inner')
-        .evaluate((e) => getComputedStyle(e).transform);
-      const still = now === last;
-      last = now;
-      return still;
-    })
-    .toBe(true);
-}
-
 /** One swipe to the next card, from a track at rest, until the counter reads `at`. */
 async function nextCard(page: Page, at: string) {
   await trackStill(page);
@@ -116,17 +107,31 @@ async function nextCard(page: Page, at: string) {
   await expect.poll(() => counter(page)).toBe(at);
 }
 
+const activeCard = (page: Page) =>
+  page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+
+/** Swipes on, card by card, until the card of goal `id` shows; it must come before the end. */
+async function swipeTo(page: Page, id: number) {
+  for (;;) {
+    await trackStill(page);
+    if ((await activeCard(page).getAttribute('data-hero')) === `target_${id}`) return;
+    const [at, all] = ((await counter(page)) ?? '').split('/').map(Number);
+    expect(at).toBeLessThan(all!);
+    await nextCard(page, `${at! + 1}/${all}`);
+  }
+}
+
 test('cards swipe, the list layout comes and goes, and a recoloured card stays after a reload', async () => {
   const s = await openGoalsTab();
   const { page, shot } = s;
   await page.locator('.tw-target-counter').waitFor();
-  expect(await counter(page)).toBe('1/9');
+  expect(await counter(page)).toBe(`1/${cards}`);
   await atRest(page);
   await shot('goals-tab-cards');
 
   // Swiping left moves to the next card.
-  await nextCard(page, '2/9');
-  await nextCard(page, '3/9');
+  await nextCard(page, `2/${cards}`);
+  await nextCard(page, `3/${cards}`);
   await atRest(page);
   await shot('goals-tab-swiped');
 
@@ -196,12 +201,14 @@ test('cards swipe, the list layout comes and goes, and a recoloured card stays a
   await atRest(page);
   await shot('goals-tab-card-skin-reloaded');
 
-  // The supervised group goal, then the ended ones with their seals and chips.
-  for (const at of ['2/9', '3/9', '4/9']) await nextCard(page, at);
-  await page.locator('.adm-swiper-slide-active').getByText('你有3条审批要处理').waitFor();
+  // The supervised goal with verdicts waiting, then the succeeded one with its seal and chip.
+  const waiting = Number(view(2001).supervise_notify_num);
+  expect(waiting).toBeGreaterThan(0);
+  await swipeTo(page, 2001);
+  await page.locator('.adm-swiper-slide-active').getByText(`你有${waiting}条审批要处理`).waitFor();
   await atRest(page);
   await shot('goals-tab-card-supervised');
-  for (const at of ['5/9', '6/9', '7/9', '8/9']) await nextCard(page, at);
+  await swipeTo(page, 2008);
   const ended = page.locator('.adm-swiper-slide-active');
   await ended.getByRole('img', { name: '挑战成功' }).waitFor();
   await ended.getByRole('button', { name: '取回挑战金' }).waitFor();
@@ -210,11 +217,10 @@ test('cards swipe, the list layout comes and goes, and a recoloured card stays a
 });
 
 test('a first goal is published from the empty tab and the tour walks over its card', async () => {
-  const targets = seed<{ user_id: number }[]>('targets');
   const s = await openGoalsTab(2, (session) =>
     session.standin.setState(
-      'targets',
-      targets.filter((t) => t.user_id !== 10001),
+      'goals.rows',
+      goals.rows.filter((t) => t.user_id !== 10001),
     ),
   );
   const { page, shot } = s;
@@ -282,11 +288,10 @@ test("a card's check-in publishes with a picture, shows the poster, and today's 
   await page.locator('.tw-target-counter').waitFor();
   const notSignedIn = () => page.locator('.tw-target-waiting-count').innerText();
   const before = await notSignedIn();
-  await nextCard(page, '2/9');
-  await nextCard(page, '3/9');
-  await trackStill(page);
-  const card = page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
-  expect(await card.getAttribute('data-hero')).toBe('target_2006');
+  // A second stage not checked in today, with no motive yet.
+  expect(view(2006)).toMatchObject({ is_signin: 0, content: '' });
+  await swipeTo(page, 2006);
+  const card = activeCard(page);
   const signin = card.getByRole('button', { name: '打卡', exact: true });
   expect(await signin.getAttribute('class')).not.toContain('tw-signin-done');
 
@@ -330,7 +335,11 @@ test("a card's check-in publishes with a picture, shows the poster, and today's 
   await award.waitFor({ state: 'detached' });
   const poster = page.getByTestId('sign-poster');
   await poster.waitFor();
-  await expect.poll(() => page.getByTestId('坚持天数').getAttribute('data-value')).toBe('18');
+  // The days kept, today's check-in counted.
+  const kept = Number(view(2006).start_signin_count) + Number(view(2006).progress) + 1;
+  await expect
+    .poll(() => page.getByTestId('坚持天数').getAttribute('data-value'))
+    .toBe(String(kept));
   await settled(page, '[data-testid="poster-card"]');
   // The poster's counters have stopped rolling.
   await expect

@@ -1,19 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, payPasswords } from './harness/world';
 
 const { open } = setupBrowser();
 
 const SHOTS = '/tmp/shots-32';
 mkdirSync(SHOTS, { recursive: true });
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
-const payPasswords = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/paypasswords.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
+const users = fixtureUsers;
 
 const GROUP_NAME = '午睡打卡营';
 const CHECKIN = '今天午睡了二十分钟，下午精神很好。';

@@ -1,17 +1,30 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { chinaDay } from '../server/world/time';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
 const SHOTS = '/tmp/shots-31';
 mkdirSync(SHOTS, { recursive: true });
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const me = users.find((u) => u.user_id === 10001)!;
+
+const { groups, goals, checkins } = seededWorld;
+const nickname = (id: number) => seededWorld.users.find(id)!.nickname;
+/** A group 10001 is in, and one they are not in. */
+const myGroup = groups.rows.find((g) => groups.isMember(g.group_id, 10001))!;
+const early = groups.rows.find((g) => g.title === '早起打卡营')!;
+const earlyGoals = new Set(groups.goalsOf(early.group_id).map((g) => g.target_id));
+const earlyPosts = checkins.listable(10001).filter((c) => earlyGoals.has(c.target_id)).length;
+const earlyArticles = groups.articles.filter((a) => a.group_id === early.group_id).length;
+const earlyMembers = groups.members(early.group_id).map((m) => ({
+  name: nickname(m.user_id),
+  today: goals.counts(m.goal).last_signin?.slice(0, 10) === chinaDay(Date.now()),
+}));
 
 /** The app for the stored login of 10001, at `path`, with the given tip bits. */
 function openApp(path: string, tipBits: number, init?: (s: AppSession) => Promise<void>) {
@@ -67,8 +80,11 @@ test('the groups tab shows the introduction once, on the second category', async
     .toBe('true');
   await page.getByText('早起打卡营').first().waitFor();
   await shot(page, 'square-list');
+  expect(groups.isMember(early.group_id, 10001)).toBe(false);
   await page.locator('.tw-group-tab', { hasText: '我的' }).click();
-  await page.locator('.tw-group-view:not([hidden])').getByText('早起打卡营').waitFor();
+  const shown = page.locator('.tw-group-view:not([hidden])');
+  await shown.getByText(myGroup.title).waitFor();
+  expect(await shown.getByText(early.title).count()).toBe(0);
   await page.reload();
   await toGroupsTab(page);
   await page.getByText('早起打卡营').first().waitFor();
@@ -78,7 +94,7 @@ test('the groups tab shows the introduction once, on the second category', async
 test("a group home: header, today's status, the order switch and scrolling to the end", async () => {
   const { page, standin } = await openApp('/', 0x3f);
   await toGroupsTab(page);
-  await page.getByText('早起打卡营').first().click();
+  await page.getByText(early.title).first().click();
   const header = page.getByTestId('group-header');
   await header.waitFor();
   await page.getByText('全文').waitFor();
@@ -90,11 +106,21 @@ test("a group home: header, today's status, the order switch and scrolling to th
 
   await page.getByRole('button', { name: '今日打卡' }).click();
   const status = page.getByTestId('signin-status');
-  await status.getByText('青柚用户').waitFor();
+  const rows = status.locator('.tw-group-status-row');
+  await status.getByText(earlyMembers[0]!.name).waitFor();
   await shot(page, 'home-status');
-  // The one who checked in today stands first.
-  const first = status.locator('.tw-group-status-row').first();
-  expect(await first.getByLabel('今日已打卡').count()).toBe(1);
+  expect(await rows.count()).toBe(earlyMembers.length);
+  // Those who checked in today stand first.
+  const signed = earlyMembers.filter((m) => m.today);
+  expect(signed.length).toBeGreaterThan(0);
+  expect(signed.length).toBeLessThan(earlyMembers.length);
+  expect(await status.getByLabel('今日已打卡').count()).toBe(signed.length);
+  for (let i = 0; i < signed.length; i++) {
+    expect(await rows.nth(i).getByLabel('今日已打卡').count()).toBe(1);
+    expect(signed.map((m) => m.name)).toContain(
+      await rows.nth(i).locator('.tw-group-status-name').innerText(),
+    );
+  }
   await page.getByRole('button', { name: '关闭' }).click();
   await status.waitFor({ state: 'detached' });
 
@@ -108,15 +134,18 @@ test("a group home: header, today's status, the order switch and scrolling to th
     .toContain('false');
 
   const scroll = page.getByTestId('group-home-scroll');
-  for (let i = 0; i < 30; i++) {
-    if ((await scroll.getByText('没有更多数据').count()) > 0) break;
-    await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
-  await scroll.getByText('没有更多数据').waitFor();
-  // 45 check-ins and 9 articles.
-  expect(await page.locator('.tw-group-post').count()).toBe(45);
-  expect(await page.getByTestId('group-article').count()).toBe(9);
+  await expect
+    .poll(
+      async () => {
+        await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return scroll.getByText('没有更多数据').count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+  // Every check-in of the group and each of its articles once.
+  expect(await page.locator('.tw-group-post').count()).toBe(earlyPosts);
+  expect(await page.getByTestId('group-article').count()).toBe(earlyArticles);
   await page.getByRole('button', { name: '回到顶部' }).waitFor();
   await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await shot(page, 'home-end');

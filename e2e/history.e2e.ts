@@ -1,19 +1,39 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
 const SHOTS =
   process.env.HISTORY_SHOTS ?? new URL('../screenshots/history/', import.meta.url).pathname;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Array<Record<string, unknown>>;
+const users = fixtureUsers;
+
+/**
+ * The check-ins with 2001's rest day (4 days ago) and the private day after it swapped: the
+ * rest day falls within the 3 days a make-up is offered for.
+ */
+function recentRestDay() {
+  const cs = seededWorld.checkins;
+  const rest = cs.find(39101)!;
+  const after = cs.find(39100)!;
+  return cs.rows.map((c) => {
+    if (c === rest) return { ...c, signin_createtime: after.signin_createtime };
+    if (c === after) return { ...c, signin_createtime: rest.signin_createtime };
+    return c;
+  });
+}
 
 async function goals(): Promise<AppSession> {
   const session = await open('/e2e/pages/history.html', async (s) => {
+    await s.standin.setState('checkins.rows', recentRestDay());
+    // The user does not onlook the friend's long goal yet.
+    await s.standin.setState(
+      'goals.onlooks',
+      seededWorld.goals.onlooks.filter((o) => !(o.target_id === 2103 && o.user_id === 10001)),
+    );
     await s.context.addInitScript(
       ({ u }) => {
         localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
@@ -47,6 +67,7 @@ test('own goal: history, order, calendar jump; another goal: onlook, then its st
   expect(await history.getByTestId('history-figures').textContent()).toContain('假期');
   expect(await history.getByTestId('history-bottom').count()).toBe(0);
   await expect.poll(() => rows.first().getAttribute('data-node')).toBe('success');
+  // The rest day of 3 days ago can still be made up.
   expect(await history.textContent()).toContain('补签');
   await shot(page, 'own-history');
 

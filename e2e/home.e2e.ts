@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { fixtureUsers, seededWorld } from './harness/world';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
@@ -8,9 +9,7 @@ const { open } = setupBrowser();
 // Under the git-ignored screenshots folder unless HOME_SHOTS names another.
 const SHOTS = process.env.HOME_SHOTS ?? new URL('../screenshots/home/', import.meta.url).pathname;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const me = users.find((u) => u.user_id === 10001)!;
 
 /** Every first-run tip seen except, when asked, the feed's tour (bit 8). */
@@ -238,21 +237,13 @@ test('a failed first page offers a retry; the follow list has its own empty text
   await failed.waitFor();
   await page.getByText('刷新失败').first().waitFor();
   await shot(page, 'follow-failed');
-  await s.standin.setState('follows', { table: {}, ids: {}, next_id: 100 });
-  await s.standin.setState('homefeed', {
-    hot_groups: [],
-    article: [],
-    filler: {
-      count: 0,
-      first_id: 1,
-      first_target: 1,
-      authors: [],
-      titles: [],
-      texts: [],
-      pictures: [],
-      newest: '',
-    },
-  });
+  // Nobody followed, and no articles or hot groups to place among the rows.
+  await s.standin.setState('users.follows', []);
+  await s.standin.setState('homefeed', { article: [] });
+  await s.standin.setState(
+    'groups.rows',
+    seededWorld.groups.rows.map((g) => ({ ...g, hot: 0 })),
+  );
   await failed.getByRole('button', { name: '点击重新加载' }).click();
   await page.locator('[data-testid="signin-page-1"][data-view="empty"]').waitFor();
   await page.getByText('暂未关注任何人').waitFor();

@@ -1,15 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
+// A group the reader is not in yet.
+const group = seededWorld.groups.rows.find((g) => !seededWorld.groups.isMember(g.group_id, 10001))!;
 
 test('a group invitation as the launch address opens the group in invitation mode', async () => {
-  const { page } = await open('/invite?groupid=5%26userid=10002', async (s) => {
+  const { page } = await open(`/invite?groupid=${group.group_id}%26userid=10002`, async (s) => {
     await s.context.addInitScript((user) => {
       const put = (k: string, v: unknown) =>
         localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
@@ -22,5 +22,6 @@ test('a group invitation as the launch address opens the group in invitation mod
   await page.locator('[data-route="/home"]').waitFor();
   // The group's home asks the invited reader to join.
   await page.getByText('跑步的小林邀请你加入群，现在加入吗？').waitFor();
+  await page.getByTestId('group-header').getByText(group.title).waitFor();
   expect(await page.locator('.tw-route').count()).toBeGreaterThanOrEqual(2);
 });

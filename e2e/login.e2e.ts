@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { signInByPassword } from './harness/screens';
 
 const { open } = setupBrowser();
 
@@ -14,16 +15,6 @@ function openToured(): Promise<AppSession> {
       localStorage.setItem('CapacitorStorage.sp_tip_status', String(2 | 8));
     });
   });
-}
-
-async function signInByPassword(s: AppSession, password: string): Promise<void> {
-  const { page } = s;
-  await page.getByText('Hi，你来啦~').waitFor();
-  await page.getByText('密码登录').click();
-  await page.getByPlaceholder('账号').fill(ACCOUNT);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 test('signs in by password against the stand-in and lands on the shell', async () => {
@@ -56,7 +47,7 @@ test('signs in by password against the stand-in and lands on the shell', async (
 
 test('a wrong password shows the server msg and stays on the login page', async () => {
   const s = await openToured();
-  await signInByPassword(s, 'wrong-password');
+  await signInByPassword(s.page, ACCOUNT, 'wrong-password');
   await s.page.getByText('密码错误，请重新输入').waitFor();
   await s.shot('login-wrong-password');
   expect(await s.page.getByText('Hi，你来啦~').isVisible()).toBe(true);

@@ -2,7 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
+import { StandinState } from '../server/state';
+import type { CommentRecord } from '../server/world/records';
+import { chinaMs, chinaTime } from '../server/world/time';
 import { StandinClient, setupBrowser, settled } from './harness/browser';
+import { seededWorld } from './harness/world';
 
 const { browser } = setupBrowser();
 
@@ -49,18 +53,55 @@ async function badge(page: Page, title: string): Promise<string> {
 
 const back = (page: Page) => page.locator('.adm-nav-bar-back').last().click();
 
+/**
+ * The comments with one more on the user's run of today, removed by the administrator, made
+ * just before the friend's comment on it.
+ */
+function withRemovedComment(): CommentRecord[] {
+  const cs = seededWorld.checkins;
+  const friends = cs.comments.find((c) => c.comments_id === 501)!;
+  const before = chinaMs(friends.create_time) - 600_000;
+  const removed: CommentRecord = {
+    comments_id: 990001,
+    signid: 30001,
+    root_id: 0,
+    reply_id: 0,
+    user_id: 10003,
+    content: '广告内容',
+    create_time: chinaTime(before),
+    region: '',
+    quality: 0,
+    deleted: 0,
+    status: 2,
+  };
+  return [...cs.comments, removed];
+}
+
 test('the message centre: system messages, a reply through the sheet, waiting chats', async () => {
   const ns = randomUUID();
   const standin = new StandinClient(inject('standinUrl'), ns);
+  const comments = withRemovedComment();
+  await standin.setState('checkins.comments', comments);
+  // The same world here: what the counters and the comment list hold.
+  const world = new StandinState();
+  world.patch({ key: 'checkins.comments', value: comments });
+  const counters = world.messages.counters(A.user_id);
+  const notices = world.messages
+    .commentsFor(A.user_id)
+    .map((c) => world.messages.commentNotice(A.user_id, c)!);
+  // The friend's comment on today's run heads the list.
+  expect(notices[0]?.msgid).toBe(501);
   const { page, shot } = await phone(ns);
 
   // The waiting chats come in once and become one conversation with 3 unread.
   const chat = page.locator('[data-testid="chat-row"]');
   await chat.first().waitFor();
   await expect.poll(() => chat.first().textContent()).toContain('你呢？');
-  expect(await chat.first().locator('.tw-chat-row-badge').textContent()).toBe('3');
-  await expect.poll(() => badge(page, '系统消息')).toBe('4');
-  expect(await badge(page, '评论')).toBe('4');
+  expect(await chat.first().locator('.tw-chat-row-badge').textContent()).toBe(
+    String(counters.chatcount),
+  );
+  await expect.poll(() => badge(page, '系统消息')).toBe(String(counters.systemmsgcount));
+  expect(await badge(page, '评论')).toBe(String(counters.commentcount));
   // The seeded user switched likes off.
   expect(await badge(page, '赞')).toBe('');
   const fetches = (await standin.services()).filter(
@@ -73,7 +114,7 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   await page.locator('.tw-msg-item', { hasText: '系统消息' }).click();
   await page.locator('[data-testid="sys-row"]').first().waitFor();
   await settled(page, '.tw-msg-page');
-  expect(await page.locator('.tw-sys-new').count()).toBe(4);
+  expect(await page.locator('.tw-sys-new').count()).toBe(counters.systemmsgcount);
   // Server texts stay text.
   expect(await page.locator('.tw-sys-card b, .tw-sys-card script').count()).toBe(0);
   await expect.poll(() => standin.services()).toContain('App.Tidewell_Signin.Readmsg_system');
@@ -92,9 +133,10 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   const row = page.locator('[data-testid="comment-row"]').first();
   await row.waitFor();
   await settled(page, '.tw-msg-page');
+  const replyRows = notices.filter((n) => Number(n.reply_id) > 0).length;
   expect(
     await page.locator('[data-testid="comment-row"]', { hasText: '回复了你的评论' }).count(),
-  ).toBe(1);
+  ).toBe(replyRows);
   expect(await page.getByText('因内容违规已被管理员删除').count()).toBeGreaterThan(0);
   await shot('comments');
   await row.getByRole('button', { name: '回复' }).click();
@@ -117,7 +159,8 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   await expect.poll(() => page.locator('.tw-comment-sheet').count()).toBe(0);
   await shot('after-reply');
   await back(page);
-  await expect.poll(() => badge(page, '评论')).toBe('1');
+  // Reading the list cleared its counter.
+  await expect.poll(() => badge(page, '评论')).toBe('');
 
   // The conversation opens the chat; back again its unread are gone.
   await chat.first().click();
@@ -138,10 +181,16 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   await page.getByText('删除记录').click();
   await expect.poll(() => chat.count()).toBe(0);
 
-  // Contacts: the followed users by their index letters.
+  // Contacts: the followed users by their index letters: 读书的李同学, the refused nickname as
+  // it is masked (昵称违规已屏蔽) and 跑步的小林.
   await page.locator('.adm-tabs-tab', { hasText: '联系人' }).click();
   await page.locator('.tw-contact-row').first().waitFor();
-  expect(await page.locator('.adm-index-bar-anchor-title').allTextContents()).toEqual(['N', 'P']);
+  expect(seededWorld.users.followingOf(A.user_id)).toEqual([10002, 10003, 10105]);
+  expect(await page.locator('.adm-index-bar-anchor-title').allTextContents()).toEqual([
+    'D',
+    'N',
+    'P',
+  ]);
   await shot('contacts');
 });
 

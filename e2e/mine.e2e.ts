@@ -1,14 +1,15 @@
-import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const me = users.find((u) => u.user_id === 10001)!;
+/** How many users 10001 follows as the world starts (跑步的小林 among them). */
+const following = seededWorld.users.followingOf(10001);
 
 const SHOTS = '/tmp/shots-33';
 
@@ -144,7 +145,11 @@ test('nickname, signature and a cropped avatar show on the mine tab', async () =
 test('follow and unfollow from a profile and the follower list, then blacklist and remove', async () => {
   const s = await openMineTab();
   const { page } = s;
-  await expect.poll(() => text(page, 'mine-follownum')).toBe('12');
+  // 跑步的小林 is followed and a fan, and nobody is blacklisted yet.
+  expect(following).toContain(10002);
+  expect(seededWorld.users.fansOf(10001)).toContain(10002);
+  expect(seededWorld.users.listed('blacklist', 10001)).toEqual([]);
+  await expect.poll(() => text(page, 'mine-follownum')).toBe(String(following.length));
 
   // My following list, then 跑步的小林's profile.
   await mine(page).getByText('关注', { exact: true }).click();
@@ -195,7 +200,7 @@ test('follow and unfollow from a profile and the follower list, then blacklist a
   await fanPage.locator('.adm-nav-bar-back').click();
   await fanPage.waitFor({ state: 'detached' });
   // The following count went down with the unfollow on my own list.
-  await expect.poll(() => text(page, 'mine-follownum')).toBe('11');
+  await expect.poll(() => text(page, 'mine-follownum')).toBe(String(following.length - 1));
 
   await page.getByTestId('menu-黑名单').click();
   const black = page.getByTestId('blacklist-page');

@@ -1,7 +1,10 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { afterAll, expect, test } from 'vitest';
+import type { CommentRecord } from '../server/world/records';
+import { chinaDay, chinaMs, chinaTime, DAY_MS } from '../server/world/time';
 import { setupBrowser, type AppSession } from './harness/browser';
 import { openSignedIn, slidIn, still } from './harness/signedIn';
+import { fixtureUser, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -9,8 +12,33 @@ const PAGE = '/e2e/pages/score.html';
 const SHOTS = new URL('../screenshots/', import.meta.url);
 const shotNames: string[] = [];
 
-/** Signed in as 10001: 520 coins, no frame, no inviter code. */
-const signedIn = () => openSignedIn(open, PAGE, 10001, { grantNotifications: true });
+/** 10001's coins as the world starts (520). */
+const COINS = seededWorld.coins.balance(10001);
+
+/** Signed in as 10001: no frame, no inviter code. */
+const signedIn = (setup?: (s: AppSession) => Promise<void>) =>
+  openSignedIn(open, PAGE, 10001, { grantNotifications: true, setup });
+
+/** Three comments by 10001 made today on 跑步的小林's first public check-in. */
+function commentsToday(): CommentRecord[] {
+  const comments = seededWorld.checkins.comments;
+  const post = seededWorld.checkins.rows.find(
+    (c) => seededWorld.checkins.authorOf(c) === 10002 && c.privacy === 0,
+  )!;
+  const next = Math.max(...comments.map((c) => c.comments_id)) + 1;
+  const today = [0, 1, 2].map((i) => ({
+    ...comments[0]!,
+    comments_id: next + i,
+    signid: post.sign_in_id,
+    root_id: 0,
+    reply_id: 0,
+    user_id: 10001,
+    content: `加油${i + 1}`,
+    create_time: chinaTime(Date.now()),
+    deleted: 0,
+  }));
+  return [...comments, ...today];
+}
 
 afterAll(() => {
   const out = '/tmp/shots-36/';
@@ -33,19 +61,23 @@ const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
 test('draws once on the wheel: the overlay names the prize and the coins drop', async () => {
-  const s = await signedIn();
+  // The day's comment task counts the comments made today.
+  expect(seededWorld.coins.commentsToday(10001)).toBe(0);
+  const s = await signedIn((s) => s.standin.setState('checkins.comments', commentsToday()));
   const { page } = s;
   await page.getByRole('button', { name: '我的金币' }).click();
   await slidIn(page, 'score-page');
   const score = page.getByTestId('score-page');
   await score.getByText('评论或提出建议（3/5）').waitFor();
-  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('520');
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe(String(COINS));
   await shot(s, 'score-page');
 
   await score.getByText('金币大抽奖').click();
   await slidIn(page, 'lottery-page');
   const coins = page.getByTestId('lottery-coins');
-  await expect.poll(() => coins.textContent()).toBe('剩余金币520个可抽次数5次');
+  await expect
+    .poll(() => coins.textContent())
+    .toBe(`剩余金币${COINS}个可抽次数${Math.floor(COINS / 100)}次`);
   await page.locator('.tw-wheel-cell').first().waitFor();
   await shot(s, 'score-lottery');
 
@@ -61,7 +93,10 @@ test('draws once on the wheel: the overlay names the prize and the coins drop', 
   await alert.getByRole('button', { name: '关闭' }).click();
   await alert.waitFor({ state: 'detached' });
   // −100 for the draw, +50 for the prize.
-  await expect.poll(() => coins.textContent()).toBe('剩余金币470个可抽次数4次');
+  const after = COINS - 50;
+  await expect
+    .poll(() => coins.textContent())
+    .toBe(`剩余金币${after}个可抽次数${Math.floor(after / 100)}次`);
   await shot(s, 'score-lottery-after');
 
   await page
@@ -70,7 +105,7 @@ test('draws once on the wheel: the overlay names the prize and the coins drop', 
     .first()
     .click();
   await slidIn(page, 'score-page');
-  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('470');
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe(String(after));
   await score.getByText('明细').click();
   await slidIn(page, 'score-detail-page');
   await page.getByTestId('score-row').first().waitFor();
@@ -126,20 +161,53 @@ test('enters an inviter code and reaches the new voucher', async () => {
 });
 
 test('the invitation page shows the summary and its commission detail', async () => {
+  // Who took 10001's code, their staked goals, and those that ended (their commission paid).
+  const code = fixtureUser(10001).invite_code as string;
+  const rate = seededWorld.get<{ invite: Record<string, { commission: number }> }>('score').invite[
+    '10001'
+  ]!.commission;
+  const invited = seededWorld.users.rows.filter((u) => u.inviter_code === code);
+  const staked = invited
+    .flatMap((u) => seededWorld.goals.ofUser(u.user_id))
+    .filter((g) => Number(g.money) > 0)
+    .sort((a, b) => b.create_time.localeCompare(a.create_time));
+  const ended = (g: (typeof staked)[number]) => g.status === 1 || g.status === 2;
+  const paid = staked.filter(ended);
+  const pending = staked.find((g) => !ended(g))!;
+  const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+  const earned = paid.reduce((n, g) => n + Number(g.money) * rate, 0);
+  expect(paid.length).toBeGreaterThan(0);
+  expect(pending).toBeDefined();
+
   const s = await signedIn();
   const { page } = s;
   await page.getByRole('button', { name: '邀请好友' }).click();
   await slidIn(page, 'invite-page');
-  await expect.poll(() => page.getByTestId('invite-code').textContent()).toBe('QY10001');
-  await page.getByText('当前返佣比例为5.0%').waitFor();
-  await expect.poll(() => page.getByTestId('invite-money').textContent()).toBe('12.50');
+  await expect.poll(() => page.getByTestId('invite-code').textContent()).toBe(code);
+  await page.getByText(`当前返佣比例为${(rate * 100).toFixed(1)}%`).waitFor();
+  await expect.poll(() => page.getByTestId('invite-money').textContent()).toBe(yuan(earned));
+  await page.getByText(`已成功邀请${invited.length}人`).waitFor();
+  await page.getByText(`邀请人共建立${staked.length}个目标`).waitFor();
   await shot(s, 'score-invite');
   await page.getByRole('button', { name: '奖励明细' }).click();
   await slidIn(page, 'invite-detail-page');
-  const first = page.getByTestId('invite-row').first();
-  await first.waitFor();
-  await expect.poll(() => first.textContent()).toContain('2024-02-29');
-  await expect.poll(() => first.textContent()).toContain('+8.00');
+  await page.getByTestId('invite-row').first().waitFor();
+  expect(await page.getByTestId('invite-row').count()).toBe(staked.length);
+  // A paid goal: started on its creation day, settled by its last day, the rate of its stake.
+  const goal = paid[0]!;
+  const created = chinaMs(goal.create_time);
+  const row = page
+    .getByTestId('invite-row')
+    .filter({ hasText: goal.title })
+    .filter({ hasText: chinaDay(created) });
+  await expect.poll(() => row.textContent()).toContain(chinaDay(created + goal.keepdate * DAY_MS));
+  await expect.poll(() => row.textContent()).toContain(`+${yuan(Number(goal.money) * rate)}`);
+  // A running one waits.
+  const waiting = page
+    .getByTestId('invite-row')
+    .filter({ hasText: pending.title })
+    .filter({ hasText: chinaDay(chinaMs(pending.create_time)) });
+  await waiting.getByText('待结算').waitFor();
   await shot(s, 'score-invite-detail');
 });
 
@@ -149,20 +217,26 @@ test('exchanges coins for one more onlooking slot', async () => {
   await page.getByRole('button', { name: '我的金币' }).click();
   await slidIn(page, 'score-page');
   const score = page.getByTestId('score-page');
-  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('520');
+  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe(String(COINS));
+  const added = fixtureUser(10001).append_weiguan as number;
   await score.getByText('围观上限').click();
   const dialog = page.getByTestId('slot-dialog');
   await still(page, 'slot-dialog');
   await dialog.getByText('您将消耗200金币兑换1个围观上限。').waitFor();
-  await dialog.getByText('当前已增加5个围观上限').waitFor();
+  await dialog.getByText(`当前已增加${added}个围观上限`).waitFor();
   await dialog.locator('svg').first().waitFor();
   await shot(s, 'score-slot-dialog');
   await dialog.getByRole('button', { name: '确定' }).click();
   await page.getByText('兑换成功').waitFor();
   await dialog.waitFor({ state: 'detached' });
-  await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe('320');
+  await expect
+    .poll(() => score.locator('.tw-score-figure').textContent())
+    .toBe(String(COINS - 200));
   await score.getByText('围观上限').click();
-  await page.getByTestId('slot-dialog').getByText('当前已增加6个围观上限').waitFor();
+  await page
+    .getByTestId('slot-dialog')
+    .getByText(`当前已增加${added + 1}个围观上限`)
+    .waitFor();
 });
 
 test('the partner programme shows its web page and refuses a user without goals', async () => {

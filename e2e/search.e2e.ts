@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
+import { changedUserRows, fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -9,10 +10,16 @@ const { open } = setupBrowser();
 const SHOTS =
   process.env.SEARCH_SHOTS ?? new URL('../screenshots/search/', import.meta.url).pathname;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const me = users.find((u) => u.user_id === 10001)!;
+
+/** The standing users among `ids` whose nickname holds `key`, as a search finds them. */
+function named(ids: number[], key: string): string[] {
+  return ids
+    .map((id) => seededWorld.users.find(id)!)
+    .filter((u) => u.user_status === 0 && u.nickname.includes(key))
+    .map((u) => String(u.user_id));
+}
 
 /** Every first-run tip seen, the feed's tour included. */
 const ALL_TIPS = 0x3f;
@@ -23,10 +30,7 @@ async function openFeed(dark = false): Promise<AppSession> {
   const user = dark ? { ...me, background } : me;
   const session = await open('/', async (s) => {
     if (dark) {
-      await s.standin.setState(
-        'users',
-        users.map((u) => (u.user_id === me.user_id ? { ...u, background } : u)),
-      );
+      await s.standin.setState('users.rows', changedUserRows(10001, { background }));
     }
     await s.context.grantPermissions(['notifications']);
     await s.context.addInitScript(
@@ -103,6 +107,8 @@ test('from the feed: the hot words, a hot word, "用户", follow someone', async
   const usersTab = search.locator('[data-testid="search-user-list"][data-view="list"]');
   await usersTab.waitFor();
   await expect.poll(() => search.locator('.adm-tabs-tab-active').textContent()).toBe('用户');
+  // 爱跑步的阿杰, not followed yet.
+  expect(seededWorld.users.isFollowing(10001, 10101)).toBe(false);
   const row = usersTab.locator('[data-testid="search-user"][data-user="10101"]');
   await row.waitFor();
   await shot(page, 'search-users');
@@ -232,6 +238,10 @@ test('a check-in reported from its share sheet, with text and a picture', async 
 });
 
 test('searching among the fans, then the follows, of the signed-in user', async () => {
+  const fans = named(seededWorld.users.fansOf(10001), '小');
+  const follows = named(seededWorld.users.followingOf(10001), '李');
+  expect(fans.length).toBeGreaterThan(1);
+  expect(follows.length).toBeGreaterThan(0);
   const { page, standin } = await open('/e2e/pages/user-search.html', async (s) => {
     await s.context.addInitScript(
       ({ u }) => {
@@ -252,8 +262,17 @@ test('searching among the fans, then the follows, of the signed-in user', async 
   await search.locator('[data-testid="user-search-results"][data-count="0"]').waitFor();
   await field.fill('小');
   await field.press('Enter');
-  const results = search.locator('[data-testid="user-search-results"][data-count="3"]');
+  const results = search.locator(
+    `[data-testid="user-search-results"][data-count="${fans.length}"]`,
+  );
   await results.waitFor();
+  expect(
+    (
+      await results
+        .getByTestId('search-user')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-user')))
+    ).sort(),
+  ).toEqual([...fans].sort());
   // Rows without follow buttons.
   expect(await results.getByTestId('search-follow').count()).toBe(0);
   await shot(page, 'user-search-fans');
@@ -276,6 +295,8 @@ test('searching among the fans, then the follows, of the signed-in user', async 
   await page.getByTestId('user-search-page').waitFor();
   await page.getByPlaceholder('搜索').fill('李');
   await page.getByPlaceholder('搜索').press('Enter');
-  await page.locator('[data-testid="user-search-results"][data-count="1"]').waitFor();
+  await page
+    .locator(`[data-testid="user-search-results"][data-count="${follows.length}"]`)
+    .waitFor();
   expect((await standin.log()).at(-1)?.service).toBe('App.Tidewell_User.Search_follow_user');
 });

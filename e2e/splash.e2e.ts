@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { setupBrowser } from './harness/browser';
+import { signInByPassword } from './harness/screens';
 import { fixtureUsers as users, seedPreferences } from './harness/signedIn';
 
 const { open } = setupBrowser();
@@ -66,12 +67,7 @@ test('the real app from a fresh install: agreement, login by password, the shell
     });
   });
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByText('Hi，你来啦~').waitFor();
-  await page.getByText('密码登录').click();
-  await page.getByPlaceholder('账号').fill('13800000001');
-  await page.getByPlaceholder('请输入密码').fill('qingyou123');
-  await page.getByText('我已阅读并同意').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInByPassword(page);
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '我的' }).waitFor();
   await shot('app-shell');

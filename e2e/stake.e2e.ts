@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
 import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
+import { payPasswords } from './harness/world';
 
 const { open } = setupBrowser();
-
-const payPasswords = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/paypasswords.json', import.meta.url), 'utf8'),
-) as Record<string, string>;
 
 /** The real app, signed in as 10001, on the goals tab. */
 async function openGoalsTab(): Promise<AppSession> {

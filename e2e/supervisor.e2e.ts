@@ -1,25 +1,29 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
+import { chinaTime } from '../server/world/time';
 import { settled, setupBrowser, StandinClient } from './harness/browser';
+import { fixtureUser, seededWorld } from './harness/world';
 
 const { browser } = setupBrowser();
 
 const SHOTS = '/tmp/shots-29';
 
-const seed = <T>(name: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as T;
-
-type Goal = Record<string, unknown> & { target_id: number };
-const users = seed<Record<string, unknown>[]>('users');
-const goals = seed<Goal[]>('targets');
-const userOf = (id: number) => users.find((u) => u.user_id === id)!;
-// The owner's 每天跑步5公里 (stake 100, no supervision) and 每周写一篇读书笔记 (supervision on,
-// nobody yet), and the friend's goal of the seeded invitation.
-const GOALS = goals.filter((g) => [2001, 2011, 2101].includes(g.target_id));
+const userOf = fixtureUser;
+// The owner's 每天跑步5公里 (stake 120.50) without its supervisor, 每周写一篇读书笔记
+// (supervision on, nobody yet), and the friend's goal of the seeded invitation.
+const GOALS = seededWorld.goals.rows
+  .filter((g) => [2001, 2011, 2101].includes(g.target_id))
+  .map((g) =>
+    g.target_id === 2001
+      ? { ...g, supervise_mode: 0, supervise_user: 0, supervise_money: '0.00' }
+      : g,
+  );
+// The friend's invitation to the owner, sent four days ago: it lapsed unanswered.
+const REQUESTS = seededWorld.messages.supervisor.map((r) =>
+  r.id === 1 ? { ...r, create_time: chinaTime(Date.now() - 4 * 86_400_000) } : r,
+);
 
 /** One phone of one user, in the test's namespace of the stand-in. */
 async function phone(ns: string, userId: number, path: string): Promise<Page> {
@@ -93,19 +97,21 @@ async function answer(page: Page, rowText: string, button: '同意' | '拒绝'):
 test('an invited friend agrees, the owner sees them; a third user applies and is refused', async () => {
   const ns = randomUUID();
   const standin = new StandinClient(inject('standinUrl'), ns);
-  await standin.setState('targets', GOALS);
+  await standin.setState('goals.rows', GOALS);
+  await standin.setState('messages.supervisor', REQUESTS);
   const fieldsOf = async (service: string) =>
     (await standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
-  // The owner turns supervision on: a stake of 100 takes 10 %.
+  // The owner turns supervision on: a stake above 50 takes 10 %, 120.50 × 10 % is 12.1.
+  expect(GOALS.find((g) => g.target_id === 2001)?.money).toBe('120.50');
   const owner = await phone(ns, 10001, '/');
   await openSettings(owner);
   await shot(owner, 'settings-off');
   await owner.locator('.tw-sv-page .adm-switch').click();
-  await expect.poll(() => owner.getByTestId('reward-amount').textContent()).toBe('10.0 元');
+  await expect.poll(() => owner.getByTestId('reward-amount').textContent()).toBe('12.1 元');
   await expect
     .poll(() => fieldsOf('App.Tidewell_Target.setSupervisorMode'))
-    .toEqual([expect.objectContaining({ targetid: '2001', mode: '1', money: '10.0' })]);
+    .toEqual([expect.objectContaining({ targetid: '2001', mode: '1', money: '12.1' })]);
   await shot(owner, 'settings-on');
 
   // …and invites the friend he follows.
@@ -134,7 +140,7 @@ test('an invited friend agrees, the owner sees them; a third user applies and is
   await openSupervisorList(invitee);
   const invitation = invitee.getByTestId('supervisor-row').filter({ hasText: '青柚用户' });
   expect(await invitation.textContent()).toContain(
-    '我邀请你成为我的目标【每天跑步5公里】的监督人，报酬10.00元,快来监督我吧。',
+    '我邀请你成为我的目标【每天跑步5公里】的监督人，报酬12.10元,快来监督我吧。',
   );
   expect(await invitation.getByText('NEW').count()).toBe(1);
   await shot(invitee, 'invitee-list');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
 import { openSignedIn, slidIn, still } from './harness/signedIn';
+import { seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -43,12 +44,17 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 const launcher = (page: Page) => page.getByTestId('lists-launcher');
 
 test('pages the stake list to 150 rows and opens a tipper', async () => {
+  // 2001's paid orders, newest first: boosts, tips and credits, then the stakes of its start.
+  const rows = seededWorld.money.moneyList(2001);
+  expect(rows).toHaveLength(150);
+  const tipper = rows.find((r) => r.product_type === 2)!;
+  const stake = rows.find((r) => r.product_type === 0 && r.pay_time !== null)!;
   const s = await openSignedIn(open, LISTS_PAGE);
   const { page } = s;
   await launcher(page).getByRole('button', { name: '挑战金' }).click();
   await slidIn(page, 'money-list-page');
   const list = page.getByTestId('money-list-page');
-  await list.getByText('￥100.00').waitFor();
+  await list.getByText(String(tipper.name)).first().waitFor();
   await list.getByText('(助力金)').first().waitFor();
   // Markup in a name stays text.
   await list.getByText('<b>不是粗体</b>').waitFor();
@@ -58,11 +64,16 @@ test('pages the stake list to 150 rows and opens a tipper', async () => {
   await expect.poll(() => pagesAsked(s)).toEqual(['1', '2']);
   await scrollToEnd(page, 'money-list-page');
   await list.getByText('没有更多数据').waitFor();
+  // The stake of the goal's start, near the end, in yuan with its cents.
+  await list
+    .getByText(`￥${String(stake.money)}`)
+    .first()
+    .waitFor();
   await shot(s, 'lists-money-end');
   expect(await pagesAsked(s)).toEqual(['1', '2']);
 
   await list.locator('.tw-list-body').evaluate((el) => el.scrollTo({ top: 0 }));
-  await list.getByText('跑步的小林 打赏').click();
+  await list.getByText(String(tipper.name)).first().click();
   await slidIn(page, 'person-page');
 });
 
@@ -107,9 +118,11 @@ test('accepts the approvals of a check-in, and offers nothing on an old one', as
   await still(page, 'message-dialog');
   await shot(s, 'lists-approvals-confirm');
   await page.getByRole('button', { name: '确定' }).click();
+  // The failed check-in takes one more rest day.
+  const rest = seededWorld.goals.counts(seededWorld.goals.find(2001)!).holiday_use;
   await expect
     .poll(() => page.getByTestId('closed-with').textContent())
-    .toBe('true 状态2 成功0 请假1');
+    .toBe(`true 状态2 成功0 请假${rest + 1}`);
   const accepts = (await s.standin.log()).filter(
     (e) => e.service === 'App.Tidewell_Signin.accept_supervise',
   );
@@ -123,8 +136,43 @@ test('accepts the approvals of a check-in, and offers nothing on an old one', as
   await shot(s, 'lists-approvals-old');
 });
 
+/**
+ * The user onlooks the friend's 5004 and 2103 with one point each: 10235, who onlooks 5004
+ * too, likes one of its check-ins, and sixty new users onlook 2103 and like one of its.
+ */
+async function onlookersAhead(s: AppSession): Promise<void> {
+  const w = seededWorld;
+  const crowd = Array.from({ length: 60 }, (_, i) => ({
+    ...w.users.find(10101)!,
+    user_id: 30001 + i,
+    nickname: `围观${i + 1}`,
+  }));
+  const cooking = w.checkins.ofGoal(5004).at(-1)!;
+  const focus = w.checkins.ofGoal(2103).at(-1)!;
+  const likes = [
+    { id: 99000, sign_in_id: cooking.sign_in_id, user_id: 10235, create_time: w.time() },
+    ...crowd.map((u, i) => ({
+      id: 99001 + i,
+      sign_in_id: focus.sign_in_id,
+      user_id: u.user_id,
+      create_time: w.time(),
+    })),
+  ];
+  const onlooks = crowd.map((u, i) => ({
+    id: 90001 + i,
+    target_id: 2103,
+    user_id: u.user_id,
+    create_time: w.time(),
+    lastread: null,
+    end_time: null,
+  }));
+  await s.standin.setState('users.rows', [...w.users.rows, ...crowd]);
+  await s.standin.setState('goals.onlooks', [...w.goals.onlooks, ...onlooks]);
+  await s.standin.setState('checkins.likes', [...w.checkins.likes, ...likes]);
+}
+
 test("pins the user's own onlooker row, inside the list and beyond it", async () => {
-  const s = await openSignedIn(open, LISTS_PAGE);
+  const s = await openSignedIn(open, LISTS_PAGE, 10001, { setup: onlookersAhead });
   const { page } = s;
   await launcher(page).getByRole('button', { name: '围观列表', exact: true }).click();
   await slidIn(page, 'weiguan-user-page');

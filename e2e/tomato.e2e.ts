@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { fixtureUsers } from './harness/world';
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser, settled, type AppSession } from './harness/browser';
@@ -8,9 +8,7 @@ const { open } = setupBrowser();
 const SHOTS = '/tmp/shots-37';
 mkdirSync(SHOTS, { recursive: true });
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 
 async function shot(s: AppSession, name: string): Promise<void> {
   await s.shot(`tomato-${name}`);

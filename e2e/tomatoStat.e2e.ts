@@ -1,3 +1,4 @@
+import { fixtureUsers } from './harness/world';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test } from 'vitest';
 import { setupBrowser, settled, type AppSession } from './harness/browser';
@@ -7,9 +8,7 @@ const { open } = setupBrowser();
 const SHOTS = '/tmp/shots-38';
 mkdirSync(SHOTS, { recursive: true });
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
+const users = fixtureUsers;
 const tomato = JSON.parse(
   readFileSync(new URL('../fixtures/standin/tomato.json', import.meta.url), 'utf8'),
 ) as Record<string, unknown>;

@@ -58,8 +58,8 @@ const fieldsOf = async (s: AppSession, service: string) =>
 
 test('sets a pay password through the gate, binds Alipay, withdraws and finds the row', async () => {
   const s = await signedIn(WALLET_PAGE, { paypws: 0 }, async (session) => {
-    await session.standin.setState('paypasswords', {});
-    await session.standin.setState('transferaccounts', {});
+    await session.standin.setState('money.payPasswords', []);
+    await session.standin.setState('money.transferAccounts', []);
   });
   const { page } = s;
   await page.getByRole('button', { name: '我的钱包' }).click();

@@ -3,9 +3,9 @@
 // is kept scrolled to its end. Prints the post rows the document holds at the end (goal: at most
 // 30) and the longest frame of the scroll.
 // Run: npm run bench:feed (builds the test site into dist-test-bench-feed, an ignored folder, first).
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const POSTS = 1000;
@@ -14,26 +14,24 @@ const THROTTLE = 4;
 const GOAL_ROWS = 30;
 const NS = 'bench-feed';
 
-const fixture = (name: string): Record<string, unknown> =>
-  JSON.parse(
-    readFileSync(new URL(`../fixtures/standin/${name}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, unknown>;
-
-const cardPosts = (fixture('feed').posts as unknown[]).length;
-const homefeed = fixture('homefeed');
-const users = fixture('users') as unknown as Record<string, unknown>[];
-const me = users.find((u) => u.user_id === 10001)!;
+// The world as the stand-in starts it, cut to the latest 1,000 check-ins.
+const world = new StandinState();
+const posts = [...world.checkins.rows]
+  .sort((a, b) => b.signin_createtime.localeCompare(a.signin_createtime))
+  .slice(0, POSTS);
+const me = {
+  ...world.users.profile(world.users.find(10001)!, 10001),
+  token: 'standin-token-10001',
+};
 
 const site = await startBenchSite('dist-test-bench-feed', {
   siteDir: fileURLToPath(new URL('../server/site', import.meta.url)),
 });
 const { appUrl } = site;
 
-// The seed: the card's own posts and enough generated ones to make 1,000.
-const filler = { ...(homefeed.filler as Record<string, unknown>), count: POSTS - cardPosts };
 const seeded = await fetch(`${site.standinUrl}/__test/state?ns=${NS}`, {
   method: 'POST',
-  body: JSON.stringify({ key: 'homefeed', value: { ...homefeed, filler } }),
+  body: JSON.stringify({ key: 'checkins.rows', value: posts }),
 });
 if (!seeded.ok) throw new Error(`stand-in state: ${seeded.status}`);
 

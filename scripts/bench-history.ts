@@ -5,9 +5,9 @@
 // set against a bare pie of the same library loaded the same lazy way (goal: at most 1.5×), both
 // timed from the tap; the medians of three rounds are compared.
 // Run: npm run bench:history (builds the test site into dist-test-bench-history, an ignored folder).
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext, Page } from 'playwright-core';
+import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const THROTTLE = 4;
@@ -19,10 +19,11 @@ const NS = 'bench-history';
 const ROUNDS = 3;
 const BARE_ROUNDS = 7;
 
-const users = JSON.parse(
-  readFileSync(new URL('../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as Record<string, unknown>[];
-const me = users.find((u) => u.user_id === 10001)!;
+const world = new StandinState();
+const me = {
+  ...world.users.profile(world.users.find(10001)!, 10001),
+  token: 'standin-token-10001',
+};
 
 const site = await startBenchSite('dist-test-bench-history');
 const { appUrl } = site;

@@ -1,54 +1,74 @@
 // Prints the gzipped size of what the first screen loads (entry chunk, its static imports and
-// their CSS) and of the whole build; fails when the first screen passes its budget.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// their CSS) and of the whole build; fails when the first screen passes its budget. Measures the
+// build folder given, or builds the app into a folder of this run's own and removes it after, so
+// neither `npm start`'s dist nor another run's build is touched.
+import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 
-const dist = process.argv[2] ?? 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
-if (!entryKey) throw new Error('no entry in manifest');
-const seen = new Set();
-const files = new Set();
-const walk = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  const chunk = manifest[key];
-  files.add(chunk.file);
-  for (const css of chunk.css ?? []) files.add(css);
-  for (const dep of chunk.imports ?? []) walk(dep);
-};
-walk(entryKey);
-
-let firstJs = 0;
-let firstCss = 0;
-for (const f of files) {
-  if (f.endsWith('.js')) firstJs += gz(f);
-  else if (f.endsWith('.css')) firstCss += gz(f);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const given = process.argv[2];
+const dist = given ?? join(root, 'build', `size-${process.pid}`);
+try {
+  if (!given) {
+    process.env.TW_OUT_DIR = dist;
+    await build({ root });
+  }
+  measure();
+} finally {
+  if (!given) rmSync(dist, { recursive: true, force: true });
 }
 
-let allJs = 0;
-let allCss = 0;
-const visit = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) visit(full);
-    else if (name.endsWith('.js')) allJs += gzipSync(readFileSync(full)).length;
-    else if (name.endsWith('.css')) allCss += gzipSync(readFileSync(full)).length;
-  }
-};
-visit(join(dist, 'assets'));
+function measure() {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-/** The first screen's budget, JS and CSS together, gzipped. */
-const FIRST_SCREEN_BUDGET = 170 * 1024;
-console.log(`first screen: JS ${kb(firstJs)}, CSS ${kb(firstCss)} (gzip, ${files.size} files)`);
-console.log(`whole build:  JS ${kb(allJs)}, CSS ${kb(allCss)} (gzip)`);
-if (firstJs + firstCss > FIRST_SCREEN_BUDGET) {
-  console.error(
-    `first screen ${kb(firstJs + firstCss)} is over its budget of ${kb(FIRST_SCREEN_BUDGET)}: load the new code on demand`,
+  const entryKey = Object.keys(manifest).find(
+    (k) => manifest[k].isEntry && k.endsWith('index.html'),
   );
-  process.exit(1);
+  if (!entryKey) throw new Error('no entry in manifest');
+  const seen = new Set();
+  const files = new Set();
+  const walk = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  walk(entryKey);
+
+  let firstJs = 0;
+  let firstCss = 0;
+  for (const f of files) {
+    if (f.endsWith('.js')) firstJs += gz(f);
+    else if (f.endsWith('.css')) firstCss += gz(f);
+  }
+
+  let allJs = 0;
+  let allCss = 0;
+  const visit = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) visit(full);
+      else if (name.endsWith('.js')) allJs += gzipSync(readFileSync(full)).length;
+      else if (name.endsWith('.css')) allCss += gzipSync(readFileSync(full)).length;
+    }
+  };
+  visit(join(dist, 'assets'));
+
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  /** The first screen's budget, JS and CSS together, gzipped. */
+  const FIRST_SCREEN_BUDGET = 170 * 1024;
+  console.log(`first screen: JS ${kb(firstJs)}, CSS ${kb(firstCss)} (gzip, ${files.size} files)`);
+  console.log(`whole build:  JS ${kb(allJs)}, CSS ${kb(allCss)} (gzip)`);
+  if (firstJs + firstCss > FIRST_SCREEN_BUDGET) {
+    console.error(
+      `first screen ${kb(firstJs + firstCss)} is over its budget of ${kb(FIRST_SCREEN_BUDGET)}: load the new code on demand`,
+    );
+    process.exitCode = 1;
+  }
 }

@@ -5,7 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sessionUser } from './services/user';
+import { sessionUser } from './world/form';
 import type { StandinState } from './state';
 import { fail, ok, type RequestContext, type ServiceReply } from './types';
 

@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startStandin } from '../../server/standin';
-import { testSiteUrl } from '../../vite.config';
+import { outDirOf, testSiteUrl } from '../../vite.config';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,6 +21,13 @@ declare module 'vitest' {
  * serves the test build against them.
  */
 export default async function setup(project: TestProject) {
+  // The build of this run (TW_OUT_DIR, which `npm run test:e2e` sets), or build/e2e.
+  const outDir = resolve(fileURLToPath(new URL('../..', import.meta.url)), outDirOf('test'));
+  if (!existsSync(join(outDir, 'index.html'))) {
+    throw new Error(`no test build in ${outDir}: run \`npm run build:test\` first`);
+  }
+  // One start for the stand-in's world and the seeded world the test files read.
+  process.env.TW_WORLD_START ??= String(Date.now());
   const standin = await startStandin({
     testControls: true,
     siteDir: fileURLToPath(new URL('../../server/site', import.meta.url)),
@@ -31,6 +40,7 @@ export default async function setup(project: TestProject) {
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     mode: 'test',
     logLevel: 'warn',
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const appUrl = server.resolvedUrls?.local[0];

@@ -1,20 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppSession } from './browser';
+import { changedUserRows, fixtureUser, fixtureUsers } from './world';
+
+export { fixtureUser, fixtureUsers };
 
 type UserMap = Record<string, unknown>;
-
-/** The stand-in's fixture users, as users.json holds them. */
-export const fixtureUsers = JSON.parse(
-  readFileSync(new URL('../../fixtures/standin/users.json', import.meta.url), 'utf8'),
-) as UserMap[];
-
-export function fixtureUser(id: number): UserMap {
-  const user = fixtureUsers.find((u) => u.user_id === id);
-  if (!user) throw new Error(`no fixture user ${id}`);
-  return user;
-}
 
 /** Preferences as the web store keeps them: each value as its JSON text, under Capacitor's prefix. */
 export function seedPreferences(entries: Record<string, unknown>): string {
@@ -51,10 +42,7 @@ export function openSignedIn(
   return open(path, async (session) => {
     if (grantNotifications) await session.context.grantPermissions(['notifications']);
     if (Object.keys(changes).length > 0) {
-      await session.standin.setState(
-        'users',
-        fixtureUsers.map((u) => (u.user_id === id ? user : u)),
-      );
+      await session.standin.setState('users.rows', changedUserRows(id, changes));
     }
     await setup?.(session);
     await session.context.addInitScript(

@@ -3,7 +3,6 @@
 // builds it as on Android (with tipping).
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import feed from '@fixtures/standin/feed.json';
 import { setAppVersion } from '@/http/requestIdentity';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModelRead } from '@/model/modelContext';
@@ -11,13 +10,14 @@ import { Session } from '@/model/session';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { setAndroidCheck } from '@/pages/home/detail/detailDeps';
 import { openMultipleSigninDetailPage } from '@/pages/home/open';
-import type { JsonMap } from '@/util/json';
 import { SpUtil } from '@/util/SpUtil';
 import { applyTheme } from '@/util/themes';
-import { mountHarness } from './harness';
+import { feedPosts, mountHarness } from './harness';
 
 const query = new URLSearchParams(location.search);
 const only = query.get('only');
+// The stand-in's posts of every kind the card draws.
+const CASES = [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010, 9011, 9012, 9013];
 if (query.get('android') === '1') setAndroidCheck(() => true);
 
 function Feed() {
@@ -26,8 +26,8 @@ function Feed() {
   useEffect(() => {
     Session.restore(model);
     void model.api_GetAppList().then(() => {
-      const list = (feed.posts as JsonMap[]).map((p) => WeiBoModel.fromJson(p));
-      setPosts(only ? list.filter((p) => only.split(',').includes(String(p.sign_in_id))) : list);
+      const ids = only ? only.split(',').map(Number) : CASES;
+      void feedPosts(ids).then((list) => setPosts(list.map((p) => WeiBoModel.fromJson(p))));
     });
   }, [model]);
   return (

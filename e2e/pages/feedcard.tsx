@@ -3,24 +3,24 @@
 // `?caller=detail` for the detail's; `?dark=1` in the signed-in user's dark theme.
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import feed from '@fixtures/standin/feed.json';
 import { setAppVersion } from '@/http/requestIdentity';
 import { AppModel } from '@/model/AppModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { Session } from '@/model/session';
 import { WeiBoModel } from '@/model/WeiBoModel';
-import type { JsonMap } from '@/util/json';
 import { SpUtil } from '@/util/SpUtil';
 import { applyTheme } from '@/util/themes';
 import { weiBoItemFor, type WeiBoItemCaller } from '@/widget/weibo/weiBoItemPresets';
 import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
-import { mountHarness } from './harness';
+import { feedPosts, mountHarness } from './harness';
 
 const query = new URLSearchParams(location.search);
 const caller = (query.get('caller') ?? 'hot') as WeiBoItemCaller;
 const dark = query.get('dark') === '1';
 const only = query.get('only');
+// The stand-in's posts of every kind the card draws.
+const CASES = [9001, 9002, 9003, 9004, 9005, 9006, 9007, 9008, 9009, 9010, 9011, 9012, 9013];
 
 function Cards() {
   const model = useGlobalModelRead();
@@ -38,8 +38,8 @@ function Cards() {
           min_version: '99.0.0',
         }),
       );
-      const list = (feed.posts as JsonMap[]).map((p) => WeiBoModel.fromJson(p));
-      setPosts(only ? list.filter((p) => only.split(',').includes(String(p.sign_in_id))) : list);
+      const ids = only ? only.split(',').map(Number) : CASES;
+      void feedPosts(ids).then((list) => setPosts(list.map((p) => WeiBoModel.fromJson(p))));
     });
   }, [model]);
   return (

@@ -3,6 +3,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRender } from '@/config/antdRender';
+import { request } from '@/http/DioManager';
+import { ServiceUrl } from '@/http/ServiceUrl';
+import type { JsonMap } from '@/util/json';
 import { installAppLayer } from '@/config/appLayer';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
@@ -39,4 +42,22 @@ export function mountHarness(first: () => ReactNode, options: HarnessOptions = {
   createRoot(document.getElementById('root')!).render(
     options.withGlobal ? ProviderConfig.getInstance().getGlobal(root) : root,
   );
+}
+
+/** The stand-in's posts with these ids, as the latest list hands them to the signed-in user. */
+export async function feedPosts(ids: number[]): Promise<JsonMap[]> {
+  const found = new Map<number, JsonMap>();
+  for (let page = 1; page <= 5 && found.size < ids.length; page++) {
+    const reply = await request(ServiceUrl.geNewSignin, { pagenum: page, pagesize: 100 });
+    const list = (reply.data as { signin?: JsonMap[] } | null)?.signin ?? [];
+    for (const post of list) {
+      const id = Number(post.sign_in_id);
+      if (ids.includes(id)) found.set(id, post);
+    }
+    if (list.length < 100) break;
+  }
+  return ids.flatMap((id) => {
+    const post = found.get(id);
+    return post ? [post] : [];
+  });
 }

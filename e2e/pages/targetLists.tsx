@@ -54,8 +54,9 @@ function Launcher() {
       <Button disabled={!goal} onClick={() => void openApprovals(39002)}>
         五天前的审批
       </Button>
-      <Button onClick={() => void openWeiGuanUserPage(goalOnly(2001))}>围观列表</Button>
-      <Button onClick={() => void openWeiGuanUserPage(goalOnly(2002))}>围观列表（很多人）</Button>
+      {/* Goals of the friend the user onlooks: his cooking and his long focus goal. */}
+      <Button onClick={() => void openWeiGuanUserPage(goalOnly(5004))}>围观列表</Button>
+      <Button onClick={() => void openWeiGuanUserPage(goalOnly(2103))}>围观列表（很多人）</Button>
       <div data-testid="picked-day">{picked}</div>
       <div data-testid="closed-with">{closedWith}</div>
       <Popup visible={calendar} position="top" onMaskClick={() => setCalendar(false)}>

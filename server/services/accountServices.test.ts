@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setupStandin } from '../testStandin';
 import { StandinState } from '../state';
-import { standinAccounts, standinUsers } from './user';
 
 const seed = new StandinState();
-const me = standinUsers(seed).find((u) => u.user_id === 10001)!;
-const other = standinUsers(seed).find((u) => u.user_id === 10002)!;
-const password = standinAccounts(seed).passwords.find((a) => a.user_id === 10001)!;
-const CODE = standinAccounts(seed).sms_code;
+const me = seed.users.find(10001)!;
+const other = seed.users.find(10002)!;
+const password = seed.users.passwords.find((a) => a.user_id === 10001)!;
+const CODE = seed.users.smsCode;
+const alipay = seed.money.accountsOf(10001).find((a) => a.pay_engine === 0)!;
 
 const { call, url } = setupStandin();
 
@@ -20,7 +20,7 @@ const UPDATE = 'App.Tidewell_User.Update';
 
 /** Passes the identity check by a code sent to the bound number. */
 async function passCheck(ns: string): Promise<void> {
-  await call(ns, 'App.Tidewell_Sms.SendSms', { phonenumber: me.mobile! });
+  await call(ns, 'App.Tidewell_Sms.SendSms', { phonenumber: me.mobile });
   expect((await as(ns, AUTH, { type: 'sms', info: CODE })).data).toBe(true);
 }
 
@@ -125,9 +125,9 @@ describe('mobile number and login account', () => {
   });
 
   it('refuses a number another account has', async () => {
-    await call('taken', 'App.Tidewell_Sms.SendSms', { phonenumber: other.mobile! });
-    await as('taken', AUTH, { type: 'bindphone', info: CODE, phone: other.mobile! });
-    const reply = await as('taken', UPDATE, { filed: 'mobile', value: other.mobile! });
+    await call('taken', 'App.Tidewell_Sms.SendSms', { phonenumber: other.mobile });
+    await as('taken', AUTH, { type: 'bindphone', info: CODE, phone: other.mobile });
+    const reply = await as('taken', UPDATE, { filed: 'mobile', value: other.mobile });
     expect(reply).toMatchObject({ ret: 400, msg: '该手机号已被其他账号绑定' });
   });
 
@@ -168,7 +168,7 @@ describe('withdrawal accounts', () => {
   it('binds Alipay only with the code the sandbox granted for its request, then waits 7 days', async () => {
     const ns = 'ali';
     expect((await as(ns, 'App.Tidewell_User.GetTansferAccount', { payengine: '0' })).data).toEqual([
-      expect.objectContaining({ pay_engine: 0, modify_time: '2024-03-01 09:30:00' }),
+      expect.objectContaining({ pay_engine: 0, modify_time: alipay.modify_time }),
     ]);
     const request = (await as(ns, 'App.Tidewell_Pay.getAliInfoStr')).data as string;
     const target = /target_id=([^&]+)/.exec(request)![1]!;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
+import { yuanText } from '../world/money';
 
 const { call } = setupStandin();
+const seed = new StandinState();
 
 // Replies are read loosely here: each test knows the shape it asked for.
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
@@ -43,26 +46,34 @@ describe('app-state services of the stand-in', () => {
 
   it('exchanges score for a rest day and reports the spend as a negative score', async () => {
     const fields = { ...SIGNED_IN, type: 'holiday', targetid: '2001' };
+    const cost = seed.get<{ holiday: { score: number } }>('exchanges').holiday.score;
+    const coins = seed.coins.balance(10001);
+    expect(coins).toBeGreaterThanOrEqual(cost);
     const condition = await call('ex', 'App.Tidewell_User.get_exchange_condition', fields);
-    expect(condition.data).toEqual({ score: 100, can_exchange: true, msg: '' });
+    expect(condition.data).toEqual({ score: cost, can_exchange: true, msg: '' });
     expect((await call('ex', 'App.Tidewell_User.exchange', fields)).data).toEqual({
       success: true,
-      score: -100,
+      score: -cost,
     });
     const me = await call('ex', 'App.Tidewell_User.Profile', SIGNED_IN);
-    expect(me.data.score).toBe(420);
+    expect(me.data.score).toBe(coins - cost);
     const other = await call('ex', 'App.Tidewell_User.exchange', { ...fields, targetid: '2101' });
     expect(other).toMatchObject({ ret: 400, msg: '目标不存在' });
   });
 
   it('answers counters, wallet, dress-ups and the last-login update', async () => {
-    expect((await call('misc', 'App.Tidewell_Signin.Get_msgcount', SIGNED_IN)).data).toMatchObject({
-      chatcount: 3,
-      supervisor_count: 1,
-    });
+    expect((await call('misc', 'App.Tidewell_Signin.Get_msgcount', SIGNED_IN)).data).toEqual(
+      seed.messages.counters(10001),
+    );
+    // The vouchers not used and not expired.
+    const now = seed.time();
+    const usable = seed.money
+      .vouchersOf(10001)
+      .filter((v) => v.status === 0 && v.start_date <= now && now <= v.end_date).length;
+    expect(usable).toBeLessThan(seed.money.vouchersOf(10001).length);
     expect((await call('misc', 'App.Tidewell_User.getExtinfo', SIGNED_IN)).data).toEqual({
-      balance: '128.50',
-      redpacket_num: 2,
+      balance: yuanText(seed.money.balanceMilli(10001)),
+      redpacket_num: usable,
     });
     expect((await call('misc', 'App.Tidewell_DressUp.getAllDressUp')).data.length).toBeGreaterThan(
       0,

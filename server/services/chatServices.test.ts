@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
-import { BLACKLISTED_TEXT } from './chat';
+import { BLACKLISTED_TEXT } from './messages';
 
 const { call } = setupStandin();
 
@@ -41,11 +42,14 @@ describe('chat services of the stand-in', () => {
     expect((await call(ns, COUNTS, B)).data.chatcount).toBe(0);
   });
 
-  it('the seeded waiting chats match the seeded counter', async () => {
+  it('the seeded waiting chats match the counter, and fetching them clears only it', async () => {
     const ns = 'seed';
-    expect((await call(ns, COUNTS, A)).data.chatcount).toBe(3);
-    expect((await call(ns, FETCH, A)).data).toHaveLength(3);
-    expect((await call(ns, COUNTS, A)).data).toMatchObject({ chatcount: 0, commentcount: 3 });
+    const waiting = new StandinState().messages.waitingFor(10001).length;
+    expect(waiting).toBeGreaterThan(0);
+    const before = (await call(ns, COUNTS, A)).data as Record<string, number>;
+    expect(before.chatcount).toBe(waiting);
+    expect((await call(ns, FETCH, A)).data).toHaveLength(waiting);
+    expect((await call(ns, COUNTS, A)).data).toEqual({ ...before, chatcount: 0 });
   });
 
   it('a partner who blacklisted the sender gets nothing, and the sender hears why', async () => {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
-import { chinaTime } from './signin';
-import { standinTargets } from './target';
+import { chinaDay } from '../world/time';
 
 const { call, url } = setupStandin();
 
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
-// 读完三本书: running, not checked in today, 3 of 14 days.
+// 读完三本书: running, checked in up to yesterday, not today.
 const GOAL = '2006';
-const today = () => chinaTime().slice(0, 10);
+const today = () => chinaDay(Date.now());
+const seed = new StandinState();
+const before = seed.goals.counts(seed.goals.find(Number(GOAL))!);
+const coinsBefore = seed.coins.balance(10001);
 
 function checkIn(ns: string, fields: Record<string, string> = {}) {
   return call(ns, 'App.Tidewell_Signin.Publish_signin', {
@@ -41,14 +43,23 @@ describe('check-in services of the stand-in', () => {
   it('publishes a check-in: the goal moves, coins are awarded, and the day and list have it', async () => {
     const reply = await checkIn('pub');
     expect(reply.ret).toBe(200);
+    expect(before).toMatchObject({ is_signin: 0 });
+    const score = seed.coins.rewards.signin;
     expect(reply.data).toMatchObject({
       success: true,
-      score: 5,
-      target: { target_id: 2006, progress: 4, continuous: 1, is_signin: 1, status: 0 },
+      score,
+      // Yesterday was checked in, so the run goes on.
+      target: {
+        target_id: 2006,
+        progress: before.progress + 1,
+        continuous: before.continuous + 1,
+        is_signin: 1,
+        status: 0,
+      },
     });
-    expect(await goal('pub')).toMatchObject({ progress: 4, is_signin: 1 });
+    expect(await goal('pub')).toMatchObject({ progress: before.progress + 1, is_signin: 1 });
     const profile = await call('pub', 'App.Tidewell_User.Profile', SIGNED_IN);
-    expect(profile.data.score).toBe(525);
+    expect(profile.data.score).toBe(coinsBefore + score);
 
     const day = await call('pub', 'App.Tidewell_Signin.get_signin_bydate', {
       ...SIGNED_IN,
@@ -73,8 +84,11 @@ describe('check-in services of the stand-in', () => {
       pagenum: '1',
       pagesize: '20',
     });
+    // The newest first, before the goal's earlier days.
+    const earlier = seed.checkins.ofGoal(Number(GOAL)).map((c) => c.sign_in_id);
     expect((list.data as { sign_in_id: number }[]).map((s) => s.sign_in_id)).toEqual([
       day.data[0].sign_in_id,
+      ...earlier.reverse(),
     ]);
     // Once a day.
     expect(await checkIn('pub')).toMatchObject({ ret: 400, msg: '今天已经打过卡了' });
@@ -84,19 +98,26 @@ describe('check-in services of the stand-in', () => {
     const reply = await checkIn('rest', { issuccess: '0', content: '' });
     expect(reply.data).toMatchObject({
       score: 0,
-      target: { progress: 3, continuous: 0, holiday_use: 1, status: 0 },
+      target: {
+        progress: before.progress,
+        continuous: 0,
+        holiday_use: before.holiday_use + 1,
+        status: 0,
+      },
     });
   });
 
   it('the last day ends the goal at its number of days', async () => {
-    const goals = standinTargets(new StandinState()).map((t) =>
-      t.target_id === 2006 ? { ...t, progress: 13 } : t,
+    // One day left: the goal's number of days is one past its progress.
+    const keepdate = before.progress + 1;
+    const goals = new StandinState().goals.rows.map((t) =>
+      t.target_id === 2006 ? { ...t, keepdate } : t,
     );
     await fetch(`${url()}/__test/state?ns=end`, {
       method: 'POST',
-      body: JSON.stringify({ key: 'targets', value: goals }),
+      body: JSON.stringify({ key: 'goals.rows', value: goals }),
     });
-    expect((await checkIn('end')).data.target).toMatchObject({ progress: 14, status: 1 });
+    expect((await checkIn('end')).data.target).toMatchObject({ progress: keepdate, status: 1 });
   });
 
   it('edits the own check-in in place and makes up a rest day as type 2', async () => {
@@ -130,7 +151,10 @@ describe('check-in services of the stand-in', () => {
       })
     ).data as Record<string, unknown>[];
     expect(after).toMatchObject({ type: 2, signin_content: '补上了', privacy: 1, richtext: '{}' });
-    expect(await goal('edit')).toMatchObject({ progress: 4, holiday_use: 0 });
+    expect(await goal('edit')).toMatchObject({
+      progress: before.progress + 1,
+      holiday_use: before.holiday_use,
+    });
   });
 
   it.each([

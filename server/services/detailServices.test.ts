@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
+import { chinaDay, chinaMs, DAY_MS } from '../world/time';
 
 const { call } = setupStandin();
+const seed = new StandinState();
 
 const ME = { userid: '10001', token: 'standin-token-10001' };
 const OWNER = { userid: '10002', token: 'standin-token-10002' };
@@ -16,11 +19,19 @@ describe('check-in detail services of the stand-in', () => {
     const byId = data<Record<string, unknown>[]>(
       await call(ns, 'App.Tidewell_Signin.Get_signin_info', { ...ME, signinid: '9001' }),
     );
-    expect(byId[0]).toMatchObject({ sign_in_id: 9001, last_signin: '2026-12-20 07:30:00' });
+    // The goal's latest check-in is this one.
+    const post = seed.checkins.find(9001)!;
+    expect(seed.checkins.ofGoal(5001).at(-1)).toBe(post);
+    expect(byId[0]).toMatchObject({ sign_in_id: 9001, last_signin: post.signin_createtime });
     const day = (date: string) =>
       call(ns, 'App.Tidewell_Signin.get_signin_bydate', { ...ME, targetid: '5001', date });
-    expect(data<{ sign_in_id: number }[]>(await day('2026-12-19'))[0]?.sign_in_id).toBe(9101);
-    expect(data<unknown[]>(await day('2026-12-15'))).toEqual([]);
+    const earlier = seed.checkins.find(9101)!.signin_createtime;
+    expect(data<{ sign_in_id: number }[]>(await day(earlier.slice(0, 10)))[0]?.sign_in_id).toBe(
+      9101,
+    );
+    // The day before the goal began has no check-in.
+    const before = chinaDay(chinaMs(seed.goals.find(5001)!.begin_date) - DAY_MS);
+    expect(data<unknown[]>(await day(before))).toEqual([]);
   });
 
   it('thread replies under their comment and delete only their own', async () => {
@@ -43,7 +54,9 @@ describe('check-in detail services of the stand-in', () => {
     });
     expect(reply.ret).toBe(200);
     const thread = (await comments()).find((c) => c.comments_id === 601)!;
-    expect(thread.reply.map((r) => r.reply_nickname)).toEqual(['晨跑搭子', '跑步的小林']);
+    // The seeded reply answers the comment's author, the new one the seeded reply's author.
+    const nickname = (id: number) => seed.users.find(id)!.nickname;
+    expect(thread.reply.map((r) => r.reply_nickname)).toEqual([nickname(10003), nickname(10002)]);
     const mine = thread.reply[1]!.comments_id;
     const del = (who: typeof ME, service: string, root: number, id: number) =>
       call(ns, service, {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
-import { feedServices } from './feed';
+import { services } from './index';
 
 const { call } = setupStandin();
+const { rewards } = new StandinState().coins;
 
 const ME = { userid: '10001', token: 'standin-token-10001' };
 const ZAN = 'App.Tidewell_Signin.Zan_sign';
@@ -23,7 +24,7 @@ type Post = {
 
 /** Calls a handler on a state the test keeps, to read the counters it moved. */
 async function direct(state: StandinState, service: string, fields: Record<string, string>) {
-  const handler = feedServices[service]!;
+  const handler = services[service]!;
   return handler({
     service,
     fields: new Map(Object.entries(fields)),
@@ -34,8 +35,9 @@ async function direct(state: StandinState, service: string, fields: Record<strin
   });
 }
 
+/** The post as the first user reads it, its counters counted from the state's rows. */
 const post = (state: StandinState, id: number): Post =>
-  state.get<{ posts: Post[] }>('feed').posts.find((p) => p.sign_in_id === id)!;
+  state.checkins.view(state.checkins.find(id)!, 10001) as unknown as Post;
 
 describe('post card services of the stand-in', () => {
   it("move the post's counters", async () => {
@@ -67,7 +69,7 @@ describe('post card services of the stand-in', () => {
     const ns = 'zan';
     expect((await call(ns, ZAN, { ...ME, ...AIM, status: '1' })).ret).toBe(200);
     expect((await call(ns, ZAN, { ...ME, ...AIM, status: '1' })).ret).toBe(200);
-    // 8 in the seed, one more now; the repeated like does not count.
+    // The repeated like does not count: one status 0 takes it back.
     const state = await call(ns, ZAN, { ...ME, ...AIM, status: '0' });
     expect(state.ret).toBe(200);
     expect((await call(ns, ZAN, { ...ME, ...AIM, status: '2' })).ret).toBe(400);
@@ -78,16 +80,17 @@ describe('post card services of the stand-in', () => {
   it('a comment raises the count and awards coins; an empty one is refused', async () => {
     const ns = 'comment';
     const before = (await call(ns, PROFILE, ME)).data.score as number;
+    const reward = rewards.comment;
     const reply = await call(ns, COMMENT, { ...ME, ...AIM, content: '加油！' });
-    expect(reply).toMatchObject({ ret: 200, data: { score: 2 } });
-    expect((await call(ns, PROFILE, ME)).data.score).toBe(before + 2);
+    expect(reply).toMatchObject({ ret: 200, data: { score: reward } });
+    expect((await call(ns, PROFILE, ME)).data.score).toBe(before + reward);
     expect((await call(ns, COMMENT, { ...ME, ...AIM, content: '  ' })).ret).toBe(400);
   });
 
   it("onlooking a goal works once, never on one's own or a finished goal", async () => {
     const ns = 'onlook';
     const first = await call(ns, ONLOOK, { ...ME, targetid: '5001' });
-    expect(first).toMatchObject({ ret: 200, data: { score: 5 } });
+    expect(first).toMatchObject({ ret: 200, data: { score: rewards.onlook } });
     expect(first.data.weiguan_id).toBeGreaterThan(0);
     expect((await call(ns, ONLOOK, { ...ME, targetid: '5001' })).ret).toBe(400);
     expect((await call(ns, ONLOOK, { ...ME, targetid: '5003' })).ret).toBe(400);

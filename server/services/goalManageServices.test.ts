@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const standin = setupStandin();
+const seed = new StandinState();
+const stakeOf = (id: number) => Number(seed.goals.find(id)!.money);
 
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
 const call = (ns: string, service: string, fields: Record<string, string> = {}) =>
@@ -36,7 +39,7 @@ describe('managing goals in the stand-in', () => {
 
   it('returns a stake once, then archives the goal out of the running lists', async () => {
     const first = await call('r', 'App.Tidewell_Target.return_target_money', { targetid: '2008' });
-    expect(first.data).toMatchObject({ success: true, balance: 30 });
+    expect(first.data).toMatchObject({ success: true, balance: stakeOf(2008) });
     const again = await call('r', 'App.Tidewell_Target.return_target_money', { targetid: '2008' });
     expect(again.data).toMatchObject({ success: false });
     expect((await running('r')).get(2008)?.return_money).toBe(1);
@@ -58,10 +61,11 @@ describe('managing goals in the stand-in', () => {
     });
     const { trade_no } = order.data as { trade_no: string };
     const pay = { trade_no, product_type: '1', product: '2001', money: '20.00', paypsw: '246810' };
+    const raised = (stakeOf(2001) + 20).toFixed(2);
     const paid = await call('m', 'App.Tidewell_Pay.payOrderByBalance', pay);
-    expect((paid.data as { target: Goal }).target.money).toBe('120.00');
+    expect((paid.data as { target: Goal }).target.money).toBe(raised);
     expect((await call('m', 'App.Tidewell_Pay.payOrderByBalance', pay)).ret).toBe(400);
-    expect((await running('m')).get(2001)?.money).toBe('120.00');
+    expect((await running('m')).get(2001)?.money).toBe(raised);
   });
 
   it('keeps the edits and the reminder of the goal', async () => {

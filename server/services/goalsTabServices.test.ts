@@ -18,20 +18,37 @@ async function goals(ns: string): Promise<Goal[]> {
 
 describe('the goals tab’s services at the stand-in', () => {
   it('serves the goals tab a goal in every card state', async () => {
-    const shown = (await goals('states')).filter((g) => g.final_status === 0);
-    const has = (test: (g: Goal) => boolean) => expect(shown.some(test)).toBe(true);
+    const ns = 'states';
+    const shown = async () => (await goals(ns)).filter((g) => g.final_status === 0);
+    const seeded = await shown();
+    const has = (test: (g: Goal) => boolean, list = seeded) => expect(list.some(test)).toBe(true);
     has((g) => g.status === -1);
     has((g) => g.status === 0 && g.is_signin === 1);
     has((g) => g.status === 0 && g.is_signin === 0);
     has((g) => g.status === 1 && g.return_money === 0);
-    has((g) => g.status === 1 && g.return_money === 1);
     has((g) => g.status === 2);
     has((g) => g.supervise_mode === 1 && Number(g.supervise_user) > 0);
     has((g) => g.supervise_mode === 1 && g.supervise_user === 0 && g.status === 0);
     has((g) => Number(g.supervise_notify_num) > 0);
-    has((g) => g.privacy === 1 && Number(g.group_id) > 0 && g.signin_limit !== '');
+    has((g) => Number(g.group_id) > 0 && g.signin_limit !== '');
     has((g) => g.app_id !== 'custom');
     has((g) => String(g.background).includes('"color"'));
+    // The seed holds no private goal of the user and no succeeded one whose stake is back but
+    // still on the tab: the owner's own calls make them.
+    const back = seeded.find((g) => g.status === 1 && g.return_money === 0)!.target_id;
+    const hidden = seeded.find((g) => g.status === 0 && Number(g.supervise_user) === 0)!.target_id;
+    await call(ns, 'App.Tidewell_Target.return_target_money', {
+      ...SIGNED_IN,
+      targetid: `${back}`,
+    });
+    await call(ns, 'App.Tidewell_Target.Update_target', {
+      ...SIGNED_IN,
+      targetid: `${hidden}`,
+      privacy: '1',
+    });
+    const after = await shown();
+    has((g) => g.target_id === back && g.status === 1 && g.return_money === 1, after);
+    has((g) => g.target_id === hidden && g.privacy === 1, after);
   });
 
   it('keeps the card background it is sent, for the owner’s goal only', async () => {

@@ -1,181 +1,171 @@
-import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
-import { chinaTime } from './signin';
-import { findUser, sessionUser } from './user';
+/**
+ * Check-in groups: a group, the lists of groups by board, a group's check-ins and today's
+ * status of its members, and making, editing and deleting groups. Joining a group is
+ * publishing a goal in it (the money services): its owner is then a member, counted from the
+ * goals like every number of a group.
+ */
+import { fail, ok, type ServiceHandler } from '../types';
+import { newestFirst } from '../world/checkins';
+import { int, num, signedIn, text } from '../world/form';
+import type { GroupRecord } from '../world/records';
+import { chinaDay, chinaMs } from '../world/time';
 
-/** A check-in group as the seed file keeps it: the group JSON the server sends. */
-export type StandinGroup = Record<string, unknown> & { group_id: number };
-
-/** The group homes' seed: categories, generated check-ins, articles and today's members. */
-interface GroupsHomeSeed {
-  /** Group id → its category (board) value. */
-  categories: Record<string, number>;
-  /** More groups, joined to the `groups` seed once. */
-  groups: StandinGroup[];
-  /** Group id → how many check-ins to make, by which users in turn, from which id. */
-  signins: Record<string, { count: number; users: number[]; first_id: number }>;
-  articles: Record<string, Record<string, unknown>[]>;
-  /** "today" and "yesterday" stand for those days' dates; any other text is sent as it is. */
-  members: Record<string, { user_id: number; target_id: number; last_signin?: string }[]>;
-  merged?: boolean;
-}
-
-/** The category of the caller's own groups. */
+/** The board of the caller's own groups. */
 const MINE = -2;
 
-const EXPIRED = () => fail(401, '登录已过期，请重新登录');
-const num = (ctx: RequestContext, key: string): number => Number(ctx.fields.get(key) ?? '') || 0;
-
-function home(ctx: RequestContext): GroupsHomeSeed {
-  const seed = ctx.state.get<GroupsHomeSeed>('groups-home');
-  if (!seed.merged) {
-    const groups = ctx.state.get<StandinGroup[]>('groups');
-    for (const g of seed.groups) if (!groups.some((x) => x.group_id === g.group_id)) groups.push(g);
-    seed.merged = true;
+const publishGroup = signedIn((ctx, me) => {
+  const groups = ctx.state.groups;
+  const title = text(ctx, 'title');
+  if (title.trim().length < 2 || title.length > 36) return fail(400, '群名称不正确');
+  const keepday = int(ctx, 'keepday');
+  const holiday = int(ctx, 'holiday');
+  const money = num(ctx, 'money');
+  const tag = int(ctx, 'tag');
+  if (!(keepday > 0) || holiday < 0 || holiday >= keepday) return fail(400, '执行天数不正确');
+  if (!Number.isFinite(money) || money < 0) return fail(400, '挑战金不正确');
+  if (!(tag > 0)) return fail(400, '分类不正确');
+  if (text(ctx, 'appid') !== 'custom') return fail(400, '不支持的打卡应用');
+  const background = text(ctx, 'background');
+  if (background !== '') {
+    try {
+      JSON.parse(background);
+    } catch {
+      return fail(400, '背景图片不正确');
+    }
   }
-  return seed;
-}
-
-function allGroups(ctx: RequestContext): StandinGroup[] {
-  home(ctx);
-  return ctx.state.get<StandinGroup[]>('groups');
-}
-
-// The server keeps China's calendar, as the app's users do.
-const CHINA_DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
+  const group: GroupRecord = {
+    group_id: groups.newId(),
+    title,
+    notice: text(ctx, 'notice'),
+    create_user_id: me.user_id,
+    category: tag,
+    app_id: 'custom',
+    app_param: '',
+    keepday,
+    holiday,
+    money: money.toFixed(2),
+    not_exchange: int(ctx, 'notexchange') === 1 ? 1 : 0,
+    privacy: int(ctx, 'privacy') === 1 ? 1 : 0,
+    weiguan_type: int(ctx, 'weiguantype') === 1 ? 1 : 0,
+    join_type: [0, 1, 2].includes(int(ctx, 'jointype')) ? int(ctx, 'jointype') : 0,
+    background,
+    create_time: ctx.state.time(),
+    hot: 0,
+  };
+  groups.add(group);
+  return ok({ success: true, group: groups.view(group, me.user_id) });
 });
 
-function localDay(offsetDays = 0): string {
-  return CHINA_DAY.format(new Date(Date.now() + offsetDays * 86_400_000));
+/** The creator's own group, or the refusal's text and code. */
+function ownGroup(
+  groupId: number,
+  userId: number,
+  groups: { find(id: number): GroupRecord | undefined },
+) {
+  const group = groups.find(groupId);
+  if (!group) return fail(400, '打卡群不存在');
+  if (group.create_user_id !== userId) return fail(403, '只有群主可以管理该群');
+  return group;
 }
 
-function isMember(seed: GroupsHomeSeed, groupId: number, userId: number): boolean {
-  return (seed.members[String(groupId)] ?? []).some((m) => m.user_id === userId);
-}
-
-/** A user's public fields, as lists of members carry them. */
-function publicUser(ctx: RequestContext, userId: number): Record<string, unknown> {
-  const u: Record<string, unknown> = findUser(ctx.state, userId) ?? {};
-  return {
-    user_id: userId,
-    nickname: u.nickname ?? '',
-    avatar: u.avatar ?? '',
-    sex: u.sex ?? 2,
-    avatar_frame: u.avatar_frame ?? '',
-    user_status: u.user_status ?? 0,
-  };
-}
-
-/** The check-ins of a group, newest first: made from the seed's count, each a day's post. */
-function groupSignins(ctx: RequestContext, group: StandinGroup): Record<string, unknown>[] {
-  const plan = home(ctx).signins[String(group.group_id)];
-  if (!plan || plan.users.length === 0) return [];
-  const posts: Record<string, unknown>[] = [];
-  for (let i = 0; i < plan.count; i++) {
-    const userId = plan.users[i % plan.users.length]!;
-    const created = new Date(Date.now() - i * 3_600_000);
-    posts.push({
-      ...publicUser(ctx, userId),
-      sign_in_id: plan.first_id + i,
-      target_id: 6000 + (i % plan.users.length),
-      title: String(group.title),
-      app_id: 'custom',
-      signin_content: `${String(group.title)}，第${plan.count - i}条打卡。`,
-      richtext: '',
-      cardbg: '',
-      issuccess: 1,
-      type: 0,
-      privacy: 0,
-      status: 0,
-      digest: 0,
-      signin_count: plan.count - i,
-      start_signin_count: 0,
-      signin_createtime: chinaTime(created),
-      lastmodify_time: null,
-      money: 0,
-      target_status: 0,
-      weiguan_type: 0,
-      weiguan_id: 0,
-      region: '',
-      comment_num: i % 4,
-      zan_id: 0,
-      // Popularity differs from time order, so the two orders show different lists.
-      zan_num: (i * 7) % 23,
-      target_weiguan_num: 0,
-      group_id: group.group_id,
-      signin_limit: '',
-      decs: '',
-    });
+const editGroup = signedIn((ctx, me) => {
+  const group = ownGroup(int(ctx, 'groupid'), me.user_id, ctx.state.groups);
+  if ('ret' in group) return group;
+  const field = text(ctx, 'field');
+  const value = text(ctx, 'value');
+  if (field === 'notice') {
+    if (value.length > 1000) return fail(400, '公告太长');
+    group.notice = value;
+    return ok(1);
   }
-  return posts;
-}
+  if (field === 'background') {
+    try {
+      const map = JSON.parse(value) as { type?: unknown };
+      if (map.type !== 'image') return fail(400, '背景图片不正确');
+    } catch {
+      return fail(400, '背景图片不正确');
+    }
+    group.background = value;
+    return ok(1);
+  }
+  return fail(400, '不支持的修改');
+});
 
-/** Services of the server's module `Groups` (App.Tidewell_Groups.*). */
-export const groupsServices: Record<string, ServiceHandler> = {
-  'App.Tidewell_Groups.get_group_info': (ctx) => {
-    if (!sessionUser(ctx)) return EXPIRED();
-    const id = num(ctx, 'groupid');
-    const group = allGroups(ctx).find((g) => g.group_id === id);
-    return group ? ok(group) : fail(400, '打卡群不存在');
-  },
-  // `type`: a board's value, 0 for every group, −2 for the caller's own groups.
-  'App.Tidewell_Groups.get_groups': (ctx) => {
-    const me = sessionUser(ctx);
-    if (!me) return EXPIRED();
-    if (ctx.fields.get('mine') !== 'false' && ctx.fields.get('mine') !== 'true') {
-      return fail(400, 'mine 不正确');
-    }
-    const type = num(ctx, 'type');
-    const page = Math.max(1, num(ctx, 'pagenum'));
-    const size = Math.max(1, num(ctx, 'pagesize') || 20);
-    const seed = home(ctx);
-    const groups = allGroups(ctx).filter((g) => {
-      if (type === MINE) return isMember(seed, g.group_id, me.user_id);
-      if (type === 0) return true;
-      return seed.categories[String(g.group_id)] === type;
+const deleteGroup = signedIn((ctx, me) => {
+  const groups = ctx.state.groups;
+  const group = ownGroup(int(ctx, 'groupid'), me.user_id, groups);
+  if ('ret' in group) return group;
+  if (groups.members(group.group_id).length > 0) return ok({ success: false });
+  groups.remove(group);
+  return ok({ success: true });
+});
+
+/** Services of the groups (App.Tidewell_Groups.*). */
+export const groupServices: Record<string, ServiceHandler> = {
+  'App.Tidewell_Groups.get_group_info': signedIn((ctx, me) => {
+    const group = ctx.state.groups.find(int(ctx, 'groupid'));
+    return group ? ok(ctx.state.groups.view(group, me.user_id)) : fail(400, '打卡群不存在');
+  }),
+  // `type`: a board's value, 0 for every group, −2 for the caller's own groups (made or joined).
+  'App.Tidewell_Groups.get_groups': signedIn((ctx, me) => {
+    const mine = text(ctx, 'mine');
+    if (mine !== 'false' && mine !== 'true') return fail(400, 'mine 不正确');
+    const groups = ctx.state.groups;
+    const type = int(ctx, 'type');
+    const page = Math.max(1, int(ctx, 'pagenum'));
+    const size = Math.max(1, int(ctx, 'pagesize') || 20);
+    const list = groups.rows.filter((g) => {
+      if (type === MINE)
+        return g.create_user_id === me.user_id || groups.isMember(g.group_id, me.user_id);
+      return type === 0 || g.category === type;
     });
-    return ok({ groups: groups.slice((page - 1) * size, page * size) });
-  },
-  'App.Tidewell_Groups.Get_groupsigninlist': (ctx) => {
-    if (!sessionUser(ctx)) return EXPIRED();
-    const group = allGroups(ctx).find((g) => g.group_id === num(ctx, 'groupid'));
+    return ok({
+      groups: list.slice((page - 1) * size, page * size).map((g) => groups.view(g, me.user_id)),
+    });
+  }),
+  'App.Tidewell_Groups.Get_groupsigninlist': signedIn((ctx, me) => {
+    const { groups, checkins } = ctx.state;
+    const group = groups.find(int(ctx, 'groupid'));
     if (!group) return fail(400, '打卡群不存在');
-    const byTime = ctx.fields.get('sortbytime');
+    const byTime = text(ctx, 'sortbytime');
     if (byTime !== 'true' && byTime !== 'false') return fail(400, 'sortbytime 不正确');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(ctx.fields.get('start_date') ?? '')) {
-      return fail(400, 'start_date 不正确');
-    }
-    const page = Math.max(1, num(ctx, 'pagenum'));
-    const size = Math.max(1, num(ctx, 'pagesize') || 20);
-    const posts = groupSignins(ctx, group);
-    if (byTime === 'false') posts.sort((a, b) => Number(b.zan_num) - Number(a.zan_num));
-    const list = posts.slice((page - 1) * size, page * size);
-    const data: Record<string, unknown> = { list };
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(text(ctx, 'start_date'))) return fail(400, 'start_date 不正确');
+    const page = Math.max(1, int(ctx, 'pagenum'));
+    const size = Math.max(1, int(ctx, 'pagesize') || 20);
+    const goals = new Set(groups.goalsOf(group.group_id).map((g) => g.target_id));
+    const posts = checkins
+      .listable(me.user_id)
+      .filter((c) => goals.has(c.target_id))
+      .sort(newestFirst);
+    // Popularity differs from time order, so the two orders show different lists.
+    if (byTime === 'false')
+      posts.sort((a, b) => checkins.likeNum(b.sign_in_id) - checkins.likeNum(a.sign_in_id));
+    const data: Record<string, unknown> = {
+      list: posts.slice((page - 1) * size, page * size).map((c) => checkins.view(c, me.user_id)),
+    };
     // Articles come with the first page only.
-    if (page === 1) data.article = home(ctx).articles[String(group.group_id)] ?? [];
+    if (page === 1) {
+      data.article = groups.articles
+        .filter((a) => a.group_id === group.group_id)
+        .map(({ group_id: _g, ...a }) => a);
+    }
     return ok(data);
-  },
-  'App.Tidewell_Groups.get_groups_signin_status': (ctx) => {
-    if (!sessionUser(ctx)) return EXPIRED();
-    const members = home(ctx).members[String(num(ctx, 'groupid'))] ?? [];
+  }),
+  // Each member with their goal in the group and the day of their latest check-in.
+  'App.Tidewell_Groups.get_groups_signin_status': signedIn((ctx) => {
+    const { groups, goals, users } = ctx.state;
     return ok(
-      members.map((m) => {
-        const day =
-          m.last_signin === 'today'
-            ? localDay(0)
-            : m.last_signin === 'yesterday'
-              ? localDay(-1)
-              : m.last_signin;
-        const row: Record<string, unknown> = {
-          ...publicUser(ctx, m.user_id),
-          target_id: m.target_id,
+      groups.members(int(ctx, 'groupid')).map((m) => {
+        const last = goals.counts(m.goal).last_signin;
+        return {
+          ...users.author(m.user_id),
+          target_id: m.goal.target_id,
+          ...(last ? { last_signin: chinaDay(chinaMs(last)) } : {}),
         };
-        if (day !== undefined) row.last_signin = day;
-        return row;
       }),
     );
-  },
+  }),
+  'App.Tidewell_Groups.publish_group': publishGroup,
+  'App.Tidewell_Groups.edit_group': editGroup,
+  'App.Tidewell_Groups.Delete_group': deleteGroup,
 };

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const { call } = setupStandin();
+const seed = new StandinState();
 
 const ME = { userid: '10001', token: 'standin-token-10001' };
 const OWNER = { userid: '10002', token: 'standin-token-10002' };
@@ -63,7 +65,10 @@ describe('history services of the stand-in', () => {
   it('finds a goal by id and by stage', async () => {
     const ns = 'history-goal';
     const info = await call(ns, 'App.Tidewell_Target.Get_targetinfo', { ...ME, targetid: '2103' });
-    expect(info.data).toMatchObject({ target_id: 2103, begin_date: '2024-01-01 00:00:00' });
+    expect(info.data).toMatchObject({
+      target_id: 2103,
+      begin_date: seed.goals.find(2103)!.begin_date,
+    });
     const stage = await call(ns, 'App.Tidewell_Target.get_targetinfo_bystage', {
       ...ME,
       parentid: '2102',
@@ -77,27 +82,38 @@ describe('history services of the stand-in', () => {
 
   it('onlooks and cancels once each, counting on the goal and the user', async () => {
     const ns = 'history-onlook';
+    // A running goal of 10002 the first user does not onlook yet.
+    const GOAL = '5002';
+    expect(seed.goals.activeOnlook(Number(GOAL), 10001)).toBeUndefined();
     const goal = async () =>
-      (await call(ns, 'App.Tidewell_Target.Get_targetinfo', { ...ME, targetid: '2103' })).data as {
+      (await call(ns, 'App.Tidewell_Target.Get_targetinfo', { ...ME, targetid: GOAL })).data as {
         weiguan_num: number;
         weiguan_id: number;
       };
+    const onlooking = async () =>
+      (await call(ns, 'App.Tidewell_User.Profile', ME)).data.weiguan_num as number;
     const before = await goal();
-    const look = await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...ME, targetid: '2103' });
-    expect(look.data).toMatchObject({ score: 5 });
-    expect(
-      (await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...ME, targetid: '2103' })).ret,
-    ).toBe(400);
+    const mine = await onlooking();
+    const look = await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...ME, targetid: GOAL });
+    expect(look.data).toMatchObject({ score: seed.coins.rewards.onlook });
+    expect((await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...ME, targetid: GOAL })).ret).toBe(
+      400,
+    );
     expect(await goal()).toMatchObject({ weiguan_num: before.weiguan_num + 1 });
     expect((await goal()).weiguan_id).toBeGreaterThan(0);
+    expect(await onlooking()).toBe(mine + 1);
     const cancel = await call(ns, 'App.Tidewell_Weiguan.Cancel_weiguan', {
       ...ME,
-      targetid: '2103',
+      targetid: GOAL,
     });
     expect(cancel).toMatchObject({ ret: 200, data: null });
     expect(await goal()).toMatchObject({ weiguan_num: before.weiguan_num, weiguan_id: 0 });
+    expect(await onlooking()).toBe(mine);
     expect(
-      (await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...OWNER, targetid: '2103' })).ret,
+      (await call(ns, 'App.Tidewell_Weiguan.Cancel_weiguan', { ...ME, targetid: GOAL })).ret,
+    ).toBe(400);
+    expect(
+      (await call(ns, 'App.Tidewell_Weiguan.Do_weiguan', { ...OWNER, targetid: GOAL })).ret,
     ).toBe(400);
   });
 

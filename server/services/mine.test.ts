@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const { call } = setupStandin();
+const seed = new StandinState();
 
 const A = { userid: '10001', token: 'standin-token-10001' };
 const B = { userid: '10002', token: 'standin-token-10002' };
@@ -80,8 +82,15 @@ describe('the social state of the stand-in', () => {
           pagesize: '20',
         })
       ).data as Row[];
+    // The goal's check-ins since the first user last read them.
+    const unread = seed.goals.unreadOf(seed.goals.activeOnlook(2101, 10001)!);
+    expect(unread).toBeGreaterThan(0);
     const row = (await list()).find((r) => r.target_id === 2101);
-    expect(row).toMatchObject({ unread: 3, user_id: 10002, nickname: '跑步的小林' });
+    expect(row).toMatchObject({
+      unread,
+      user_id: 10002,
+      nickname: seed.users.find(10002)!.nickname,
+    });
     await call(ns, 'App.Tidewell_Weiguan.Readmsg_weiguan', { ...A, targetid: '2101' });
     expect((await list()).find((r) => r.target_id === 2101)?.unread).toBe(0);
   });
@@ -94,7 +103,8 @@ describe('the social state of the stand-in', () => {
       scores.push((reply.data as Row).score);
     }
     const sex = await call(ns, 'App.Tidewell_User.Update', { ...A, filed: 'sex', value: '0' });
-    expect([...scores, (sex.data as Row).score]).toEqual([10, 0, 10]);
+    const award = seed.coins.rewards.profile_field;
+    expect([...scores, (sex.data as Row).score]).toEqual([award, 0, award]);
     expect((await call(ns, 'App.Tidewell_User.Profile', A)).data).toMatchObject({
       nickname: '乙',
       sex: 0,

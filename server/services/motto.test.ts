@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StandinState } from '../state';
 import type { RequestContext } from '../types';
-import { mottoServices } from './motto';
+import { appServices } from './app';
 
 function ctx(state: StandinState): RequestContext {
   return {
@@ -16,7 +16,7 @@ function ctx(state: StandinState): RequestContext {
 
 describe('App.Tidewell_Motto.Getmotto', () => {
   it('gives the seeded mottos in turn, each test namespace from the first', async () => {
-    const handler = mottoServices['App.Tidewell_Motto.Getmotto']!;
+    const handler = appServices['App.Tidewell_Motto.Getmotto']!;
     const state = new StandinState();
     const first = await handler(ctx(state));
     const second = await handler(ctx(state));

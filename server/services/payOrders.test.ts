@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TargetModel } from '@/model/TargetModel';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
+import { PAID_GOAL_SCORE } from '../world/money';
 
 const standin = setupStandin();
+const seed = new StandinState();
 
 const SIGNED_IN = { userid: '10001', token: 'standin-token-10001' };
 const PAY_PASSWORD = '246810';
@@ -46,7 +49,8 @@ const goalIds = async (ns: string) =>
 describe("paying a goal's stake at the stand-in", () => {
   it('by balance: a wrong pay password is 410, the right one pays the amount less the red packet and the goal appears', async () => {
     const ns = 'balance';
-    expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBe(128.5);
+    const balance = seed.money.balance(10001);
+    expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBe(balance);
     const order = await call(ns, 'App.Tidewell_Target.Publish', {
       ...GOAL,
       money: '30.0',
@@ -69,12 +73,16 @@ describe("paying a goal's stake at the stand-in", () => {
       paypsw: PAY_PASSWORD,
     });
     expect(paid.ret).toBe(200);
-    expect(paid.data.score).toBe(5);
+    expect(paid.data.score).toBe(PAID_GOAL_SCORE);
     // The app reads the goal it gets back.
     expect(TargetModel.fromJson(paid.data.target as Record<string, unknown>).target_id).toBe(
       targetid,
     );
-    expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBe(106.5);
+    const voucher = Number(seed.money.vouchers.find((v) => v.id === 504)!.money);
+    expect((await call(ns, 'App.Tidewell_Signin.Get_balance')).data).toBeCloseTo(
+      balance - 30 + voucher,
+      2,
+    );
     expect(await goalIds(ns)).toContain(targetid);
     expect(
       (await call(ns, 'App.Tidewell_Pay.payOrderByBalance', { ...pay, paypsw: PAY_PASSWORD })).ret,

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { setupStandin } from '../testStandin';
 import { StandinState } from '../state';
-import { standinUsers } from './user';
 
 const seed = new StandinState();
-const token = (id: number) => standinUsers(seed).find((u) => u.user_id === id)!.token;
+const token = (id: number) => seed.users.find(id)!.token;
 const { call } = setupStandin();
 
 const as = (ns: string, service: string, fields: Record<string, string> = {}, id = 10001) =>
@@ -43,7 +42,7 @@ describe('the lucky wheel at the stand-in', () => {
     const reply = await as(ns, 'App.Tidewell_User.lottery', {}, 10002);
     expect(reply.ret).toBe(400);
     expect(reply.msg).toContain('100金币');
-    expect(await score(ns, 10002)).toBe(80);
+    expect(await score(ns, 10002)).toBe(seed.coins.balance(10002));
     const five = await as(ns, 'App.Tidewell_User.lottery_count', { count: '10' });
     expect(five.ret).toBe(400);
   });

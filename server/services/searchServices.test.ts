@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const { call, url } = setupStandin();
+const seed = new StandinState();
+
+/** The standing users whose nickname holds the key, among `among` when given, in seed order. */
+const named = (key: string, among?: number[]) =>
+  seed.users.rows
+    .filter((u) => u.user_status === 0 && u.nickname.includes(key))
+    .filter((u) => !among || among.includes(u.user_id))
+    .map((u) => u.user_id);
 
 /** Replaces one seeded key for the namespace. */
 async function patch(ns: string, key: string, value: unknown) {
@@ -32,18 +41,31 @@ describe('the search of the stand-in', () => {
     expect(users.every((u) => String(u.nickname).includes('跑步'))).toBe(true);
     // No secrets of other users in a search row.
     expect(users.some((u) => 'token' in u || 'mobile' in u)).toBe(false);
-    const sizes: number[] = [];
-    for (let n = 1; n <= 4; n++) {
+    // Full pages up to a short last one, then nothing; each found post once, and every one
+    // public, standing and matching by its goal, its text or its author.
+    const found: Row[] = [];
+    let size = 100;
+    for (let n = 1; size === 100 && n <= 100; n++) {
       const r = await call(ns, 'App.Tidewell_Target.Search_target', {
         ...A,
-        ...page(n),
+        pagenum: String(n),
+        pagesize: '100',
         key: '跑步',
       });
-      sizes.push((r.data as Row[]).length);
+      size = (r.data as Row[]).length;
+      found.push(...(r.data as Row[]));
     }
-    expect(sizes.slice(0, 2)).toEqual([20, 20]);
-    expect(sizes[2]).toBeLessThan(20);
-    expect(sizes[3]).toBe(0);
+    expect(size).toBeLessThan(100);
+    expect(found.length).toBeGreaterThan(100);
+    expect(new Set(ids(found, 'sign_in_id')).size).toBe(found.length);
+    for (const post of found) {
+      expect(post).toMatchObject({ privacy: 0, status: 0 });
+      expect(
+        [post.title, post.signin_content, post.nickname].some((v) => String(v).includes('跑步')),
+      ).toBe(true);
+    }
+    const times = found.map((p) => String(p.signin_createtime));
+    expect(times).toEqual([...times].sort().reverse());
     const second = await call(ns, 'App.Tidewell_Target.Search_all', {
       ...A,
       ...page(2),
@@ -54,12 +76,21 @@ describe('the search of the stand-in', () => {
 
   it('private and removed check-ins are never found; no match answers no data', async () => {
     const ns = 'search-hidden';
-    const r = await call(ns, 'App.Tidewell_Target.Search_target', {
-      ...A,
-      ...page(1),
-      key: '私密',
-    });
-    expect(r.data).toEqual([]);
+    const search = async (key: string) =>
+      (await call(ns, 'App.Tidewell_Target.Search_target', { ...A, ...page(1), key }))
+        .data as Row[];
+    // The goal's public check-ins are found, its private one is not.
+    const privateOne = seed.checkins.find(9006)!;
+    expect(privateOne.privacy).toBe(1);
+    const goal = await search(seed.goals.find(privateOne.target_id)!.title);
+    expect(goal.length).toBeGreaterThan(0);
+    expect(ids(goal, 'sign_in_id')).not.toContain(9006);
+    expect(goal.every((p) => p.privacy === 0)).toBe(true);
+    // By their own words: the private check-in, a removed and a blocked one.
+    for (const id of [9006, 9008, 9009]) {
+      const text = seed.checkins.find(id)!.signin_content;
+      expect(ids(await search(text), 'sign_in_id')).not.toContain(id);
+    }
     const none = await call(ns, 'App.Tidewell_Target.Search_all', {
       ...A,
       ...page(1),
@@ -71,7 +102,16 @@ describe('the search of the stand-in', () => {
   it('Search_user pages the matching users and needs a session', async () => {
     const ns = 'search-user';
     const r = await call(ns, 'App.Tidewell_User.Search_user', { ...A, ...page(1), key: '读书' });
-    expect(ids(r.data as Row[])).toEqual([10105, 10106]);
+    expect(named('读书')).toEqual(expect.arrayContaining([10105, 10106]));
+    expect(ids(r.data as Row[])).toEqual(named('读书'));
+    // The refused nickname is never found.
+    const refused = seed.users.find(10003)!;
+    const hidden = await call(ns, 'App.Tidewell_User.Search_user', {
+      ...A,
+      ...page(1),
+      key: refused.nickname,
+    });
+    expect(ids(hidden.data as Row[])).not.toContain(10003);
     const out = await call(ns, 'App.Tidewell_User.Search_user', { ...page(1), key: '读书' });
     expect(out.ret).toBe(401);
   });
@@ -106,7 +146,7 @@ describe('the search of the stand-in', () => {
   it("a follow brings the followed user's check-ins into the follow feed, an unfollow takes them out", async () => {
     const ns = 'search-follow-feed';
     // Nobody follows anybody yet.
-    await patch(ns, 'follows', { table: {}, ids: {}, next_id: 100 });
+    await patch(ns, 'users.follows', []);
     const authors = async () => {
       const r = await call(ns, 'App.Tidewell_Signin.Get_follow_signin', { ...A, ...page(1) });
       return (r.data.signin as Row[]).map((p) => p.user_id);
@@ -127,13 +167,15 @@ describe('the search of the stand-in', () => {
   });
 
   it.each([
-    ['fans', 'App.Tidewell_User.Search_fans_user', [10002, 10102, 10107]],
-    ['follows', 'App.Tidewell_User.Search_follow_user', [10105]],
-  ])('within the %s of 10001, the key matches nicknames', async (_n, service, expected) => {
+    ['fans', 'App.Tidewell_User.Search_fans_user', '小', [10002, 10102, 10107]],
+    ['follows', 'App.Tidewell_User.Search_follow_user', '李', [10105]],
+  ])('within the %s of 10001, the key matches nicknames', async (_n, service, key, seeded) => {
     const ns = `search-${_n}`;
-    const key = _n === 'fans' ? '小' : '李';
+    const among = _n === 'fans' ? seed.users.fansOf(10001) : seed.users.followingOf(10001);
+    expect(named(key, among)).toEqual(expect.arrayContaining(seeded));
+    expect(named(key, among).length).toBeLessThan(named(key).length);
     const r = await call(ns, service, { ...A, otheruserid: '10001', key });
-    expect(ids(r.data as Row[])).toEqual(expected);
+    expect(ids(r.data as Row[])).toEqual(named(key, among));
   });
 });
 

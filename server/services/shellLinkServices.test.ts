@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import targets from '../../fixtures/standin/targets.json';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const { call } = setupStandin();
@@ -40,8 +40,8 @@ describe('ranking, token and supervisor-link services of the stand-in', () => {
   });
 
   it('accepts a supervisor invitation only for the inviter’s own goal', async () => {
-    const goal = (targets as { target_id: number; user_id: number }[]).find(
-      (t) => t.user_id !== 10001,
+    const goal = new StandinState().goals.rows.find(
+      (t) => t.user_id !== 10001 && t.supervise_user === 0,
     )!;
     const ok = await call('sup', 'App.Tidewell_Target.inviteSupervisorFromUrl', {
       ...SIGNED_IN,

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { setupStandin } from '../testStandin';
 import { StandinState } from '../state';
-import { standinAccounts, standinUsers } from './user';
 
-// Expectations come from the seed files, which other stand-in modules share.
+// Expectations come from the seeded world, which other stand-in modules share.
 const seed = new StandinState();
-const account = standinAccounts(seed).passwords[0]!;
-const accountUser = standinUsers(seed).find((u) => u.user_id === account.user_id)!;
-const withMobile = standinUsers(seed).find((u) => u.mobile)!;
+const account = seed.users.passwords[0]!;
+const accountUser = seed.users.find(account.user_id)!;
+const withMobile = seed.users.rows.find((u) => u.mobile)!;
 
 const { call } = setupStandin();
 

@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { StandinState } from '../state';
 import { setupStandin } from '../testStandin';
 
 const { call } = setupStandin();
+const seed = new StandinState();
 
 const as = (id: number) => ({ userid: String(id), token: `standin-token-${id}` });
 const OWNER = as(10001);
 const FRIEND = as(10002);
 const THIRD = as(10003);
-// 每天跑步5公里: 10001's running goal, stake 100, no supervision yet.
-const GOAL = '2001';
+// 读完三本书 (stage 2): 10001's running goal with a stake, no supervision yet.
+const GOAL = '2006';
+const goalSeed = seed.goals.find(Number(GOAL))!;
+// The most a supervisor may be offered: a fifth of the stake.
+const FIFTH = Number(goalSeed.money) / 5;
+/** The seeded supervisor items the user has not read. */
+const seededUnread = (id: number) =>
+  seed.messages.supervisor.filter((i) => i.to === id && i.read === 0).length;
 
-async function modeOn(ns: string, money = '10.0') {
+async function modeOn(ns: string, money = (FIFTH / 2).toFixed(1)) {
   return call(ns, 'App.Tidewell_Target.setSupervisorMode', {
     ...OWNER,
     targetid: GOAL,
@@ -66,10 +74,10 @@ describe('the stand-in’s supervisor services', () => {
       (u) => u.user_id === 10002,
     );
     expect(friend?.invite_id).toBeGreaterThan(0);
-    expect(await unread(ns, FRIEND)).toBe(1);
+    expect(await unread(ns, FRIEND)).toBe(seededUnread(10002) + 1);
 
     const [item] = await itemsOf(ns, FRIEND);
-    expect(item).toMatchObject({ type: 0, user_id: 10001, target_id: 2001 });
+    expect(item).toMatchObject({ type: 0, user_id: 10001, target_id: Number(GOAL) });
     // Nobody but the addressee answers it.
     const answer = { inviteid: String(item!.id), type: '0', status: '1', targetid: GOAL };
     const foreign = await call(ns, 'App.Tidewell_Target.updateRequestSupervisor', {
@@ -108,7 +116,7 @@ describe('the stand-in’s supervisor services', () => {
 
   it('an application is the owner’s item, with the goal’s own reward', async () => {
     const ns = 'apply';
-    await modeOn(ns, '20.0');
+    await modeOn(ns, FIFTH.toFixed(1));
     const form = { ...THIRD, targetid: GOAL, touser: '10001', money: '999', content: '我来监督你' };
     expect((await call(ns, 'App.Tidewell_Target.requestSupervisor', form)).data).toEqual({
       success: true,
@@ -124,9 +132,10 @@ describe('the stand-in’s supervisor services', () => {
     expect(twice.data.success).toBe(false);
 
     const applied = (await itemsOf(ns, OWNER)).find((i) => i.type === 1 && i.user_id === 10003)!;
-    expect(applied.request_money).toBe('20.00');
-    // The seeded unread invitation plus the application.
-    expect(await unread(ns, OWNER)).toBe(2);
+    expect(applied.request_money).toBe(FIFTH.toFixed(2));
+    // The seeded unread items plus the application.
+    expect(seededUnread(10001)).toBeGreaterThan(0);
+    expect(await unread(ns, OWNER)).toBe(seededUnread(10001) + 1);
 
     const refused = await call(ns, 'App.Tidewell_Target.updateRequestSupervisor', {
       ...OWNER,
@@ -151,8 +160,10 @@ describe('the stand-in’s supervisor services', () => {
   });
 
   it.each([
-    ['a private goal', { targetid: '2010', mode: '1', money: '1.0' }],
-    ['a reward above a fifth of the stake', { targetid: GOAL, mode: '1', money: '20.1' }],
+    [
+      'a reward above a fifth of the stake',
+      { targetid: GOAL, mode: '1', money: (FIFTH + 0.1).toFixed(1) },
+    ],
     ['another user’s goal', { targetid: '2101', mode: '1', money: '1.0' }],
     ['a mode that is no mode', { targetid: GOAL, mode: '2', money: '1.0' }],
   ])('refuses the setting of %s', async (_name, fields) => {
@@ -162,6 +173,13 @@ describe('the stand-in’s supervisor services', () => {
     });
     expect(reply.ret).toBe(400);
     expect(reply.msg).not.toBe('');
+  });
+
+  it('refuses the mode on a goal made private', async () => {
+    const ns = 'refuse-private';
+    await call(ns, 'App.Tidewell_Target.Update_target', { ...OWNER, targetid: GOAL, privacy: '1' });
+    expect(await modeOn(ns)).toMatchObject({ ret: 400, msg: '隐私目标不支持监督人功能' });
+    expect((await goalOf(ns)).supervise_mode).toBe(0);
   });
 
   it('an application with a text over 60 characters, or to a goal without the mode, is refused', async () => {

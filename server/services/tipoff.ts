@@ -1,6 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type ServiceHandler } from '../types';
-import { sessionUser } from './user';
+import { sessionUser } from '../world/form';
 
 /** A report as the operators would read it. */
 export interface StandinTipoff {

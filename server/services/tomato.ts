@@ -1,6 +1,6 @@
 import type { StandinState } from '../state';
 import { fail, ok, type RequestContext, type ServiceHandler } from '../types';
-import { sessionUser } from './user';
+import { sessionUser } from '../world/form';
 
 /** A focus tag as the stand-in keeps it. */
 export interface StandinTodo {

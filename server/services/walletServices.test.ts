@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setupStandin } from '../testStandin';
 import { StandinState } from '../state';
-import { standinUsers } from './user';
+import { yuanText } from '../world/money';
 
 const seed = new StandinState();
-const me = standinUsers(seed).find((u) => u.user_id === 10001)!;
+const me = seed.users.find(10001)!;
+// The balance is the sum of the seeded movements, in thousandths.
+const milli = seed.money.balanceMilli(10001);
+const balance = seed.money.balance(10001);
 const { call } = setupStandin();
 
 const as = (ns: string, service: string, fields: Record<string, string> = {}) =>
@@ -22,11 +25,11 @@ async function transfer(ns: string, money: string, payengine = '0', paypsw = PAS
 describe('withdrawal at the stand-in', () => {
   it('lowers the balance exactly and writes the history row first', async () => {
     const ns = 'wallet-ok';
-    expect((await as(ns, BALANCE)).data).toBe(128.5);
+    expect((await as(ns, BALANCE)).data).toBe(balance);
     const reply = await transfer(ns, '2.505');
     expect(reply).toMatchObject({ ret: 200, data: true });
-    // 128.500 − 2.505 = 125.995, kept in cents half up, as the app shows it.
-    expect((await as(ns, BALANCE)).data).toBe(126);
+    // The thousandths are kept exactly and shown in cents half up, as the app shows them.
+    expect((await as(ns, BALANCE)).data).toBe(Math.round((milli - 2505) / 10) / 100);
     const page = (await as(ns, INFO, { pagenum: '1', pagesize: '20' })).data as {
       list: { op_type: number; money: string }[];
       type: string[];
@@ -38,7 +41,7 @@ describe('withdrawal at the stand-in', () => {
   it.each([
     ['a wrong pay password', { paypsw: '000000' }, 410],
     ['a route without a bound account (WeChat)', { payengine: '1' }, 400],
-    ['more than the balance', { money: '128.51' }, 400],
+    ['more than the balance', { money: yuanText(milli + 10) }, 400],
     ['less than 1 yuan', { money: '0.99' }, 400],
     ['an amount that is not one', { money: '1.2.3' }, 400],
     ['an unknown route', { payengine: '2' }, 400],
@@ -46,7 +49,7 @@ describe('withdrawal at the stand-in', () => {
     const ns = `wallet-refuse-${name}`;
     const f = { paypsw: PASSWORD, payengine: '0', money: '10', ...over };
     expect((await transfer(ns, f.money, f.payengine, f.paypsw)).ret).toBe(ret);
-    expect((await as(ns, BALANCE)).data).toBe(128.5);
+    expect((await as(ns, BALANCE)).data).toBe(balance);
   });
 
   it('pages the history by 20', async () => {

@@ -1,23 +1,22 @@
 import { setGlobalViews, type GlobalViews } from '@/model/global/globalViews';
 import { sitePage } from '@/model/global/serverSettings';
+import { openWebViewPage } from '@/pages/webview/open';
 import { getPermissionStatus, getPermissionText } from '@/widget/global/permissionFlow';
 
-// Views and the areas' doors load with their first use, so the first screen carries none of them.
+// Views and the areas' doors load with their first use, so the first screen carries none of them;
+// the in-app browser's door is there already (the splash page opens it), its page loads on use.
 const dialogs = () => import('@/widget/global/dialogs');
 const mine = () => import('@/pages/mine/open');
 const target = () => import('@/pages/target/open');
 const supervisor = () => import('@/pages/supervisor/open');
 const group = () => import('@/pages/group/open');
-const webview = () => import('@/pages/webview/open');
 
 /** The views the model and widget layers open, lent to them by the app. */
 export const appGlobalViews: GlobalViews = {
   showScoreAlert: async (score) => (await mine()).showScoreAlert(score),
   showWeiguanSuccess: async (weiguanNum, appendWeiguan) =>
     (await dialogs()).showWeiguanSuccessDialog(weiguanNum, appendWeiguan, () => {
-      void webview().then((door) =>
-        door.openWebViewPage({ url: sitePage('go/money/'), isLocalUrl: false, backInPage: true }),
-      );
+      void openWebViewPage({ url: sitePage('go/money/'), isLocalUrl: false, backInPage: true });
     }),
   showFailed: async (title) => (await dialogs()).showFailedDialog(title),
   showSuccess: async (title, openRefund) => (await dialogs()).showSuccessDialog(title, openRefund),
@@ -40,7 +39,7 @@ export const appGlobalViews: GlobalViews = {
   openSigninHistroyPage: async (goal, user) =>
     (await target()).openSigninHistroyPage(goal, user, undefined, true),
   openGroupJoinPage: async (g, previous) => (await group()).openGroupJoinPage(g, previous),
-  openWebPage: async (page) => (await webview()).openWebViewPage(page),
+  openWebPage: (page) => openWebViewPage(page),
   openDressUpPage: async () => (await mine()).openDressUpPage(),
   openHeadCropper: async (path, onCropped) => (await mine()).openHeadCropper(path, onCropped),
 };

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installAntdRender } from '@/config/antdRender';
+import { fillDomGaps } from './domGaps';
+import { drainTimers, trackTimers } from './pendingTimers';
 
 installAntdRender();
+fillDomGaps();
+trackTimers();
 
 // Loaded once the test file's own module mocks are in place, so they apply to the app layer too.
 beforeAll(async () => {
@@ -18,8 +21,6 @@ afterEach(async () => {
   ToastUtil.resetForTests();
 });
 
-// Lets React finish what closing the last toast scheduled while the page still exists: work left
-// for after the test file would run without a window.
-afterAll(async () => {
-  await sleep(20);
-});
+// Runs what the last test left due soon (React unmounting the closed toast) while the page still
+// exists, and clears the rest: a timer left for after the file would fire without a window.
+afterAll(() => drainTimers());

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import appJson from '@fixtures/models/app.json';
 import { AppModel } from '@/model/AppModel';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -19,6 +19,14 @@ let model: GlobalModel;
 
 const app = (id: string, name: string) =>
   AppModel.fromJson({ ...appJson, app_id: id, app_name: name });
+
+// The mini apps' pages load as chunks of their own: loaded here, not raced by the waits.
+beforeAll(async () => {
+  await Promise.all([
+    import('./tomato_clock/TomatoClockHomePage'),
+    import('./drink_water/DrinkApp'),
+  ]);
+});
 
 beforeEach(async () => {
   SpUtil.resetForTests(new MemoryKeyValueStore());
@@ -140,20 +148,13 @@ describe('AppPage', () => {
     act(() => screen.getByText('读书').click());
     expect(push).toHaveBeenCalledTimes(2);
     const tomato = render(push.mock.calls[0]![0] as ReactElement);
-    // The page loads as a chunk of its own: slow on a busy machine.
-    const face = await within(tomato.container).findByRole(
-      'timer',
-      { name: '倒计时' },
-      { timeout: 5000 },
-    );
+    const face = await within(tomato.container).findByRole('timer', { name: '倒计时' });
     expect(face).toHaveTextContent('25:00');
     expect(within(tomato.container).getByText('开始专注')).toBeInTheDocument();
     tomato.unmount();
     const drink = render(push.mock.calls[1]![0] as ReactElement);
-    expect(
-      await within(drink.container).findByTestId('drink-app', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await within(drink.container).findByTestId('drink-app')).toBeInTheDocument();
     drink.unmount();
     expect(runApp).toHaveBeenCalledWith(model.apps[3]);
-  }, 15_000);
+  });
 });

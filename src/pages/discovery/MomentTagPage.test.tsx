@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GlobalModel } from '@/model/GlobalModel';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { offeredBoards } from './momentTags';
 import { MomentTagPage } from './MomentTagPage';
 
@@ -13,6 +14,8 @@ const TAGS = [
   { name: '学习', value: 2, icon: '/study.png' },
   { name: '负数', value: -3, icon: '/y.png' },
 ];
+
+beforeAll(loadSheetFrame);
 
 afterEach(() => {
   GlobalModel.discover_tag = [];

@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
+import { loadWebViewPage } from '@/test/lazyModules';
 import { LoginPage } from './LoginPage';
 
 let nav: Navigator;
+
+beforeAll(loadWebViewPage);
 
 beforeEach(async () => {
   SpUtil.resetForTests(new MemoryKeyValueStore());

@@ -7,7 +7,7 @@ import systemIcon from '@/assets/images/video_hot_top1.png';
 import fansIcon from '@/assets/images/video_hot_type2.png';
 import weiguanIcon from '@/assets/images/video_hot_type4.png';
 import { useGlobalModel } from '@/model/modelContext';
-import type { User } from '@/model/User';
+import { openFanPage } from '@/pages/mine/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
@@ -33,11 +33,6 @@ import {
 import './MessagePage.css';
 
 const LONG_PRESS_MS = 500;
-
-/** The user's followers, from the mine area. */
-async function openFanPage(user: User): Promise<unknown> {
-  return (await import('@/pages/mine/open')).openFanPage(user);
-}
 
 const ROWS: { kind: CounterKind; title: string; icon: string }[] = [
   { kind: 'comment', title: '评论', icon: commentsIcon },

@@ -28,22 +28,28 @@ import { TintedIcon } from '@/widget/common/TintedIcon';
 import { UserAvatarWithCircle } from '@/widget/common/UserAvatarWithCircle';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { sexIcon } from '@/widget/common/UserNickname';
+import { openAbout, openFeedBack, openSafe } from './account/accountRoutes';
 import {
   openBlackListPage,
   openChangeDescPage,
   openFanPage,
   openFollowPage,
+  openMoneyPage,
   openMyCommentListPage,
   openMyTargetPage,
   openMyZanListPage,
+  openRedPacketPage,
   openSettingPage,
   openWeiguanPage,
 } from './mineRoutes';
+import {
+  openDressUpPage,
+  openInvitePage,
+  openPartnerPage,
+  openScorePage,
+} from './score/scoreRoutes';
 import { balanceText, loadExtInfo, menuRows, refreshOwnProfile, shareInvite } from './mineState';
 import './mine.css';
-
-// The door's openers of the landed pages, loaded with the area's chunk.
-const door = () => import('./open');
 
 /** A menu tile: the icon (or image icon) over the name. */
 function MenuWidget({
@@ -130,19 +136,9 @@ export function MinePage() {
       <MenuWidget name="个人信息" icon={<UserOutline />} onTap={() => void openSettingPage()} />
     ),
     账号与安全: (
-      <MenuWidget
-        name="账号与安全"
-        icon={<CheckShieldOutline />}
-        onTap={() => void door().then((d) => d.openSafePage())}
-      />
+      <MenuWidget name="账号与安全" icon={<CheckShieldOutline />} onTap={() => void openSafe()} />
     ),
-    装扮空间: (
-      <MenuWidget
-        name="装扮空间"
-        image={pifu}
-        onTap={() => void door().then((d) => d.openDressUpPage())}
-      />
-    ),
+    装扮空间: <MenuWidget name="装扮空间" image={pifu} onTap={() => void openDressUpPage()} />,
     我的目标: <MenuWidget name="我的目标" image={target1} onTap={() => void openMyTargetPage()} />,
     我赞的: (
       <MenuWidget name="我赞的" icon={<LikeOutline />} onTap={() => void openMyZanListPage()} />
@@ -178,27 +174,19 @@ export function MinePage() {
       <MenuWidget name="邀请朋友" icon={<UploadOutline />} onTap={() => void shareInvite(model)} />
     ),
     问题反馈: (
-      <MenuWidget
-        name="问题反馈"
-        icon={<ChatAddOutline />}
-        onTap={() => void door().then((d) => d.openFeedBackPage())}
-      />
+      <MenuWidget name="问题反馈" icon={<ChatAddOutline />} onTap={() => void openFeedBack()} />
     ),
     关于: (
       <MenuWidget
         name="关于"
         icon={<ExclamationCircleOutline />}
         dot={GlobalModel.new_version}
-        onTap={() => void door().then((d) => d.openAboutPage())}
+        onTap={() => void openAbout()}
       />
     ),
     合伙人: (
       <AnimationMenuWidget
-        onTap={() =>
-          void door().then((d) =>
-            (user?.invite_code ?? '') !== '' ? d.openInvitePage() : d.openPartnerPage(),
-          )
-        }
+        onTap={() => void ((user?.invite_code ?? '') !== '' ? openInvitePage() : openPartnerPage())}
       />
     ),
     给个好评: (
@@ -266,11 +254,7 @@ export function MinePage() {
         </div>
         <div className="tw-mine-body">
           <div className="tw-mine-wallet">
-            <button
-              type="button"
-              className="tw-mine-tile"
-              onClick={() => void door().then((d) => d.openScorePage())}
-            >
+            <button type="button" className="tw-mine-tile" onClick={() => void openScorePage()}>
               <span className="tw-mine-tile-icon" style={{ background: '#ffb74d' }}>
                 <img src={jinbi} alt="" />
               </span>
@@ -282,11 +266,7 @@ export function MinePage() {
                 <small>金币</small>
               </span>
             </button>
-            <button
-              type="button"
-              className="tw-mine-tile"
-              onClick={() => void door().then((d) => d.openMoneyPage())}
-            >
+            <button type="button" className="tw-mine-tile" onClick={() => void openMoneyPage()}>
               <span className="tw-mine-tile-icon" style={{ background: '#4fc3f7' }}>
                 <img src={yue} alt="" />
               </span>
@@ -298,11 +278,7 @@ export function MinePage() {
                 <small>余额</small>
               </span>
             </button>
-            <button
-              type="button"
-              className="tw-mine-tile"
-              onClick={() => void door().then((d) => d.openRedPacketPage())}
-            >
+            <button type="button" className="tw-mine-tile" onClick={() => void openRedPacketPage()}>
               <span className="tw-mine-tile-icon" style={{ background: '#ef5350' }}>
                 <img src={hongbao} alt="" />
               </span>

@@ -18,6 +18,8 @@ const ChangeNickNamePage = lazyPage(
   async () => (await import('./info/ChangeNickNamePage')).ChangeNickNamePage,
 );
 const ChangeDescPage = lazyPage(async () => (await import('./info/ChangeDescPage')).ChangeDescPage);
+const MoneyPage = lazyPage(async () => (await import('./wallet/MoneyPage')).MoneyPage);
+const RedPacketPage = lazyPage(async () => (await import('./wallet/RedPacketPage')).RedPacketPage);
 
 export function openPersonInfo(user: User): Promise<unknown> {
   return RouteUtil.push(<PersonInfoPage user={user} />);
@@ -61,4 +63,14 @@ export function openChangeNickNamePage(): Promise<unknown> {
 
 export function openChangeDescPage(): Promise<unknown> {
   return RouteUtil.push(<ChangeDescPage />);
+}
+
+/** The wallet: the balance, its history and withdrawal. */
+export function openMoneyPage(): Promise<unknown> {
+  return RouteUtil.push(<MoneyPage />);
+}
+
+/** The boost-money vouchers. */
+export function openRedPacketPage(): Promise<unknown> {
+  return RouteUtil.push(<RedPacketPage />);
 }

@@ -23,7 +23,9 @@ export {
   openChangeDescPage,
   openFanPage,
   openFollowPage,
+  openMoneyPage,
   openMyTargetPage,
+  openRedPacketPage,
   openSettingPage,
   openWeiguanPage,
 } from './mineRoutes';
@@ -38,8 +40,6 @@ const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
 const DressUpPage = lazyPage(async () => (await import('./DressUpPage')).DressUpPage);
 const HeadCropper = lazyPage(async () => (await import('./HeadCropper')).HeadCropper);
 const AboutPage = lazyPage(async () => (await import('./AboutPage')).AboutPage);
-const MoneyPage = lazyPage(async () => (await import('./wallet/MoneyPage')).MoneyPage);
-const RedPacketPage = lazyPage(async () => (await import('./wallet/RedPacketPage')).RedPacketPage);
 
 /** A user's profile. */
 export function openPersonInfoPage(user: User): Promise<unknown> {
@@ -104,16 +104,6 @@ export function openHeadCropper(
 /** The coin award overlay; completes when it closes. */
 export function showScoreAlert(score: number): Promise<unknown> {
   return RouteUtil.pushOverlay(<ScoreAlert score={score} />, SCORE_ALERT_TRANSITION_MS);
-}
-
-/** The wallet: the balance, its history and withdrawal. */
-export function openMoneyPage(): Promise<unknown> {
-  return RouteUtil.push(<MoneyPage />);
-}
-
-/** The boost-money vouchers. */
-export function openRedPacketPage(): Promise<unknown> {
-  return RouteUtil.push(<RedPacketPage />);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -83,10 +83,17 @@ describe('the check-in editor', () => {
         '选择未达成会用掉一天假期，当假期用完，目标将失败。当前剩余假期0天，确定要继续提交吗?',
       ),
     ).toBeInTheDocument();
+    const asked = screen.getByTestId('message-dialog');
     tap(screen.getByText('取消'));
     await act(() => server.settle());
     expect(server.callsOf(ServiceUrl.publishSignin)).toEqual([]);
     fireEvent.click(screen.getByText('发送'));
-    expect(await screen.findByText('确定')).toBeInTheDocument();
+    // Asked again in a dialog of its own, while the first may still be fading out.
+    const again = await waitFor(() => {
+      const fresh = screen.getAllByTestId('message-dialog').filter((d) => d !== asked);
+      expect(fresh).toHaveLength(1);
+      return fresh[0]!;
+    });
+    expect(within(again).getByText('确定')).toBeInTheDocument();
   });
 });

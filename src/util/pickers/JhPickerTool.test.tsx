@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { JhPickerTool } from '@/util/pickers/JhPickerTool';
 import { RouteUtil } from '@/util/RouteUtil';
+import { loadSheetFrame } from '@/test/lazyModules';
 
 let nav: Navigator;
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   nav = new Navigator();

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { ShareSheet, shareSheetEntries } from './ShareSheet';
+
+beforeAll(loadSheetFrame);
 
 afterEach(() => {
   RouteUtil.navigator.reset();

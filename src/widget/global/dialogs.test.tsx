@@ -3,17 +3,15 @@ import userEvent from '@testing-library/user-event';
 
 // Popups ignore the pointer while they animate in.
 const user = userEvent.setup({ pointerEventsCheck: 0 });
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { appGlobalViews } from '@/config/globalViews';
+import { loadWebViewPage } from '@/test/lazyModules';
 import { failedText, showSuccessDialog, successText, weiguanSuccessText } from './dialogs';
-
-// The dialogs come in with their first use; a busy machine can take longer than the default.
-const LOADS = { timeout: 10_000 };
 
 // The player draws into an SVG the test does not look at.
 vi.mock('@/widget/common/LottieView', () => ({
@@ -48,6 +46,10 @@ describe('dialog texts', () => {
 
 describe('dialogs on the navigator', () => {
   let nav: Navigator;
+  // The views' modules come in with their first use: loaded here, not raced by the waits.
+  beforeAll(async () => {
+    await Promise.all([import('@/pages/mine/open'), loadWebViewPage()]);
+  });
   beforeEach(() => {
     nav = new Navigator();
     RouteUtil.setNavigator(nav);
@@ -61,7 +63,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void showSuccessDialog('跑步', false).then(() => (closed = true));
     });
-    expect(await screen.findByText('目标达成啦！', {}, LOADS)).toBeInTheDocument();
+    expect(await screen.findByText('目标达成啦！')).toBeInTheDocument();
     expect(document.querySelector('[data-animation="cong_example.json"]')).not.toBeNull();
     expect(screen.getByText(/您的挑战金已经返回到您的钱包/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '确定' }));
@@ -72,7 +74,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void appGlobalViews.showWeiguanSuccess(12, 5);
     });
-    await user.click(await screen.findByRole('button', { name: '查看分钱规则' }, LOADS));
+    await user.click(await screen.findByRole('button', { name: '查看分钱规则' }));
     await vi.waitFor(() =>
       expect(document.querySelector('iframe.tw-webview-frame')?.getAttribute('src')).toMatch(
         /\/site\/go\/money\/$/,
@@ -86,7 +88,7 @@ describe('dialogs on the navigator', () => {
     act(() => {
       void appGlobalViews.showScoreAlert(30).then(() => (closed = true));
     });
-    await user.click(await screen.findByText('金币 +30', {}, LOADS));
+    await user.click(await screen.findByText('金币 +30'));
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(nav.stack[nav.stack.length - 1]?.kind).toBe('page');
   });

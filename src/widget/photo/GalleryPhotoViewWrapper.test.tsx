@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalytics } from '@/platform/analytics';
 import { RecordingAnalytics } from '@/platform/analytics/RecordingAnalytics';
 import { setAppFiles } from '@/platform/files';
@@ -12,6 +12,7 @@ import { FakePermissions } from '@/platform/permissions/FakePermissions';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { GalleryPhotoViewWrapper } from './GalleryPhotoViewWrapper';
 import { useLongPress } from './useLongPress';
 
@@ -42,6 +43,8 @@ function open(initialIndex: number, list = items) {
 const counter = () => document.querySelector('.tw-gallery-counter')?.textContent;
 const heroSource = (id: string) =>
   document.querySelector(`[data-hero="${id}"]`)?.getAttribute('src') ?? null;
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   // jsdom has no pointer capture, which the viewer's gestures ask for.

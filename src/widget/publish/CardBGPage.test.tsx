@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import dressups from '@fixtures/standin/dressups.json';
 import { settings } from '@/config/settings';
 import { appGlobalViews } from '@/config/globalViews';
@@ -12,6 +12,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { CardBGPage } from './CardBGPage';
 import {
   cardBgPreviewUrl,
@@ -25,6 +26,8 @@ const tap = (element: HTMLElement) => act(() => element.click());
 
 let server: RequestFake;
 let model: GlobalModel;
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   server = fakeRequests();

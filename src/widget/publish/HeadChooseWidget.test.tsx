@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMediaPicker, fakeAsset } from '@/platform/picker/FakeMediaPicker';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { HeadChooseWidget } from './HeadChooseWidget';
 import { headChoose, type HeadChooseDeps } from './headChooseWidgetState';
 
@@ -27,6 +28,8 @@ function deps(): HeadChooseDeps {
   };
 }
 const close = () => events.push('close');
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   picker = new FakeMediaPicker();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appGlobalViews } from '@/config/globalViews';
 import { GlobalModel } from '@/model/GlobalModel';
 import { setGlobalViews } from '@/model/global/globalViews';
@@ -12,6 +12,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { draftPath } from './publishDraft';
 import { PublishWidget, type PublishWidgetProps } from './PublishWidget';
 import { ShowType } from './publishTypes';
@@ -22,6 +23,8 @@ const tap = (element: HTMLElement) => act(() => element.click());
 let nav: Navigator;
 let model: GlobalModel;
 let files: MemoryAppFiles;
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   model = new GlobalModel();

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { loadSheetFrame } from '@/test/lazyModules';
 import { RedPacketInfoWidget } from './RedPacketInfoWidget';
 import { showRedPacketMenu } from './RedPacketMenu';
 
@@ -25,6 +26,8 @@ function packet(
   p.usable = usable;
   return p;
 }
+
+beforeAll(loadSheetFrame);
 
 beforeEach(() => {
   RouteUtil.setNavigator(new Navigator());

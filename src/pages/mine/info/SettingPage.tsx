@@ -11,6 +11,7 @@ import { UserAvatar } from '@/widget/common/UserAvatar';
 import { showHeadChooseSheet } from '@/widget/publish/HeadChooseWidget';
 import { uploadObject } from '@/widget/publish/upload/publishUpload';
 import { openChangeDescPage, openChangeNickNamePage } from '../mineRoutes';
+import { openChangeInvitecodePage } from '../score/scoreRoutes';
 import { SettingCommon } from '../SettingCommon';
 import { SexSheet } from './SexSheet';
 import { birthdayLabel, sexLabel, updateBirthday, updateSex, uploadAvatar } from './settingState';
@@ -86,7 +87,7 @@ export function SettingPage() {
           value={user?.inviter_code ?? ''}
           onTap={() => {
             if ((user?.inviter_code ?? '') !== '') return;
-            void import('../open').then((d) => d.openChangeInvitecodePage());
+            void openChangeInvitecodePage();
           }}
         />
       </div>

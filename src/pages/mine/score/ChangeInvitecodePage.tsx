@@ -5,6 +5,7 @@ import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
+import { openRedPacketPage } from '../mineRoutes';
 import { submitInviteCode } from './changeInvitecodeState';
 import './score.css';
 
@@ -64,10 +65,7 @@ export function ChangeInvitecodePage() {
     );
     if (answer === undefined && !look) return;
     pop();
-    if (look) {
-      const door = await import('../open');
-      void door.openRedPacketPage();
-    }
+    if (look) void openRedPacketPage();
   };
 
   return (

@@ -1,6 +1,7 @@
 import { BarModelProvider } from '@/model/modelContext';
 import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
+import { openSettingPage } from '../mineRoutes';
 
 const ScorePage = lazyPage(async () => (await import('./ScorePage')).ScorePage);
 const ScoreDetailPage = lazyPage(async () => (await import('./ScoreDetailPage')).ScoreDetailPage);
@@ -53,6 +54,6 @@ export function openChangeInvitecodePage(): Promise<unknown> {
 }
 
 /** The personal-information page (the "完善资料" task). */
-export async function openSettingFromScore(): Promise<unknown> {
-  return (await import('../mineRoutes')).openSettingPage();
+export function openSettingFromScore(): Promise<unknown> {
+  return openSettingPage();
 }
