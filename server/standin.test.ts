@@ -62,6 +62,30 @@ describe('API stand-in', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('carries a call out and holds only its answer: a client that gave up still has the change', async () => {
+    const me = { userid: '10001', token: 'standin-token-10001' };
+    const balance = async () =>
+      (
+        (await (await call('App.Tidewell_Signin.Get_balance', me, 'late')).json()) as {
+          data: number;
+        }
+      ).data;
+    const before = await balance();
+    await control('fault', { service: 'App.Tidewell_Pay.Transfer', answerDelayMs: 1000 }, 'late');
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ...me, paypsw: '246810', payengine: '0', money: '1' }))
+      form.append(k, v);
+    const gaveUp = fetch(`${standin.url}/api/?s=App.Tidewell_Pay.Transfer`, {
+      method: 'POST',
+      body: form,
+      headers: { 'x-standin-ns': 'late' },
+      signal: AbortSignal.timeout(100),
+    });
+    await expect(gaveUp).rejects.toThrow();
+    // Paid out once, though nobody heard the answer.
+    await expect.poll(balance).toBeCloseTo(before - 1, 2);
+  });
+
   it('keeps a log per namespace without the secrets of a form', async () => {
     await call('Standin.Echo', { mobile: '13800000000', password: 'secret' }, 'logged');
     await call('Standin.Echo', {}, 'other');

@@ -30,6 +30,11 @@ export interface Fault {
   msg?: string;
   /** How many calls it applies to; 1 when not given, -1 for every call. */
   times?: number;
+  /**
+   * Carries the call out at once and holds only its answer this long: the server did the work,
+   * the client hears of it late (or, when it has given up, never).
+   */
+  answerDelayMs?: number;
 }
 
 export interface LogEntry {
@@ -187,16 +192,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return n;
   };
 
-  /** Applies the next fault asked for on the service; true when it answered the call. */
-  const applyFault = async (space: Namespace, service: string, res: ServerResponse) => {
+  /** Takes the next fault asked for on the service, counting its use. */
+  const takeFault = (space: Namespace, service: string): Fault | undefined => {
     const faultIndex = space.faults.findIndex((f) => f.service === service || f.service === '*');
     const fault = faultIndex >= 0 ? space.faults[faultIndex] : undefined;
-    if (!fault) return false;
+    if (!fault) return undefined;
     const times = fault.times ?? 1;
     if (times > 0) {
       if (times === 1) space.faults.splice(faultIndex, 1);
       else fault.times = times - 1;
     }
+    return fault;
+  };
+
+  /** Applies the next fault asked for on the service; true when it answered the call. */
+  const applyFault = async (space: Namespace, service: string, res: ServerResponse) => {
+    const fault = takeFault(space, service);
+    return fault ? answerFault(fault, res) : false;
+  };
+
+  const answerFault = async (fault: Fault, res: ServerResponse) => {
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (res.destroyed) return true;
     if (fault.body !== undefined || fault.status !== undefined) {
@@ -223,7 +238,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const body = await readBody(req);
     const { fields, files } = await parseForm(req, body);
     space.log.push({ service, fields: redact(fields), at: Date.now() });
-    if (await applyFault(space, service, res)) return;
+    const fault = takeFault(space, service);
+    if (fault && fault.answerDelayMs === undefined && (await answerFault(fault, res))) return;
 
     const handler = sts ? issueCredentials : services[service];
     if (!handler) {
@@ -251,6 +267,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         msg: `服务出错：${error instanceof Error ? error.message : String(error)}`,
         data: null,
       };
+    }
+    if (fault?.answerDelayMs !== undefined) {
+      await new Promise((r) => setTimeout(r, fault.answerDelayMs));
+      if (res.destroyed) return;
     }
     sendJson(res, 200, reply);
   };
