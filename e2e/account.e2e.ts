@@ -119,7 +119,7 @@ test('binds a new mobile number after the identity check, and rebinds Alipay in 
   await settled(page, 'safe-page');
   const safe = page.getByTestId('safe-page');
   await safe.getByText('138****0001').waitFor();
-  await safe.getByText('昵称:青柚的支付宝').waitFor();
+  await safe.getByText('昵称:\u2068青柚的支付宝\u2069').waitFor();
   await shot(s, 'account-safe-page');
 
   await safe.getByText('手机号', { exact: true }).click();
@@ -145,14 +145,14 @@ test('binds a new mobile number after the identity check, and rebinds Alipay in 
 
   // Rebinding Alipay: bound long ago, so it asks, then the sandbox grants.
   await safe.getByText('支付宝提现账号', { exact: true }).click();
-  await page.getByText(/当前已经绑定了昵称为【青柚的支付宝】的支付宝账号/).waitFor();
+  await page.getByText(/当前已经绑定了昵称为【\u2068青柚的支付宝\u2069】的支付宝账号/).waitFor();
   await still(page, 'message-dialog');
   await shot(s, 'account-alipay-rebind-dialog');
   await page.getByRole('button', { name: '立即绑定' }).click();
   await still(page, 'sandbox-auth');
   await shot(s, 'account-alipay-sandbox');
   await page.getByRole('button', { name: '授权成功' }).click();
-  await safe.getByText('昵称:青柚沙箱支付宝').waitFor();
+  await safe.getByText('昵称:\u2068青柚沙箱支付宝\u2069').waitFor();
   await page.getByText('绑定成功').waitFor();
   const bound = (await fieldsOf(s, 'App.Tidewell_Pay.bindAliTansferAccount'))[0]!;
   // The granted code ends in "=": it reaches the server whole.
@@ -168,6 +168,51 @@ test('binds a new mobile number after the identity check, and rebinds Alipay in 
   await page.goBack();
   await page.getByTestId('safe-page').waitFor({ state: 'detached' });
   await page.getByTestId('mine-stand-in').waitFor();
+});
+
+// A bound nickname went into the rebind question as it was: a right-to-left override in it
+// turned the rest of the app's sentence around.
+test('a nickname with a direction override stays inside its place in the rebind question', async () => {
+  const nick = '\u202E宝付支的我';
+  const s = await signedIn(ACCOUNT_PAGE, {}, (session) =>
+    session.standin.setState('money.transferAccounts', [
+      {
+        user_id: 10001,
+        pay_engine: 0,
+        ext_info: JSON.stringify({ nick_name: nick }),
+        modify_time: '2020-01-01 09:30:00',
+      },
+    ]),
+  );
+  const { page } = s;
+  await page.getByRole('button', { name: '账号与安全' }).click();
+  await settled(page, 'safe-page');
+  await page.getByTestId('safe-page').getByText(`昵称:\u2068${nick}\u2069`).waitFor();
+  await page.getByTestId('safe-page').getByText('支付宝提现账号', { exact: true }).click();
+  const dialog = page.getByTestId('message-dialog');
+  await dialog.getByText(`【\u2068${nick}\u2069】的支付宝账号`).waitFor();
+  await still(page, 'message-dialog');
+  await shot(s, 'account-rebind-isolated');
+  // The app's own words after the name still run left to right.
+  const order = await dialog.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const at = text.indexOf('你需要');
+      if (at < 0) continue;
+      const left = (i: number) => {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [left(at), left(at + 1), left(at + 2)];
+    }
+    return [];
+  });
+  expect(order).toHaveLength(3);
+  expect(order[0]!).toBeLessThan(order[1]!);
+  expect(order[1]!).toBeLessThan(order[2]!);
 });
 
 test('deletes the account; the login page is all that is left, and the system back stays there', async () => {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
+import { chinaTime } from '../server/world/time';
 import { StandinClient, setupBrowser, settled } from './harness/browser';
 
 const { browser } = setupBrowser();
@@ -262,5 +263,70 @@ test('a text refused by the server shows failed and comes back into the field', 
   await a.page.getByText('对方已将你加入黑名单，消息未能送达').waitFor();
   expect(await field.inputValue()).toBe('在吗？');
   await a.shot('a-6-refused-dark');
+  await a.context.close();
+});
+
+test("a partner's 10,000-character message never draws over the rows around it", async () => {
+  const ns = randomUUID();
+  const standin = new StandinClient(inject('standinUrl'), ns);
+  const long = '很长的消息'.repeat(2000);
+  const start = Date.now() - 3600_000;
+  // Thirty messages a minute apart; the long one in the middle of the newest page and last.
+  const chats = Array.from({ length: 30 }, (_, i) => ({
+    type: 0,
+    fromuserid: B.user_id,
+    touserid: A.user_id,
+    create_time: chinaTime(start + i * 60_000),
+    content: i === 12 || i === 29 ? long : `第${i + 1}条`,
+  }));
+  await standin.setState('messages.chats', chats);
+  const a = await phone(ns, A);
+  await expect.poll(() => a.page.getByTestId('fetched').textContent()).toBe('收到 30 条');
+  // Every frame from the chat's opening on: the drawn rows, top to bottom, may only touch.
+  await a.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlaps: string[] }).overlaps = seen;
+    const check = () => {
+      const rows = [...document.querySelectorAll('.tw-chat-row')]
+        .map((row) => row.parentElement!)
+        .filter((item) => getComputedStyle(item).visibility !== 'hidden')
+        .map((item) => item.getBoundingClientRect())
+        .filter((r) => r.height > 0)
+        .sort((p, q) => p.top - q.top);
+      for (let i = 1; i < rows.length; i++) {
+        if (rows[i - 1]!.bottom > rows[i]!.top + 1)
+          seen.push(`${rows[i - 1]!.bottom}>${rows[i]!.top}`);
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await a.page.locator('.harness-conversation', { hasText: B.nickname }).click();
+  await a.page.locator('.tw-chat-page').waitFor();
+  await settled(a.page, '.tw-chat-page');
+  await a.shot('a-7-long-newest');
+  // Up through the older page and back down to the newest.
+  const list = a.page.locator('.tw-chat-vlist');
+  const oldest = a.page.getByText('第1条', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollBy(0, -500));
+        return oldest.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await a.shot('a-8-long-oldest');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
+    })
+    .toBe(true);
+  const overlaps = await a.page.evaluate(
+    () => (window as unknown as { overlaps: string[] }).overlaps,
+  );
+  expect(overlaps).toEqual([]);
   await a.context.close();
 });

@@ -1,8 +1,10 @@
+import { isolateText } from '../src/util/bidi';
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
-import { fixtureUsers, seededWorld } from './harness/world';
+import { balanceAt } from './harness/money';
+import { fixtureUsers, payPasswords, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -138,7 +140,7 @@ test('a check-in from the feed: swipe a day back, like, comment, reply, share', 
   await page.getByRole('button', { name: '回复', exact: true }).click();
   await expect
     .poll(() => page.locator('.tw-comment-sheet textarea').getAttribute('placeholder'))
-    .toBe('正在回复 昵称违规已屏蔽');
+    .toBe(`正在回复 ${isolateText('昵称违规已屏蔽')}`);
   await page.locator('.tw-comment-sheet textarea').fill('同感');
   await page.getByRole('button', { name: '发送' }).click();
   await expect.poll(() => dayBefore.textContent()).toContain('同感');
@@ -216,6 +218,44 @@ test('on Android a tip checks the quota, offers the amounts and opens the pay sh
   await latest.waitFor();
 });
 
+test('a tip paid from the balance goes through: the order is a tip to the server too, and the balance drops by it', async () => {
+  const session = await feed(0, true, '?android=1');
+  const { page, standin } = session;
+  const me = users[0]!;
+  await page.getByTestId('open-9001').click();
+  const latest = dayPage(page, 9001);
+  await latest.waitFor();
+  await latest.getByRole('button', { name: '打赏' }).click();
+  const dialog = page.getByTestId('tip-dialog');
+  await dialog.waitFor();
+  await dialog.getByText('5.20元').click();
+  await dialog.getByRole('button', { name: '打赏Ta' }).click();
+  const sheet = page.getByTestId('pay-menu');
+  await sheet.getByText('余额支付').click();
+  const keypad = page.getByTestId('pay-password-dialog');
+  await expect.poll(() => keypad.locator('.tw-paypsw-money').textContent()).toBe('5.20');
+  expect(await keypad.getByTestId('pay-password-voucher').count()).toBe(0);
+  await settled(page, '[data-testid="pay-password-dialog"]');
+  await shot(page, 'tip-pay-password');
+  for (const d of payPasswords[String(me.user_id)]!)
+    await page.locator('.adm-number-keyboard-key-number', { hasText: d }).click();
+  // Paid: "支付成功", and both the keypad and the tip dialog close over the day page.
+  await keypad.waitFor({ state: 'detached' });
+  await dialog.waitFor({ state: 'detached' });
+  await latest.waitFor();
+  const log = await standin.log();
+  expect(log.find((e) => e.service === 'App.Tidewell_Target.RewardMoney')?.fields).toMatchObject({
+    money: '5.2',
+    payengine: '2',
+  });
+  const paid = log.filter((e) => e.service === 'App.Tidewell_Pay.payOrderByBalance');
+  expect(paid).toHaveLength(1);
+  expect(paid[0]!.fields).toMatchObject({ product_type: '2', redpacket_id: '0' });
+  expect(await balanceAt(session, Number(me.user_id))).toBe(
+    Math.round((seededWorld.money.balance(Number(me.user_id)) - 5.2) * 100) / 100,
+  );
+});
+
 test('the goal header: the motive in full, the supervisor, the offer, the seal', async () => {
   // The friend's reading goal with a long motive and plan, supervised by the viewer, and his
   // word goal open to applications.
@@ -241,7 +281,7 @@ test('the goal header: the motive in full, the supervisor, the offer, the seal',
   const goal = day.getByTestId('goal-header');
   await goal.waitFor();
   // The viewer supervises this goal: their own name once the profile is in.
-  await expect.poll(() => goal.textContent()).toContain('监督人【青柚用户】');
+  await expect.poll(() => goal.textContent()).toContain(`监督人【${isolateText('青柚用户')}】`);
   const motive = goal.locator('.tw-goal-motive');
   expect(await motive.textContent()).toMatch(/^动机：想把读书变成每天的习惯，.* \.\.\. 全文$/);
   await shot(page, 'goal-header-cut');
@@ -287,4 +327,27 @@ test('the swipe tip shows once', async () => {
     '2',
   );
   expect(await page.getByTestId('swipe-tip').count()).toBe(0);
+});
+
+test('a 10,000-character goal title keeps to three lines in the header', async () => {
+  const long = '读书'.repeat(5000);
+  const goals = seededWorld.goals.rows.map((g) =>
+    g.target_id === 5002 ? { ...g, title: long } : g,
+  );
+  const { page } = await feed(0, true, '?only=9002', (s) =>
+    s.standin.setState('goals.rows', goals),
+  );
+  await page.getByTestId('open-9002').click();
+  const goal = dayPage(page, 9002).getByTestId('goal-header');
+  await goal.waitFor();
+  const title = goal.locator('.tw-goal-title');
+  await expect.poll(() => title.evaluate((el) => el.textContent?.length)).toBe(10_000);
+  const box = (await title.boundingBox())!;
+  const line = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 28);
+  expect(box.height).toBeLessThanOrEqual(line * 3 + 1);
+  // The header's counters stay on the first screen.
+  const likes = (await goal.getByText(/^赞 /).boundingBox())!;
+  expect(likes.y + likes.height).toBeLessThan(844);
+  await expect.poll(async () => Math.round((await goal.boundingBox())?.x ?? -1)).toBe(0);
+  await shot(page, 'goal-header-long-title');
 });

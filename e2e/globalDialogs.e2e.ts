@@ -42,7 +42,7 @@ test('the result dialogs show their texts, with and without the wallet sentence'
 
   await page.getByText('目标失败弹窗').click();
   await page.getByText('目标失败！').waitFor();
-  await page.getByText('很遗憾，你没能完成目标【戒糖30天】。').waitFor();
+  await page.getByText('很遗憾，你没能完成目标【\u2068戒糖30天\u2069】。').waitFor();
   await animationDrawn(page, 'crying.json');
   await dialogSettled(page);
   await shot('global-failed');
@@ -59,7 +59,7 @@ test('the result dialogs show their texts, with and without the wallet sentence'
   await expect.poll(() => page.getByText('目标达成啦！').count()).toBe(0);
 
   await page.getByText('原路退回的达成弹窗').click();
-  await page.getByText('恭喜，您完成了目标【读完三本书】。').waitFor();
+  await page.getByText('恭喜，您完成了目标【\u2068读完三本书\u2069】。').waitFor();
   expect(await page.getByText('您的挑战金已经返回到您的钱包', { exact: false }).count()).toBe(0);
 });
 

@@ -190,6 +190,46 @@ test('menu, title and motive, strict rule, reminder and more stake by balance', 
   await card(page).locator('.tw-tcard-stake', { hasText: '5.0元' }).waitFor();
 });
 
+test('more stake by Alipay whose confirmation fails: "重试" settles the same order, and the dialog never closes without a word', async () => {
+  const s = await openGoalsTab([byId(2011)]);
+  const { page } = s;
+  await openTile(page, '追加挑战金');
+  const add = page.getByTestId('add-money');
+  await add.getByText('追加挑战金').waitFor();
+  await settled(page, '[data-testid="add-money"]');
+  await add.getByRole('button', { name: '10元', exact: true }).click();
+  await add.getByRole('button', { name: '立即追加' }).click();
+  const sheet = page.getByTestId('pay-menu');
+  await sheet.getByText('支付宝支付').waitFor();
+  expect(await sheet.locator('.tw-pay-menu-amount').allTextContents()).toEqual([
+    '￥10.00',
+    '￥10.00',
+    '￥10.00',
+  ]);
+  await settled(page, '[data-testid="pay-menu"]');
+  await shoot(s, 'goal-manage-add-money-pay-menu');
+  await sheet.getByText('支付宝支付').click();
+  const sandbox = page.getByTestId('sandbox-pay');
+  await sandbox.getByText('￥10.00').waitFor();
+  await s.standin.fault({ service: 'App.Tidewell_Pay.CheckOrder', ret: 500, msg: '' });
+  await sandbox.getByRole('button', { name: '支付成功' }).click();
+
+  const failed = page.getByRole('dialog').filter({ hasText: '支付结果确认失败' });
+  await failed.getByText('暂未确认到这笔支付的结果，请重试').waitFor();
+  await settled(page, '[data-testid="message-dialog"]');
+  await shoot(s, 'goal-manage-add-money-check-failed');
+  // The add-stake dialog is still there under it.
+  expect(await add.count()).toBe(1);
+  await failed.getByRole('button', { name: '重试' }).click();
+  await add.waitFor({ state: 'detached' });
+  await card(page).locator('.tw-tcard-stake', { hasText: '10.0元' }).waitFor();
+  expect(await fieldsOf(s, 'App.Tidewell_Target.AddMoney')).toHaveLength(1);
+  const checks = await fieldsOf(s, 'App.Tidewell_Pay.CheckOrder');
+  expect(checks).toHaveLength(2);
+  expect(checks[1]).toEqual(checks[0]);
+  expect(checks[0]).not.toHaveProperty('redpacket_id');
+});
+
 test('a succeeded goal: take the stake back, then pause it', async () => {
   // Created more than a year ago: all of it goes to the balance.
   const goal = { ...byId(2008), create_time: chinaTime(Date.now() - 400 * DAY_MS) };

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { balanceAt } from './harness/money';
 import { fixtureUsers, payPasswords } from './harness/world';
 
 const { open } = setupBrowser();
@@ -149,9 +150,14 @@ test('a user creates a group; another joins it paying by balance, checks in, and
   await payMenu.getByText('余额支付').waitFor();
   await settled(m, '[data-testid="pay-menu"]');
   await shot(m, 'join-pay-menu');
+  // The 8元 packet goes with the join: the balance gives 2.00, and both the sheet and the dialog say so.
+  await payMenu.getByText('助力金抵扣8.00').waitFor();
   await payMenu.getByText('余额支付').click();
   const dialog = m.getByTestId('pay-password-dialog');
-  await dialog.getByText('10.00').waitFor();
+  await dialog.getByText('挑战金10.00元，助力金抵扣8.00元').waitFor();
+  await expect.poll(() => dialog.locator('.tw-paypsw-money').textContent()).toBe('2.00');
+  await settled(m, '[data-testid="pay-password-dialog"]');
+  await shot(m, 'join-pay-password');
   for (const d of payPasswords['10001']!)
     await m.locator('.adm-number-keyboard-key-number', { hasText: d }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -169,6 +175,8 @@ test('a user creates a group; another joins it paying by balance, checks in, and
   });
   const paid = (await fieldsOf(creator, 'App.Tidewell_Pay.payOrderByBalance'))[0]!;
   expect(paid).toMatchObject({ product_type: '0', redpacket_id: '504' });
+  // What the dialog asked for is what was taken.
+  expect(await balanceAt(creator, 10001)).toBe(126.5);
 
   // The goals tab with the new goal.
   await m.getByTestId('target-page').waitFor();

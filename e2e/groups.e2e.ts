@@ -1,3 +1,4 @@
+import { isolateText } from '../src/util/bidi';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
@@ -153,7 +154,7 @@ test("a group home: header, today's status, the order switch and scrolling to th
 
 test('an invitation link asks to join; an empty creator group invites friends', async () => {
   const { page } = await openApp('/invite?groupid=304%26userid=10002', 0x3f);
-  const question = page.getByText('跑步的小林邀请你加入群，现在加入吗？');
+  const question = page.getByText(`${isolateText('跑步的小林')}邀请你加入群，现在加入吗？`);
   await question.waitFor();
   await page.getByText('快去邀请你的朋友来一起打卡吧').waitFor();
   await shot(page, 'home-invitation');
@@ -193,4 +194,24 @@ test('the goal wizard picks a group, or none', async () => {
   await page.locator('.tw-wizard-row-text').click();
   await page.getByText('不加入任何打卡群').click();
   await page.getByText('未选择打卡群').waitFor();
+});
+
+test('a 5,000-character group name keeps to three lines: the header stays usable', async () => {
+  const long = '早起'.repeat(2500);
+  const rows = groups.rows.map((g) => (g.group_id === early.group_id ? { ...g, title: long } : g));
+  const { page } = await openApp('/', 0x3f, (s) => s.standin.setState('groups.rows', rows));
+  await toGroupsTab(page);
+  await page.getByText('早起早起早起').first().click();
+  const header = page.getByTestId('group-header');
+  await header.waitFor();
+  const title = header.locator('.tw-group-header-title-text');
+  await expect.poll(() => title.evaluate((el) => el.textContent?.length)).toBe(5000);
+  const box = (await title.boundingBox())!;
+  const line = await title.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || 30);
+  expect(box.height).toBeLessThanOrEqual(line * 3 + 1);
+  // The rest of the header is on the first screen: the notice and today's status.
+  await page.getByText('全文').waitFor();
+  const status = (await page.getByRole('button', { name: '今日打卡' }).boundingBox())!;
+  expect(status.y + status.height).toBeLessThan(844);
+  await shot(page, 'home-long-name');
 });

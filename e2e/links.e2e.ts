@@ -1,3 +1,4 @@
+import { isolateText } from '../src/util/bidi';
 import { expect, test } from 'vitest';
 import { setupBrowser } from './harness/browser';
 import { fixtureUsers, seededWorld } from './harness/world';
@@ -21,7 +22,7 @@ test('a group invitation as the launch address opens the group in invitation mod
   });
   await page.locator('[data-route="/home"]').waitFor();
   // The group's home asks the invited reader to join.
-  await page.getByText('跑步的小林邀请你加入群，现在加入吗？').waitFor();
+  await page.getByText(`${isolateText('跑步的小林')}邀请你加入群，现在加入吗？`).waitFor();
   await page.getByTestId('group-header').getByText(group.title).waitFor();
   expect(await page.locator('.tw-route').count()).toBeGreaterThanOrEqual(2);
 });

@@ -208,3 +208,45 @@ test('the like and onlooker lists', async () => {
   await settled(page, '.tw-msg-page');
   await shot('onlookers');
 });
+
+test('a system message address that is no web page says it cannot be opened and opens no blank web view', async () => {
+  const ns = randomUUID();
+  const standin = new StandinClient(inject('standinUrl'), ns);
+  const refused = [
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'vbscript:msgbox(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ];
+  const notice = (i: number, url: string, msgType: number) => ({
+    msg_id: 790 + i,
+    user_id: A.user_id,
+    msg_type: msgType,
+    create_time: seededWorld.time(),
+    content: JSON.stringify(
+      msgType === 1
+        ? { title: `文章${i}`, content: '点开看看', image: '', url }
+        : { title: `通知${i}`, content: '点开看看', datetime: '', open: 'url', url },
+    ),
+  });
+  // Cards (an article's address) with each refused address, and a text notice's "url" action.
+  const notices = [...refused.map((url, i) => notice(i, url, 1)), notice(9, refused[0]!, 0)];
+  await standin.setState('messages.system', notices);
+  const { page, shot } = await phone(ns);
+  await page.locator('.tw-msg-item', { hasText: '系统消息' }).click();
+  const rows = page.locator('[data-testid="sys-row"]');
+  await rows.first().waitFor();
+  await settled(page, '.tw-msg-page');
+  expect(await rows.count()).toBe(notices.length);
+  for (let i = 0; i < notices.length; i++) {
+    await rows.nth(i).scrollIntoViewIfNeeded();
+    await rows.nth(i).click();
+    const toast = page.getByText('无法打开该链接');
+    await toast.waitFor();
+    if (i === 0) await shot('system-refused-address');
+    // Still the list: no web view came up, not even for a moment.
+    expect(await page.locator('.tw-webview-page').count()).toBe(0);
+    await toast.waitFor({ state: 'detached' });
+  }
+  expect(await page.locator('.tw-webview-page').count()).toBe(0);
+});

@@ -212,6 +212,39 @@ test('follow and unfollow from a profile and the follower list, then blacklist a
   await black.getByText('暂无数据').waitFor();
 });
 
+test('a profile whose reply cannot be read shows the error view, never a follow button; its retry shows the profile', async () => {
+  const s = await openMineTab();
+  const { page } = s;
+  expect(following).toContain(10002);
+  await mine(page).getByText('关注', { exact: true }).click();
+  const follows = page.getByTestId('follow-page');
+  await follows.getByText('跑步的小林').waitFor();
+  // A list where the profile map belongs.
+  await s.standin.fault({
+    service: 'App.Tidewell_User.Profile',
+    body: JSON.stringify({ ret: 200, msg: '', data: [{ user_id: 10002 }] }),
+  });
+  await follows.getByText('跑步的小林').click();
+  const profile = page.getByTestId('person-page');
+  const retry = profile.getByRole('button', { name: '点击重新加载' });
+  await retry.waitFor();
+  await settled(page, '[data-testid="person-page"]');
+  // No counts, no follow on a relation nobody knows, no spinner left.
+  for (const text of ['关 注', '取消关注', '粉丝']) {
+    expect(await profile.getByText(text, { exact: true }).count()).toBe(0);
+  }
+  expect(await profile.locator('.adm-spin-loading').count()).toBe(0);
+  await shot(s, 'profile-unreadable');
+
+  await retry.click();
+  await profile.getByText('取消关注').waitFor();
+  await expect.poll(() => text(page, 'person-name')).toBe('跑步的小林');
+  await settled(page, '[data-testid="person-page"]');
+  await shot(s, 'profile-after-retry');
+  await profile.getByLabel('返回').click();
+  await profile.waitFor({ state: 'detached' });
+});
+
 test('my goals, the onlooking lists and my likes open from the menu', async () => {
   const s = await openMineTab();
   const { page } = s;

@@ -162,6 +162,10 @@ test('a failed load shows "点击重新加载" in place of the rows, and the ret
   // The month's rows are not shown under the year's tab.
   expect(await page.getByText(month[3]!.nickname).count()).toBe(0);
   expect(await page.getByText(`${month[0]!.score}次打卡`).count()).toBe(0);
+  // The error view alone: no podium places claiming "虚位以待 / 0次打卡", no own place.
+  expect(await page.locator('.tw-podium-place').count()).toBe(0);
+  expect(await page.getByText('虚位以待').count()).toBe(0);
+  expect(await page.locator('.tw-ranking-own').count()).toBe(0);
   await s.shot('ranking-error');
   await page.getByRole('button', { name: '点击重新加载' }).click();
   await page.getByText(`${year[0]!.score}次打卡`).waitFor();

@@ -149,7 +149,7 @@ test('enters an inviter code and reaches the new voucher', async () => {
   await page.getByRole('button', { name: '完成' }).click();
   const gift = page.getByTestId('newuser-redpacket');
   await still(page, 'newuser-redpacket');
-  await gift.getByText('【跑步的小林】送您').waitFor();
+  await gift.getByText('【\u2068跑步的小林\u2069】送您').waitFor();
   await expect
     .poll(() => gift.locator('.tw-newuser-redpacket-amount').textContent())
     .toBe('8元助力金');

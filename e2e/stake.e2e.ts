@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
 import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
+import { balanceAt } from './harness/money';
 import { payPasswords } from './harness/world';
 
 const { open } = setupBrowser();
@@ -90,13 +91,21 @@ test('create a goal and pay its stake by balance with the pay password', async (
   await page.getByRole('button', { name: '设立目标' }).click();
   const sheet = page.getByTestId('pay-menu');
   await sheet.getByText('账号余额:128.50').waitFor();
+  // The packet lowers what the balance gives, and the sheet says so; the payment apps take 30.
+  await sheet.getByText('助力金抵扣8.00').waitFor();
+  expect(await sheet.locator('.tw-pay-menu-amount').allTextContents()).toEqual([
+    '￥30.00',
+    '￥30.00',
+    '￥22.00',
+  ]);
   await still(page, 'pay-menu');
   await shot('stake-pay-menu');
   await sheet.getByText('余额支付').click();
 
   const dialog = page.getByTestId('pay-password-dialog');
   await dialog.getByText('￥').waitFor();
-  await dialog.getByText('30.00').waitFor();
+  await expect.poll(() => dialog.locator('.tw-paypsw-money').textContent()).toBe('22.00');
+  await dialog.getByText('挑战金30.00元，助力金抵扣8.00元').waitFor();
   await typeDigits(page, '111111');
   await dialog.getByText('密码错误。剩余重试次数4').waitFor();
   await opaque(page, 'pay-password-dialog');
@@ -126,6 +135,8 @@ test('create a goal and pay its stake by balance with the pay password', async (
   });
   // The stand-in never logs the pay password itself.
   expect(paid.every((f) => f.paypsw === '***')).toBe(true);
+  // What the dialog asked for is what was taken.
+  expect(await balanceAt(s)).toBe(106.5);
   // The goal is on the server too.
   await page.reload();
   await page.locator('[data-route="/home"]').waitFor();
@@ -209,7 +220,7 @@ test('two fast taps on a pay row or on "设立目标" make one Publish order', a
   await still(page, 'pay-menu');
   await sheet.getByText('余额支付').dblclick();
   const dialog = page.getByTestId('pay-password-dialog');
-  await dialog.getByText('30.00').waitFor();
+  await dialog.getByText('22.00').waitFor();
   await opaque(page, 'pay-password-dialog');
   await shot('stake-double-tap-pay-row');
   expect(await fieldsOf(s, PUBLISH)).toHaveLength(1);

@@ -140,7 +140,7 @@ test('an invited friend agrees, the owner sees them; a third user applies and is
   await openSupervisorList(invitee);
   const invitation = invitee.getByTestId('supervisor-row').filter({ hasText: '青柚用户' });
   expect(await invitation.textContent()).toContain(
-    '我邀请你成为我的目标【每天跑步5公里】的监督人，报酬12.10元,快来监督我吧。',
+    '我邀请你成为我的目标【\u2068每天跑步5公里\u2069】的监督人，报酬12.10元,快来监督我吧。',
   );
   expect(await invitation.getByText('NEW').count()).toBe(1);
   await shot(invitee, 'invitee-list');
@@ -193,7 +193,7 @@ test('an invited friend agrees, the owner sees them; a third user applies and is
   await expect
     .poll(() => application.textContent())
     .toContain(
-      '我申请成为你的目标【每周写一篇读书笔记】的监督人，报酬0.00元。\n”我每天晚上提醒你写笔记“',
+      '我申请成为你的目标【\u2068每周写一篇读书笔记\u2069】的监督人，报酬0.00元。\n”\u2068我每天晚上提醒你写笔记\u2069“',
     );
   // The seeded invitation lapsed long ago.
   await inbox.getByText('已过期').first().waitFor();

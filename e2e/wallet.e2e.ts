@@ -14,7 +14,6 @@ const signedIn = (
 ) => openSignedIn(open, path, 10001, { changes, setup, grantNotifications: true });
 
 const WALLET_PAGE = '/e2e/pages/wallet.html';
-const CODE = '123456';
 const PASSWORD = '246813';
 const SHOTS = new URL('../screenshots/', import.meta.url);
 const shotNames: string[] = [];
@@ -56,8 +55,11 @@ async function typeDigits(page: Page, digits: string): Promise<void> {
 const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
-test('sets a pay password through the gate, binds Alipay, withdraws and finds the row', async () => {
-  const s = await signedIn(WALLET_PAGE, { paypws: 0 }, async (session) => {
+// A QQ-only user was stuck at the identity check ("QQ验证" → "没有安装QQ") with no password to
+// protect yet.
+test('a QQ-only user sets a first pay password straight from the wallet, binds Alipay, withdraws and finds the row', async () => {
+  const noWayToPass = { paypws: 0, reg_type: 'qq', mobile: '', bind_account: 0 };
+  const s = await signedIn(WALLET_PAGE, noWayToPass, async (session) => {
     await session.standin.setState('money.payPasswords', []);
     await session.standin.setState('money.transferAccounts', []);
   });
@@ -68,22 +70,21 @@ test('sets a pay password through the gate, binds Alipay, withdraws and finds th
   await expect.poll(() => balance.textContent()).toBe('128.50');
   await shot(s, 'wallet-money');
 
-  // No pay password: the gate, then the identity check and the pay-password page.
+  // No pay password: the gate, then the pay-password page itself.
   await page.getByRole('button', { name: '立即提现' }).click();
   await page.getByText('您还没设置支付密码').waitFor();
   await still(page, 'message-dialog');
   await shot(s, 'wallet-gate');
   await page.getByRole('button', { name: '前往设置' }).click();
-  await settled(page, 'authentication-page');
-  await page.getByRole('button', { name: '手机号验证' }).click();
-  await page.getByText(/重新发送 \d+ 秒/).waitFor();
-  await page.keyboard.type(CODE);
   await settled(page, 'change-pay-psw-page');
+  expect(await page.getByTestId('authentication-page').count()).toBe(0);
+  await shot(s, 'wallet-first-pay-psw');
   await page.getByRole('textbox', { name: '输入密码' }).fill(PASSWORD);
   await page.getByRole('textbox', { name: '确认密码' }).fill(PASSWORD);
   await page.getByRole('button', { name: '完成' }).click();
   await page.getByText('修改成功').waitFor();
   await settled(page, 'money-page');
+  expect(await fieldsOf(s, 'App.Tidewell_User.authentication')).toEqual([]);
 
   // Now the withdrawal page, with nothing bound.
   await page.getByRole('button', { name: '立即提现' }).click();
@@ -104,7 +105,7 @@ test('sets a pay password through the gate, binds Alipay, withdraws and finds th
   await page.getByRole('button', { name: '立即绑定' }).click();
   await still(page, 'sandbox-auth');
   await page.getByRole('button', { name: '授权成功' }).click();
-  await transfer.getByText('昵称:青柚沙箱支付宝').waitFor();
+  await transfer.getByText('昵称:\u2068青柚沙箱支付宝\u2069').waitFor();
   await page.getByText('绑定成功').waitFor();
 
   // A malformed amount is refused here and never sent.
@@ -153,6 +154,80 @@ test('sets a pay password through the gate, binds Alipay, withdraws and finds th
   expect(pages).toEqual(['1', '2']);
   await page.getByText('其他').waitFor();
   await shot(s, 'wallet-history-end');
+});
+
+// A timed-out withdrawal kept its amount, and a second tap sent a second `Transfer`.
+test('a withdrawal whose answer never comes is not sent again until it is known to have failed', async () => {
+  const TRANSFER = 'App.Tidewell_Pay.Transfer';
+  const BALANCE = 'App.Tidewell_Signin.Get_balance';
+  const s = await signedIn(WALLET_PAGE);
+  const { page, standin } = s;
+  await page.getByRole('button', { name: '我的钱包' }).click();
+  await settled(page, 'money-page');
+  await expect.poll(() => page.getByTestId('money-balance').textContent()).toBe('128.50');
+  await page.getByRole('button', { name: '立即提现' }).click();
+  await settled(page, 'transfer-page');
+  const transfer = page.getByTestId('transfer-page');
+  await page.getByTestId('transfer-route').click();
+  await still(page, 'transfer-sheet');
+  await page.getByTestId('transfer-sheet').getByText('支付宝', { exact: true }).click();
+  await transfer.getByText('昵称:\u2068青柚的支付宝\u2069').waitFor();
+
+  // A paste the field would have to change leaves it as it was.
+  const amount = page.getByLabel('提现金额');
+  await amount.fill('20');
+  for (const pasted of ['-1', '1e9']) {
+    await amount.fill(pasted);
+    await page.getByText('请输入正确的提现金额').first().waitFor();
+    expect(await amount.inputValue()).toBe('20');
+  }
+  const submit = page.getByRole('button', { name: '提现', exact: true });
+  const dialog = page.getByTestId('pay-password-dialog');
+  const transfers = async () => (await fieldsOf(s, TRANSFER)).length;
+
+  // First the server never gets to it: the client gives up, the balance has not moved, and a
+  // repeat is allowed.
+  await standin.fault({ service: TRANSFER, delayMs: 8000 });
+  await submit.click();
+  await dialog.getByText('20').waitFor();
+  await typeDigits(page, '246810');
+  await page.getByText('提现未完成，余额未扣除，可以重新提现').waitFor({ timeout: 15_000 });
+  await dialog.waitFor({ state: 'detached' });
+  expect(await amount.inputValue()).toBe('20');
+  expect(await page.getByTestId('transfer-balance').textContent()).toBe('128.50');
+  await shot(s, 'wallet-timeout-not-taken');
+
+  // Then the server carries it out and its answer comes too late; the first re-read of the
+  // balance fails as well, so the result stays unknown.
+  await standin.fault({ service: TRANSFER, answerDelayMs: 8000 });
+  await standin.fault({ service: BALANCE, delayMs: 2000, status: 500 });
+  await submit.click();
+  await dialog.getByText('20').waitFor();
+  await typeDigits(page, '246810');
+  await page.getByText('提现结果未知，正在查询余额').waitFor({ timeout: 15_000 });
+  await shot(s, 'wallet-timeout-checking');
+  await page.getByText('暂时无法确认提现结果，请稍后再查询').waitFor();
+  const note = page.getByTestId('transfer-unknown');
+  await note.waitFor();
+  expect(await amount.inputValue()).toBe('20');
+  await shot(s, 'wallet-timeout-unknown');
+  expect(await transfers()).toBe(2);
+
+  // A tap now asks the balance, not the server for another payout: it went down by 20.
+  await submit.click();
+  await page.getByText('取现成功').waitFor();
+  await note.waitFor({ state: 'detached' });
+  await expect.poll(() => page.getByTestId('transfer-balance').textContent()).toBe('108.50');
+  expect(await amount.inputValue()).toBe('');
+  expect(await dialog.count()).toBe(0);
+  expect(await transfers()).toBe(2);
+  await shot(s, 'wallet-timeout-taken');
+
+  // Paid out once: the wallet shows the server's figure.
+  await page.goBack();
+  await settled(page, 'money-page');
+  await expect.poll(() => page.getByTestId('money-balance').textContent()).toBe('108.50');
+  expect(await transfers()).toBe(2);
 });
 
 test('the vouchers page: the tip once, three tabs, the detail dialog and the read report', async () => {

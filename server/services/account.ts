@@ -94,7 +94,9 @@ const authentication = signedIn((ctx, me) => {
 
 function setPayPassword(ctx: RequestContext, me: UserRecord, value: string): ServiceReply {
   if (!PAY_PASSWORD.test(value)) return fail(400, '支付密码应该是6位的数字');
-  if (!takeIdentity(ctx.state, me.user_id)) return notProven();
+  // A first pay password has nothing to protect yet; replacing one takes the identity pass.
+  const proven = takeIdentity(ctx.state, me.user_id);
+  if (!proven && ctx.state.money.hasPayPassword(me.user_id)) return notProven();
   ctx.state.money.setPayPassword(me.user_id, value);
   return ok(null);
 }

@@ -64,6 +64,16 @@ describe('identity check of the stand-in', () => {
     },
   );
 
+  // The wallet sets a first pay password without the check, which a QQ-only user could not pass.
+  it('sets a first pay password without a check; replacing it then needs one', async () => {
+    const ns = 'first-paypws';
+    const asOther = (fields: Record<string, string>) =>
+      call(ns, UPDATE, { ...fields, userid: '10002', token: other.token });
+    expect(seed.money.hasPayPassword(10002)).toBe(false);
+    expect((await asOther({ filed: 'paypws', value: '135790' })).ret).toBe(200);
+    expect((await asOther({ filed: 'paypws', value: '975310' })).ret).toBe(403);
+  });
+
   it.each([
     ['paypws', '12ab56'],
     ['paypws', '12345'],

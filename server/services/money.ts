@@ -218,6 +218,9 @@ const returnTargetMoney = signedIn((ctx, me) => {
   });
 });
 
+/** A withdrawal amount: digits with at most two decimals. */
+const TWO_DECIMALS = /^\d*(?:\.\d{0,2})?$/;
+
 /** A withdrawal: the pay password, a bound account of the route, the amount and the limits. */
 const transfer = signedIn((ctx, me) => {
   const money = ctx.state.money;
@@ -228,7 +231,9 @@ const transfer = signedIn((ctx, me) => {
   if (engine !== 0 && engine !== 1) return fail(400, '不支持的提现方式');
   if (!money.accountsOf(me.user_id).some((a) => a.pay_engine === engine))
     return fail(400, '请先绑定提现账户');
-  const amount = milliOf(text(ctx, 'money'));
+  // Money moves in cents: a third decimal is refused, as the app refuses it.
+  const moneyText = text(ctx, 'money');
+  const amount = TWO_DECIMALS.test(moneyText.trim()) ? milliOf(moneyText) : null;
   if (amount === null) return fail(400, '提现金额不正确');
   if (amount < 1000) return fail(400, '提现金额最低1元起');
   if (amount > (SINGLE_LIMIT[engine] ?? 0) * 1000) return fail(400, '超过单笔限额');

@@ -26,15 +26,14 @@ describe('withdrawal at the stand-in', () => {
   it('lowers the balance exactly and writes the history row first', async () => {
     const ns = 'wallet-ok';
     expect((await as(ns, BALANCE)).data).toBe(balance);
-    const reply = await transfer(ns, '2.505');
+    const reply = await transfer(ns, '2.55');
     expect(reply).toMatchObject({ ret: 200, data: true });
-    // The thousandths are kept exactly and shown in cents half up, as the app shows them.
-    expect((await as(ns, BALANCE)).data).toBe(Math.round((milli - 2505) / 10) / 100);
+    expect((await as(ns, BALANCE)).data).toBe(Math.round((milli - 2550) / 10) / 100);
     const page = (await as(ns, INFO, { pagenum: '1', pagesize: '20' })).data as {
       list: { op_type: number; money: string }[];
       type: string[];
     };
-    expect(page.list[0]).toMatchObject({ op_type: 3, money: '-2.51' });
+    expect(page.list[0]).toMatchObject({ op_type: 3, money: '-2.55' });
     expect(page.type[3]).toBe('提现');
   });
 
@@ -44,6 +43,9 @@ describe('withdrawal at the stand-in', () => {
     ['more than the balance', { money: yuanText(milli + 10) }, 400],
     ['less than 1 yuan', { money: '0.99' }, 400],
     ['an amount that is not one', { money: '1.2.3' }, 400],
+    // The app sends at most two decimals; the balance would otherwise differ from the one shown.
+    ['three decimals (1.234)', { money: '1.234' }, 400],
+    ['three decimals even when the last is 0 (1.230)', { money: '1.230' }, 400],
     ['an unknown route', { payengine: '2' }, 400],
   ])('refuses %s and moves nothing', async (name, over, ret) => {
     const ns = `wallet-refuse-${name}`;

@@ -50,10 +50,17 @@ describe('Comment.fromJson', () => {
 
   it.each([
     ['a numeric create_time', { create_time: 1715050800 }],
-    ['a reply that is not an object', { reply: ['x'] }],
     ['reply that is not a list', { reply: '[]' }],
     ['a present null quality', { quality: null }],
   ])('throws on %s', (_, map) => {
     expect(() => Comment.fromJson(map)).toThrow(JsonFormatError);
+  });
+
+  it('leaves out a reply that is not an object or cannot be read; the others stay', () => {
+    const c = Comment.fromJson({
+      comments_id: 1,
+      reply: ['x', { comments_id: 2 }, { comments_id: 3, create_time: 5 }, { comments_id: 4 }],
+    });
+    expect(c.reply.map((r) => r.comments_id)).toEqual([2, 4]);
   });
 });

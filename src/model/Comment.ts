@@ -6,9 +6,9 @@ import {
   optText,
   positiveFlag,
   presentInt,
-  requireMap,
   type JsonMap,
 } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { maskedNick } from '@/model/User';
 
 /** A comment on a check-in, with its replies nested inside it. */
@@ -61,9 +61,8 @@ export class Comment {
     else if (c.status === 1 || c.status > 2) c.content = '因内容违规已被管理员屏蔽';
     else if (c.status === 2) c.content = '因内容违规已被管理员删除';
 
-    for (const item of optList(map, 'reply') ?? []) {
-      c.reply.push(Comment.fromJson(requireMap(item, 'reply[]')));
-    }
+    // A reply that cannot be read is left out; the comment and its other replies stay.
+    c.reply = readItems(optList(map, 'reply') ?? [], (m) => Comment.fromJson(m), 'reply');
     return c;
   }
 

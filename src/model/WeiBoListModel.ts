@@ -1,13 +1,13 @@
-import { requireMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { WeiBoModel } from '@/model/WeiBoModel';
 
-/** The posts of one page, in the order sent. */
+/** The posts of one page, in the order sent; a post that cannot be read is left out. */
 export class Data {
   list: WeiBoModel[] = [];
 
   static fromJson(list: unknown[]): Data {
     const d = new Data();
-    for (const item of list) d.list.push(WeiBoModel.fromJson(requireMap(item, 'data[]')));
+    d.list = readItems(list, (map) => WeiBoModel.fromJson(map), 'data');
     return d;
   }
 }

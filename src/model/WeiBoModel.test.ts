@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import weiboFixture from '@fixtures/models/weibo.json';
 import { settings } from '@/config/settings';
 import { JsonFormatError, type JsonMap } from '@/util/json';
+import { sentCount } from '@/util/readItems';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
 
@@ -127,9 +128,11 @@ describe('WeiBoListModel', () => {
   });
 
   it.each([[[full, 'x']], [[full, { target_id: 3 }]]])(
-    'fails as a whole on one bad post',
+    'leaves out a post that cannot be read and keeps the rest, as a page of two',
     (list) => {
-      expect(() => WeiBoListModel.fromJson(list)).toThrow(JsonFormatError);
+      const posts = WeiBoListModel.fromJson(list).data!.list;
+      expect(posts.map((w) => w.sign_in_id)).toEqual([9001]);
+      expect(sentCount(posts)).toBe(2);
     },
   );
 });

@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { ChangeNotifier } from './ChangeNotifier';
+import { sentCount } from './readItems';
 
 /** What the list is doing; `error` means the last request failed (see `error` for its text). */
 export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'loadingMore' | 'ready' | 'error';
@@ -188,7 +189,8 @@ export class PagedList<T> extends ChangeNotifier {
       this.onPage?.(outcome.data, page, replace);
       this._items = replace ? outcome.data : [...this._items, ...outcome.data];
       if (!(replace && this.refreshKeepsHasMore)) {
-        this._hasMore = outcome.data.length >= this.pageSize;
+        // A page that lost an unreadable row was still full on the server.
+        this._hasMore = sentCount(outcome.data) >= this.pageSize;
       }
       this.shownPage = page;
       this._status = 'ready';

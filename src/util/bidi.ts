@@ -7,5 +7,5 @@ const PDI = '\u2069';
  * direction mark in it (U+202E and the like) stays inside it.
  */
 export function isolateText(text: string): string {
-  return FSI + text + PDI;
+  return text === '' ? '' : FSI + text + PDI;
 }

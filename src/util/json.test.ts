@@ -90,4 +90,13 @@ describe('readers', () => {
   ])('reads the decimal %j as %s', (value, expected) => {
     expect(optDecimal({ n: value }, 'n')).toBe(expected);
   });
+
+  it('a 50,000-digit text that is no number fails at once, not after seconds of backtracking', () => {
+    const started = performance.now();
+    expect(() => optDecimal({ n: '1'.repeat(50_000) + 'x' }, 'n')).toThrow(JsonFormatError);
+    expect(() => optDecimal({ n: '1'.repeat(50_000) + '. x' }, 'n')).toThrow(JsonFormatError);
+    expect(optDecimal({ n: '1'.repeat(20) + '.5e3' }, 'n')).toBe(1.1111111111111111e22);
+    // The old pattern took about 15 s here.
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
 });

@@ -144,7 +144,9 @@ export function textForm(value: unknown): string {
 
 // ---- numbers read through their text form ----
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+// One way through each text: a run of digits is never split two ways, so a long text that is
+// not a number fails at once instead of backtracking over every split.
+const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** Parses a decimal text; anything else fails. */
 export function parseDecimal(text: string, key = 'value'): number {

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import { Capacitor } from '@capacitor/core';
 import { LeftOutline, MoreOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -342,7 +343,9 @@ function showStatus(groupid: number): Promise<unknown> {
 /** The invitation dialog; "加入" waits for the group's record before it joins. */
 async function askToJoin(state: GroupHistroyState, inviter: User): Promise<void> {
   await showMessageDialog(
-    <div className="tw-group-info-text">{inviter.getUserNick()}邀请你加入群，现在加入吗？</div>,
+    <div className="tw-group-info-text">
+      {isolateText(inviter.getUserNick())}邀请你加入群，现在加入吗？
+    </div>,
     [
       { text: '取消', color: '#999999' },
       {

@@ -11,14 +11,10 @@ import { openWebViewPage } from '@/pages/webview/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
-import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
 import { realText } from '@/widget/common/groupButtonBloc';
 import { GroupButton } from '@/widget/common/GroupButton';
-import { showMessageDialog } from '@/widget/common/MessageDialog';
-import { showPayMenu } from '@/widget/pay/PayMenu';
-import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
-import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { payFlowViews } from '@/widget/pay/payFlowViews';
 import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
 import { StakeAgreement, StakeNotes } from '@/widget/target/StakeTerms';
 import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
@@ -29,16 +25,11 @@ import './groupAdmin.css';
 
 function makeState(group: GroupModel, previous: TargetModel | undefined, model: GlobalModel) {
   return new GroupJoinState(group, previous, {
+    ...payFlowViews(),
     model,
-    toast: (t) => ToastUtil.show(t),
     hideKeyboard,
-    showPayMenu,
-    showInputPaypswDlg,
-    askToSetPayPassword: () => void askToSetPayPassword(),
     showRedPacketMenu,
     showCapDialog: (t) => void showCapDialog(t),
-    showMessage: (t) => void showMessageDialog(t, [{ text: '确定' }]),
-    closeTop: () => RouteUtil.pop(),
     closeToHome: () => RouteUtil.navigator.popUntil((route) => route.name === NamedRoutes.home),
     setIndex: (i) => ShellHandles.setIndex(i),
   });

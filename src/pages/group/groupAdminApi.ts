@@ -4,7 +4,8 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { TargetTitleModel } from '@/model/TargetTitleModel';
-import { isJsonMap, requireList, requireMap, textForm, type JsonMap } from '@/util/json';
+import { isJsonMap, requireList, requireMap, type JsonMap } from '@/util/json';
+import { readPayOrder, type PayEngine, type PayOrder } from '@/widget/pay/payApi';
 
 /** A published goal: the goal as the server made it and its id. */
 export interface JoinedGoal {
@@ -12,22 +13,9 @@ export interface JoinedGoal {
   targetid: number;
 }
 
-/** The order a paid join hands back, by its pay engine. */
-export type JoinOrder =
-  | { engine: 0; ordernfo: string }
-  | { engine: 1; trade_no: string; data: JsonMap }
-  | { engine: 2; trade_no: string; targetid: number; money: number };
-
 function mapsOf(data: unknown, what: string): JsonMap[] {
   if (data === undefined || data === null) return [];
   return requireList(data, what).map((m) => requireMap(m, what));
-}
-
-function orderText(data: JsonMap, key: string): string {
-  const v = data[key];
-  const text = v === undefined || v === null ? '' : textForm(v).trim();
-  if (text === '') throw new Error(`订单缺少${key}`);
-  return text;
 }
 
 function readJoined(reply: ReplyMap): JoinedGoal | null {
@@ -37,21 +25,6 @@ function readJoined(reply: ReplyMap): JoinedGoal | null {
   return {
     target: TargetModel.fromJson(requireMap(data.target, 'target')),
     targetid: typeof id === 'number' && Number.isInteger(id) ? id : Number(id) || 0,
-  };
-}
-
-function readOrder(reply: ReplyMap, engine: 0 | 1 | 2): JoinOrder | null {
-  if (reply.data === undefined || reply.data === null) return null;
-  const data = requireMap(reply.data, 'data');
-  if (engine === 0) return { engine, ordernfo: orderText(data, 'ordernfo') };
-  if (engine === 1) return { engine, trade_no: orderText(data, 'trade_no'), data };
-  const money = Number(textForm(data.money ?? ''));
-  if (!Number.isFinite(money)) throw new Error('订单缺少money');
-  return {
-    engine,
-    trade_no: orderText(data, 'trade_no'),
-    targetid: Number(textForm(data.targetid ?? '')) || 0,
-    money,
   };
 }
 
@@ -104,8 +77,8 @@ export const groupAdminApi = {
   },
 
   /** A paid publish: the order to pay. */
-  publishPaid(form: FormFields, engine: 0 | 1 | 2): Promise<ApiResult<JoinOrder | null>> {
-    return apiPost(ServiceUrl.publishTarget, form, (reply) => readOrder(reply, engine));
+  publishPaid(form: FormFields, engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, (reply) => readPayOrder(reply, engine));
   },
 };
 

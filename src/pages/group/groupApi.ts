@@ -6,13 +6,14 @@ import { GroupModel } from '@/model/GroupModel';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { isJsonMap, requireList, requireMap, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
 /** Groups of a page; null when the reply has no `data` (or an empty one), which keeps the list. */
 export function readGroupsPage(data: unknown): GroupModel[] | null {
   if (!isJsonMap(data) || Object.keys(data).length === 0) return null;
   const groups = data.groups;
   if (groups === undefined || groups === null) return [];
-  return requireList(groups, 'groups').map((g) => GroupModel.fromJson(requireMap(g, 'groups[]')));
+  return readItems(requireList(groups, 'groups'), (g) => GroupModel.fromJson(g), 'groups');
 }
 
 /** One page of a group's check-ins; `articles` is null when the reply sent none. */
@@ -23,6 +24,7 @@ export interface GroupSigninPage {
   articles: ArticleModel[] | null;
 }
 
+/** A page of a group's check-ins; a post or article that cannot be read is left out. */
 export function readGroupSigninPage(data: unknown): GroupSigninPage {
   if (data === undefined || data === null) return { hasData: false, posts: [], articles: null };
   const map = requireMap(data, 'data');
@@ -32,9 +34,7 @@ export function readGroupSigninPage(data: unknown): GroupSigninPage {
   const articles =
     article === undefined || article === null
       ? null
-      : requireList(article, 'article').map((a) =>
-          ArticleModel.fromJson(requireMap(a, 'article[]')),
-        );
+      : readItems(requireList(article, 'article'), (a) => ArticleModel.fromJson(a), 'article');
   return { hasData: true, posts, articles };
 }
 

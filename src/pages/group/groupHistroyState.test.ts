@@ -185,6 +185,26 @@ describe('GroupHistroyState loading', () => {
     expect(pages).toEqual(['1', '2', '2']);
   });
 
+  it('one unreadable check-in or a 20,000-character text no longer fails the whole list; a full page still pages on', async () => {
+    const long = '早'.repeat(20_000);
+    const first = [...posts(1, 18), { ...post(19), signin_content: long }, { target_id: 1 }];
+    const second = [post(21), { ...post(22), nickname: 7 }, 'x', post(24)];
+    const server = fakeRequests().once(
+      ServiceUrl.getGroupSigninlist,
+      ok({ list: first, article: [article(1), { id: 'x' }] }),
+      ok({ list: second }),
+    );
+    const { state, toast } = make(server, fullGroup());
+    await state.getData();
+    expect([state.isError, state.posts.length, state.hasMore]).toEqual([false, 19, true]);
+    expect(state.posts[18]!.signin_content).toHaveLength(20_000);
+    expect(state.articles.map((a) => a.id)).toEqual([1]);
+    await state.getMoreData();
+    expect(state.posts.slice(19).map((p) => p.sign_in_id)).toEqual([21, 24]);
+    expect([state.pageNum, state.hasMore]).toEqual([2, false]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a first page without posts keeps hasMore and shows only the articles', async () => {
     const server = fakeRequests().on(
       ServiceUrl.getGroupSigninlist,

@@ -8,6 +8,7 @@ import type { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
+import { sentCount } from '@/util/readItems';
 import { ToastUtil } from '@/util/ToastUtil';
 import { groupApi, type GroupApi } from './groupApi';
 
@@ -257,8 +258,10 @@ export class GroupHistroyState extends ChangeNotifier {
       if (!page.hasData) {
         this.articlePositions = [];
       } else {
-        if (page.posts.length > 0) {
-          this.hasMore = page.posts.length >= SIGNIN_PAGE_SIZE;
+        // Counted as sent: a page that lost an unreadable post was still full.
+        const sent = sentCount(page.posts);
+        if (sent > 0) {
+          this.hasMore = sent >= SIGNIN_PAGE_SIZE;
           this.posts.push(...page.posts);
         }
         if (page.articles !== null) this.articles = page.articles;
@@ -288,7 +291,7 @@ export class GroupHistroyState extends ChangeNotifier {
     this.isLoadingMore = true;
     const result = await this.deps.api.getGroupSigninList(this.form(this.pageNum + 1));
     if (this.isDisposed || generation !== this.generation) return;
-    if (result.ok && result.data.posts.length > 0) {
+    if (result.ok && sentCount(result.data.posts) > 0) {
       const posts = result.data.posts;
       initPos(
         this.articles.length,
@@ -300,7 +303,7 @@ export class GroupHistroyState extends ChangeNotifier {
       this.posts.push(...posts);
       this.pageNum += 1;
       this.isLoadingMore = false;
-      this.hasMore = posts.length >= SIGNIN_PAGE_SIZE;
+      this.hasMore = sentCount(posts) >= SIGNIN_PAGE_SIZE;
     } else if (result.ok) {
       this.isLoadingMore = false;
       this.hasMore = false;

@@ -12,9 +12,17 @@ import { RecordingAnalytics } from '@/platform/analytics/RecordingAnalytics';
 import { setAlipay, setWechatPay } from '@/platform/pay';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWechatPay } from '@/platform/pay/FakeWechatPay';
-import { fail, fakeRequests, hold, ok, ownFields, type RequestFake } from '@/test/requestFake';
-import { ToastUtil } from '@/util/ToastUtil';
+import {
+  fail,
+  fakeRequests,
+  hold,
+  networkError,
+  ok,
+  ownFields,
+  type RequestFake,
+} from '@/test/requestFake';
 import { resetPaySettle } from '@/widget/pay/paySettle';
+import { paidFromBalance, type BalanceOrder } from '@/widget/pay/payPasswordState';
 import { inheritedText, parentPublishForm, publishForm } from './groupJoinRules';
 import { GroupJoinState, JOIN_TEXTS, type GroupJoinDeps } from './groupJoinState';
 
@@ -107,11 +115,11 @@ function make(g = group(), prev?: TargetModel, over: Partial<GroupJoinDeps> = {}
     toast: vi.fn<(t: string) => void>(),
     hideKeyboard: vi.fn(),
     showPayMenu: vi.fn(() => Promise.resolve()),
-    showInputPaypswDlg: vi.fn(),
+    showInputPaypswDlg: vi.fn((_order: BalanceOrder): Promise<void> | void => undefined),
     askToSetPayPassword: vi.fn(),
     showRedPacketMenu: vi.fn(),
     showCapDialog: vi.fn<(t: string) => void>(),
-    showMessage: vi.fn<(t: string) => void>(),
+    showPayCheckFailed: vi.fn<(msg: string, retry: () => void, close: () => void) => void>(),
     closeTop: vi.fn(),
     closeToHome: vi.fn(() => order.push('closeToHome')),
     setIndex: vi.fn(() => order.push('setIndex')),
@@ -375,51 +383,6 @@ describe('paying', () => {
     expect(events()).toEqual(['event_objectives_pay']);
   });
 
-  it.each([
-    ['Alipay cancelled', () => alipay.emit({ resultStatus: 6001, result: '' }), 'ali', null],
-    [
-      'Alipay failed',
-      () => alipay.emit({ resultStatus: 4000, result: '' }),
-      'ali',
-      JOIN_TEXTS.payFailed,
-    ],
-    ['WeChat cancelled', () => wechat.emit({ errCode: -2, prepayId: 'pp' }), 'wx', null],
-    [
-      'WeChat failed',
-      () => wechat.emit({ errCode: -1, prepayId: 'pp' }),
-      'wx',
-      JOIN_TEXTS.payFailed,
-    ],
-  ])('%s: no order check', async (_n, emit, kind, toast) => {
-    server.on(
-      ServiceUrl.publishTarget,
-      kind === 'ali'
-        ? ok({ ordernfo: new URLSearchParams({ biz_content: '{"out_trade_no":"A1"}' }).toString() })
-        : ok({
-            trade_no: 'W1',
-            appid: 'a',
-            partnerid: 'p',
-            prepayid: 'pp',
-            package: 'x',
-            noncestr: 'n',
-            timestamp: '1',
-            sign: 's',
-          }),
-    );
-    const shown = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
-    const { state, deps } = make();
-    if (kind === 'ali') state.onClickAliPay();
-    else state.onClickWxPay();
-    await server.settle();
-    emit();
-    await server.settle();
-    expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(0);
-    // The shared settle toasts SDK failures itself.
-    const toasts = [...deps.toast.mock.calls, ...shown.mock.calls].map((c) => c[0]);
-    expect(toasts).toEqual(toast ? [toast] : []);
-    expect(state.flow).toBe('idle');
-  });
-
   it('WeChat 0 checks the kept trade number with the packet', async () => {
     server.on(
       ServiceUrl.publishTarget,
@@ -448,19 +411,35 @@ describe('paying', () => {
     });
   });
 
-  it('an order check refused after a payment shows the server message with "确定"', async () => {
+  it('an order check refused after a payment no longer says "支付失败" and takes a second order: it offers "重试" of the same one', async () => {
     server.on(
       ServiceUrl.publishTarget,
       ok({ ordernfo: new URLSearchParams({ biz_content: '{"out_trade_no":"A1"}' }).toString() }),
     );
-    server.on(ServiceUrl.checkOrder, fail(400, '订单未支付'));
+    server.once(ServiceUrl.checkOrder, fail(400, '订单未支付'), ok(PAID));
     const { state, deps } = make();
     state.onClickAliPay();
     await server.settle();
     alipay.emit(FakeAlipay.paid('A1'));
     await server.settle();
-    expect(deps.showMessage).toHaveBeenCalledWith('订单未支付');
+    expect(deps.showPayCheckFailed).toHaveBeenCalledWith(
+      '订单未支付',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(GlobalModel.newTargetPublished).toBe(false);
+    // "关闭", then "设立目标" again: the same payment is offered, no second Publish.
+    deps.showPayCheckFailed.mock.calls[0]![2]();
+    state.submit();
+    expect(deps.showPayMenu).not.toHaveBeenCalled();
+    deps.showPayCheckFailed.mock.calls[1]![1]();
+    await server.settle();
+    expect(server.callsOf(ServiceUrl.publishTarget)).toHaveLength(1);
+    expect(server.callsOf(ServiceUrl.checkOrder).map((c) => c.fields.trade_no)).toEqual([
+      'A1',
+      'A1',
+    ]);
+    expect([GlobalModel.newTargetPublished, GlobalModel.newTargetId]).toEqual([true, 3001]);
   });
 
   it('balance: the pay dialog gets product type 0, the order and the packet; paid finishes', async () => {
@@ -470,17 +449,16 @@ describe('paying', () => {
     state.onClickBalancePay();
     await server.settle();
     expect(deps.showInputPaypswDlg).toHaveBeenCalledWith(
-      0,
-      3001,
-      'B1',
-      '10.00',
-      12,
-      5,
-      expect.any(Function),
-      3,
+      expect.objectContaining({
+        product_type: 0,
+        product: 3001,
+        trade_no: 'B1',
+        money: '10.00',
+        redpacket_id: 12,
+        redPacketMoney: 3,
+      }),
     );
-    const onPaid = deps.showInputPaypswDlg.mock.calls[0]![6] as (r: unknown) => void;
-    onPaid({ data: PAID });
+    deps.showInputPaypswDlg.mock.calls[0]![0].onPaid({ data: PAID });
     expect([
       GlobalModel.newTargetPublished,
       GlobalModel.newTargetId,
@@ -489,12 +467,51 @@ describe('paying', () => {
     expect(deps.closeToHome).toHaveBeenCalled();
   });
 
+  it('a 10元 stake with an 8元 packet no longer asks for 10.00 and takes 2.00: the sheet and the dialog are told what the packet takes', async () => {
+    server.on(ServiceUrl.publishTarget, ok({ trade_no: 'B1', targetid: 3001, money: 10 }));
+    const { state, deps } = make();
+    state.redPackets = [packet(504, 8)];
+    state.pickRedPacket();
+    state.submit();
+    expect(deps.showPayMenu).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      expect.any(Function),
+      10,
+      8,
+    );
+    state.onClickBalancePay();
+    await server.settle();
+    const order = deps.showInputPaypswDlg.mock.calls[0]![0];
+    expect([order.money, order.redpacket_id, order.redPacketMoney]).toEqual(['10.00', 504, 8]);
+    expect(paidFromBalance(order.money, order.redPacketMoney)).toBe(2);
+  });
+
   it('balance without a pay password asks to set one and orders nothing', () => {
     model.user!.paypws = 0;
     const { state, deps } = make();
     state.onClickBalancePay();
     expect(deps.askToSetPayPassword).toHaveBeenCalled();
     expect(server.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the goal is in the list: the join is finished, with no second Publish', [GOAL], true],
+    ['the goal is not: the failure is said and "设立目标" takes a new try', [], false],
+  ])('an unpaid join that gets no answer is no failure: %s', async (_n, goals, made) => {
+    server.once(ServiceUrl.publishTarget, networkError());
+    server.on(ServiceUrl.getTarget, ok({ '0': goals }));
+    const { state, deps } = make(group({ money: 0 }));
+    state.submit();
+    await vi.waitFor(() => expect(server.callsOf(ServiceUrl.getTarget)).toHaveLength(1));
+    await server.settle();
+    expect([GlobalModel.newTargetPublished, GlobalModel.newTargetId]).toEqual(
+      made ? [true, 3001] : [false, 0],
+    );
+    expect(deps.closeToHome).toHaveBeenCalledTimes(made ? 1 : 0);
+    expect(deps.toast).toHaveBeenCalledTimes(made ? 0 : 1);
+    expect(state.busy).toBe(false);
+    expect(server.callsOf(ServiceUrl.publishTarget)).toHaveLength(1);
   });
 
   it('"设立目标" ignores taps while a request runs', async () => {

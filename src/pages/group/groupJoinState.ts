@@ -1,4 +1,5 @@
 import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
+import { RequestCode } from '@/http/DioManager';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { GroupModel } from '@/model/GroupModel';
 import type { RedPacketModel } from '@/model/RedPacketModel';
@@ -6,16 +7,11 @@ import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { StakePayViews } from '@/widget/pay/stakePayViews';
-import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
-import { PaySession } from '@/widget/pay/paySettle';
+import type { PaidOrder, PayEngine, PayOrder } from '@/widget/pay/payApi';
+import { addNewGoal, newGoalProbe, PayFlow, type PayProbe } from '@/widget/pay/payFlow';
 import { chooseRedPacket, keepUsableRedPackets } from '@/widget/redpacket/redPacketChoice';
 import { inheritedStake, type InheritedStake } from '@/widget/target/inheritedStake';
-import {
-  groupAdminApi,
-  type GroupAdminApi,
-  type JoinedGoal,
-  type JoinOrder,
-} from './groupAdminApi';
+import { groupAdminApi, type GroupAdminApi, type JoinedGoal } from './groupAdminApi';
 import {
   joinCap,
   joinRedPacketGoal,
@@ -28,30 +24,17 @@ import {
 export const JOIN_TEXTS = {
   redPacketFailed: '获取助力金信息失败',
   agree: '请先同意《监督服务协议》',
-  payFailed: '支付失败',
 } as const;
 
 /** What the stake page opens and shows; the page gives the real ones, tests their own. */
 export interface GroupJoinDeps extends StakePayViews {
   api?: GroupAdminApi;
-  toast(text: string): void;
   hideKeyboard(): void;
-  /** A message with "确定" (an order check the server refused). */
-  showMessage(text: string): void;
-  /** Closes the top route (the pay sheet). */
-  closeTop(): void;
   /** Closes every route above "/home". */
   closeToHome(): void;
   setIndex(index: number): void;
   now?: () => Date;
 }
-
-/**
- * Where the last "设立目标" stands: the pay sheet is open, a publication request runs, or the
- * pay-password dialog is open. Until idle again, taps on the button and the sheet's rows are
- * ignored.
- */
-type Flow = 'idle' | 'sheet' | 'publishing' | 'paying';
 
 /** The join page's state: the start day, the stake, red packets and the three publications. */
 export class GroupJoinState extends ChangeNotifier {
@@ -68,12 +51,14 @@ export class GroupJoinState extends ChangeNotifier {
   beginNow = true;
   redPackets: RedPacketModel[] = [];
   chosen: RedPacketModel | undefined;
-  /** `targetid` of the last balance order. */
-  orderTargetId = 0;
-  flow: Flow = 'idle';
-  readonly session: PaySession;
+  /** A publication without payment is on its way. */
+  private publishing = false;
+  /** The pay sheet, the order and its payment. */
+  readonly payFlow: PayFlow;
   private readonly deps: GroupJoinDeps;
   private readonly api: GroupAdminApi;
+  /** Finds the joined goal in the list when a publication or payment lost its answer. */
+  private readonly goalProbe: PayProbe;
 
   constructor(group: GroupModel, previous: TargetModel | undefined, deps: GroupJoinDeps) {
     super();
@@ -82,25 +67,27 @@ export class GroupJoinState extends ChangeNotifier {
     this.deps = deps;
     this.api = deps.api ?? groupAdminApi;
     this.inherited = inheritedStake(previous);
-    this.session = new PaySession({
-      redPacketId: () => this.chosen?.id ?? 0,
-      onPaid: (data) => this.finishPaid(data, null),
-      onCheckFailed: (_kind, msg) => {
-        this.flow = 'idle';
-        this.deps.showMessage(msg !== '' ? msg : JOIN_TEXTS.payFailed);
-      },
-      onWechatUnsure: () => {
-        this.flow = 'idle';
-        this.deps.toast(JOIN_TEXTS.payFailed);
-      },
-      onPaymentEnded: () => (this.flow = 'idle'),
+    this.goalProbe = newGoalProbe(
+      deps.model,
+      (goal) => goal.group_id === group.id && goal.title === group.title,
+    );
+    this.payFlow = new PayFlow({
+      product: 'stake',
+      model: deps.model,
+      views: deps,
+      // The amount on the sheet is not used: the page's stake is.
+      order: (engine) => this.publish_target(engine),
+      onPaid: (paid, via) => this.finishPaid(paid, via.targetid || (paid.target.target_id ?? 0)),
+      redPacket: () => this.chosen,
+      probe: this.goalProbe,
+      onChange: () => this.notifyListeners(),
     });
     if (!this.inherited) this.buildMoney();
   }
 
   /** A request or a payment is on its way. */
   get busy(): boolean {
-    return this.flow === 'publishing' || this.flow === 'paying';
+    return this.publishing || this.payFlow.busy;
   }
 
   get hasUsablePacket(): boolean {
@@ -182,7 +169,8 @@ export class GroupJoinState extends ChangeNotifier {
 
   submit(): void {
     this.deps.hideKeyboard();
-    if (this.flow !== 'idle') return;
+    // A payment on its way takes no second go; one that may be paid is offered again instead.
+    if (this.publishing || !this.payFlow.ready()) return;
     if (!this.agreed) {
       this.deps.toast(JOIN_TEXTS.agree);
       return;
@@ -217,143 +205,87 @@ export class GroupJoinState extends ChangeNotifier {
       void this.publish_target_nomoney();
       return;
     }
-    this.flow = 'sheet';
-    void this.deps
-      .showPayMenu(
-        () => this.onClickAliPay(),
-        () => this.onClickWxPay(),
-        () => this.onClickBalancePay(),
-        this.stake,
-      )
-      .catch((error: unknown) => console.log('支付方式打开失败', String(error)))
-      .finally(() => {
-        if (this.flow === 'sheet') this.flow = 'idle';
-      });
+    void this.payFlow.open(this.stake);
   }
 
   onClickAliPay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    void this.publish_target(0);
+    this.payFlow.onClickAliPay(this.stake);
   }
 
   onClickWxPay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    void this.publish_target(1);
+    this.payFlow.onClickWxPay(this.stake);
   }
 
   onClickBalancePay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    if (this.deps.model.user?.paypws === 1) void this.publish_target(2);
-    else this.deps.askToSetPayPassword();
+    this.payFlow.onClickBalancePay(this.stake);
   }
 
   // ---- publishing ----
 
   async publish_target_nomoney(): Promise<void> {
-    if (this.busy) return;
-    this.flow = 'publishing';
+    if (this.busy || !this.payFlow.ready()) return;
     const form = publishForm(this.group, this.previous, this.beginNow, 0, 2);
-    try {
-      this.finishFree(await this.api.publishFree(form));
-    } finally {
-      if (this.flow === 'publishing') this.flow = 'idle';
-    }
+    await this.publishFree(() => this.api.publishFree(form));
   }
 
   async publish_target_with_parent(): Promise<void> {
-    if (this.busy || !this.previous || !this.inherited) return;
-    this.flow = 'publishing';
+    if (this.busy || !this.payFlow.ready() || !this.previous || !this.inherited) return;
     const form = parentPublishForm(this.group, this.previous, this.beginNow, this.inherited.amount);
+    await this.publishFree(() => this.api.publishWithParent(form));
+  }
+
+  private async publishFree(publish: () => Promise<ApiResult<JoinedGoal | null>>): Promise<void> {
+    this.publishing = true;
+    this.notifyListeners();
+    this.goalProbe.before();
     try {
-      this.finishFree(await this.api.publishWithParent(form));
+      const result = await publish();
+      if (this.isDisposed) return;
+      if (!result.ok && result.code === RequestCode.transport) {
+        // No answer is no failure: the goal may be made all the same, and the list tells.
+        const found = await this.goalProbe.after({ targetid: 0, money: 0 }).catch(() => null);
+        if (this.isDisposed) return;
+        if (found) {
+          this.finishFree({ target: found.target, targetid: found.target.target_id ?? 0 });
+          return;
+        }
+      }
+      if (!result.ok) {
+        if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(result.msg);
+        return;
+      }
+      if (result.data) this.finishFree(result.data);
     } finally {
-      if (this.flow === 'publishing') this.flow = 'idle';
+      this.publishing = false;
+      this.notifyListeners();
     }
   }
 
-  async publish_target(engine: 0 | 1 | 2): Promise<void> {
-    if (this.busy) return;
-    this.flow = 'publishing';
+  /** The paid publish's order, for the way chosen on the sheet. */
+  publish_target(engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
     if (this.presetIndex === -1) this.stake = this.typedStake() ?? this.stake;
     const form = publishForm(this.group, this.previous, this.beginNow, this.stake, engine);
-    const result = await this.api.publishPaid(form, engine);
-    if (this.isDisposed) return;
-    if (!result.ok) {
-      this.flow = 'idle';
-      if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(result.msg);
-      return;
-    }
-    if (!result.data) {
-      this.flow = 'idle';
-      return;
-    }
-    try {
-      this.pay(result.data);
-    } catch (error) {
-      console.log('支付未能开始', error instanceof Error ? error.message : '');
-      this.flow = 'idle';
-      this.deps.toast(JOIN_TEXTS.payFailed);
-    }
-    this.notifyListeners();
-  }
-
-  private pay(order: JoinOrder): void {
-    if (order.engine === 0 || order.engine === 1) {
-      // The payment app has the user now; a page it returns to without an answer stays usable.
-      this.flow = 'idle';
-      if (order.engine === 0) this.session.payAli(order.ordernfo);
-      else this.session.payWx(order.data);
-      return;
-    }
-    this.flow = 'paying';
-    this.session.pendingTradeNo = order.trade_no;
-    this.orderTargetId = order.targetid;
-    const packet = this.chosen;
-    const closed = this.deps.showInputPaypswDlg(
-      0,
-      order.targetid,
-      order.trade_no,
-      order.money.toFixed(2),
-      packet?.id ?? 0,
-      5,
-      (reply) => this.finishPaid(reply.data, this.orderTargetId),
-      packet?.money ?? 0,
-    );
-    void Promise.resolve(closed).finally(() => {
-      if (this.flow === 'paying') this.flow = 'idle';
-    });
+    return this.api.publishPaid(form, engine);
   }
 
   // ---- finishing ----
 
-  private finishFree(result: ApiResult<JoinedGoal | null>): void {
-    if (!result.ok) {
-      if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(result.msg);
-      return;
-    }
-    if (!result.data) return;
+  private finishFree(joined: JoinedGoal): void {
     const model = this.deps.model;
-    model.addTarget(result.data.target);
+    addNewGoal(model, joined.target);
     model.notifyListeners();
     GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = result.data.targetid;
+    GlobalModel.newTargetId = joined.targetid;
     this.deps.setIndex(2);
     this.deps.closeToHome();
   }
 
-  /** A settled order; `id` is the balance order's goal, null to take the paid goal's own. */
-  private finishPaid(data: unknown, id: number | null): void {
-    const paid: PaidOrder | null = readPaidOrder(data);
-    // A reply that is no settled order throws, for the pay dialog to report.
-    if (!paid) throw new Error('支付结果无法读取');
+  /** A settled order; `id` is the new goal's. */
+  private finishPaid(paid: PaidOrder, id: number): void {
     const model = this.deps.model;
-    this.flow = 'idle';
-    model.addTarget(paid.target);
+    addNewGoal(model, paid.target);
     GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = id ?? paid.target.target_id ?? 0;
+    GlobalModel.newTargetId = id;
     GlobalModel.newTargetScore = paid.score;
     analytics().onEvent('event_objectives_pay', { user_id: model.user?.id ?? 0 });
     this.deps.setIndex(2);
@@ -362,7 +294,7 @@ export class GroupJoinState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.session.dispose();
+    this.payFlow.dispose();
     super.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import { describe, expect, it } from 'vitest';
 import { GroupModel } from '@/model/GroupModel';
 import { readInvitation } from '@/pages/shell/invitationLinks';
@@ -5,7 +6,8 @@ import { groupInviteLink, groupSharePayload, INVITE_DESC } from './groupShare';
 
 const group = GroupModel.fromJson({ group_id: 303, title: '早起打卡营' });
 const thumb = new Uint8Array([1, 2, 3]);
-const TITLE = '青柚用户邀请你加入打卡群[早起打卡营]';
+// The names are isolated: a direction mark in one can't turn the sentence around.
+const TITLE = `${isolateText('青柚用户')}邀请你加入打卡群[${isolateText('早起打卡营')}]`;
 
 describe('the invitation link', () => {
   it('is the site\'s "/invite2" with an enciphered id the shell reads back', () => {
@@ -44,7 +46,7 @@ describe('groupSharePayload', () => {
   it('no target when the sheet was dismissed (nothing is shared)', () => {
     expect(groupSharePayload(undefined, '', group, 'L', thumb)).not.toHaveProperty('to');
     expect(groupSharePayload(undefined, '', group, 'L', thumb).title).toBe(
-      '邀请你加入打卡群[早起打卡营]',
+      `邀请你加入打卡群[${isolateText('早起打卡营')}]`,
     );
   });
 });

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import logo108 from '@/assets/images/logo_108.png';
 import { settings } from '@/config/settings';
 import type { GlobalModel } from '@/model/GlobalModel';
@@ -30,7 +31,7 @@ export function groupSharePayload(
   link: string,
   thumbData: Uint8Array,
 ): JsonMap {
-  const title = `${inviterName}邀请你加入打卡群[${group.title}]`;
+  const title = `${isolateText(inviterName)}邀请你加入打卡群[${isolateText(group.title)}]`;
   const map: JsonMap = {
     type: 'url',
     title,

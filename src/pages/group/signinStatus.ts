@@ -1,6 +1,7 @@
 import { User } from '@/model/User';
 import { DateUtil } from '@/util/DateUtil';
 import { optInt, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
 /** One member of today's status list. */
 export interface SignStatusMode {
@@ -19,9 +20,12 @@ export function signStatusFromJson(map: JsonMap, today: string): SignStatusMode 
   };
 }
 
-/** The rows in reply order, then those checked in today first (the order kept within each). */
+/**
+ * The rows in reply order, then those checked in today first (the order kept within each); a
+ * member that cannot be read is left out.
+ */
 export function statusRows(list: readonly JsonMap[], now: Date = new Date()): SignStatusMode[] {
   const today = DateUtil.getFormatTime7(now);
-  const rows = list.map((m) => signStatusFromJson(m, today));
+  const rows = readItems(list, (m) => signStatusFromJson(m, today), 'member');
   return [...rows.filter((r) => r.signed), ...rows.filter((r) => !r.signed)];
 }

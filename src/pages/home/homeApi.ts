@@ -5,6 +5,7 @@ import { ArticleModel } from '@/model/ArticleModel';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { isJsonMap, optList, requireMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
 /** One page of a feed list; `articles` only when the reply carried them. */
 export interface FeedPage {
@@ -19,13 +20,16 @@ function emptyData(data: unknown): boolean {
   return isJsonMap(data) && Object.keys(data).length === 0;
 }
 
-/** The page in `data`; null when the reply has no `data` to speak of. Wrong kinds throw. */
+/**
+ * The page in `data`; null when the reply has no `data` to speak of. A `data` of the wrong kind
+ * throws; a post or article that cannot be read is left out.
+ */
 export function readFeedPage(reply: ReplyMap): FeedPage | null {
   if (emptyData(reply.data)) return null;
   const data = requireMap(reply.data, 'data');
   const posts = WeiBoListModel.fromJson(optList(data, 'signin') ?? []).data?.list ?? [];
   const list = optList(data, 'article');
-  const articles = list?.map((a) => ArticleModel.fromJson(requireMap(a, 'article[]'))) ?? null;
+  const articles = list ? readItems(list, (a) => ArticleModel.fromJson(a), 'article') : null;
   return { posts, articles };
 }
 

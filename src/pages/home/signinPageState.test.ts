@@ -258,8 +258,18 @@ describe('refresh', () => {
     expect(ids(state)).toEqual([1, 2, 3, 4, 5]);
   });
 
+  it('a post that cannot be read is left out; the rest show and a page of 20 still has more', async () => {
+    const state = await started(FeedType.newest, page([...posts(1, 19), { zan_num: 3 }]));
+    expect(state.view).toBe('list');
+    expect(ids(state)).toEqual(posts(1, 19).map((p) => p.sign_in_id));
+    expect(state.footer).toBe('none');
+    server.once(state.service, page(posts(21, 5)));
+    await state.loadMore();
+    expect(ids(state)).toHaveLength(24);
+    expect(toasts).toEqual([]);
+  });
+
   it.each([
-    ['a post without its id', { signin: [post(1), { zan_num: 3 }] }],
     ['signin not a list', { signin: { sign_in_id: 1 } }],
     ['data not a map', 'oops'],
   ])('an unreadable reply (%s) takes the failure path and keeps the posts', async (_name, data) => {

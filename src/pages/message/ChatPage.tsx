@@ -129,7 +129,7 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
   useLayoutEffect(() => {
     if (count === 0) return;
     if (state.lastChange === 'first' || state.lastChange === 'newer')
-      list.current?.scrollToIndex(count - 1 + (state.loading ? 1 : 0), { align: 'end' });
+      list.current?.scrollToIndex(count - 1, { align: 'end' });
   }, [state, count, state.scrollToNewest]);
 
   // Made once, so that rows and the input bar need not draw again for new functions.
@@ -152,20 +152,15 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
     audio: (path: string, seconds: number) => void state.onSendAudio(path, seconds),
   }));
 
-  // Oldest first from the top, the spinner above them while an older page loads; only the rows
-  // on screen are made.
-  const rows: (VekMessage | null)[] = [];
-  if (state.loading) rows.push(null);
+  // Oldest first from the top; only the rows on screen are made. Every row is a message: the
+  // list keeps its measured heights by position, so a spinner row that an older page replaced
+  // would lend its height to the message taking its place, drawn over its neighbours until
+  // measured. The spinner stands over the top of the list instead.
+  const rows: VekMessage[] = [];
   for (let i = count - 1; i >= 0; i--) rows.push(state.messages[i]!);
   const labelled = new Set(state.messages.filter((_, i) => labels[i]));
   const me = model.user ?? state.me;
-  const renderRow = (message: VekMessage | null): ReactElement => {
-    if (!message)
-      return (
-        <div className="tw-chat-loader" key="loader">
-          <ChatRing size={25} stroke={3} label="加载中" />
-        </div>
-      );
+  const renderRow = (message: VekMessage): ReactElement => {
     const time = message.create_time;
     return (
       <ChatRow
@@ -222,6 +217,11 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
         >
           {renderRow}
         </VList>
+        {state.loading ? (
+          <div className="tw-chat-loader">
+            <ChatRing size={25} stroke={3} label="加载中" />
+          </div>
+        ) : null}
       </div>
       <InputBar
         closeStream={state.closeStream}

@@ -5,16 +5,17 @@ import { SystemMsgModel } from '@/model/SystemMsgModel';
 import { User } from '@/model/User';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { isJsonMap, type JsonMap } from '@/util/json';
+import { readItems as readListItems } from '@/util/readItems';
 import { CommentItem, WeiguanNotifyItem, ZanItem } from './msgItems';
 
-/** The items of a list reply: no `data` is none; an item its model cannot read fails the reply. */
+/**
+ * The items of a list reply: no `data` is none, a `data` that is no list fails the reply; an item
+ * its model cannot read is left out.
+ */
 export function readItems<T>(data: unknown, fromJson: (map: JsonMap) => T): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('列表不是数组');
-  return data.map((e) => {
-    if (!isJsonMap(e)) throw new Error('条目不是对象');
-    return fromJson(e);
-  });
+  return readListItems(data, fromJson, 'data');
 }
 
 /** Whether a read call's reply clears the counter: any `data` that is not null. */

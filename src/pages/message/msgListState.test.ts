@@ -149,11 +149,18 @@ describe.each(CASES)('the $name list', (c) => {
     expect(heard).toHaveBeenCalled();
   });
 
-  it('reads null data as no items and an unreadable item as a failed reply', async () => {
-    server.once(c.list, ok(null), ok([c.item(1), { msg_id: 'x', sign_in_id: 'x', read: 'x' }]));
+  it('reads null data as no items, leaves out an unreadable item and fails a data that is no list', async () => {
+    server.once(
+      c.list,
+      ok(null),
+      ok([c.item(1), { msg_id: 'x', sign_in_id: 'x', read: 'x' }, 'x', c.item(2)]),
+      ok({ list: [] }),
+    );
     const s = open(c);
     await s.refresh();
     expect(s.list.loadState).toBe('empty');
+    await s.refresh();
+    expect([s.list.status, s.items.length]).toEqual(['ready', 2]);
     await s.refresh();
     expect(s.list.status).toBe('error');
   });

@@ -89,17 +89,17 @@ describe('a supervisor notification', () => {
     [
       'an invitation',
       { type: 0 },
-      '我邀请你成为我的目标【每天跑步】的监督人，报酬10.00元,快来监督我吧。',
+      '我邀请你成为我的目标【\u2068每天跑步\u2069】的监督人，报酬10.00元,快来监督我吧。',
     ],
     [
       'an application with a sentence',
       { type: 1, request_money: '2', content: '我来监督你' },
-      '我申请成为你的目标【每天跑步】的监督人，报酬2.00元。\n”我来监督你“',
+      '我申请成为你的目标【\u2068每天跑步\u2069】的监督人，报酬2.00元。\n”\u2068我来监督你\u2069“',
     ],
     [
       'an application without a sentence still ends with "元。"',
       { type: 1, request_money: '2' },
-      '我申请成为你的目标【每天跑步】的监督人，报酬2.00元。',
+      '我申请成为你的目标【\u2068每天跑步\u2069】的监督人，报酬2.00元。',
     ],
   ])('%s reads in full', (_name, over, full) => {
     const parts = messageParts(item(over))!;
@@ -125,10 +125,10 @@ describe('a supervisor notification', () => {
 
   it('the dialogs name the sender and the amount in its shortest form', () => {
     expect(answerQuestion(item({ type: 0 }), true)).toBe(
-      '跑步的小林邀请你成为Ta的目标【每天跑步】的监督人，报酬10.0元，确定同意吗？',
+      '\u2068跑步的小林\u2069邀请你成为Ta的目标【\u2068每天跑步\u2069】的监督人，报酬10.0元，确定同意吗？',
     );
     expect(answerQuestion(item({ type: 1, request_money: '2.5' }), false)).toBe(
-      '跑步的小林申请成为你的目标【每天跑步】的监督人，报酬2.5元，确定拒绝吗？',
+      '\u2068跑步的小林\u2069申请成为你的目标【\u2068每天跑步\u2069】的监督人，报酬2.5元，确定拒绝吗？',
     );
   });
 
@@ -225,11 +225,11 @@ describe('the list', () => {
     state.dispose();
   });
 
-  it('an entry without read makes the whole page the error view', async () => {
+  it('an entry without read is left out; the page shows the others', async () => {
     server.on(ServiceUrl.getSupervisorMsg, ok([entry(), entry({ read: undefined })]));
     const state = new MsgListState(supervisorMember, model);
     await state.refresh();
-    expect(state.list.status).toBe('error');
+    expect([state.list.status, state.items.length]).toEqual(['ready', 1]);
     state.dispose();
   });
 });

@@ -5,6 +5,7 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
+import { isolateText } from '@/util/bidi';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import {
   optDateFromText,
@@ -83,7 +84,7 @@ export function messageParts(
 ): { before: string; amount: string; after: string } | null {
   if (item.type === MsgSupervisorType.invite) {
     return {
-      before: `我邀请你成为我的目标【${item.target.title}】的监督人，报酬`,
+      before: `我邀请你成为我的目标【${isolateText(item.target.title)}】的监督人，报酬`,
       amount: item.target.supervise_money.toFixed(2),
       after: '元,快来监督我吧。',
     };
@@ -91,9 +92,9 @@ export function messageParts(
   if (item.type === MsgSupervisorType.request) {
     // The amount always ends with its unit, with or without the applicant's sentence.
     return {
-      before: `我申请成为你的目标【${item.target.title}】的监督人，报酬`,
+      before: `我申请成为你的目标【${isolateText(item.target.title)}】的监督人，报酬`,
       amount: item.request_money.toFixed(2),
-      after: item.content === '' ? '元。' : `元。\n”${item.content}“`,
+      after: item.content === '' ? '元。' : `元。\n”${isolateText(item.content)}“`,
     };
   }
   return null;
@@ -118,9 +119,9 @@ export function answerQuestion(item: MsgSupervisor, agree: boolean): string {
   const invite = item.type === MsgSupervisorType.invite;
   const amount = invite ? item.target.supervise_money : item.request_money;
   return (
-    item.user.getUserNick() +
+    isolateText(item.user.getUserNick()) +
     (invite ? '邀请你成为Ta的' : '申请成为你的') +
-    `目标【${item.target.title}】的监督人，报酬` +
+    `目标【${isolateText(item.target.title)}】的监督人，报酬` +
     formValueText(real(amount)) +
     (agree ? '元，确定同意吗？' : '元，确定拒绝吗？')
   );

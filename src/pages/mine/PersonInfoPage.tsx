@@ -13,6 +13,7 @@ import { useListenable } from '@/util/useListenable';
 import { AvatarClipper } from '@/widget/common/AvatarClipper';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { ClipPathView } from '@/widget/common/ClipPathView';
+import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { sexIcon } from '@/widget/common/UserNickname';
 import { TargetListWidget } from '@/widget/target/TargetListWidget';
@@ -109,6 +110,23 @@ export function PersonInfoPage({ user }: { user: User }) {
     });
   };
 
+  if (state.profileFailed || state.retrying) {
+    // Counts and a follow button on a profile that never came would be guesses.
+    return (
+      <div className="tw-person tw-person-failed" data-testid="person-page">
+        <div className="tw-person-top tw-person-top-plain">
+          <LeftOutline fontSize={32} onClick={() => pop()} aria-label="返回" />
+        </div>
+        <LoadingWidget
+          state={state.retrying ? LoadingFlag.loading : LoadingFlag.error}
+          loadingText="加载中..."
+          errorText="点击重新加载"
+          onRetry={() => state.retry()}
+        />
+      </div>
+    );
+  }
+
   return (
     <div className="tw-person" data-testid="person-page">
       <div
@@ -175,13 +193,18 @@ export function PersonInfoPage({ user }: { user: User }) {
             </button>
           </div>
           <div className="tw-person-buttons">
-            <button
-              type="button"
-              className={following ? 'tw-person-button tw-person-button-off' : 'tw-person-button'}
-              onClick={tapFollow}
-            >
-              {following ? '取消关注' : '关 注'}
-            </button>
+            {state.relationKnown ? (
+              <button
+                type="button"
+                className={following ? 'tw-person-button tw-person-button-off' : 'tw-person-button'}
+                onClick={tapFollow}
+              >
+                {following ? '取消关注' : '关 注'}
+              </button>
+            ) : (
+              // Whether the viewer follows is not known until the profile comes.
+              <span className="tw-person-button tw-person-button-wait" aria-hidden="true" />
+            )}
             <button
               type="button"
               className="tw-person-button"

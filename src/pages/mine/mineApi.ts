@@ -4,6 +4,7 @@ import { appVersion } from '@/http/requestIdentity';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { settings } from '@/config/settings';
 import { isJsonMap, requireList, requireMap, textForm, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { FanFollowModel } from '@/model/FanFollowModel';
 import { readStageLists } from '@/model/GlobalModel';
 import type { TargetModel } from '@/model/TargetModel';
@@ -86,9 +87,10 @@ function readExtInfo(reply: ReplyMap): ExtInfo | null {
   };
 }
 
-function listOf(reply: ReplyMap): JsonMap[] {
+/** The rows of a list reply; a row that cannot be read is left out. */
+function listOf<T>(reply: ReplyMap, read: (map: JsonMap) => T): T[] {
   if (reply.data === undefined || reply.data === null) return [];
-  return requireList(reply.data, 'data').map((e) => requireMap(e, 'data[]'));
+  return readItems(requireList(reply.data, 'data'), read, 'data');
 }
 
 function posts(reply: ReplyMap): WeiBoModel[] {
@@ -218,19 +220,19 @@ export const mineApi = {
 
   followList(otheruserid: number, pagenum: number): Promise<ApiResult<User[]>> {
     return apiPost(ServiceUrl.getFollowList, { otheruserid, pagenum, pagesize: 20 }, (reply) =>
-      listOf(reply).map((m) => User.fromJson(m)),
+      listOf(reply, (m) => User.fromJson(m)),
     );
   },
 
   fanList(otheruserid: number, pagenum: number): Promise<ApiResult<FanFollowModel[]>> {
     return apiPost(ServiceUrl.getFanList, { otheruserid, pagenum, pagesize: 20 }, (reply) =>
-      listOf(reply).map((m) => FanFollowModel.fromJson(m)),
+      listOf(reply, (m) => FanFollowModel.fromJson(m)),
     );
   },
 
   blackList(pagenum: number): Promise<ApiResult<User[]>> {
     return apiPost(ServiceUrl.getBlackList, { pagenum: String(pagenum), pagesize: 20 }, (reply) =>
-      listOf(reply).map((m) => User.fromJson(m)),
+      listOf(reply, (m) => User.fromJson(m)),
     );
   },
 
@@ -239,7 +241,7 @@ export const mineApi = {
     return apiPost(
       ServiceUrl.getweiguanlist,
       { user, histroy: String(histroy), pagenum: String(pagenum), pagesize: 20 },
-      listOf,
+      (reply) => listOf(reply, (m) => m),
     );
   },
 

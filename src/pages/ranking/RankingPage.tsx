@@ -209,15 +209,16 @@ export function RankingPage() {
           style={{ height: layout.podiumHeight }}
         />
         <div className="tw-ranking-podium">
-          {PLACES.map(({ place, size }) => (
-            <PodiumPlace
-              key={place}
-              place={place}
-              size={size}
-              top={tops[place]!}
-              controller={controller}
-            />
-          ))}
+          {controller.podiumShown &&
+            PLACES.map(({ place, size }) => (
+              <PodiumPlace
+                key={place}
+                place={place}
+                size={size}
+                top={tops[place]!}
+                controller={controller}
+              />
+            ))}
         </div>
       </ClipPathView>
       <div className="tw-ranking-top" style={{ top: android ? 20 : 40 }}>

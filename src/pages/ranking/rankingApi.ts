@@ -2,16 +2,16 @@ import type { ApiResult } from '@/http/ApiResult';
 import { apiPost } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { RankUserModel } from '@/model/RankUserModel';
-import { isJsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
-/** A reply's entries as the server lists them; no `data` reads as none. */
+/**
+ * A reply's entries as the server lists them; no `data` reads as none. An entry that cannot be
+ * read is left out.
+ */
 export function readRankEntries(data: unknown): RankUserModel[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('排行不是列表');
-  return data.map((e) => {
-    if (!isJsonMap(e)) throw new Error('排行条目不是对象');
-    return RankUserModel.fromJson(e);
-  });
+  return readItems(data, (e) => RankUserModel.fromJson(e), 'data');
 }
 
 /** The ranking's server calls. */

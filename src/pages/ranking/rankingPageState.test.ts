@@ -178,6 +178,19 @@ describe('RankingPageState', () => {
     expect(s.calls).toHaveLength(4);
   });
 
+  it('a failed or running load draws no podium places ("虚位以待 / 0次打卡" would claim nobody holds them)', async () => {
+    const s = server();
+    const c = new RankingPageState(me);
+    void c.getList();
+    expect(c.podiumShown).toBe(false);
+    s.calls[0]!.respond(networkError());
+    await s.settle();
+    expect([c.loadState, c.podiumShown]).toEqual(['error', false]);
+    void c.getList();
+    await reply(s, 1, []);
+    expect([c.loadState, c.podiumShown]).toEqual(['empty', true]);
+  });
+
   it('an empty reply is the empty state with an empty podium and oneself at 20+', async () => {
     const s = server();
     const c = new RankingPageState(me);

@@ -161,6 +161,14 @@ export class RankingPageState extends ChangeNotifier {
     return this.list.loadState;
   }
 
+  /**
+   * The podium's places, once the shown period has loaded: "虚位以待" says nobody holds a
+   * place, which is not known while the period loads or after it failed.
+   */
+  get podiumShown(): boolean {
+    return this.ranking !== null;
+  }
+
   get error(): string | null {
     return this.list.error;
   }

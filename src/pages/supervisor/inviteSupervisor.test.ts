@@ -102,9 +102,15 @@ describe('the candidate lists', () => {
     expect(InviteUser.fromJson(map).invite_id).toBe(invited);
   });
 
-  it('a status that is no integer makes the page unreadable', async () => {
-    server.on(ServiceUrl.getInviteFollowUser, ok([{ user_id: 1, status: '0' }]));
+  it('a candidate whose status is no integer is left out; a data that is no list fails', async () => {
+    server.once(
+      ServiceUrl.getInviteFollowUser,
+      ok([{ user_id: 1, status: '0' }, ...users(1)]),
+      ok({ user_id: 1 }),
+    );
     const state = new InviteFollowListState(goal(), 0, model);
+    await state.refresh();
+    expect([state.list.status, state.list.items.length]).toEqual(['ready', 1]);
     await state.refresh();
     expect(state.list.status).toBe('error');
   });

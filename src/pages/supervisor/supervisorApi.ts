@@ -4,6 +4,7 @@ import { real } from '@/http/formValue';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { User } from '@/model/User';
 import { isJsonMap, optInt, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
 export const PAGE_SIZE = 20;
 
@@ -40,13 +41,11 @@ export class InviteUser {
   }
 }
 
+/** The items of a list reply; an item that cannot be read is left out. */
 function readList<T>(data: unknown, fromJson: (map: JsonMap) => T): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error('列表不是数组');
-  return data.map((e) => {
-    if (!isJsonMap(e)) throw new Error('条目不是对象');
-    return fromJson(e);
-  });
+  return readItems(data, fromJson, 'data');
 }
 
 /** The supervision screens' server calls. */

@@ -234,18 +234,21 @@ function addMoney(g: TargetModel, over: Partial<AddMoneyDeps> = {}) {
       sheetRows = [ali, wx, balance];
       return sheet.promise;
     },
-    showInputPaypswDlg: (type, product, _tradeNo, money, packet, tries, onPaid) => {
-      seen.push(`keypad:${type}:${product}:${money}:${packet}:${tries}`);
-      onPaid({
+    showInputPaypswDlg: (order) => {
+      seen.push(
+        `keypad:${order.product_type}:${order.product}:${order.money}:${order.redpacket_id}`,
+      );
+      order.onPaid({
         data: {
-          target: { target_id: product, money: '105.00', status: 0, final_status: 0 },
+          target: { target_id: order.product, money: '105.00', status: 0, final_status: 0 },
           score: 0,
         },
       });
     },
     askToSetPayPassword: () => void seen.push('no-password'),
     showLimitDialog: (text) => void seen.push(`limit:${text}`),
-    showSettleError: (msg) => void seen.push(`settle-error:${msg}`),
+    showPayCheckFailed: (msg) => void seen.push(`check-failed:${msg}`),
+    toast: (text) => void seen.push(`toast:${text}`),
     closeTop: () => void seen.push('close-sheet'),
     close: () => void seen.push('close-dialog'),
     closeToHome: () => void seen.push('home'),
@@ -318,7 +321,7 @@ describe('adding stake', () => {
       money: '5.0',
       payengine: '2',
     });
-    expect(seen).toEqual(['sheet:5', 'close-sheet', 'keypad:1:7:5.00:0:5', 'home']);
+    expect(seen).toEqual(['sheet:5', 'close-sheet', 'keypad:1:7:5.00:0', 'home']);
     expect(model.getTargetInfo(7)?.money).toBe(105);
   });
 
@@ -329,11 +332,16 @@ describe('adding stake', () => {
       ['close-dialog'],
       105,
     ],
-    ['a reply without data still closes the dialog', ok(null), ['close-dialog'], 100],
     [
-      'an error: its message, the dialog stays',
+      'a reply without data no longer closes the dialog without a word: the check offers "重试"',
+      ok(null),
+      ['check-failed:'],
+      100,
+    ],
+    [
+      'an error: its message with "重试", the dialog stays',
       fail(400, '订单未支付'),
-      ['settle-error:订单未支付'],
+      ['check-failed:订单未支付'],
       100,
     ],
   ])('Alipay, %s', async (_name, reply, after, money) => {
@@ -351,22 +359,5 @@ describe('adding stake', () => {
     expect(ownFields(check)).toEqual({ type: 'ali', trade_no: 'A7' });
     expect(seen.slice(2)).toEqual(after);
     expect(model.getTargetInfo(7)?.money).toBe(money);
-  });
-
-  it('a result after the dialog has gone is still confirmed with the server', async () => {
-    const g = goal(7, { keepdate: 30 });
-    server.on(ServiceUrl.addMoney, ok({ ordernfo: 'biz_content={"out_trade_no":"A8"}' }));
-    server.on(ServiceUrl.checkOrder, ok({ target: { target_id: 7 }, score: 0 }));
-    const reload = vi.spyOn(model, 'api_GetTargetList').mockResolvedValue();
-    const { state, seen, rows } = addMoney(g);
-    state.submit();
-    rows()[0](5);
-    await server.settle();
-    state.dispose();
-    alipay.emit(FakeAlipay.paid('A8'));
-    await server.settle();
-    expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(1);
-    expect(seen).not.toContain('close-dialog');
-    expect(reload).toHaveBeenCalled();
   });
 });

@@ -7,7 +7,8 @@ import { RedPacketModel } from '@/model/RedPacketModel';
 import { TargetModel } from '@/model/TargetModel';
 import { TargetTitleModel } from '@/model/TargetTitleModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
-import { isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
+import { isJsonMap, requireMap, type JsonMap } from '@/util/json';
+import { readPayOrder, type PayEngine, type PayOrder } from '@/widget/pay/payApi';
 
 /** A list reply's entries as maps; no `data` reads as none. */
 function mapsOf(data: unknown, what: string): JsonMap[] {
@@ -36,43 +37,6 @@ function readPublished(reply: ReplyMap): PublishedGoal | null {
   };
 }
 
-/** The order a paid publication hands back, by its pay engine. */
-export type PublishOrder =
-  | { engine: 0; ordernfo: string }
-  | { engine: 1; trade_no: string; prepayid: string; data: JsonMap }
-  | { engine: 2; trade_no: string; targetid: number; money: number };
-
-function orderText(data: JsonMap, key: string): string {
-  const v = data[key];
-  const text = v === undefined || v === null ? '' : textForm(v).trim();
-  if (text === '') throw new Error(`订单缺少${key}`);
-  return text;
-}
-
-/**
- * A `Publish` reply of engine 0, 1 or 2; null without `data`. An order that cannot be paid (no
- * order string, no trade number, no amount) is unreadable, never paid as it stands.
- */
-function readPublishOrder(reply: ReplyMap, engine: 0 | 1 | 2): PublishOrder | null {
-  if (reply.data === undefined || reply.data === null) return null;
-  const data = requireMap(reply.data, 'data');
-  if (engine === 0) return { engine, ordernfo: orderText(data, 'ordernfo') };
-  if (engine === 1) {
-    return {
-      engine,
-      trade_no: orderText(data, 'trade_no'),
-      prepayid: orderText(data, 'prepayid'),
-      data,
-    };
-  }
-  const targetid = data.targetid;
-  if (typeof targetid !== 'number' || !Number.isInteger(targetid) || targetid <= 0)
-    throw new Error('订单缺少targetid');
-  const money = Number(orderText(data, 'money'));
-  if (!Number.isFinite(money) || money < 0) throw new Error('订单金额不正确');
-  return { engine, trade_no: orderText(data, 'trade_no'), targetid, money };
-}
-
 /** The goals tab's and the goal wizard's server calls. */
 export const targetApi = {
   /** The user's red packets, every one of them (the caller picks the usable ones). */
@@ -98,8 +62,8 @@ export const targetApi = {
   },
 
   /** Publishes a new goal with a stake paid by `engine`: the order to pay, or null without one. */
-  publishTarget(form: FormFields, engine: 0 | 1 | 2): Promise<ApiResult<PublishOrder | null>> {
-    return apiPost(ServiceUrl.publishTarget, form, (reply) => readPublishOrder(reply, engine));
+  publishTarget(form: FormFields, engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
+    return apiPost(ServiceUrl.publishTarget, form, (reply) => readPayOrder(reply, engine));
   },
 
   /** Publishes a goal without a payment (no stake); the goal the server made. */
@@ -138,10 +102,10 @@ export const targetApi = {
   addMoney(
     targetid: number,
     money: number,
-    payengine: 0 | 1 | 2,
-  ): Promise<ApiResult<PublishOrder | null>> {
+    payengine: PayEngine,
+  ): Promise<ApiResult<PayOrder | null>> {
     return apiPost(ServiceUrl.addMoney, { targetid, money: real(money), payengine }, (reply) =>
-      readPublishOrder(reply, payengine),
+      readPayOrder(reply, payengine),
     );
   },
 

@@ -12,6 +12,7 @@ const { RouteUtil } = await import('@/util/RouteUtil');
 const { WebViewPage } = await import('./WebViewPage');
 const { TOASTER_CHANNEL } = await import('./webViewPageState');
 const { settings } = await import('@/config/settings');
+const { ToastUtil } = await import('@/util/ToastUtil');
 
 type View = InstanceType<typeof FakeWebView>;
 
@@ -141,10 +142,21 @@ describe('WebViewPage', () => {
     },
   );
 
-  it('an article address that would run script in the app is not loaded', () => {
-    open({ url: 'javascript:parent.alert(1)' });
-    expect(view().loaded).toEqual([]);
-  });
+  it.each([
+    'javascript:parent.alert(1)',
+    'data:text/html,x',
+    'vbscript:msgbox(1)',
+    'intent://x#Intent;end',
+  ])(
+    'a refused address (%s) is never loaded: the page says it cannot be opened and goes back',
+    async (address) => {
+      const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => undefined);
+      open({ url: address });
+      expect(views).toEqual([]);
+      expect(toast).toHaveBeenCalledWith('无法打开该链接');
+      await vi.waitFor(() => expect(nav.stack).toHaveLength(1));
+    },
+  );
 
   it('offers the share button only with share data', () => {
     open();

@@ -5,10 +5,11 @@ import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { webViewFactory, type WebViewController } from '@/platform/webview';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
+import { ToastUtil } from '@/util/ToastUtil';
+import { isLoadableAddress, UNOPENABLE_TEXT } from './webAddress';
 import {
   backStepsInPage,
   handOverFromWebPage,
-  isLoadableAddress,
   isSiteOrigin,
   onNavigationRequest,
   pageAddress,
@@ -47,9 +48,19 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
   const body = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
 
+  // Reached with an address that is no web page: say so and go back rather than show nothing.
+  const refused = !isLoadableAddress(url);
+  const left = useRef(false);
+  useEffect(() => {
+    if (!refused || left.current) return;
+    left.current = true;
+    ToastUtil.show(UNOPENABLE_TEXT);
+    pop();
+  }, [refused, pop]);
+
   useEffect(() => {
     const container = body.current;
-    if (!container) return;
+    if (!container || refused) return;
     // The page the view shows now: navigation requests and messages are judged by it.
     let currentPage: string | null = url;
     const view = webViewFactory()(
@@ -83,13 +94,12 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
     );
     controller.current = view;
     view.attach(container);
-    if (isLoadableAddress(url)) view.loadRequest(pageAddress(url));
-    else debug('refused to load an address that is no web page');
+    view.loadRequest(pageAddress(url));
     return () => {
       controller.current = null;
       view.dispose();
     };
-  }, [url, model]);
+  }, [url, model, refused]);
 
   useEffect(() => {
     if (!snack) return;

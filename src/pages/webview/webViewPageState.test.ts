@@ -102,6 +102,8 @@ describe('loadable addresses', () => {
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///etc/passwd', false],
   ])('%s → %s', (url, loadable) => {
     expect(isLoadableAddress(url)).toBe(loadable);

@@ -7,6 +7,7 @@ import type { NavigationDecision } from '@/platform/webview';
 import { shareTargetOf, ShareChoice } from '@/util/share/shareChoice';
 import { loadShareThumbnail, ThumbnailFetchError } from '@/util/share/thumbnail';
 import { RouteUtil } from '@/util/RouteUtil';
+import { isLoadableAddress, resolveAddress } from './webAddress';
 
 /** What the in-app browser shares about a page. */
 export interface ShareDataModel {
@@ -22,27 +23,15 @@ export const TOASTER_CHANNEL = 'Toaster';
 /** How long a "Toaster" message stays at the bottom of the page. */
 export const SNACK_BAR_MS = 4000;
 
-/**
- * An address as the web view gets it. A relative one is a page of the product's site, never
- * one of the app's own origin (where the site lives only when the setting leaves it there).
- */
-function resolve(url: string): URL | null {
-  try {
-    return new URL(url, new URL(settings.siteUrl, window.location.href));
-  } catch {
-    return null;
-  }
-}
-
 /** The origin of the product's web site (a setting, resolved against the app's own address). */
 export function siteOrigin(): string {
-  return resolve(settings.siteUrl)?.origin ?? '';
+  return resolveAddress(settings.siteUrl)?.origin ?? '';
 }
 
 /** True for an address on the product's own web site. */
 export function isSiteAddress(url: string | null | undefined): boolean {
   if (!url) return false;
-  const parsed = resolve(url);
+  const parsed = resolveAddress(url);
   return parsed !== null && parsed.origin === siteOrigin();
 }
 
@@ -56,22 +45,15 @@ export function isSiteOrigin(origin: string): boolean {
 
 /** The absolute address the web view loads for `url` (a relative one on the site). */
 export function pageAddress(url: string): string {
-  return resolve(url)?.href ?? url;
+  return resolveAddress(url)?.href ?? url;
 }
 
-/**
- * Only web pages are loaded: a `javascript:` or `data:` address handed in with an article would
- * run inside the app instead of showing a page.
- */
-export function isLoadableAddress(url: string): boolean {
-  const parsed = resolve(url);
-  return parsed !== null && (parsed.protocol === 'https:' || parsed.protocol === 'http:');
-}
+export { isLoadableAddress };
 
 /** The web site's goal-creation address: its pages navigate here to hand goal creation to the app. */
 export function goalCreationAddress(): string {
   const page = sitePage(settings.goalCreationPath);
-  return resolve(page)?.href ?? page;
+  return resolveAddress(page)?.href ?? page;
 }
 
 // Addresses can carry what a page put in its query: printed in development builds only.

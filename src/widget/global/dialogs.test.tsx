@@ -32,15 +32,15 @@ describe('dialog texts', () => {
   it.each([
     [
       false,
-      '恭喜，您完成了目标【跑步】。\n您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。',
+      '恭喜，您完成了目标【\u2068跑步\u2069】。\n您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。',
     ],
-    [true, '恭喜，您完成了目标【跑步】。\n'],
+    [true, '恭喜，您完成了目标【\u2068跑步\u2069】。\n'],
   ])('success text with open_refund %s', (openRefund, text) => {
     expect(successText('跑步', openRefund)).toBe(text);
   });
 
   it('failure text names the goal', () => {
-    expect(failedText('戒糖')).toBe('很遗憾，你没能完成目标【戒糖】。\n');
+    expect(failedText('戒糖')).toBe('很遗憾，你没能完成目标【\u2068戒糖\u2069】。\n');
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isolateText } from '@/util/bidi';
 import { RouteUtil } from '@/util/RouteUtil';
 import { LottieView, type AnimationLoader } from '@/widget/common/LottieView';
 import { MessageDialog, type MessageDialogButton } from '@/widget/common/MessageDialog';
@@ -18,11 +19,11 @@ export function weiguanSuccessText(weiguan_num: number, append_weiguan: number):
 }
 
 export function failedText(title: string): string {
-  return `很遗憾，你没能完成目标【${title}】。\n`;
+  return `很遗憾，你没能完成目标【${isolateText(title)}】。\n`;
 }
 
 export function successText(title: string, openRefund: boolean): string {
-  const text = `恭喜，您完成了目标【${title}】。\n`;
+  const text = `恭喜，您完成了目标【${isolateText(title)}】。\n`;
   // With refunds by the paying route the stake does not go to the wallet.
   return openRefund ? text : text + '您的挑战金已经返回到您的钱包，详情请到[我的]-[余额]中查看。';
 }

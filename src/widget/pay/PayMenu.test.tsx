@@ -125,6 +125,21 @@ describe('the sheet rows', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it('show what each way of paying takes; a red packet lowers only what the balance gives, and says so', async () => {
+    const { render, screen } = await import('@testing-library/react');
+    const { actionSheet } = await import('./PayMenu');
+    const noop = () => undefined;
+    const amounts = () =>
+      [...screen.getByTestId('pay-menu').querySelectorAll('.tw-pay-menu-row')].map(
+        (row) => row.querySelector('.tw-pay-menu-due')?.textContent,
+      );
+    const { unmount } = render(<>{actionSheet(noop, noop, noop, '128.50', 10)}</>);
+    expect(amounts()).toEqual(['￥10.00', '￥10.00', '￥10.00']);
+    unmount();
+    render(<>{actionSheet(noop, noop, noop, '128.50', 10, 8)}</>);
+    expect(amounts()).toEqual(['￥10.00', '￥10.00', '￥2.00助力金抵扣8.00']);
+  });
+
   it('shows only the balance row with both SDKs off, and the refund notice when refunds go back by route', async () => {
     const { render, screen } = await import('@testing-library/react');
     const { actionSheet } = await import('./PayMenu');

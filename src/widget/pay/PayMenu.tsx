@@ -6,6 +6,7 @@ import wechatPayIcon from '@/assets/images/wechat_pay.png';
 import { GlobalModel } from '@/model/GlobalModel';
 import { RouteUtil } from '@/util/RouteUtil';
 import { loadBalanceText, payMenuHeight } from './payMenuRules';
+import { paidFromBalance } from './payPasswordState';
 import './PayMenu.css';
 
 export type PayCallback = (amount: number) => void;
@@ -21,12 +22,14 @@ export function payMenuShowing(): boolean {
  * The pay sheet: WeChat Pay, Alipay and the balance. Completes once the sheet has closed; a
  * second call while one is open does nothing. The rows never close the sheet: the callbacks do.
  * One opening takes one choice: a second tap while the sheet is closing starts no second order.
+ * Each row shows what it takes; a red packet (`redPacketMoney`) lowers what the balance gives.
  */
 export async function showPayMenu(
   onAliPay: PayCallback,
   onWxPay: PayCallback,
   onBalancePay: PayCallback,
   amount: number,
+  redPacketMoney = 0,
 ): Promise<void> {
   if (isPayMenuShowing) return;
   // Set before the balance request, so two quick taps open one sheet.
@@ -42,7 +45,14 @@ export async function showPayMenu(
   try {
     const balance = await loadBalanceText();
     await RouteUtil.showSheet(
-      actionSheet(once(onAliPay), once(onWxPay), once(onBalancePay), balance, amount),
+      actionSheet(
+        once(onAliPay),
+        once(onWxPay),
+        once(onBalancePay),
+        balance,
+        amount,
+        redPacketMoney,
+      ),
     );
   } finally {
     isPayMenuShowing = false;
@@ -56,7 +66,10 @@ export function actionSheet(
   onBalancePay: PayCallback,
   balance: string,
   amount: number,
+  redPacketMoney = 0,
 ): ReactNode {
+  const whole = amount.toFixed(2);
+  const fromBalance = paidFromBalance(whole, redPacketMoney).toFixed(2);
   const switches = {
     open_refund: GlobalModel.open_refund,
     open_ali_pay: GlobalModel.open_ali_pay,
@@ -74,6 +87,7 @@ export function actionSheet(
           icon={wechatPayIcon}
           title="微信支付"
           subtitle="推荐安装了微信的用户"
+          amount={whole}
           onTap={() => onWxPay(amount)}
         />
       ) : null}
@@ -82,6 +96,7 @@ export function actionSheet(
           icon={aliPayIcon}
           title="支付宝支付"
           subtitle="推荐安装了支付宝的用户"
+          amount={whole}
           onTap={() => onAliPay(amount)}
         />
       ) : null}
@@ -89,6 +104,10 @@ export function actionSheet(
         icon={logoIcon}
         title="余额支付"
         subtitle={`账号余额:${balance}`}
+        amount={fromBalance}
+        note={
+          redPacketMoney > 0 ? `助力金抵扣${(Number(whole) - Number(fromBalance)).toFixed(2)}` : ''
+        }
         onTap={() => onBalancePay(amount)}
       />
       {switches.open_refund ? (
@@ -108,11 +127,16 @@ function PayRow({
   icon,
   title,
   subtitle,
+  amount,
+  note = '',
   onTap,
 }: {
   icon: string;
   title: string;
   subtitle: string;
+  /** What this way of paying takes. */
+  amount: string;
+  note?: string;
   onTap: () => void;
 }) {
   return (
@@ -121,6 +145,10 @@ function PayRow({
       <span className="tw-pay-menu-texts">
         <span className="tw-pay-menu-title">{title}</span>
         <span className="tw-pay-menu-subtitle">{subtitle}</span>
+      </span>
+      <span className="tw-pay-menu-due">
+        <span className="tw-pay-menu-amount">￥{amount}</span>
+        {note !== '' ? <span className="tw-pay-menu-note">{note}</span> : null}
       </span>
       <img src={arrowIcon} alt="" width={12} height={15} />
     </button>

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
-import { pay } from './PayPasswordDialog';
+import { pay, showInputPaypswDlg } from './PayPasswordDialog';
+import type { BalanceOrder } from './payPasswordState';
 
 beforeEach(() => {
   RouteUtil.setNavigator(new Navigator());
@@ -32,6 +33,32 @@ describe('the keypad dialog', () => {
     expect(screen.getByText('30.00')).toBeInTheDocument();
     expect(screen.getByText('extra')).toBeInTheDocument();
   });
+
+  it.each([
+    // order, red packet → the amount asked for, the line under it
+    ['10.00', 0, '10.00', null],
+    ['10.00', 8, '2.00', '挑战金10.00元，助力金抵扣8.00元'],
+  ])(
+    'a balance order of %s with a packet of %d asks for what the balance gives: %s',
+    async (money, packet, asked, line) => {
+      const order: BalanceOrder = {
+        product_type: 0,
+        product: 3001,
+        trade_no: 'TW1',
+        money,
+        redpacket_id: packet > 0 ? 504 : 0,
+        redPacketMoney: packet,
+        onPaid: () => undefined,
+      };
+      void showInputPaypswDlg(order);
+      await screen.findByText('请输入支付密码');
+      expect(
+        screen.getByTestId('pay-password-dialog').querySelector('.tw-paypsw-money'),
+      ).toHaveTextContent(asked);
+      expect(screen.queryByTestId('pay-password-voucher')?.textContent ?? null).toBe(line);
+      expect(screen.getByText('忘记密码')).toBeInTheDocument();
+    },
+  );
 
   it('hides the amount line for an empty amount', async () => {
     void pay('', null, () => Promise.resolve(''));

@@ -6,11 +6,13 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { openPayPasswordSetup } from './payPasswordSetup';
-import type { JsonMap } from '@/util/json';
 import {
   balanceSubmit,
+  paidFromBalance,
   PAY_PASSWORD_LENGTH,
   PayPasswordState,
+  voucherLine,
+  type BalanceOrder,
   type PaySubmit,
 } from './payPasswordState';
 import './PayPasswordDialog.css';
@@ -29,28 +31,24 @@ export function pay(amount: string, extra: ReactNode, onSubmit: PaySubmit): Prom
 /**
  * The pay-password dialog of a balance order: opens at once; the promise completes when the
  * dialog has closed. `onPaid` gets the whole success reply and must close the dialog itself.
+ * The amount is what the balance gives: with a red packet, the order less the packet, and the
+ * line under it says so. Every opening counts its own tries from 5.
  */
-export function showInputPaypswDlg(
-  product_type: number,
-  product: number,
-  trade_no: string,
-  money: string,
-  redpacket_id: number,
-  _tries: number,
-  onPaid: (reply: JsonMap) => void,
-  redPacketMoney = 0,
-): Promise<void> {
-  // Every opening counts its own tries from 5, whatever the caller passes.
-  const submit = balanceSubmit({
-    product_type,
-    product,
-    trade_no,
-    money,
-    redpacket_id,
-    redPacketMoney,
-    onPaid,
-  });
-  return pay(money, <ForgotPasswordLink />, submit);
+export function showInputPaypswDlg(order: BalanceOrder): Promise<void> {
+  const packet = order.redPacketMoney ?? 0;
+  const amount = paidFromBalance(order.money, packet).toFixed(2);
+  return pay(
+    amount,
+    <>
+      {packet > 0 ? (
+        <div className="tw-paypsw-voucher" data-testid="pay-password-voucher">
+          {voucherLine(order.money, packet)}
+        </div>
+      ) : null}
+      <ForgotPasswordLink />
+    </>,
+    balanceSubmit(order),
+  );
 }
 
 function ForgotPasswordLink() {

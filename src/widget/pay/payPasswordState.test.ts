@@ -8,6 +8,7 @@ import {
   hold,
   httpStatus,
   json,
+  networkError,
   ok,
   text,
   type FakeAnswer,
@@ -15,10 +16,15 @@ import {
   ownFields,
 } from '@/test/requestFake';
 import { LoadingUtil } from '@/util/LoadingUtil';
+import { TargetModel } from '@/model/TargetModel';
+import type { PaidOrder } from './payApi';
 import {
   balanceSubmit,
   paidFromBalance,
+  PAY_UNKNOWN_TEXT,
+  PAY_UNPAID_TEXT,
   PayPasswordState,
+  voucherLine,
   type BalanceOrder,
   type PaySubmit,
 } from './payPasswordState';
@@ -192,7 +198,6 @@ describe('a reply that is no settled order no longer leaves the dialog spinning 
     ['ret as a word', json({ ret: 'ok', data: { target: GOAL } }), BROKEN_REPLY_TEXT],
     ['a failure without a message', fail(500, ''), '支付失败'],
     ['a failure with one', fail(400, '余额不足'), '余额不足'],
-    ['HTTP 502', httpStatus(502), '服务器响应异常（HTTP 502）'],
     ['an expired login', fail(401, '登录已过期'), ''],
   ])('%s: %j', async (_name, answer, message) => {
     const onPaid = vi.fn();
@@ -214,21 +219,110 @@ describe('a reply that is no settled order no longer leaves the dialog spinning 
     state.setValue('1');
     expect(state.value).toBe('1');
   });
+});
 
-  it('a reply that never comes ends with the time-out, not a spinner', async () => {
+describe('a try whose answer is lost is no failure: the payer looks again, and the next try pays the same order', () => {
+  const PAID_ORDER = { target: Object.assign(new TargetModel(), { target_id: 3001 }), score: 0 };
+
+  /** A reread whose probe answers `found` each time it is asked. */
+  function reread(...found: (PaidOrder | null | undefined)[]) {
+    const probe = vi.fn(() => Promise.resolve(found.length > 1 ? found.shift() : found[0]));
+    return { probe, onFound: vi.fn<(paid: PaidOrder) => void>() };
+  }
+
+  it.each([
+    // how the answer goes missing, what looking again finds → the line under the field
+    ['a time-out', 'hold', PAID_ORDER, ''],
+    ['a time-out', 'hold', null, PAY_UNPAID_TEXT],
+    ['a time-out', 'hold', undefined, PAY_UNKNOWN_TEXT],
+    ['a lost connection', 'network', PAID_ORDER, ''],
+    ['a lost connection', 'network', null, PAY_UNPAID_TEXT],
+    ['HTTP 502', 'http', undefined, PAY_UNKNOWN_TEXT],
+  ] as const)('%s (%s), found %j: %j', async (_name, how, found, message) => {
     vi.useFakeTimers();
+    model.balance = 50;
+    const look = reread(found);
     const onPaid = vi.fn();
     const state = new PayPasswordState();
-    model.balance = 50;
-    answerNext(hold());
-    const submitted = enter(state, balanceSubmit(order({ onPaid })));
+    answerNext(how === 'hold' ? hold() : how === 'network' ? networkError() : httpStatus(502));
+    const submitted = enter(state, balanceSubmit(order({ onPaid, reread: look })));
     await vi.advanceTimersByTimeAsync(5000);
     await submitted;
-    expect(state.busy).toBe(false);
-    expect(state.message).toBe('请求超时，请检查网络后重试');
-    expect(loadingDismissed).toHaveBeenCalledTimes(1);
+    expect(look.probe).toHaveBeenCalledTimes(1);
     expect(onPaid).not.toHaveBeenCalled();
+    expect(look.onFound).toHaveBeenCalledTimes(found ? 1 : 0);
+    // Found paid: "支付成功", and the dialog waits for the payer to close it.
+    expect({ busy: state.busy, message: state.message }).toEqual({ busy: !!found, message });
+    expect(success).toHaveBeenCalledTimes(found ? 1 : 0);
+    // The balance is read again from the server, never guessed here.
     expect(model.balance).toBe(50);
+    expect(loadingShown).toHaveBeenCalledTimes(1);
+    expect(loadingDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a way to look again it says the result is unknown, not the time-out', async () => {
+    vi.useFakeTimers();
+    const state = new PayPasswordState();
+    answerNext(hold());
+    const submitted = enter(state, balanceSubmit(order()));
+    await vi.advanceTimersByTimeAsync(5000);
+    await submitted;
+    expect({ busy: state.busy, message: state.message }).toEqual({
+      busy: false,
+      message: PAY_UNKNOWN_TEXT,
+    });
+  });
+
+  it('a refusal after a lost try looks again: the first try had paid it', async () => {
+    const look = reread(undefined, PAID_ORDER);
+    const state = new PayPasswordState();
+    const submit = balanceSubmit(order({ reread: look }));
+    answerNext(networkError());
+    await enter(state, submit);
+    expect(state.message).toBe(PAY_UNKNOWN_TEXT);
+    answerNext(fail(400, '订单已处理'));
+    await enter(state, submit);
+    expect(look.onFound).toHaveBeenCalledWith(PAID_ORDER);
+    expect(state.busy).toBe(true);
+    // Both tries were for the one order.
+    expect(server.callsOf(ServiceUrl.payOrderByBalance).map((c) => c.fields.trade_no)).toEqual([
+      'TW1',
+      'TW1',
+    ]);
+  });
+
+  it('a dialog opened again for an order that may be paid looks again on its first refusal', async () => {
+    const look = reread(PAID_ORDER);
+    const state = new PayPasswordState();
+    answerNext(fail(400, '订单已处理'));
+    await enter(state, balanceSubmit(order({ reread: look, mayBePaid: true })));
+    expect(look.onFound).toHaveBeenCalledTimes(1);
+  });
+
+  it('a lost try found unpaid, then paid: the balance drops once', async () => {
+    model.balance = 50;
+    const onPaid = vi.fn();
+    const state = new PayPasswordState();
+    const submit = balanceSubmit(order({ onPaid, reread: reread(null) }));
+    answerNext(networkError());
+    await enter(state, submit);
+    expect(state.message).toBe(PAY_UNPAID_TEXT);
+    answerNext(PAID);
+    await enter(state, submit);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(model.balance).toBe(20);
+  });
+
+  it('a wrong password after a lost try is still a wrong password', async () => {
+    const look = reread(undefined);
+    const state = new PayPasswordState();
+    const submit = balanceSubmit(order({ reread: look }));
+    answerNext(networkError());
+    await enter(state, submit);
+    answerNext(WRONG);
+    await enter(state, submit);
+    expect(state.message).toBe('密码错误。剩余重试次数4');
+    expect(look.probe).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -260,6 +354,15 @@ describe('an onPaid that throws no longer leaves the spinner up', () => {
       busy: false,
       message: '支付失败',
     });
+  });
+});
+
+describe('what the balance gives', () => {
+  it.each([
+    ['30.00', 8, '挑战金30.00元，助力金抵扣8.00元'],
+    ['5.00', 8, '挑战金5.00元，助力金抵扣5.00元'],
+  ])('%s with a packet of %d reads %j', (money, packet, line) => {
+    expect(voucherLine(money, packet)).toBe(line);
   });
 });
 

@@ -137,7 +137,12 @@ describe('SDK results of one page', () => {
     session.payWx(wxOrder('W2'));
     wechat.emit({ errCode: 0, prepayId: 'prepay-W2' });
     await answerCheck(1, fail(400, '订单未支付'));
-    expect(hooks.onCheckFailed).toHaveBeenCalledWith('wx', '订单未支付', expect.any(Function));
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith(
+      'wx',
+      '订单未支付',
+      expect.any(Function),
+      false,
+    );
   });
 
   it('subscribes at the first SDK payment, not before, and lets go when the page closes', () => {
@@ -279,14 +284,20 @@ describe('a check that fails after the SDK said paid no longer goes silent', () 
     ['ret as a text', json({ ret: '200', msg: '', data: { target: GOAL } }), ''],
     ['a failure', fail(400, '订单未支付'), '订单未支付'],
     ['HTTP 500', httpStatus(500), '服务器响应异常（HTTP 500）'],
-  ])('%s: the page is told, with a retry', async (_name, answer, msg) => {
+  ])('%s: the page is told, with a retry', async (name, answer, msg) => {
     server.on(ServiceUrl.checkOrder, hold());
     const { hooks, session } = page(504);
     session.payAli(aliOrder('A1'));
     alipay.emit(FakeAlipay.paid('A1'));
     await answerCheck(0, answer);
     expect(outcomes(hooks)).toEqual({ paid: 0, failed: 1, ended: 0 });
-    expect(hooks.onCheckFailed).toHaveBeenCalledWith('ali', msg, expect.any(Function));
+    // Only a check that got no answer may have settled it all the same.
+    expect(hooks.onCheckFailed).toHaveBeenCalledWith(
+      'ali',
+      msg,
+      expect.any(Function),
+      name === 'HTTP 500',
+    );
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -316,6 +327,7 @@ describe('a check that fails after the SDK said paid no longer goes silent', () 
       'ali',
       '请求超时，请检查网络后重试',
       expect.any(Function),
+      true,
     );
   });
 

@@ -1,12 +1,12 @@
 /**
- * The one settle every paying page uses for Alipay and WeChat Pay. A page keeps its own
- * `PaySession` (its subscriptions, its last trade number) and starts its SDK payments through
- * it; each result that comes back is matched to the payment that started it, by trade number
+ * The one settle of Alipay and WeChat Pay, under the pay flow (`PayFlow`). Each payer's flow keeps
+ * its own `PaySession` (its subscriptions, its last trade number) and starts its SDK payments
+ * through it; each result that comes back is matched to the payment that started it, by trade number
  * (Alipay) or prepaid order (WeChat), and only that payment's page settles it. A result whose
  * page has closed is still confirmed with the server, without any message.
  */
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
-import type { FormFields } from '@/http/DioManager';
+import { RequestCode, type FormFields } from '@/http/DioManager';
 import { payApi } from './payApi';
 import { GlobalModel } from '@/model/GlobalModel';
 import { textForm, type JsonMap } from '@/util/json';
@@ -30,11 +30,14 @@ export interface PayPageHooks {
   redPacketId(): number | undefined;
   /** The order check settled the order: `data` reads as a paid order (`readPaidOrder`). */
   onPaid(data: JsonMap, kind: PaySdkKind): void;
+  /** The SDK reported a payment and its order check is on the way. */
+  onChecking?(kind: PaySdkKind): void;
   /**
    * The SDK reported a payment but its order check failed, or answered with nothing that reads
-   * as a settled order (`msg` is then empty); `retry` checks the same order again.
+   * as a settled order (`msg` is then empty); `retry` checks the same order again. `lost`: the
+   * check got no answer (a time-out, a dropped connection), so the server may have settled it.
    */
-  onCheckFailed(kind: PaySdkKind, msg: string, retry: () => void): void;
+  onCheckFailed(kind: PaySdkKind, msg: string, retry: () => void, lost: boolean): void;
   /** WeChat ended with a code other than paid or cancelled; `check` settles this very payment. */
   onWechatUnsure(check: () => void): void;
   /** A payment of the page ended without being settled here: cancelled, failed, expired login. */
@@ -286,6 +289,7 @@ export class PaySession {
     tradeNo: string,
     redPacketId: number | undefined,
   ): Promise<void> {
+    if (!this.disposed) this.hooks.onChecking?.(kind);
     const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
     // Closed meanwhile: the server has the payment; the page has nothing to show it on.
     if (this.disposed) {
@@ -308,9 +312,13 @@ export class PaySession {
       return;
     }
     // The SDK said paid and the server did not confirm it: silence would invite a second payment.
-    this.hooks.onCheckFailed(kind, result.ok ? '' : result.msg, () => {
-      void this.checkOrder(kind, tradeNo, redPacketId);
-    });
+    const lost = !result.ok && result.code === RequestCode.transport;
+    this.hooks.onCheckFailed(
+      kind,
+      result.ok ? '' : result.msg,
+      () => void this.checkOrder(kind, tradeNo, redPacketId),
+      lost,
+    );
   }
 
   private ended(kind: PaySdkKind): void {

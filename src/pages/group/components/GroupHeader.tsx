@@ -81,7 +81,7 @@ export function GroupHeader({ state, headerRef, onStatus, onJoin }: GroupHeaderP
         <div className="tw-group-header-body" style={{ color: textColor }}>
           <div className="tw-group-header-title" {...titlePress.handlers}>
             <TintedIcon src={hotIcon} size={28} color={PRIMARY} />
-            <span>{group.title}</span>
+            <span className="tw-group-header-title-text">{group.title}</span>
           </div>
           <div className="tw-group-header-notice" {...noticePress.handlers}>
             <ParsedText

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appGlobalViews } from '@/config/globalViews';
@@ -161,7 +162,7 @@ describe('goal header', () => {
       state.supervisor = model.user;
       state.notifyListeners();
     });
-    expect(row.textContent).toBe('监督人【我】');
+    expect(row.textContent).toBe(`监督人【${isolateText('我')}】`);
     fireEvent.click(row);
     expect(openPerson).toHaveBeenCalledWith(model.user);
   });

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import type { Ref } from 'react';
 import { useState } from 'react';
 import appPicture from '@/assets/images/app.png';
@@ -103,7 +104,9 @@ export function GoalHeader({
               <UserAvatar size={22} user={new User()} />
             )}
             <span>
-              {state.supervisor ? `监督人【${state.supervisor.getUserNick()}】` : '监督人'}
+              {state.supervisor
+                ? `监督人【${isolateText(state.supervisor.getUserNick())}】`
+                : '监督人'}
             </span>
           </button>
         )}

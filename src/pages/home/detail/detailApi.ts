@@ -6,7 +6,9 @@ import { GroupModel } from '@/model/GroupModel';
 import { SuperviseModel } from '@/model/SuperviseModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ZanUserModel } from '@/model/ZanUserModel';
-import { intOrZero, isJsonMap, requireMap, textForm, type JsonMap } from '@/util/json';
+import { intOrZero, isJsonMap, requireMap, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
+import { readPayOrder, type PayEngine, type PayOrder } from '@/widget/pay/payApi';
 
 export const PAGE_SIZE = 20;
 
@@ -17,10 +19,11 @@ function firstPost(reply: ReplyMap): JsonMap | null {
   return requireMap(data[0], 'data[0]');
 }
 
+/** The rows of a list reply; a row that cannot be read is left out. */
 function listOf<T>(reply: ReplyMap, read: (map: JsonMap) => T): T[] {
   const data = reply.data;
   if (!Array.isArray(data)) return [];
-  return data.map((item, i) => read(requireMap(item, `data[${i}]`)));
+  return readItems(data, read, 'data');
 }
 
 function readScore(reply: ReplyMap): number {
@@ -54,31 +57,6 @@ export function commentActionForm(
 export interface TipQuota {
   used: number;
   max: number;
-}
-
-/** What a tip order hands back, by engine. */
-export type TipOrder =
-  | { engine: 0; ordernfo: string }
-  | { engine: 1; data: JsonMap }
-  | { engine: 2; trade_no: string; targetid: number; money: number };
-
-function textOf(data: JsonMap, key: string): string {
-  const v = data[key];
-  return v === undefined || v === null ? '' : textForm(v);
-}
-
-function readTipOrder(engine: 0 | 1 | 2, reply: ReplyMap): TipOrder | null {
-  const data = reply.data;
-  if (!isJsonMap(data)) return null;
-  if (engine === 0) return { engine, ordernfo: textOf(data, 'ordernfo') };
-  if (engine === 1) return { engine, data };
-  const money = Number(data.money);
-  return {
-    engine,
-    trade_no: textOf(data, 'trade_no'),
-    targetid: intOrZero(data, 'targetid'),
-    money: Number.isFinite(money) ? money : 0,
-  };
 }
 
 /** The check-in detail's server calls. */
@@ -149,9 +127,14 @@ export const detailApi = {
     return request(ServiceUrl.getRewardMoney, { targetid });
   },
 
-  rewardMoney(targetid: number, money: number, payengine: 0 | 1 | 2) {
+  /** The tip order to pay, by engine; null without `data`. */
+  rewardMoney(
+    targetid: number,
+    money: number,
+    payengine: PayEngine,
+  ): Promise<ApiResult<PayOrder | null>> {
     return apiPost(ServiceUrl.rewardMoney, { targetid, money, payengine }, (reply) =>
-      readTipOrder(payengine, reply),
+      readPayOrder(reply, payengine),
     );
   },
 

@@ -5,12 +5,9 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
 import { Session } from '@/model/session';
 import { LoadingUtil } from '@/util/LoadingUtil';
-import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { askMessageDialog, showMessageDialog } from '@/widget/common/MessageDialog';
-import { showPayMenu } from '@/widget/pay/PayMenu';
-import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
-import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { askMessageDialog } from '@/widget/common/MessageDialog';
+import { payFlowViews } from '@/widget/pay/payFlowViews';
 import { openCommentSheet } from '@/widget/weibo/InputButtomWidget';
 import { thumbQuality } from './detailRules';
 import type { DetailDeps, SigninDetailState } from './signinDetailState';
@@ -72,17 +69,7 @@ export function makeDetailDeps(model: GlobalModel, handles: DetailHandles): Deta
       return handles.state ? showTipDialog(handles.state) : undefined;
     },
     closeTipDialog: () => handles.state?.closeOwnTipDialog(),
-    showPayMenu,
-    closeTop: () => RouteUtil.pop(),
-    showInputPaypswDlg: (type, product, tradeNo, money, onPaid) =>
-      showInputPaypswDlg(type, product, tradeNo, money, 0, 5, onPaid),
-    askToSetPayPassword: () => void askToSetPayPassword(),
-    showMessage: (msg) => void showMessageDialog(msg, [{ text: '确定' }], { widthFactor: 0.8 }),
-    askWechatPaid: (check) =>
-      void showMessageDialog('是否付款成功？', [
-        { text: '否', color: '#999999' },
-        { text: '是', onPress: check },
-      ]),
+    pay: payFlowViews(),
     confirmSupervisor: async () =>
       (await askMessageDialog(
         '你是该目标的监督人，根据规则，当你审批后，当日的打卡将更改为未完成状态，用掉一天假期，当假期用完，该目标将失败。确定要继续吗？',

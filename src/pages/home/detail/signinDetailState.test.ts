@@ -21,6 +21,7 @@ import {
 } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
 import { resetPaySettle } from '@/widget/pay/paySettle';
+import type { BalanceOrder } from '@/widget/pay/payPasswordState';
 import { MultipleSigninDetailState } from './multipleSigninDetailState';
 import { SigninDetailState } from './signinDetailState';
 
@@ -60,12 +61,14 @@ function makeDeps() {
     showWeiguanSuccess: vi.fn(),
     openTipDialog: vi.fn(() => tipDialog.promise),
     closeTipDialog: vi.fn(() => tipDialog.resolve(undefined)),
-    showPayMenu: vi.fn(() => Promise.resolve()),
-    closeTop: vi.fn(),
-    showInputPaypswDlg: vi.fn(() => Promise.resolve()),
-    askToSetPayPassword: vi.fn(),
-    showMessage: vi.fn((t: string) => void toasts.push(t)),
-    askWechatPaid: vi.fn(),
+    pay: {
+      showPayMenu: vi.fn((..._args: unknown[]) => Promise.resolve()),
+      closeTop: vi.fn(),
+      showInputPaypswDlg: vi.fn((_order: BalanceOrder) => Promise.resolve()),
+      askToSetPayPassword: vi.fn(),
+      showPayCheckFailed: vi.fn<(msg: string, retry: () => void, close: () => void) => void>(),
+      toast: vi.fn((t: string) => void toasts.push(t)),
+    },
     confirmSupervisor: vi.fn<() => Promise<boolean>>(() => Promise.resolve(true)),
     copy: vi.fn(),
     saveUser: vi.fn(),
@@ -373,18 +376,21 @@ describe('tips', () => {
     await openTip(state);
     state.setTipChoice(2);
     state.submitTip();
-    expect(deps.showPayMenu).toHaveBeenCalledWith(
+    expect(deps.pay.showPayMenu).toHaveBeenCalledWith(
       expect.any(Function),
       expect.any(Function),
       expect.any(Function),
       5.2,
+      0,
     );
     const ordernfo = new URLSearchParams({
       biz_content: JSON.stringify({ out_trade_no: 'A1' }),
     }).toString();
     server.on(ServiceUrl.rewardMoney, ok({ ordernfo }));
     server.on(ServiceUrl.checkOrder, ok({ target: { target_id: 5001 } }));
-    await state.addMoney(5.2, 0);
+    await server.settle();
+    state.onClickAliPay(5.2);
+    await server.settle();
     expect(ownFields(server.callsOf(ServiceUrl.rewardMoney)[0]!)).toEqual({
       targetid: '5001',
       money: '5.2',
@@ -392,30 +398,16 @@ describe('tips', () => {
     });
     alipay.emit(FakeAlipay.paid('A1'));
     await vi.waitFor(() => expect(deps.closeTipDialog).toHaveBeenCalled());
-    expect(server.callsOf(ServiceUrl.checkOrder)[0]!.fields).toMatchObject({
+    expect(ownFields(server.callsOf(ServiceUrl.checkOrder)[0]!)).toEqual({
       type: 'ali',
       trade_no: 'A1',
     });
     expect(toasts).toEqual(['打赏成功']);
-    expect(deps.closeTop).not.toHaveBeenCalled();
+    // The sheet went by its row; the tip dialog by its own close, not by popping the top.
+    expect(deps.pay.closeTop).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, number, string[]]>([
-    ['a WeChat cancel shows nothing', -2, []],
-    ['a WeChat failure', -1, ['支付失败']],
-  ])('%s and keeps the dialog open', async (_name, errCode, shown) => {
-    const state = new SigninDetailState(post(), model, deps);
-    await openTip(state);
-    server.on(ServiceUrl.rewardMoney, ok({ trade_no: 'W1', prepayid: 'pp' }));
-    await state.addMoney(1, 1);
-    wechat.emit({ errCode, prepayId: 'pp' });
-    await server.settle();
-    expect(toasts).toEqual(shown);
-    expect(deps.closeTipDialog).not.toHaveBeenCalled();
-    expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(0);
-  });
-
-  it('a check the server refuses shows its msg; a late result after closing is still confirmed', async () => {
+  it('a check the server refuses no longer says "支付失败": "支付结果确认失败" offers the same tip again, never a second order', async () => {
     const state = new SigninDetailState(post(), model, deps);
     await openTip(state);
     server.on(ServiceUrl.rewardMoney, ok({ trade_no: 'W1', prepayid: 'pp' }));
@@ -424,34 +416,66 @@ describe('tips', () => {
       fail(500, '订单未支付'),
       ok({ target: { target_id: 5001 } }),
     );
-    await state.addMoney(1, 1);
-    wechat.emit({ errCode: 0, prepayId: 'pp' });
-    await vi.waitFor(() => expect(toasts).toEqual(['订单未支付']));
-    await state.addMoney(2, 1);
-    tipDialog.resolve(undefined);
+    state.onClickWxPay(1);
     await server.settle();
-    expect(state.tipDialogOpen).toBe(false);
     wechat.emit({ errCode: 0, prepayId: 'pp' });
-    await vi.waitFor(() => expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(2));
-    expect(toasts).toEqual(['订单未支付']);
+    await vi.waitFor(() =>
+      expect(deps.pay.showPayCheckFailed).toHaveBeenCalledWith(
+        '订单未支付',
+        expect.any(Function),
+        expect.any(Function),
+      ),
+    );
+    expect(toasts).toEqual([]);
+    // "打赏Ta" again, still in the dialog: the same payment is offered, and "重试" settles it.
+    state.submitTip();
+    expect(deps.pay.showPayMenu).not.toHaveBeenCalled();
+    deps.pay.showPayCheckFailed.mock.calls[1]![1]();
+    await vi.waitFor(() => expect(deps.closeTipDialog).toHaveBeenCalled());
+    expect(server.callsOf(ServiceUrl.rewardMoney)).toHaveLength(1);
+    expect(server.callsOf(ServiceUrl.checkOrder).map((c) => c.fields.trade_no)).toEqual([
+      'W1',
+      'W1',
+    ]);
+    expect(toasts).toEqual(['打赏成功']);
   });
 
-  it('by balance: the keypad with two decimals, or the set-password question', async () => {
+  it('a result that comes after the tip dialog closed is still confirmed, quietly', async () => {
+    const state = new SigninDetailState(post(), model, deps);
+    const { open } = await openTip(state);
+    server.on(ServiceUrl.rewardMoney, ok({ trade_no: 'W2', prepayid: 'pp2' }));
+    server.on(ServiceUrl.checkOrder, ok({ target: { target_id: 5001 } }));
+    state.onClickWxPay(2);
+    await server.settle();
+    tipDialog.resolve(undefined);
+    await open;
+    expect(state.tipDialogOpen).toBe(false);
+    wechat.emit({ errCode: 0, prepayId: 'pp2' });
+    await vi.waitFor(() => expect(server.callsOf(ServiceUrl.checkOrder)).toHaveLength(1));
+    await server.settle();
+    expect(toasts).toEqual([]);
+    expect(deps.pay.showPayCheckFailed).not.toHaveBeenCalled();
+  });
+
+  it('by balance: the keypad with two decimals for a tip, or the set-password question', async () => {
     const state = new SigninDetailState(post(), model, deps);
     await openTip(state);
     server.on(ServiceUrl.rewardMoney, ok({ trade_no: 'B1', targetid: 5001, money: 5.2 }));
     state.onClickBalancePay(5.2);
     await server.settle();
-    expect(deps.showInputPaypswDlg).toHaveBeenCalledWith(
-      2,
-      5001,
-      'B1',
-      '5.20',
-      expect.any(Function),
+    expect(deps.pay.showInputPaypswDlg).toHaveBeenCalledWith(
+      expect.objectContaining({
+        product_type: 2,
+        product: 5001,
+        trade_no: 'B1',
+        money: '5.20',
+        redpacket_id: 0,
+      }),
     );
     model.user!.paypws = 0;
+    await server.settle();
     state.onClickBalancePay(5.2);
-    expect(deps.askToSetPayPassword).toHaveBeenCalledOnce();
+    expect(deps.pay.askToSetPayPassword).toHaveBeenCalledOnce();
     expect(server.callsOf(ServiceUrl.rewardMoney)).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { isolateText } from '@/util/bidi';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { AppModel } from '@/model/AppModel';
@@ -12,8 +13,9 @@ import { ZanUserModel } from '@/model/ZanUserModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { JsonMap } from '@/util/json';
 import { PagedList } from '@/util/PagedList';
-import { readPaidOrder } from '@/widget/pay/payApi';
-import { PaySession } from '@/widget/pay/paySettle';
+import type { ReplyMap } from '@/http/DioManager';
+import type { PaidOrder } from '@/widget/pay/payApi';
+import { PayFlow, type PaidVia, type PayFlowViews } from '@/widget/pay/payFlow';
 import { detailApi, PAGE_SIZE, type TipQuota } from './detailApi';
 import {
   barOpacity,
@@ -58,25 +60,8 @@ export interface DetailDeps {
   /** Opens the tip dialog; completes when it closes. */
   openTipDialog(): Promise<unknown>;
   closeTipDialog(): void;
-  showPayMenu(
-    onAli: (n: number) => void,
-    onWx: (n: number) => void,
-    onBalance: (n: number) => void,
-    amount: number,
-  ): Promise<void>;
-  closeTop(): void;
-  showInputPaypswDlg(
-    productType: number,
-    product: number,
-    tradeNo: string,
-    money: string,
-    onPaid: (reply: JsonMap) => void,
-  ): Promise<void>;
-  askToSetPayPassword(): void;
-  /** A one-button message ("确定"). */
-  showMessage(msg: string): void;
-  /** "是否付款成功？": `check` settles the payment. */
-  askWechatPaid(check: () => void): void;
+  /** The views of the tip's payment: the pay sheet, the pay-password dialog, their messages. */
+  pay: PayFlowViews;
   /** The supervisor's confirmation; true for "确定". */
   confirmSupervisor(): Promise<boolean>;
   copy(text: string): void;
@@ -88,6 +73,17 @@ export interface DetailDeps {
 }
 
 type Tab = 0 | 1;
+
+/** The tip quota of a `getRewardMoney` reply; null when it is not one. */
+function readQuota(reply: ReplyMap): TipQuota | null {
+  const data = reply.data;
+  if (reply.ret !== 200 || data === null || typeof data !== 'object' || Array.isArray(data))
+    return null;
+  const map = data as JsonMap;
+  const used = Number(map.used);
+  const max = Number(map.max);
+  return Number.isFinite(used) && Number.isFinite(max) ? { used, max } : null;
+}
 
 /**
  * One day of the check-in detail: the post (changed in place, so the pager's cache and the
@@ -125,7 +121,8 @@ export class SigninDetailState extends ChangeNotifier {
   tipBusy = false;
   superviseBusy = false;
   tipDialogOpen = false;
-  private pay: PaySession | null = null;
+  /** The payment of the open tip dialog. */
+  private pay: PayFlow | null = null;
   private tipClose: (() => void) | null = null;
   private readonly barModel: BarModel | null;
 
@@ -414,14 +411,7 @@ export class SigninDetailState extends ChangeNotifier {
     this.deps.showLoading();
     let quota: TipQuota | null = null;
     try {
-      const reply = await detailApi.rewardQuota(this.post.target_id);
-      const data = reply.data;
-      if (reply.ret === 200 && data !== null && typeof data === 'object' && !Array.isArray(data)) {
-        const map = data as JsonMap;
-        const used = Number(map.used);
-        const max = Number(map.max);
-        if (Number.isFinite(used) && Number.isFinite(max)) quota = { used, max };
-      }
+      quota = readQuota(await detailApi.rewardQuota(this.post.target_id));
     } catch (error) {
       console.log('打赏额度获取失败', error instanceof Error ? error.message : '');
     } finally {
@@ -440,7 +430,7 @@ export class SigninDetailState extends ChangeNotifier {
     }
     this.tipChoice = 0;
     this.tipDialogOpen = true;
-    this.pay = this.newPaySession();
+    this.pay = this.newPayFlow();
     this.notifyListeners();
     try {
       await this.deps.openTipDialog();
@@ -456,13 +446,36 @@ export class SigninDetailState extends ChangeNotifier {
     this.pay = null;
   }
 
-  private newPaySession(): PaySession {
-    return new PaySession({
-      redPacketId: () => undefined,
-      onPaid: (data) => this.onTipPaid(data),
-      onCheckFailed: (_kind, msg) => this.deps.showMessage(msg !== '' ? msg : TIP_TEXTS.payFailed),
-      onWechatUnsure: () => this.deps.toast(TIP_TEXTS.payFailed),
+  private newPayFlow(): PayFlow {
+    let usedBefore = 0;
+    return new PayFlow({
+      product: 'tip',
+      model: this.globalModel,
+      views: this.deps.pay,
+      order: (engine, amount) => detailApi.rewardMoney(this.post.target_id, amount, engine),
+      onPaid: (paid, via) => this.onTipPaid(paid, via),
+      showOrderError: (msg) => this.deps.showError(msg),
+      probe: {
+        before: () => {
+          usedBefore = this.quota.used;
+        },
+        after: () => this.tipLanded(usedBefore),
+      },
+      onChange: () => this.notifyListeners(),
     });
+  }
+
+  /** Whether a tip whose answer was lost went through: the quota used has risen. */
+  private async tipLanded(usedBefore: number): Promise<PaidOrder | null | undefined> {
+    let quota: TipQuota | null;
+    try {
+      quota = readQuota(await detailApi.rewardQuota(this.post.target_id));
+    } catch {
+      return undefined;
+    }
+    if (!quota) return undefined;
+    this.quota = quota;
+    return quota.used > usedBefore ? { target: this.targetOf(), score: 0 } : null;
   }
 
   setTipChoice(index: number): void {
@@ -477,82 +490,45 @@ export class SigninDetailState extends ChangeNotifier {
 
   /** "打赏Ta": checks the amount and opens the pay sheet. */
   submitTip(): void {
-    if (this.payBusy) return;
+    const flow = this.pay;
+    // A tip on its way takes no second go; one that may be paid is offered again instead.
+    if (!flow?.ready()) return;
     const checked = tipAmount(this.tipChoice, this.tipText, this.quota);
     if (!checked.ok) {
       this.deps.toast(checked.msg);
       return;
     }
-    this.payBusy = true;
-    void this.deps
-      .showPayMenu(
-        (n) => this.onClickAliPay(n),
-        (n) => this.onClickWxPay(n),
-        (n) => this.onClickBalancePay(n),
-        checked.amount,
-      )
-      .catch((error: unknown) => console.log('支付方式打开失败', String(error)))
-      .finally(() => {
-        this.payBusy = false;
-      });
+    void flow.open(checked.amount);
   }
 
-  payBusy = false;
+  /** The tip's payment is on its way. */
+  get payBusy(): boolean {
+    return this.pay?.busy ?? false;
+  }
 
   onClickAliPay(amount: number): void {
-    this.deps.closeTop();
-    void this.addMoney(amount, 0);
+    this.pay?.onClickAliPay(amount);
   }
 
   onClickWxPay(amount: number): void {
-    this.deps.closeTop();
-    void this.addMoney(amount, 1);
+    this.pay?.onClickWxPay(amount);
   }
 
   onClickBalancePay(amount: number): void {
-    this.deps.closeTop();
-    if (this.globalModel.user?.paypws === 1) void this.addMoney(amount, 2);
-    else this.deps.askToSetPayPassword();
+    this.pay?.onClickBalancePay(amount);
   }
 
-  async addMoney(amount: number, engine: 0 | 1 | 2): Promise<void> {
-    const result = await detailApi.rewardMoney(this.post.target_id, amount, engine);
-    if (!result.ok) {
-      if (result.code !== EXPIRED_LOGIN_CODE) this.deps.showError(result.msg);
-      return;
-    }
-    const order = result.data;
-    const session = this.pay;
-    if (!order || !session) return;
-    if (order.engine === 0) session.payAli(order.ordernfo);
-    else if (order.engine === 1) session.payWx(order.data);
-    else {
-      session.pendingTradeNo = order.trade_no;
-      void this.deps.showInputPaypswDlg(
-        2,
-        order.targetid,
-        order.trade_no,
-        order.money.toFixed(2),
-        (reply) => this.onBalancePaid(reply),
-      );
-    }
-  }
-
-  private onTipPaid(data: JsonMap): void {
-    const paid = readPaidOrder(data);
-    if (paid) {
-      this.globalModel.updateTargetInfo(paid.target);
+  private onTipPaid(paid: PaidOrder, via: PaidVia): void {
+    // A tip found by looking again carries only the post's copy of the goal.
+    if (!via.reread) this.globalModel.updateTargetInfo(paid.target);
+    if (via.keypadOpen) {
+      // The dialog itself has said "支付成功"; it goes first, then the tip dialog.
+      this.globalModel.notifyListeners();
+      this.deps.pay.closeTop();
+    } else {
       this.deps.showSuccess(TIP_TEXTS.done);
     }
     // The tip dialog, not whatever page is on top.
-    this.deps.closeTipDialog();
-  }
-
-  private onBalancePaid(reply: JsonMap): void {
-    const paid = readPaidOrder(reply.data);
-    if (paid) this.globalModel.updateTargetInfo(paid.target);
-    this.globalModel.notifyListeners();
-    this.deps.closeTop();
     this.deps.closeTipDialog();
   }
 
@@ -747,7 +723,7 @@ export class SigninDetailState extends ChangeNotifier {
     }
     this.deps.openCommentSheet(
       (text) => void this.submitReply(root, item, text),
-      `正在回复 ${item.getUserNick()}`,
+      `正在回复 ${isolateText(item.getUserNick())}`,
     );
   }
 

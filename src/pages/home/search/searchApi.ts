@@ -6,6 +6,7 @@ import { FanFollowModel } from '@/model/FanFollowModel';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { intOrZero, isJsonMap, optList, requireList, requireMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -21,7 +22,7 @@ function postsOf(list: unknown[]): WeiBoModel[] {
 }
 
 function usersOf(list: unknown[]): FanFollowModel[] {
-  return list.map((u) => FanFollowModel.fromJson(requireMap(u, 'user')));
+  return readItems(list, (u) => FanFollowModel.fromJson(u), 'user');
 }
 
 /** One page of "综合": its posts and, on every page, the users the reply names. */

@@ -48,7 +48,7 @@ describe('MsgListView', () => {
   it('shows an unreadable reply as the error view, whose retry loads the rows', async () => {
     server.once(
       ServiceUrl.getMsgSystemMsg,
-      ok([{ msg_id: 'one' }]),
+      ok({ msg_id: 'one' }),
       ok([{ msg_id: 1, user_id: 0, msg_type: 0, content: '{"title":"<b>x</b>"}' }]),
     );
     view();

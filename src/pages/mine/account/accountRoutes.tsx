@@ -24,9 +24,17 @@ export function openAuthentication(onAuthenticated: () => void): Promise<unknown
   return RouteUtil.push(<AuthenticationPage onAuthenticated={onAuthenticated} />);
 }
 
-/** Every way to the pay-password page goes through the identity check. */
+/** Changing a pay password (or one forgotten) goes through the identity check. */
 export function openPayPasswordSetup(): Promise<unknown> {
   return openAuthentication(() => void RouteUtil.push(<ChangePaypswPage />));
+}
+
+/**
+ * The wallet's first pay password: there is none yet to protect, so no identity check (which a
+ * user with no way of passing it, such as a QQ-only account in the browser, could not get past).
+ */
+export function openFirstPayPassword(): Promise<unknown> {
+  return RouteUtil.push(<ChangePaypswPage />);
 }
 
 export function openLoginPasswordSetup(): Promise<unknown> {

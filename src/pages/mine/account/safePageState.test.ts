@@ -3,7 +3,14 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { User } from '@/model/User';
 import { FakeAlipay } from '@/platform/pay/FakeAlipay';
 import { FakeWeChat } from '@/platform/wechat/FakeWeChat';
-import { fail, fakeRequests, ok, ownFields, type RequestFake } from '@/test/requestFake';
+import {
+  fail,
+  fakeRequests,
+  networkError,
+  ok,
+  ownFields,
+  type RequestFake,
+} from '@/test/requestFake';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { JsonMap } from '@/util/json';
@@ -12,6 +19,7 @@ import {
   canSetUserName,
   loginAccountText,
   PayEngine,
+  rebindQuestion,
   rebindRefusal,
   SafePageState,
   updateTansferAccount,
@@ -35,6 +43,8 @@ let wechat: FakeWeChat;
 let answer: boolean;
 let questions: string[];
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
+/** A user's name set into the app's sentence, isolated. */
+const iso = (name: string) => `\u2068${name}\u2069`;
 
 function page(): SafePageState {
   return new SafePageState({
@@ -118,8 +128,8 @@ describe('the withdrawal accounts', () => {
 
   it.each([
     [null, PayEngine.alipay, '未绑定'],
-    [ALI('支付宝昵称'), PayEngine.alipay, '昵称:支付宝昵称'],
-    [WX('微信昵称'), PayEngine.wechat, '昵称:微信昵称'],
+    [ALI('支付宝昵称'), PayEngine.alipay, `昵称:${iso('支付宝昵称')}`],
+    [WX('微信昵称'), PayEngine.wechat, `昵称:${iso('微信昵称')}`],
     [{ pay_engine: 1, ext_info: 'not json' }, PayEngine.wechat, '昵称:'],
   ])('row of %o', (account, engine, text) => {
     expect(accountRowText(account, engine)).toBe(text);
@@ -131,8 +141,8 @@ describe('the withdrawal accounts', () => {
     await state.getTansferAccount();
     expect(ownFields(server.calls[0]!)).toEqual({ payengine: '0' });
     expect([state.rowText(PayEngine.wechat), state.rowText(PayEngine.alipay)]).toEqual([
-      '昵称:w1',
-      '昵称:a1',
+      `昵称:${iso('w1')}`,
+      `昵称:${iso('a1')}`,
     ]);
     const other = page();
     await other.getTansferAccount();
@@ -157,7 +167,7 @@ describe('binding Alipay', () => {
     expect(ownFields(server.callsOf(ServiceUrl.bindAliTansferAccount)[0]!)).toEqual({
       authcode: 'Zm9vYmFy==',
     });
-    expect(state.rowText(PayEngine.alipay)).toBe('昵称:新支付宝');
+    expect(state.rowText(PayEngine.alipay)).toBe(`昵称:${iso('新支付宝')}`);
     expect(toasts).toEqual(['绑定成功']);
   });
 
@@ -173,6 +183,31 @@ describe('binding Alipay', () => {
     expect(server.callsOf(ServiceUrl.bindAliTansferAccount)).toEqual([]);
   });
 
+  // A failed request for the authorisation text showed the server's message, or nothing at all.
+  it.each([
+    ['a refusal with a message', fail(400, '服务繁忙')],
+    ['a refusal without one', fail(400, '')],
+    ['no connection', networkError()],
+  ])('the authorisation text cannot be had (%s): "获取授权信息失败"', async (_n, answer) => {
+    server.on(ServiceUrl.getAliInfoStr, answer);
+    await page().tapAccount(PayEngine.alipay);
+    expect(toasts).toEqual(['获取授权信息失败']);
+    expect(alipay.auths).toEqual([]);
+  });
+
+  it.each([
+    ['its message', fail(400, '该支付宝已绑定其他账号'), '该支付宝已绑定其他账号'],
+    ['"绑定失败" when it has none', fail(400, ''), '绑定失败'],
+  ])('a refused binding shows %s', async (_n, answer, shown) => {
+    const state = page();
+    await granted(state);
+    server.on(ServiceUrl.bindAliTansferAccount, answer);
+    alipay.emitAuth(FakeAlipay.authorised('Zm9v'));
+    await server.settle();
+    expect(toasts).toEqual([shown]);
+    expect(state.rowText(PayEngine.alipay)).toBe('未绑定');
+  });
+
   it('an old binding asks first; "取消" changes nothing, "立即绑定" binds', async () => {
     server.on(ServiceUrl.getTansferAccount, ok([ALI('旧的')]));
     const state = page();
@@ -180,7 +215,7 @@ describe('binding Alipay', () => {
     answer = false;
     await state.tapAccount(PayEngine.alipay);
     expect(questions).toEqual([
-      '当前已经绑定了昵称为【旧的】的支付宝账号，你需要更改绑定吗?\r\n\r\n提示：请先在支付宝更换好要绑定的账号。',
+      `当前已经绑定了昵称为【${iso('旧的')}】的支付宝账号，你需要更改绑定吗?\r\n\r\n提示：请先在支付宝更换好要绑定的账号。`,
     ]);
     expect(server.callsOf(ServiceUrl.getAliInfoStr)).toEqual([]);
     answer = true;
@@ -209,10 +244,30 @@ describe('binding WeChat', () => {
   });
 
   it.each([
-    ['granted', { errCode: 0, code: 'C1' }, ok(WX('微信号')), ['绑定成功'], '昵称:微信号'],
+    [
+      'granted',
+      { errCode: 0, code: 'C1' },
+      ok(WX('微信号')),
+      ['绑定成功'],
+      `昵称:${iso('微信号')}`,
+    ],
     ['cancelled', { errCode: -2 }, ok(null), [], '未绑定'],
     ['failed', { errCode: -1 }, ok(null), ['授权失败'], '未绑定'],
-    ['granted, bind refused', { errCode: 0, code: 'C1' }, fail(400, 'x'), ['绑定失败'], '未绑定'],
+    // A refusal said "绑定失败" whatever the server told.
+    [
+      'granted, bind refused',
+      { errCode: 0, code: 'C1' },
+      fail(400, '该微信已绑定其他账号'),
+      ['该微信已绑定其他账号'],
+      '未绑定',
+    ],
+    [
+      'granted, bind refused without a message',
+      { errCode: 0, code: 'C1' },
+      fail(400, ''),
+      ['绑定失败'],
+      '未绑定',
+    ],
   ])('%s', async (_n, response, reply, shown, row) => {
     server.on(ServiceUrl.bindWechatTansferAccount, reply);
     const state = page();
@@ -221,5 +276,23 @@ describe('binding WeChat', () => {
     await server.settle();
     expect(toasts).toEqual(shown);
     expect(state.rowText(PayEngine.wechat)).toBe(row);
+  });
+});
+
+// A bound nickname went into the page's question as it was: a right-to-left override in it
+// turned the rest of the app's sentence around.
+describe("a nickname in the page's sentences stays inside its own isolate", () => {
+  const evil = '\u202Eevil';
+
+  it.each([
+    [PayEngine.wechat, '】的微信账号，你需要更改绑定吗?'],
+    [PayEngine.alipay, '】的支付宝账号，你需要更改绑定吗?'],
+  ])('the rebind question (engine %i)', (engine, after) => {
+    expect(rebindQuestion(evil, engine)).toContain(`【${iso(evil)}${after}`);
+  });
+
+  it('the row value, and an empty name adds nothing', () => {
+    expect(accountRowText(WX(evil), PayEngine.wechat)).toBe(`昵称:${iso(evil)}`);
+    expect(accountRowText(WX(''), PayEngine.wechat)).toBe('昵称:');
   });
 });

@@ -7,6 +7,7 @@ import {
   type AlipaySdk,
 } from '@/platform/pay';
 import { WeChatErrCode, type WeChatAuthResponse, type WeChatSdk } from '@/platform/wechat';
+import { isolateText } from '@/util/bidi';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
 import { decodeObject, parseDate, textForm, type JsonMap } from '@/util/json';
@@ -18,6 +19,10 @@ import { showFailure } from './showFailure';
 /** The withdrawal routes, as `pay_engine` names them. */
 export const PayEngine = { alipay: 0, wechat: 1 } as const;
 export type PayEngine = (typeof PayEngine)[keyof typeof PayEngine];
+
+export const ALI_INFO_FAILED_TEXT = '获取授权信息失败';
+/** A refused binding without a message of its own. */
+export const BIND_FAILED_TEXT = '绑定失败';
 
 /** A withdrawal account may be bound again only after this long. */
 export const REBIND_WAIT_SECONDS = 7 * 24 * 3600;
@@ -69,7 +74,7 @@ export function accountNickname(account: JsonMap, engine: PayEngine): string {
 
 /** The row value of a withdrawal route. */
 export function accountRowText(account: JsonMap | null, engine: PayEngine): string {
-  return account ? `昵称:${accountNickname(account, engine)}` : '未绑定';
+  return account ? `昵称:${isolateText(accountNickname(account, engine))}` : '未绑定';
 }
 
 /** When the account was last bound, or none when the text does not read. */
@@ -93,7 +98,8 @@ export function rebindRefusal(account: JsonMap, now: Date): string | null {
   return `7天内只能更换一次，上次绑定时间为${DateUtil.getFormatTime3(time)}`;
 }
 
-export function rebindQuestion(nickname: string, engine: PayEngine): string {
+export function rebindQuestion(name: string, engine: PayEngine): string {
+  const nickname = isolateText(name);
   return engine === PayEngine.wechat
     ? `当前已经绑定了昵称为【${nickname}】的微信账号，你需要更改绑定吗?\r\n\r\n提示：请先在微信更换好要绑定的账号。`
     : `当前已经绑定了昵称为【${nickname}】的支付宝账号，你需要更改绑定吗?\r\n\r\n提示：请先在支付宝更换好要绑定的账号。`;
@@ -182,7 +188,11 @@ export class SafePageState extends ChangeNotifier {
     this.initPay();
     const result = await mineApi.getAliInfoStr();
     if (this.isDisposed) return;
-    if (!result.ok) return showFailure(result);
+    if (!result.ok) {
+      // One text for every failure: an empty server message must not leave the tap silent.
+      if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(ALI_INFO_FAILED_TEXT);
+      return;
+    }
     if (result.data === null) return;
     this.pendingAli = true;
     try {
@@ -204,7 +214,7 @@ export class SafePageState extends ChangeNotifier {
     }
     const authcode = alipayResultPairs(auth.result).get('auth_code') ?? '';
     const result = await mineApi.bindAliTansferAccount(authcode);
-    if (!result.ok) return showFailure(result);
+    if (!result.ok) return showFailure(result, BIND_FAILED_TEXT);
     if (result.data) this.stored(PayEngine.alipay, result.data);
   }
 
@@ -240,10 +250,7 @@ export class SafePageState extends ChangeNotifier {
     LoadingUtil.show('正在获取授权....');
     const result = await mineApi.bindWechatTansferAccount(code);
     LoadingUtil.dismiss();
-    if (!result.ok) {
-      if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('绑定失败');
-      return;
-    }
+    if (!result.ok) return showFailure(result, BIND_FAILED_TEXT);
     if (result.data) this.stored(PayEngine.wechat, result.data);
   }
 

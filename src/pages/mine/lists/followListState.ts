@@ -1,5 +1,6 @@
 import { FanFollowModel } from '@/model/FanFollowModel';
 import type { User } from '@/model/User';
+import { itemsOf, sentCount } from '@/util/readItems';
 import { ToastUtil } from '@/util/ToastUtil';
 import { mineApi } from '../mineApi';
 import { FollowSwitch, type FollowListKind, type FollowOutcome } from '../profile/followSwitch';
@@ -26,12 +27,15 @@ export class FollowListState extends MineListState<FanFollowModel> {
         if (!result.ok) return result;
         return {
           ...result,
-          data: result.data.map((user) => {
-            const row = new FanFollowModel();
-            row.user = user;
-            row.followid = user.followid;
-            return row;
-          }),
+          data: itemsOf(
+            result.data.map((user) => {
+              const row = new FanFollowModel();
+              row.user = user;
+              row.followid = user.followid;
+              return row;
+            }),
+            sentCount(result.data),
+          ),
         };
       },
     });

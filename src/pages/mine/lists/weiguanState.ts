@@ -2,6 +2,7 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import { intOrZero, parseDate, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { ensureSupervisor } from '@/widget/target/supervisorInfo';
 import { mineApi } from '../mineApi';
 import { MineListState } from './mineListState';
@@ -63,7 +64,7 @@ export class WeiguanListState extends MineListState<WeiGuanItem> {
       load: async (page) => {
         const result = await mineApi.weiguanList(userId, history, page);
         if (!result.ok) return result;
-        const items = result.data.map((m) => readWeiguanRow(m, own));
+        const items = readItems(result.data, (m) => readWeiguanRow(m, own), 'weiguan');
         if (!history) {
           for (const item of items) {
             ensureSupervisor(item.goal, model as GlobalModel, () => this.changed());

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { User } from '@/model/User';
 import { MemoryKeyValueStore } from '@/platform/storage';
-import { fail, fakeRequests, ok, ownFields, type RequestFake } from '@/test/requestFake';
+import { fail, fakeRequests, hold, ok, ownFields, type RequestFake } from '@/test/requestFake';
 import { SpKeys, SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { followButton } from './followSwitch';
@@ -72,6 +72,44 @@ describe('loading the profile', () => {
     expect([state.user.nickname, state.relationAction('blacklist')]).toEqual([
       '列表里的名字',
       'addBlackList',
+    ]);
+  });
+
+  it('an unreadable profile (a list in data) shows the error view, never a follow on an unknown state; its retry loads', async () => {
+    server.once(ServiceUrl.getUserInfo, ok([{ user_id: 20, followid: 3 }]));
+    server.on(ServiceUrl.getTarget, ok({}));
+    const state = page(partial({ followid: 0 }));
+    state.start();
+    expect([state.relationKnown, state.profileFailed]).toEqual([false, false]);
+    await server.settle();
+    expect([state.profileFailed, state.relationKnown, state.loading]).toEqual([true, false, false]);
+    expect(toasts).toEqual(['获取用户信息失败']);
+
+    server.once(ServiceUrl.getUserInfo, hold());
+    state.retry();
+    expect([state.retrying, state.profileFailed]).toEqual([true, false]);
+    server
+      .pending(ServiceUrl.getUserInfo)[0]!
+      .respond(ok({ user_id: 20, nickname: '小林', fansnum: 8, followid: 3 }));
+    await server.settle();
+    expect([state.retrying, state.profileFailed, state.relationKnown]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(state.follow.following).toBe(true);
+    expect(server.callsOf(ServiceUrl.getTarget)).toHaveLength(2);
+  });
+
+  it('a refresh that fails after a profile came keeps the page and its relations', async () => {
+    server.once(ServiceUrl.getUserInfo, ok({ user_id: 20, followid: 3 }), fail(500, 'x'));
+    const state = page();
+    await state.getUserInfo();
+    await state.getUserInfo();
+    expect([state.profileFailed, state.relationKnown, state.follow.following]).toEqual([
+      false,
+      true,
+      true,
     ]);
   });
 

@@ -28,11 +28,21 @@ export interface ProfileCache {
   insertUser(user: User): Promise<void>;
 }
 
-/** A user's profile page: the profile with the viewer's relations, the goals and the follow. */
+/**
+ * A user's profile page: the profile with the viewer's relations, the goals and the follow.
+ * Until a profile has come the viewer's relations are unknown, so nothing offers to change them;
+ * a profile that could not be had shows the error view instead of a page of guesses.
+ */
 export class PersonInfoState extends ChangeNotifier {
   user: User;
   profileLoading = false;
   goalsLoading = false;
+  /** A profile reply came (or nobody is signed in, and none is asked for). */
+  relationKnown = false;
+  /** No profile has come and the last request for it failed: the page is the error view. */
+  profileFailed = false;
+  /** The error view's retry is on its way: the page is the loading view. */
+  retrying = false;
   blacklisted = false;
   shielded = false;
   targets: TargetModel[][] = [];
@@ -58,8 +68,18 @@ export class PersonInfoState extends ChangeNotifier {
   }
 
   start(): void {
+    if (!UserUtil.isLogin()) this.relationKnown = true;
     void this.getUserInfo();
     void this.getData();
+  }
+
+  /** The error view's retry: the loading view until the profile is there (or fails again). */
+  retry(): void {
+    if (this.profileLoading) return;
+    this.retrying = true;
+    this.profileFailed = false;
+    void this.getUserInfo();
+    if (!this.goalsLoading) void this.getData();
   }
 
   /** The refresh icon: both loads again, only while neither runs. */
@@ -69,13 +89,21 @@ export class PersonInfoState extends ChangeNotifier {
   }
 
   async getUserInfo(): Promise<void> {
-    if (!UserUtil.isLogin()) return;
+    if (!UserUtil.isLogin()) {
+      this.retrying = false;
+      return;
+    }
     this.profileLoading = true;
     this.notifyListeners();
     const result = await mineApi.profile(this.user.id);
     if (this.isDisposed) return;
     this.profileLoading = false;
+    this.retrying = false;
+    // A later refresh that fails keeps the profile that came; only a page that never had one
+    // becomes the error view.
+    this.profileFailed = !result.ok && !this.relationKnown;
     if (result.ok) {
+      this.relationKnown = true;
       const fresh = result.data.user;
       // The page's object is the one its openers and lists share: fill it in place.
       Object.assign(this.user, fresh);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import redpacket from '@/assets/images/newuser_redpacket.png';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
+import { isolateText } from '@/util/bidi';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { openRedPacketPage } from '../mineRoutes';
@@ -26,7 +27,7 @@ function RedPacketDialog({
         style={{ backgroundImage: `url("${redpacket}")` }}
         onClick={() => RouteUtil.pop('square')}
       >
-        <span className="tw-newuser-redpacket-from">{`【${inviter}】送您`}</span>
+        <span className="tw-newuser-redpacket-from">{`【${isolateText(inviter)}】送您`}</span>
         <span className="tw-newuser-redpacket-amount">
           <b>{yuan}</b>
           <small>元助力金</small>

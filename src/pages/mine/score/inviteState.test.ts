@@ -98,9 +98,11 @@ describe('the amounts of a commission row', () => {
     });
   });
 
-  it('a row missing a key cannot be read and fails the detail into the error view', async () => {
-    server.on(ServiceUrl.getInviteDetail, ok([{ user_id: 1 }]));
+  it('a row missing a key is left out; a data that is no list fails into the error view', async () => {
+    server.once(ServiceUrl.getInviteDetail, ok([{ user_id: 1 }]), ok({ user_id: 1 }));
     const state = new InviteDetailState();
+    await state.refresh();
+    expect(state.area).toBe('empty');
     await state.refresh();
     expect(state.area).toBe('error');
   });

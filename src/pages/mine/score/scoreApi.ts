@@ -2,6 +2,7 @@ import type { ApiResult } from '@/http/ApiResult';
 import { apiPost, request, type ReplyMap } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { isJsonMap, requireList, requireMap, textForm, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { InviteModel } from './InviteModel';
 import { LotteryItemModel } from './LotteryItemModel';
 import { ScoreModel } from './ScoreModel';
@@ -14,7 +15,7 @@ function present(reply: ReplyMap): boolean {
 /** One page of the coin history, with the type names when the page carries them. */
 export interface ScoreDetailPageData {
   list: ScoreModel[];
-  type: string[] | null;
+  type: (string | null)[] | null;
 }
 
 /** A page without `data`, or with an empty map, is an empty page. */
@@ -24,8 +25,12 @@ function readScoreDetail(reply: ReplyMap): ScoreDetailPageData {
   const list =
     data.list == null
       ? []
-      : requireList(data.list, 'list').map((e) => ScoreModel.fromJson(requireMap(e, 'list')));
-  const type = data.type == null ? null : requireList(data.type, 'type').map((t) => textForm(t));
+      : readItems(requireList(data.list, 'list'), (e) => ScoreModel.fromJson(e), 'list');
+  // A null name stays null (the row then reads "其他"), never the word "null".
+  const type =
+    data.type == null
+      ? null
+      : requireList(data.type, 'type').map((t) => (t == null ? null : textForm(t)));
   return { list, type };
 }
 
@@ -82,7 +87,7 @@ export const scoreApi = {
   getInviteDetail(pagenum: number, pagesize: number): Promise<ApiResult<InviteModel[]>> {
     return apiPost(ServiceUrl.getInviteDetail, { pagenum, pagesize }, (reply) =>
       present(reply)
-        ? requireList(reply.data, 'data').map((e) => InviteModel.fromJson(requireMap(e, 'data')))
+        ? readItems(requireList(reply.data, 'data'), (e) => InviteModel.fromJson(e), 'data')
         : [],
     );
   },

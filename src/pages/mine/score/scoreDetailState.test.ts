@@ -47,6 +47,14 @@ describe('a coin movement', () => {
 });
 
 describe('paging the coin history', () => {
+  // A null name was shown as the word "null".
+  it('a type whose name the server left null is "其他", never "null"', async () => {
+    server.on(ServiceUrl.getScoreDetail, ok({ list: rows(2, 0), type: [null, '评论'] }));
+    const state = new ScoreDetailState();
+    await state.refresh();
+    expect(state.rows.map((r) => state.typeName(r))).toEqual(['其他', '其他']);
+  });
+
   it('20 + 20 + 7 rows end paging at 47, typed by the names of page 1', async () => {
     server.once(
       ServiceUrl.getScoreDetail,

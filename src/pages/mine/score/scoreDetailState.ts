@@ -5,8 +5,8 @@ import type { ScoreModel } from './ScoreModel';
 
 export const SCORE_PAGE_SIZE = 20;
 
-/** The type name of `op_type`; a type outside the names is "其他". */
-export function scoreTypeName(types: readonly string[], opType: number): string {
+/** The type name of `op_type`; a type outside the names, or one they leave null, is "其他". */
+export function scoreTypeName(types: readonly (string | null)[], opType: number): string {
   return (Number.isInteger(opType) && opType >= 0 ? types[opType] : undefined) ?? '其他';
 }
 
@@ -21,7 +21,7 @@ export function scoreRowTime(row: ScoreModel): string {
 
 /** The coin history: pages of 20, typed by the names of the newest first page. */
 export class ScoreDetailState extends RecordPages<ScoreModel> {
-  types: string[] = [];
+  types: (string | null)[] = [];
   private typeRequest = 0;
   private readonly api: Pick<typeof scoreApi, 'getScoreDetail'>;
 

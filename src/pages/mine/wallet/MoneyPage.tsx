@@ -6,7 +6,7 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
-import { openPayPasswordSetup } from '../account/accountRoutes';
+import { openFirstPayPassword } from '../account/accountRoutes';
 import { BalanceInfoPage } from './BalanceInfoPage';
 import { canWithdraw, MoneyPageState } from './moneyPageState';
 import { TransferPage } from './TransferPage';
@@ -15,7 +15,7 @@ import './wallet.css';
 function askForPayPassword(): Promise<unknown> {
   return showMessageDialog('您还没设置支付密码', [
     { text: '取消', color: '#999999' },
-    { text: '前往设置', onPress: () => void openPayPasswordSetup() },
+    { text: '前往设置', onPress: () => void openFirstPayPassword() },
   ]);
 }
 

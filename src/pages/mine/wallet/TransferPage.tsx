@@ -15,7 +15,7 @@ import { askMessageDialog } from '@/widget/common/MessageDialog';
 import { pay } from '@/widget/pay/PayPasswordDialog';
 import { openFeedBack, openPayPasswordSetup } from '../account/accountRoutes';
 import { TransferEngine } from './transferMoney';
-import { limitText, TransferPageState } from './transferPageState';
+import { limitText, TransferPageState, UNKNOWN_NOTE_TEXT } from './transferPageState';
 import './wallet.css';
 
 const ROUTES = {
@@ -146,7 +146,6 @@ export function TransferPage({ money }: { money: string }) {
             <input
               aria-label="提现金额"
               inputMode="decimal"
-              maxLength={11}
               value={state.amount}
               onChange={(e) => state.setAmount(e.target.value)}
             />
@@ -179,6 +178,11 @@ export function TransferPage({ money }: { money: string }) {
           >
             提现
           </Button>
+          {state.unknown ? (
+            <div className="tw-transfer-unknown" role="status" data-testid="transfer-unknown">
+              {UNKNOWN_NOTE_TEXT}
+            </div>
+          ) : null}
         </div>
         <div className="tw-transfer-note">
           {limit >= 1 ? (

@@ -121,6 +121,14 @@ describe('a row', () => {
     expect(getTypeName(TYPES, opType)).toBe(name);
   });
 
+  // A null name was shown as the word "null".
+  it('a type whose name the server left null is "其他", never "null"', async () => {
+    server.on(ServiceUrl.getBalanceInfo, ok({ list: rows(2), type: [null, '挑战金支付'] }));
+    const state = new BalanceInfoState();
+    await state.refresh();
+    expect(state.rows.map((r) => state.typeName(r))).toEqual(['其他', '挑战金支付']);
+  });
+
   it('any type with no names yet is "其他"', () => {
     expect(getTypeName([], 0)).toBe('其他');
   });

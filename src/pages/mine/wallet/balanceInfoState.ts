@@ -5,8 +5,8 @@ import { walletApi } from './walletApi';
 
 export const BALANCE_PAGE_SIZE = 20;
 
-/** The type name of `op_type`; a type outside the list is "其他". */
-export function getTypeName(types: readonly string[], opType: number): string {
+/** The type name of `op_type`; a type outside the list, or one the list leaves null, is "其他". */
+export function getTypeName(types: readonly (string | null)[], opType: number): string {
   return (Number.isInteger(opType) && opType >= 0 ? types[opType] : undefined) ?? '其他';
 }
 
@@ -26,7 +26,7 @@ export function rowTime(row: BalanceInfoModel): string {
  * newest first page.
  */
 export class BalanceInfoState extends RecordPages<BalanceInfoModel> {
-  types: string[] = [];
+  types: (string | null)[] = [];
   private typeRequest = 0;
   private readonly api: Pick<typeof walletApi, 'getBalanceInfo'>;
 

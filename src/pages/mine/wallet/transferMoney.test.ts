@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amountToSend,
   checkTransfer,
   INVALID_AMOUNT_TEXT,
+  isAmountInput,
   lowerBalance,
   parseMoney,
   TransferEngine,
@@ -41,10 +43,12 @@ describe('the checks of "提现"', () => {
     ],
     ['exactly the balance passes', { balanceText: '12.30', amountText: '12.3' }, null],
     [
-      'a thousandth over the balance',
-      { balanceText: '12.30', amountText: '12.301' },
+      'a cent over the balance',
+      { balanceText: '12.30', amountText: '12.31' },
       '提现金额最多12.30元',
     ],
+    ['three decimals are refused, not sent', { amountText: '1.234' }, INVALID_AMOUNT_TEXT],
+    ['three decimals ending in 0 too', { amountText: '1.230' }, INVALID_AMOUNT_TEXT],
     [
       'the balance test comes before the daily limit',
       { balanceText: '50.00', amountText: '60', transferLimit: 55 },
@@ -68,9 +72,11 @@ describe('amounts are exact', () => {
     ['12.30', 12300],
     ['1.', 1000],
     ['.5', 500],
-    ['1.234', 1234],
+    ['1.23', 1230],
     ['0.1', 100],
+    ['1.234', null],
     ['1.2345', null],
+    [' 5', null],
     ['', null],
     ['.', null],
     ['1.2.3', null],
@@ -83,10 +89,42 @@ describe('amounts are exact', () => {
   it.each([
     ['12.30', '2.50', '9.80'],
     ['0.30', '0.10', '0.20'],
-    ['12.30', '1.234', '11.07'],
+    ['12.30', '1.23', '11.07'],
     ['10.00', '10', '0.00'],
     ['0.0', '1', '-1.00'],
   ])('%s less %s leaves %s', (balance, amount, left) => {
     expect(lowerBalance(balance, amount)).toBe(left);
+  });
+});
+
+describe('the amount as the field takes it and as it is sent', () => {
+  it.each([
+    ['12.30', true],
+    ['', true],
+    ['12345678901', true],
+    // What the filter would have changed into another amount is refused whole.
+    ['-1', false],
+    ['1e9', false],
+    [' 5', false],
+    ['５', false],
+    ['123456789012', false],
+  ])('the field takes %j: %s', (text, taken) => {
+    expect(isAmountInput(text)).toBe(taken);
+  });
+
+  it.each([
+    ['00001', '1'],
+    ['0.5', '0.5'],
+    ['00.50', '0.50'],
+    ['.5', '0.5'],
+    ['1.', '1'],
+    ['20.5', '20.5'],
+    ['100', '100'],
+  ])('%s is sent as %s', (text, sent) => {
+    expect(amountToSend(text)).toBe(sent);
+  });
+
+  it('the checks hand the pay dialog the amount without its leading zeros', () => {
+    expect(checkTransfer(input({ amountText: '00001' }))).toEqual({ kind: 'pay', amountText: '1' });
   });
 });

@@ -4,17 +4,34 @@
 /** Thousandths of a yuan per yuan. */
 const MILLI = 1000;
 
-/** Only digits with at most one point and at most three decimals ("1", "1.", ".5", "1.234"). */
-const AMOUNT = /^(\d*)(?:\.(\d{0,3}))?$/;
+/** Only digits with at most one point and at most two decimals ("1", "1.", ".5", "1.23"). */
+const AMOUNT = /^(\d*)(?:\.(\d{0,2}))?$/;
 
-/** The text as thousandths of a yuan, or null when it is not an amount ("", ".", "1.2.3"). */
+/** What the amount field takes: digits and points, eleven at most. */
+const AMOUNT_INPUT = /^[0-9.]{0,11}$/;
+
+/** Whether the field may hold this text as it is; anything the field would have to change is refused. */
+export function isAmountInput(text: string): boolean {
+  return AMOUNT_INPUT.test(text);
+}
+
+/** The text as thousandths of a yuan, or null when it is not an amount ("", ".", "1.2.3", "1.234"). */
 export function parseMoney(text: string): number | null {
-  const m = AMOUNT.exec(text.trim());
+  const m = AMOUNT.exec(text);
   if (!m) return null;
   const whole = m[1] ?? '';
   const fraction = m[2] ?? '';
   if (whole === '' && fraction === '') return null;
   return Number(whole || '0') * MILLI + Number(fraction.padEnd(3, '0'));
+}
+
+/** An amount as it is sent: no leading zeros, no bare point ("00001" → "1", ".5" → "0.5", "1." → "1"). */
+export function amountToSend(text: string): string {
+  const m = AMOUNT.exec(text);
+  if (!m) return text;
+  const whole = (m[1] ?? '').replace(/^0+(?=\d)/, '') || '0';
+  const fraction = m[2] ?? '';
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
 /** Thousandths as yuan with two decimals, half up: 9800 gives "9.80", 11066 gives "11.07". */
@@ -73,5 +90,5 @@ export function checkTransfer(input: TransferInput): TransferCheck {
       text: input.engine === TransferEngine.wechat ? '微信单笔限额200元' : '支付宝单笔限额50000元',
     };
   }
-  return { kind: 'pay', amountText: text };
+  return { kind: 'pay', amountText: amountToSend(text) };
 }

@@ -1,4 +1,5 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { RequestCode } from '@/http/DioManager';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -8,10 +9,52 @@ import {
   type PaySubmitResult,
 } from '@/widget/pay/payPasswordState';
 import { accountRowText, SafePageState, type SafePageDeps } from '../account/safePageState';
-import { checkTransfer, lowerBalance, TransferEngine, type TransferCheck } from './transferMoney';
+import { balanceText } from './moneyPageState';
+import {
+  checkTransfer,
+  INVALID_AMOUNT_TEXT,
+  isAmountInput,
+  lowerBalance,
+  parseMoney,
+  TransferEngine,
+  type TransferCheck,
+} from './transferMoney';
 import { walletApi } from './walletApi';
 
 export const TRANSFER_FAILED_TEXT = '提现失败';
+/** While the balance is re-read after a withdrawal whose answer never came. */
+export const UNKNOWN_CHECKING_TEXT = '提现结果未知，正在查询余额';
+/** The page's note while a withdrawal's result is still unknown. */
+export const UNKNOWN_NOTE_TEXT = '上一笔提现结果未知，确认前不会再次提现，点击“提现”重新查询';
+export const UNKNOWN_STILL_TEXT = '暂时无法确认提现结果，请稍后再查询';
+export const NOT_TAKEN_TEXT = '提现未完成，余额未扣除，可以重新提现';
+
+/**
+ * A failure after which the withdrawal may still have been made: its answer never came (a
+ * time-out, a lost connection, an HTTP error) or could not be read.
+ */
+export function isUnknownOutcome(code: number): boolean {
+  return code === RequestCode.transport || code === RequestCode.broken;
+}
+
+/** A withdrawal whose result is unknown: the balance before it and the amount, in thousandths. */
+export interface UnknownTransfer {
+  before: number;
+  amount: number;
+}
+
+/**
+ * What a re-read balance says of an unknown withdrawal: taken when it went down by exactly the
+ * amount, not taken when it did not move, else still unknown.
+ */
+export function settleUnknown(
+  pending: UnknownTransfer,
+  balanceNow: number,
+): 'taken' | 'notTaken' | 'unknown' {
+  if (balanceNow === pending.before - pending.amount) return 'taken';
+  if (balanceNow === pending.before) return 'notTaken';
+  return 'unknown';
+}
 
 export interface TransferPageDeps extends Omit<SafePageDeps, 'confirmRebind' | 'now'> {
   transferLimit: () => number;
@@ -36,6 +79,9 @@ export class TransferPageState extends ChangeNotifier {
   engine: TransferEngine = TransferEngine.wechat;
   amount = '';
   balanceText: string;
+  /** Set while a withdrawal's result is unknown: no other is sent until it is known to have failed. */
+  unknown: UnknownTransfer | null = null;
+  private rechecking = false;
   readonly accounts: SafePageState;
   private readonly deps: TransferPageDeps;
 
@@ -72,8 +118,10 @@ export class TransferPageState extends ChangeNotifier {
   }
 
   setAmount(text: string): void {
-    // The field takes digits and points only, eleven at most.
-    this.amount = text.replace(/[^0-9.]/g, '').slice(0, 11);
+    // The field takes digits and points only, eleven at most; a paste it would have to change
+    // ("-1", "1e9") is refused whole rather than turned into another amount.
+    if (isAmountInput(text)) this.amount = text;
+    else ToastUtil.show(INVALID_AMOUNT_TEXT);
     this.notifyListeners();
   }
 
@@ -93,6 +141,7 @@ export class TransferPageState extends ChangeNotifier {
 
   /** "提现": the checks, then the binding offer, a message or the pay-password dialog. */
   async withdraw(): Promise<void> {
+    if (this.unknown) return this.recheck();
     const outcome = this.check();
     if (outcome.kind === 'bind') {
       if (await this.deps.confirmBind()) await this.accounts.bind(this.engine);
@@ -130,10 +179,54 @@ export class TransferPageState extends ChangeNotifier {
           ? `密码错误。剩余重试次数${tries}`
           : { message: '密码错误。剩余重试次数0', locked: true };
       }
+      if (isUnknownOutcome(result.code)) {
+        this.unknown = {
+          before: parseMoney(this.balanceText) ?? 0,
+          amount: parseMoney(amountText) ?? 0,
+        };
+        this.notifyListeners();
+        close();
+        await this.recheck();
+        return '';
+      }
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(messageOf(result.msg));
       close();
       return '';
     };
+  }
+
+  /** Re-reads the balance to learn what became of a withdrawal whose answer never came. */
+  async recheck(): Promise<void> {
+    const pending = this.unknown;
+    if (!pending || this.rechecking) return;
+    this.rechecking = true;
+    LoadingUtil.show(UNKNOWN_CHECKING_TEXT);
+    const result = await walletApi.getBalance();
+    this.rechecking = false;
+    LoadingUtil.dismiss();
+    if (this.isDisposed) return;
+    if (!result.ok || result.data === null) {
+      if (!result.ok && result.code === EXPIRED_LOGIN_CODE) return;
+      ToastUtil.show(UNKNOWN_STILL_TEXT);
+      return;
+    }
+    const now = balanceText(result.data);
+    this.balanceText = now;
+    const verdict = settleUnknown(pending, parseMoney(now) ?? 0);
+    if (verdict === 'unknown') {
+      this.notifyListeners();
+      ToastUtil.show(UNKNOWN_STILL_TEXT);
+      return;
+    }
+    this.unknown = null;
+    if (verdict === 'taken') {
+      this.amount = '';
+      this.notifyListeners();
+      LoadingUtil.showSuccess('取现成功');
+      return;
+    }
+    this.notifyListeners();
+    ToastUtil.show(NOT_TAKEN_TEXT);
   }
 
   private transferred(amountText: string): void {

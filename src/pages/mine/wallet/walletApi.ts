@@ -8,8 +8,8 @@ import { BalanceInfoModel } from './BalanceInfoModel';
 /** One page of the balance history: its rows and the type names `op_type` indexes. */
 export interface BalanceInfoPageData {
   list: BalanceInfoModel[];
-  /** Null when the page named none (an empty page). */
-  type: string[] | null;
+  /** Null when the page named none (an empty page); a null name stays null, never the word. */
+  type: (string | null)[] | null;
 }
 
 function present(reply: ReplyMap): boolean {
@@ -27,7 +27,10 @@ function readBalanceInfo(reply: ReplyMap): BalanceInfoPageData {
     map.list == null
       ? []
       : requireList(map.list, 'list').map((e) => BalanceInfoModel.fromJson(requireMap(e, 'list')));
-  const type = map.type == null ? null : requireList(map.type, 'type').map((t) => textForm(t));
+  const type =
+    map.type == null
+      ? null
+      : requireList(map.type, 'type').map((t) => (t == null ? null : textForm(t)));
   return { list, type };
 }
 

@@ -11,9 +11,7 @@ import { useListenable } from '@/util/useListenable';
 import { GroupButton, TextController } from '@/widget/common/GroupButton';
 import { InputDialog, showInputDialog } from '@/widget/common/InputDialog';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
-import { showPayMenu } from '@/widget/pay/PayMenu';
-import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
-import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { payFlowViews } from '@/widget/pay/payFlowViews';
 import { formatTypedAmount } from '../stake/stakeRules';
 import { hideKeyboard } from '@/util/keyboard';
 import { AddMoneyState } from '../addMoneyState';
@@ -49,13 +47,9 @@ function AddMoneyContent({
   const [state] = useState(
     () =>
       new AddMoneyState(goal, controller, {
+        ...payFlowViews(),
         model,
-        showPayMenu,
-        showInputPaypswDlg,
-        askToSetPayPassword: () => void askToSetPayPassword(),
         showLimitDialog,
-        showSettleError: (msg) => void showMessageDialog(msg, [{ text: '确定' }]),
-        closeTop: () => RouteUtil.pop(),
         close: () => pop(),
         closeToHome: () => RouteUtil.navigator.popUntil((r) => r.name === NamedRoutes.home),
         hideKeyboard,

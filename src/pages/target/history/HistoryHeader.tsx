@@ -4,6 +4,7 @@ import teacherIcon from '@/assets/images/teacher_msg.png';
 import strictIcon from '@/assets/images/严.png';
 import { globalViews } from '@/model/global/globalViews';
 import { User } from '@/model/User';
+import { isolateText } from '@/util/bidi';
 import { ToastUtil } from '@/util/ToastUtil';
 import { askMessageDialog } from '@/widget/common/MessageDialog';
 import { TintedIcon } from '@/widget/common/TintedIcon';
@@ -145,7 +146,7 @@ export function HistoryHeader({
           >
             <UserAvatar size={24} user={supervisor ?? new User()} />
             {supervisor && supervisor.nickname !== ''
-              ? `监督人【${supervisor.getUserNick()}】`
+              ? `监督人【${isolateText(supervisor.getUserNick())}】`
               : '监督人'}
           </button>
         )}

@@ -8,6 +8,7 @@ import { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { JsonMap } from '@/util/json';
+import { sentCount } from '@/util/readItems';
 import { HISTORY_PAGE_SIZE, RESIDUE_FULL, historyApi, type ListForm } from './historyApi';
 import {
   HISTORY_TEXTS,
@@ -250,9 +251,10 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
       return;
     }
     this.posts = [];
-    if (result.data.length > 0) {
+    // Counted as sent: a page that lost an unreadable check-in was still full.
+    if (sentCount(result.data) > 0) {
       this.posts = this.decorate(result.data);
-      this.hasMore = result.data.length >= HISTORY_PAGE_SIZE;
+      this.hasMore = sentCount(result.data) >= HISTORY_PAGE_SIZE;
     }
     this.calendarDay = this.desc ? this.target.last_signin : this.target.create_time;
     this.listLoading = false;
@@ -283,10 +285,10 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
       console.log('接口异常：' + result.msg);
       this.failed(result.code, result.msg);
       this.hasMore = true;
-    } else if (result.data.length > 0) {
+    } else if (sentCount(result.data) > 0) {
       this.posts = [...this.posts, ...this.decorate(result.data)];
       this.page += 1;
-      this.hasMore = result.data.length >= full;
+      this.hasMore = sentCount(result.data) >= full;
     } else {
       this.hasMore = false;
     }

@@ -77,10 +77,11 @@ describe('the check-in calendar', () => {
     expect(state.list).toEqual([]);
   });
 
-  it('fails on a type that is not an integer, and on an error reply with its msg', async () => {
-    const bad = await loaded([at('2026-12-01 09:00:00', '0')]);
-    expect(bad.failed).toBe(true);
-    expect(bad.list).toEqual([]);
+  it('leaves out a record whose type is not an integer; fails on an error reply with its msg', async () => {
+    const bad = await loaded([at('2026-12-01 09:00:00', '0'), at('2026-12-02 09:00:00', 0)]);
+    expect(bad.failed).toBe(false);
+    expect(bad.markFor(day(12, 1), NOW)).toBeNull();
+    expect(bad.markFor(day(12, 2), NOW)).toBe(MARK_COLORS.signin);
     server.on(ServiceUrl.getAllSigninDates, fail(500, '目标不存在'));
     const refused = new SignCalendarState(2001, undefined, NOW);
     await refused.load();

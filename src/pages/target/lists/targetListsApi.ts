@@ -4,15 +4,16 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { SuperviseModel } from '@/model/SuperviseModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { WeiGuanUserModel } from '@/model/WeiGuanUserModel';
-import { isJsonMap, requireMap, type JsonMap } from '@/util/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import { MoneyModel } from './MoneyModel';
 import { SignDateMode } from './SignDateMode';
 
-/** A list reply's entries as maps; no `data` reads as none. */
-function mapsOf(data: unknown, what: string): JsonMap[] {
+/** A list reply's entries read by `read`: no `data` reads as none; an unreadable one is left out. */
+function listOf<T>(data: unknown, what: string, read: (map: JsonMap) => T): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error(`${what}不是列表`);
-  return data.map((e) => requireMap(e, what));
+  return readItems(data, read, what);
 }
 
 /** The server calls of a goal's calendar, stake, approval and onlooker lists. */
@@ -20,16 +21,16 @@ export const targetListsApi = {
   /** Every check-in record of the goal, oldest first; records without a time are left out. */
   getSigninDates(targetid: number): Promise<ApiResult<SignDateMode[]>> {
     return apiPost(ServiceUrl.getAllSigninDates, { targetid }, (reply) =>
-      mapsOf(reply.data, '打卡日期')
-        .map((m) => SignDateMode.fromJson(m))
-        .filter((d): d is SignDateMode => d !== null),
+      listOf(reply.data, '打卡日期', (m) => SignDateMode.fromJson(m)).filter(
+        (d): d is SignDateMode => d !== null,
+      ),
     );
   },
 
   /** One page of the goal's money movements. */
   getMoneyList(targetid: number, pagenum: number, pagesize: number) {
     return apiPost(ServiceUrl.getMoneyList, { targetid, pagenum, pagesize }, (reply) =>
-      mapsOf(reply.data, '挑战金').map((m) => MoneyModel.fromJson(m)),
+      listOf(reply.data, '挑战金', (m) => MoneyModel.fromJson(m)),
     );
   },
 
@@ -44,7 +45,7 @@ export const targetListsApi = {
   /** The supervisors' verdicts on a check-in (one page of 100). */
   getSigninSupervise(signinid: number, pagesize: number): Promise<ApiResult<SuperviseModel[]>> {
     return apiPost(ServiceUrl.getSignInSupervise, { signinid, pagenum: 1, pagesize }, (reply) =>
-      mapsOf(reply.data, '审批').map((m) => SuperviseModel.fromJson(m)),
+      listOf(reply.data, '审批', (m) => SuperviseModel.fromJson(m)),
     );
   },
 
@@ -60,7 +61,7 @@ export const targetListsApi = {
   /** The goal's onlookers, at most `pagesize` of them and the caller's own entry first. */
   getWeiguanUser(targetid: number, pagesize: number): Promise<ApiResult<WeiGuanUserModel[]>> {
     return apiPost(ServiceUrl.getWeiguanUserList, { targetid, pagenum: 1, pagesize }, (reply) =>
-      mapsOf(reply.data, '围观用户').map((m) => WeiGuanUserModel.fromJson(m)),
+      listOf(reply.data, '围观用户', (m) => WeiGuanUserModel.fromJson(m)),
     );
   },
 };

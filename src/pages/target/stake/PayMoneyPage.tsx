@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Button, NavBar, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
@@ -12,13 +11,10 @@ import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
 import { openWebViewPage } from '@/pages/webview/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { useBackHandler, usePop } from '@/util/navigator/RouteContext';
-import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { GroupButton } from '@/widget/common/GroupButton';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
-import { showPayMenu } from '@/widget/pay/PayMenu';
-import { showInputPaypswDlg } from '@/widget/pay/PayPasswordDialog';
-import { askToSetPayPassword } from '@/widget/pay/payPasswordSetup';
+import { payFlowViews } from '@/widget/pay/payFlowViews';
 import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
 import { PayMoneyState } from './payMoneyState';
 import { superviseNote } from '@/widget/target/inheritedStake';
@@ -70,23 +66,10 @@ function showCapDialog(text: string): Promise<unknown> {
   );
 }
 
-function showPayCheckFailed(msg: string, retry: () => void, close: () => void): Promise<unknown> {
-  return showMessageDialog(
-    msg === '' ? '暂未确认到这笔支付的结果，请重试' : msg,
-    [
-      { text: '关闭', color: '#999999', onPress: close },
-      { text: '重试', onPress: retry },
-    ],
-    { title: '支付结果确认失败' },
-  );
-}
-
 function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMoneyState {
   const state: PayMoneyState = new PayMoneyState(records, {
+    ...payFlowViews(),
     model,
-    showPayMenu,
-    showInputPaypswDlg,
-    askToSetPayPassword: () => void askToSetPayPassword(),
     showRedPacketMenu,
     showCapDialog: (text) => void showCapDialog(text),
     showNoMoneyOffer: (root) => void showNoMoneyOffer(state, root, pop),
@@ -102,8 +85,6 @@ function makeState(records: WizardRecords, model: GlobalModel, pop: Pop): PayMon
           widthFactor: 0.7,
         },
       ),
-    showPayCheckFailed: (msg, retry, close) => void showPayCheckFailed(msg, retry, close),
-    closeTop: () => RouteUtil.pop(),
     closePage: () => pop(),
     closeToHome: closeWizard,
     setIndex: (index) => ShellHandles.setIndex(index),
@@ -122,13 +103,7 @@ export function PayMoneyPage(records: WizardRecords) {
 
   useEffect(() => {
     void state.getRedPacket();
-    const lifecycle = App.addListener('appStateChange', ({ isActive }) => {
-      if (isActive) state.onAppResumed();
-    });
-    return () => {
-      void lifecycle.then((h) => h.remove()).catch(() => undefined);
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
 
   useBackHandler(() => state.onBack());

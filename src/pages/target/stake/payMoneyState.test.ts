@@ -28,7 +28,12 @@ import {
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { resetPaySettle } from '@/widget/pay/paySettle';
-import { balanceSubmit, PayPasswordState } from '@/widget/pay/payPasswordState';
+import {
+  balanceSubmit,
+  PAY_UNPAID_TEXT,
+  PayPasswordState,
+  type BalanceOrder,
+} from '@/widget/pay/payPasswordState';
 import { PayMoneyState, type PayMoneyDeps } from './payMoneyState';
 
 let server: RequestFake;
@@ -99,7 +104,7 @@ function deps() {
   const d = {
     model,
     showPayMenu: vi.fn((..._args: unknown[]) => Promise.resolve()),
-    showInputPaypswDlg: vi.fn((..._args: unknown[]) => undefined),
+    showInputPaypswDlg: vi.fn((_order: BalanceOrder): Promise<void> | void => undefined),
     askToSetPayPassword: vi.fn(),
     showRedPacketMenu: vi.fn(),
     showCapDialog: vi.fn(),
@@ -107,6 +112,7 @@ function deps() {
     showGiveUp: vi.fn(),
     askWechatPaid: vi.fn(),
     showPayCheckFailed: vi.fn(),
+    toast: vi.fn((text: string) => ToastUtil.show(text)),
     closeTop: vi.fn(),
     closePage: vi.fn(),
     closeToHome: vi.fn(),
@@ -215,6 +221,7 @@ describe('submission', () => {
       expect.any(Function),
       expect.any(Function),
       10,
+      0,
     );
   });
 
@@ -422,19 +429,19 @@ describe('publishing and the hand-off', () => {
     state.onClickBalancePay();
     await publishReply({ trade_no: 'TW1', targetid: 3005, money: 30 });
     expect(d.showInputPaypswDlg).toHaveBeenCalledWith(
-      0,
-      3005,
-      'TW1',
-      '30.00',
-      504,
-      5,
-      expect.any(Function),
-      8,
+      expect.objectContaining({
+        product_type: 0,
+        product: 3005,
+        trade_no: 'TW1',
+        money: '30.00',
+        redpacket_id: 504,
+        redPacketMoney: 8,
+      }),
     );
-    const onPaid = d.showInputPaypswDlg.mock.calls[0]![6] as (
-      reply: Record<string, unknown>,
-    ) => void;
-    onPaid({ ret: 200, data: { target: GOAL_JSON, score: 5 } });
+    d.showInputPaypswDlg.mock.calls[0]![0].onPaid({
+      ret: 200,
+      data: { target: GOAL_JSON, score: 5 },
+    });
     expect([
       GlobalModel.newTargetPublished,
       GlobalModel.newTargetId,
@@ -469,7 +476,7 @@ describe('publishing and the hand-off', () => {
       timestamp: '1',
       sign: 's',
     });
-    expect(state.session.pendingTradeNo).toBe('W1');
+    expect(state.payFlow.current?.tradeNo).toBe('W1');
     wechat.emit({ errCode: 0, prepayId: 'pp' });
     expect(formOf(ServiceUrl.checkOrder)).toEqual({
       type: 'wx',
@@ -497,12 +504,17 @@ describe('publishing and the hand-off', () => {
       expect.any(Function),
       expect.any(Function),
     );
-    // Given up on: the page takes a new order.
-    (d.showPayCheckFailed.mock.calls[0]![2] as () => void)();
+  });
+
+  it('WeChat Pay: a code neither paid nor cancelled asks "是否付款成功？", and "已付款" checks it', async () => {
+    const d = deps();
+    const state = new PayMoneyState(records(), d);
     state.onClickWxPay();
-    await answer(ServiceUrl.publishTarget, 1, ok({ trade_no: 'W2', prepayid: 'pp2' }));
+    await publishReply({ trade_no: 'W2', prepayid: 'pp2' });
     wechat.emit({ errCode: -1, prepayId: 'pp2' });
-    expect(d.askWechatPaid).toHaveBeenCalled();
+    expect(d.askWechatPaid).toHaveBeenCalledTimes(1);
+    (d.askWechatPaid.mock.calls[0]![0] as () => void)();
+    expect(formOf(ServiceUrl.checkOrder)).toMatchObject({ type: 'wx', trade_no: 'W2' });
   });
 
   it('Alipay: pays the order string; a failed check says so and publishes nothing', async () => {
@@ -536,6 +548,29 @@ describe('publishing and the hand-off', () => {
     expect(d.closeToHome).toHaveBeenCalled();
     expect(events()).toEqual([]);
   });
+
+  it.each([
+    ['the goal is in the list: published, with no second Publish', [GOAL_JSON], true],
+    ['the goal is not: the failure is said', [], false],
+  ])(
+    'a publication without stake that gets no answer is no failure: %s',
+    async (_n, goals, made) => {
+      server.on(ServiceUrl.getTarget, ok({ '0': goals }));
+      const d = deps();
+      const state = new PayMoneyState(records(), d);
+      void state.publish_target_nomoney();
+      await answer(ServiceUrl.publishTarget, 0, networkError());
+      await vi.waitFor(() => expect(server.callsOf(ServiceUrl.getTarget)).toHaveLength(1));
+      await server.settle();
+      expect([GlobalModel.newTargetPublished, GlobalModel.newTargetId]).toEqual(
+        made ? [true, 3001] : [false, 0],
+      );
+      expect(d.closeToHome).toHaveBeenCalledTimes(made ? 1 : 0);
+      expect(toast).toHaveBeenCalledTimes(made ? 0 : 1);
+      expect(model.allTargets.flat()).toHaveLength(made ? 1 : 0);
+      expect(state.busy).toBe(false);
+    },
+  );
 
   it('a failed publication shows its msg and leaves everything as it was', async () => {
     const d = deps();
@@ -758,14 +793,24 @@ describe('two quick taps on "设立目标" no longer make two Publish orders', (
     expect(state.busy).toBe(false);
   });
 
-  it('a failed check keeps the guard while its dialog is up; "关闭" ends it', async () => {
+  it('a paid order whose check failed stays unconfirmed after "关闭": "设立目标" offers it again, never a second Publish', async () => {
     const { d, state } = await paying('ali');
     alipay.emit(FakeAlipay.paid('A1'));
     await answer(ServiceUrl.checkOrder, 0, fail(400, '订单未支付'));
-    expect(state.busy).toBe(true);
+    expect(state.payFlow.phase).toBe('unconfirmed');
     const [, , close] = d.showPayCheckFailed.mock.calls[0] as [string, () => void, () => void];
     close();
-    expect(state.busy).toBe(false);
+    state.submit();
+    state.onClickAliPay();
+    expect(publishes()).toHaveLength(1);
+    expect(d.showPayMenu).not.toHaveBeenCalled();
+    expect(d.showPayCheckFailed).toHaveBeenCalledTimes(2);
+    // Its "重试" checks the same order.
+    (d.showPayCheckFailed.mock.calls[1]![1] as () => void)();
+    expect(server.callsOf(ServiceUrl.checkOrder).map((c) => c.fields.trade_no)).toEqual([
+      'A1',
+      'A1',
+    ]);
   });
 
   it('an expired login during the check ends the guard and shows nothing', async () => {
@@ -779,7 +824,7 @@ describe('two quick taps on "设立目标" no longer make two Publish orders', (
 
   it('a payment app that returns without an answer does not leave the page dead', async () => {
     const { state } = await paying('wx');
-    state.onAppResumed();
+    state.payFlow.onAppResumed();
     expect(state.busy).toBe(false);
     // Its late answer is still settled.
     wechat.emit({ errCode: 0, prepayId: 'pp' });
@@ -790,12 +835,12 @@ describe('two quick taps on "设立目标" no longer make two Publish orders', (
     const d = deps();
     let closeDialog = () => undefined as void;
     d.showInputPaypswDlg.mockImplementation(
-      () => new Promise<void>((done) => (closeDialog = done)) as never,
+      () => new Promise<void>((done) => (closeDialog = done)),
     );
     const state = new PayMoneyState(records(), d);
     state.onClickBalancePay();
     await answer(ServiceUrl.publishTarget, 0, ok(BALANCE_ORDER));
-    state.onAppResumed();
+    state.payFlow.onAppResumed();
     state.onClickBalancePay();
     expect(state.busy).toBe(true);
     expect(publishes()).toHaveLength(1);
@@ -842,6 +887,7 @@ describe('a preset that is no stake no longer publishes silently without one', (
       expect.any(Function),
       expect.any(Function),
       20,
+      0,
     );
   });
 
@@ -915,16 +961,7 @@ describe("the stake page's balance payment with a reply that is no settled order
     const state = new PayMoneyState(records(), d);
     state.onClickBalancePay();
     await server.settle();
-    const [productType, product, tradeNo, money, packetId, , onPaid] = d.showInputPaypswDlg.mock
-      .calls[0] as [number, number, string, string, number, number, (r: unknown) => void];
-    const submit = balanceSubmit({
-      product_type: productType,
-      product,
-      trade_no: tradeNo,
-      money,
-      redpacket_id: packetId,
-      onPaid,
-    });
+    const submit = balanceSubmit(d.showInputPaypswDlg.mock.calls[0]![0]);
     return { d, state, submit, dismissed, shown, paid };
   }
 
@@ -957,7 +994,7 @@ describe("the stake page's balance payment with a reply that is no settled order
     expect(d.closeToHome).toHaveBeenCalledTimes(1);
   });
 
-  it('a balance reply that never comes ends with the time-out', async () => {
+  it('a balance reply that never comes is no failure: the balance and the goal list are read again, and the goal is not there', async () => {
     const { d, submit, dismissed } = await openDialog();
     vi.useFakeTimers();
     server.once(ServiceUrl.payOrderByBalance, hold());
@@ -966,7 +1003,9 @@ describe("the stake page's balance payment with a reply that is no settled order
     await vi.advanceTimersByTimeAsync(5000);
     await submitted;
     expect(dialog.busy).toBe(false);
-    expect(dialog.message).toBe('请求超时，请检查网络后重试');
+    expect(dialog.message).toBe(PAY_UNPAID_TEXT);
+    expect(server.callsOf(ServiceUrl.getUserExtInfo)).toHaveLength(1);
+    expect(server.callsOf(ServiceUrl.getTarget)).toHaveLength(1);
     expect(dismissed).toHaveBeenCalledTimes(1);
     expectNothingPublished(d);
   });
@@ -996,7 +1035,7 @@ describe("the stake page's order check with a reply that is no settled order", (
     expect(toast).not.toHaveBeenCalled();
     expectNothingPublished(d);
     expect(events()).toEqual([]);
-    expect(state.busy).toBe(!expired);
+    expect(state.payFlow.phase).toBe(expired ? 'idle' : 'unconfirmed');
   });
 
   it('a check that never answers offers the retry once it times out', async () => {

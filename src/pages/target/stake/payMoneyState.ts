@@ -1,7 +1,7 @@
 import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
-import { targetApi, type PublishedGoal, type PublishOrder } from '@/pages/target/targetApi';
+import { RequestCode } from '@/http/DioManager';
+import { targetApi, type PublishedGoal } from '@/pages/target/targetApi';
 import { GlobalModel } from '@/model/GlobalModel';
-import type { JsonMap } from '@/util/json';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
@@ -9,11 +9,11 @@ import type { WizardRecords } from '@/pages/target/targetWizard';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { StakePayViews } from '@/widget/pay/stakePayViews';
 import { ToastUtil } from '@/util/ToastUtil';
-import { readPaidOrder, type PaidOrder } from '@/widget/pay/payApi';
-import { PaySession } from '@/widget/pay/paySettle';
+import type { PaidOrder, PayEngine, PayOrder } from '@/widget/pay/payApi';
+import { addNewGoal, newGoalProbe, PayFlow, type PayProbe } from '@/widget/pay/payFlow';
 import { chooseRedPacket, keepUsableRedPackets } from '@/widget/redpacket/redPacketChoice';
 import { inheritedStake, type InheritedStake } from '@/widget/target/inheritedStake';
-import { noMoneyPublishForm, paidPublishForm, parentPublishForm, PayEngine } from './publishForms';
+import { noMoneyPublishForm, paidPublishForm, parentPublishForm } from './publishForms';
 import {
   capDialogText,
   choiceAmount,
@@ -41,13 +41,6 @@ export interface PayMoneyDeps extends StakePayViews {
   showGiveUp(): void;
   /** "是否付款成功？"; `check` settles the payment when the user says it is paid, `notPaid` when not. */
   askWechatPaid(check: () => void, notPaid: () => void): void;
-  /**
-   * "支付结果确认失败": the SDK said paid but the order check did not confirm it; `retry` checks
-   * the same order again, `close` gives up on it. `msg` is the server's, possibly empty.
-   */
-  showPayCheckFailed(msg: string, retry: () => void, close: () => void): void;
-  /** Closes the top route (the pay sheet, from its rows). */
-  closeTop(): void;
   /** Closes the stake page only. */
   closePage(): void;
   /** Closes every route above "/home". */
@@ -57,12 +50,6 @@ export interface PayMoneyDeps extends StakePayViews {
   hideKeyboard(): void;
   now?: () => Date;
 }
-
-/**
- * Where the user's last "设立目标" stands. Until it is back to idle, further taps on the button
- * and on the pay sheet's rows are ignored, so two quick taps make one order.
- */
-type PayFlow = 'idle' | 'sheet' | 'publishing' | 'paying';
 
 /** The stake page's state: choices, red packets, submission and the three publications. */
 export class PayMoneyState extends ChangeNotifier {
@@ -77,34 +64,31 @@ export class PayMoneyState extends ChangeNotifier {
   isPrivate = false;
   redPackets: RedPacketModel[] = [];
   chosenRedPacket: RedPacketModel | undefined;
-  /** `data.targetid` of the last balance order: the new goal's id once it is paid. */
-  pendingTargetId = 0;
-  flow: PayFlow = 'idle';
-  /** An SDK payment was handed over and has not answered yet. */
-  private sdkWaiting = false;
-  readonly session: PaySession;
+  /** A publication without payment is on its way. */
+  private publishing = false;
+  /** The pay sheet, the order and its payment; taps are ignored while it is on its way. */
+  readonly payFlow: PayFlow;
   private readonly deps: PayMoneyDeps;
+  /** Finds this page's goal in the list when a publication or payment lost its answer. */
+  private readonly goalProbe: PayProbe;
 
   constructor(records: WizardRecords, deps: PayMoneyDeps) {
     super();
     this.records = records;
     this.deps = deps;
     this.block = readMoneyBlock(records.options);
-    this.session = new PaySession({
-      redPacketId: () => this.chosenRedPacket?.id ?? 0,
-      onPaid: (data) => {
-        this.sdkWaiting = false;
-        this.onPaidBySdk(data);
-      },
-      onCheckFailed: (_kind, msg, retry) => {
-        this.sdkWaiting = false;
-        this.deps.showPayCheckFailed(msg, retry, () => this.endFlow());
-      },
-      onWechatUnsure: (check) => {
-        this.sdkWaiting = false;
-        this.deps.askWechatPaid(check, () => this.endFlow());
-      },
-      onPaymentEnded: () => this.endFlow(),
+    this.goalProbe = newGoalProbe(deps.model, (goal) => goal.title === records.target.title);
+    this.payFlow = new PayFlow({
+      product: 'stake',
+      model: deps.model,
+      views: deps,
+      order: (engine) => this.publish_target(engine),
+      // The balance pays the goal its order named; the payment apps hand back the goal itself.
+      onPaid: (paid, via) => this.finishPaid(paid, via.targetid || (paid.target.target_id ?? 0)),
+      redPacket: () => this.chosenRedPacket,
+      askWechatPaid: (check, notPaid) => deps.askWechatPaid(check, notPaid),
+      probe: this.goalProbe,
+      onChange: () => this.notifyListeners(),
     });
     this.buildMoney();
   }
@@ -128,20 +112,7 @@ export class PayMoneyState extends ChangeNotifier {
 
   /** A publication or payment is on its way: taps on "设立目标" and the sheet's rows are ignored. */
   get busy(): boolean {
-    return this.flow === 'publishing' || this.flow === 'paying';
-  }
-
-  private endFlow(): void {
-    this.flow = 'idle';
-    this.sdkWaiting = false;
-  }
-
-  /**
-   * The app is in front again. A payment app that returns without an answer (WeChat may) must
-   * not leave the page dead; a late answer is still settled by the session.
-   */
-  onAppResumed(): void {
-    if (this.flow === 'paying' && this.sdkWaiting) this.endFlow();
+    return this.publishing || this.payFlow.busy;
   }
 
   get maxStake(): number {
@@ -250,7 +221,8 @@ export class PayMoneyState extends ChangeNotifier {
 
   submit(): void {
     this.deps.hideKeyboard();
-    if (this.flow !== 'idle') return;
+    // A payment on its way takes no second go; one that may be paid is offered again instead.
+    if (this.publishing || !this.payFlow.ready()) return;
     if (!this.agreed) {
       ToastUtil.show(STAKE_TEXTS.agree);
       return;
@@ -286,19 +258,7 @@ export class PayMoneyState extends ChangeNotifier {
     }
     const cap = stakeCap(this.target, GlobalModel.one_day_money);
     if (this.stake <= cap.cap) {
-      this.flow = 'sheet';
-      void this.deps
-        .showPayMenu(
-          () => this.onClickAliPay(),
-          () => this.onClickWxPay(),
-          () => this.onClickBalancePay(),
-          this.stake,
-        )
-        .catch((error: unknown) => console.log('支付方式打开失败', String(error)))
-        .finally(() => {
-          // Closed without a choice: the page takes taps again.
-          if (this.flow === 'sheet') this.flow = 'idle';
-        });
+      void this.payFlow.open(this.stake);
       return;
     }
     this.deps.showCapDialog(capDialogText(GlobalModel.one_day_money, cap));
@@ -307,22 +267,15 @@ export class PayMoneyState extends ChangeNotifier {
   // ---- the pay sheet's three rows (each first closes the sheet) ----
 
   onClickAliPay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    void this.publish_target(PayEngine.alipay);
+    this.payFlow.onClickAliPay(this.stake);
   }
 
   onClickWxPay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    void this.publish_target(PayEngine.wechat);
+    this.payFlow.onClickWxPay(this.stake);
   }
 
   onClickBalancePay(): void {
-    if (this.busy) return;
-    this.deps.closeTop();
-    if (this.deps.model.user?.paypws === 1) void this.publish_target(PayEngine.balance);
-    else this.deps.askToSetPayPassword();
+    this.payFlow.onClickBalancePay(this.stake);
   }
 
   // ---- leaving ----
@@ -348,94 +301,59 @@ export class PayMoneyState extends ChangeNotifier {
     return { isPrivate: this.isPrivate, stake: this.stake };
   }
 
-  publish_target(engine: 0 | 1 | 2): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    this.flow = 'publishing';
+  /** The paid route's order, for the way chosen on the sheet. */
+  publish_target(engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
     if (this.choiceIndex < 0) this.stake = this.typedStake();
-    return targetApi
-      .publishTarget(paidPublishForm(this.records, this.choice(), engine), engine)
-      .then((result) => {
-        if (!result.ok) {
-          this.endFlow();
-          if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
-          return;
-        }
-        if (!result.data) {
-          this.endFlow();
-          return;
-        }
-        try {
-          this.pay(result.data);
-        } catch (error) {
-          // A payment that could not start leaves nothing in flight.
-          console.log('支付未能开始', error instanceof Error ? error.message : '');
-          this.endFlow();
-          ToastUtil.show('支付失败');
-        }
-        this.notifyListeners();
-      });
-  }
-
-  private pay(order: PublishOrder): void {
-    this.flow = 'paying';
-    if (order.engine === 0) {
-      this.sdkWaiting = true;
-      this.session.payAli(order.ordernfo);
-      return;
-    }
-    if (order.engine === 1) {
-      this.sdkWaiting = true;
-      this.session.payWx(order.data);
-      return;
-    }
-    this.session.pendingTradeNo = order.trade_no;
-    this.pendingTargetId = order.targetid;
-    const packet = this.chosenRedPacket;
-    const closed = this.deps.showInputPaypswDlg(
-      0,
-      order.targetid,
-      order.trade_no,
-      order.money.toFixed(2),
-      packet?.id ?? 0,
-      5,
-      (paid) => this.onPaidByBalance(paid),
-      packet?.money ?? 0,
-    );
-    // However the dialog goes (paid, closed by the user), the page takes taps again.
-    void Promise.resolve(closed).finally(() => {
-      if (this.flow === 'paying' && !this.sdkWaiting) this.endFlow();
-    });
+    return targetApi.publishTarget(paidPublishForm(this.records, this.choice(), engine), engine);
   }
 
   publish_target_nomoney(): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    this.flow = 'publishing';
+    if (this.busy || !this.payFlow.ready()) return Promise.resolve();
+    this.publishing = true;
+    this.goalProbe.before();
     return targetApi
       .publishTargetWithoutPayment(noMoneyPublishForm(this.records, this.choice()))
       .then((result) => this.onPublishedWithoutPayment(result))
-      .finally(() => this.endFlow());
+      .finally(() => this.endPublishing());
   }
 
   publish_target_with_parent(): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    this.flow = 'publishing';
+    if (this.busy || !this.payFlow.ready()) return Promise.resolve();
+    this.publishing = true;
+    this.goalProbe.before();
     return targetApi
       .publishTargetWithParent(parentPublishForm(this.records, this.choice(), this.stake))
       .then((result) => this.onPublishedWithoutPayment(result))
-      .finally(() => this.endFlow());
+      .finally(() => this.endPublishing());
+  }
+
+  private endPublishing(): void {
+    this.publishing = false;
+    this.notifyListeners();
   }
 
   // ---- completion ----
 
-  private onPublishedWithoutPayment(result: ApiResult<PublishedGoal | null>): void {
+  private async onPublishedWithoutPayment(result: ApiResult<PublishedGoal | null>): Promise<void> {
     if (!result.ok) {
+      if (result.code === RequestCode.transport) {
+        // No answer is no failure: the goal may be made all the same, and the list tells.
+        const found = await this.goalProbe.after({ targetid: 0, money: 0 }).catch(() => null);
+        if (this.isDisposed) return;
+        if (found) {
+          this.published({ target: found.target, targetid: found.target.target_id ?? 0 });
+          return;
+        }
+      }
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
       return;
     }
-    const published = result.data;
-    if (!published) return;
+    if (result.data) this.published(result.data);
+  }
+
+  private published(published: PublishedGoal): void {
     const model = this.deps.model;
-    model.addTarget(published.target);
+    addNewGoal(model, published.target);
     model.notifyListeners();
     GlobalModel.newTargetPublished = true;
     GlobalModel.newTargetId = published.targetid;
@@ -443,20 +361,9 @@ export class PayMoneyState extends ChangeNotifier {
     this.deps.closeToHome();
   }
 
-  private onPaidBySdk(data: JsonMap): void {
-    const paid = paidOrderOf(data);
-    this.finishPaid(paid, paid.target.target_id ?? 0);
-  }
-
-  /** The balance route's end; a reply that is no settled order throws for the dialog to report. */
-  private onPaidByBalance(reply: JsonMap): void {
-    this.finishPaid(paidOrderOf(reply.data), this.pendingTargetId);
-  }
-
   private finishPaid(paid: PaidOrder, id: number): void {
     const model = this.deps.model;
-    this.endFlow();
-    model.addTarget(paid.target);
+    addNewGoal(model, paid.target);
     GlobalModel.newTargetPublished = true;
     GlobalModel.newTargetId = id;
     GlobalModel.newTargetScore = paid.score;
@@ -468,13 +375,7 @@ export class PayMoneyState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.session.dispose();
+    this.payFlow.dispose();
     super.dispose();
   }
-}
-
-function paidOrderOf(data: unknown): PaidOrder {
-  const paid = readPaidOrder(data);
-  if (!paid) throw new Error('支付结果无法读取');
-  return paid;
 }

@@ -2,6 +2,7 @@ import { apiPost } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { DateUtil } from '@/util/DateUtil';
 import { isJsonMap, parseDecimal, type JsonMap } from '@/util/json';
+import { readItems } from '@/util/readItems';
 import type { ClockType } from '@/model/ClockModel';
 import type { ApiResult } from '@/http/ApiResult';
 import { Music } from '../model/Music';
@@ -49,12 +50,12 @@ export function readCalendarDays(reply: JsonMap): CalendarDay[] {
   });
 }
 
-/** A page of focus records; no `data` is an empty page. */
+/** A page of focus records; no `data` is an empty page, an unreadable record is left out. */
 export function readRecordPage(reply: JsonMap): TimingRecordModel[] {
   const data = dataOf(reply);
   if (data == null) return [];
   if (!Array.isArray(data)) throw new TypeError('专注记录不是列表');
-  return data.map((entry) => TimingRecordModel.fromJson(entry));
+  return readItems(data, (entry) => TimingRecordModel.fromJson(entry), '专注记录');
 }
 
 /**

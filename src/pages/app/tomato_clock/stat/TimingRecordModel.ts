@@ -12,7 +12,7 @@ export class TimingRecordModel {
   start: Date | undefined;
   end: Date | undefined;
 
-  /** A value of the wrong kind throws, so the whole page fails as a broken reply. */
+  /** A value of the wrong kind throws; the page's reader then leaves the record out. */
   static fromJson(value: unknown): TimingRecordModel {
     const map: JsonMap = requireMap(value, '专注记录');
     const r = new TimingRecordModel();

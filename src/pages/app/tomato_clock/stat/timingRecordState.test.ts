@@ -106,12 +106,22 @@ describe('the records list', () => {
     ['no data', ok(null), 'empty'],
     ['an empty list', ok([]), 'empty'],
     ['a failure', networkError(), 'error'],
-    ['a name that is a number', ok([{ ...record(1), name: 7 }]), 'error'],
-    ['a start that does not parse', ok([{ ...record(1), start: 'soon' }]), 'error'],
+    ['a list that is no list', ok({ list: [] }), 'error'],
+    ['only a record whose name is a number', ok([{ ...record(1), name: 7 }]), 'empty'],
   ])('a first page with %s shows the %s view', async (_name, answer, area) => {
     server.on(ServiceUrl.getRecordList, answer);
     const state = new TimingRecordState();
     await state.refresh();
     expect(state.area).toBe(area);
+  });
+
+  it('leaves out a record that cannot be read and keeps the others', async () => {
+    server.on(
+      ServiceUrl.getRecordList,
+      ok([record(1), { ...record(2), start: 'soon' }, { ...record(3), name: 7 }, record(4)]),
+    );
+    const state = new TimingRecordState();
+    await state.refresh();
+    expect([state.area, state.rows.map((r) => r.name)]).toEqual(['rows', ['专注1', '专注4']]);
   });
 });
