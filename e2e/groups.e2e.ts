@@ -59,6 +59,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+/** The groups tab's own content: the hidden tabs may show the same names. */
+const groupsTab = (page: Page) => page.locator('.tw-index-tab:not([hidden]) .tw-together');
+
 async function toGroupsTab(page: Page) {
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '打卡群', exact: true }).click();
@@ -79,7 +82,7 @@ test('the groups tab shows the introduction once, on the second category', async
   await expect
     .poll(() => page.getByRole('tab', { name: '推荐' }).getAttribute('aria-selected'))
     .toBe('true');
-  await page.getByText('早起打卡营').first().waitFor();
+  await groupsTab(page).getByText('早起打卡营').first().waitFor();
   await shot(page, 'square-list');
   expect(groups.isMember(early.group_id, 10001)).toBe(false);
   await page.locator('.tw-group-tab', { hasText: '我的' }).click();
@@ -88,14 +91,14 @@ test('the groups tab shows the introduction once, on the second category', async
   expect(await shown.getByText(early.title).count()).toBe(0);
   await page.reload();
   await toGroupsTab(page);
-  await page.getByText('早起打卡营').first().waitFor();
+  await groupsTab(page).getByText('早起打卡营').first().waitFor();
   expect(await page.getByText('一个人努力，往往是枯燥乏味的。').count()).toBe(0);
 });
 
 test("a group home: header, today's status, the order switch and scrolling to the end", async () => {
   const { page, standin } = await openApp('/', 0x3f);
   await toGroupsTab(page);
-  await page.getByText(early.title).first().click();
+  await groupsTab(page).getByText(early.title).first().click();
   const header = page.getByTestId('group-header');
   await header.waitFor();
   await page.getByText('全文').waitFor();
@@ -186,9 +189,10 @@ test('the goal wizard picks a group, or none', async () => {
   await title.waitFor();
   await page.getByText('未选择打卡群').click();
   await page.getByText('不加入任何打卡群').waitFor();
-  await page.getByText('早起打卡营').first().waitFor();
+  const choice = page.getByText('早起打卡营').filter({ visible: true }).first();
+  await choice.waitFor();
   await shot(page, 'picker');
-  await page.getByText('早起打卡营').first().click();
+  await choice.click();
   await page.getByText('未选择打卡群').waitFor({ state: 'detached' });
   await page.locator('.tw-wizard-row-text', { hasText: '早起打卡营' }).waitFor();
   await page.locator('.tw-wizard-row-text').click();
