@@ -24,16 +24,21 @@ export function outDirOf(mode: string): string {
   return process.env.TW_OUT_DIR ?? (mode === 'test' ? 'build/e2e' : 'dist');
 }
 
-// Browser-test harness pages (e2e/pages/*.html) are built only into the test build.
+/**
+ * Browser-test harness pages (e2e/pages/*.html) are built only into the test build. TW_E2E_PAGES
+ * (comma-separated names) keeps only those, so a benchmark's app is split into chunks as the
+ * app's own build splits it, not around every harness page.
+ */
 function inputs(mode: string): Record<string, string> {
   const input: Record<string, string> = {
     main: fileURLToPath(new URL('./index.html', import.meta.url)),
   };
   if (mode !== 'test') return input;
+  const only = process.env.TW_E2E_PAGES?.split(',').filter(Boolean);
   const dir = new URL('./e2e/pages/', import.meta.url);
   for (const name of readdirSync(dir)) {
-    if (name.endsWith('.html'))
-      input[`e2e-${name.slice(0, -5)}`] = fileURLToPath(new URL(name, dir));
+    if (!name.endsWith('.html') || (only && !only.includes(name.slice(0, -5)))) continue;
+    input[`e2e-${name.slice(0, -5)}`] = fileURLToPath(new URL(name, dir));
   }
   return input;
 }
@@ -48,6 +53,9 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // A screen's classes are scoped to its stylesheet; the plain name stays on the element too
+    // (src/util/scopedClasses.ts), so the scoped one only needs to be unique.
+    css: { modules: { generateScopedName: '[local]_[hash:base64:5]' } },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -58,10 +66,16 @@ export default defineConfig(({ mode, command }) => {
     // site has an origin of its own, the stand-in answers only pictures there, never pages.
     server: { proxy: { '/api': standin, '/site': standin } },
     preview: { proxy: { '/api': standin, '/site': standin } },
+    // The database worker is a module (SQLite's loader finds its wasm beside itself), and the dev
+    // server hands SQLite's files over as they are.
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       manifest: true,
       outDir: outDirOf(mode),
       chunkSizeWarningLimit: 1500,
+      // Pictures over 1 KiB are files of their own, loaded beside the code, not text inside it.
+      assetsInlineLimit: 1024,
       rollupOptions: {
         input: inputs(mode),
       },

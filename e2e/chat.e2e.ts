@@ -123,6 +123,9 @@ async function touchRecord(
   await cdp.detach();
 }
 
+// The first fetch waits for the page's database to open, which starts a worker and its file.
+const FETCHED = { timeout: 10_000 };
+
 const sentCount = (page: Page) => page.locator(`.tw-chat-state[data-state="1"]`).count();
 
 test('A sends a text, a picture and a clip; B fetches them, plays the clip and replies', async () => {
@@ -131,7 +134,7 @@ test('A sends a text, a picture and a clip; B fetches them, plays the clip and r
 
   // A: the message centre fetches A's own waiting chats first, then A opens the conversation.
   const a = await phone(ns, A);
-  await expect.poll(() => a.page.getByTestId('fetched').textContent()).toBe('收到 3 条');
+  await expect.poll(() => a.page.getByTestId('fetched').textContent(), FETCHED).toBe('收到 3 条');
   await a.page.locator('.harness-conversation', { hasText: B.nickname }).click();
   await a.page.locator('.tw-chat-page').waitFor();
   await settled(a.page, '.tw-chat-page');
@@ -204,7 +207,7 @@ test('A sends a text, a picture and a clip; B fetches them, plays the clip and r
 
   // B: the message centre sees chatcount 3 and fetches them into B's own table.
   const b = await phone(ns, B);
-  await expect.poll(() => b.page.getByTestId('fetched').textContent()).toBe('收到 3 条');
+  await expect.poll(() => b.page.getByTestId('fetched').textContent(), FETCHED).toBe('收到 3 条');
   const row = b.page.locator('.harness-conversation', { hasText: A.nickname });
   await expect.poll(() => row.textContent()).toContain('[语音]');
   expect(await row.getByTestId('unread').textContent()).toBe(' · 3');
@@ -281,7 +284,7 @@ test("a partner's 10,000-character message never draws over the rows around it",
   }));
   await standin.setState('messages.chats', chats);
   const a = await phone(ns, A);
-  await expect.poll(() => a.page.getByTestId('fetched').textContent()).toBe('收到 30 条');
+  await expect.poll(() => a.page.getByTestId('fetched').textContent(), FETCHED).toBe('收到 30 条');
   // Every frame from the chat's opening on: the drawn rows, top to bottom, may only touch.
   await a.page.evaluate(() => {
     const seen: string[] = [];

@@ -39,7 +39,12 @@ async function still(s: AppSession) {
 async function goalsTab(s: AppSession) {
   await s.page.locator('[data-route="/home"]').waitFor();
   await s.page.getByRole('tab', { name: '目标', exact: true }).click();
-  await s.page.getByText('每天跑步5公里').waitFor();
+  await activeCard(s.page).waitFor();
+}
+
+/** The goal card on screen (cards far off it are not built). */
+function activeCard(page: AppSession['page']) {
+  return page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
 }
 
 test('goals tab → "+" → notice → title → parameters → stake page', async () => {
@@ -122,5 +127,5 @@ test('without the notice the wizard opens at once; "取消" on either step goes 
   await page.getByText('目标设定').waitFor();
   await page.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => page.locator('.tw-route').count()).toBe(1);
-  await page.getByText('每天跑步5公里').waitFor();
+  await activeCard(page).waitFor();
 });

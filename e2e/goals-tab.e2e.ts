@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { trackStill } from './harness/screens';
+import { activeCard, counter, nextCard, swipeTo } from './harness/goalCards';
 import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
 import { fixtureUser, goalViews, seededWorld } from './harness/world';
 
@@ -82,44 +82,8 @@ async function atRest(page: Page) {
     .toBe(true);
 }
 
-/** A one-finger drag through the browser's touch input, which the swiper's gestures follow. */
-async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) => [
-    { x: from[0] + (to[0] - from[0]) * t, y: from[1] + (to[1] - from[1]) * t },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
-
-const counter = (page: Page) => page.locator('.tw-target-counter').textContent();
-
-/** One swipe to the next card, from a track at rest, until the counter reads `at`. */
-async function nextCard(page: Page, at: string) {
-  await trackStill(page);
-  await swipe(page, [330, 420], [60, 420]);
-  await expect.poll(() => counter(page)).toBe(at);
-}
-
-const activeCard = (page: Page) =>
-  page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
-
-/** Swipes on, card by card, until the card of goal `id` shows; it must come before the end. */
-async function swipeTo(page: Page, id: number) {
-  for (;;) {
-    await trackStill(page);
-    if ((await activeCard(page).getAttribute('data-hero')) === `target_${id}`) return;
-    const [at, all] = ((await counter(page)) ?? '').split('/').map(Number);
-    expect(at).toBeLessThan(all!);
-    await nextCard(page, `${at! + 1}/${all}`);
-  }
-}
 
 test('cards swipe, the list layout comes and goes, and a recoloured card stays after a reload', async () => {
   const s = await openGoalsTab();
@@ -189,6 +153,8 @@ test('cards swipe, the list layout comes and goes, and a recoloured card stays a
 
   await page.reload();
   await toGoalsTab(page);
+  // Only the cards on screen and beside it are built: swipe back to the recoloured one.
+  await swipeTo(page, Number(hero.replace('target_', '')));
   const again = page.locator(`[data-hero="${hero}"]`);
   await expect
     .poll(() =>

@@ -76,6 +76,29 @@ test('the groups tab shows the introduction once, on the second category', async
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.sp_tip_status')))
     .toBe(String(2 | 4 | 8 | 16 | 0x20));
   await shot(page, 'square-intro');
+  // The tour text has no panel behind it no more: a dark one of its own, the runs 30 from the
+  // screen's edges.
+  const panel = page.locator('.tw-group-intro-text');
+  const look = await panel.evaluate((el) => {
+    const bg = getComputedStyle(el).backgroundColor;
+    const alpha = Number(
+      /rgba?\([^)]*?,\s*([\d.]+)\)$/.exec(bg)?.[1] ?? (bg.startsWith('rgb(') ? 1 : 0),
+    );
+    const [r, g, b] = (bg.match(/\d+/g) ?? []).map(Number);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const text = range.getBoundingClientRect();
+    return {
+      alpha,
+      light: Math.max(r ?? 255, g ?? 255, b ?? 255),
+      left: text.left,
+      right: innerWidth - text.right,
+    };
+  });
+  expect(look.alpha).toBeGreaterThan(0.8);
+  expect(look.light).toBeLessThan(80);
+  expect(look.left).toBeGreaterThanOrEqual(29);
+  expect(look.right).toBeGreaterThanOrEqual(29);
   await intro.click();
   await intro.waitFor({ state: 'detached' });
   // "推荐" (the second category) is selected and lists every group.
@@ -84,6 +107,21 @@ test('the groups tab shows the introduction once, on the second category', async
     .toBe('true');
   await groupsTab(page).getByText('早起打卡营').first().waitFor();
   await shot(page, 'square-list');
+  // Scrolled to its end, the list's last card shows its counts clear of the "+" button.
+  const list = groupsTab(page).locator('.tw-group-view:not([hidden]) [data-testid="group-list"]');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const counts = list.locator('.tw-group-card-counts').last();
+  await expect.poll(async () => (await counts.boundingBox())?.y ?? 0).toBeGreaterThan(0);
+  await page.waitForFunction(() => {
+    const el = document.querySelector(
+      '.tw-index-tab:not([hidden]) .tw-group-view:not([hidden]) [data-testid="group-list"]',
+    );
+    return el !== null && Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) < 2;
+  });
+  const fab = (await groupsTab(page).getByRole('button', { name: '创建打卡群' }).boundingBox())!;
+  const last = (await counts.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+  await shot(page, 'square-end');
   expect(groups.isMember(early.group_id, 10001)).toBe(false);
   await page.locator('.tw-group-tab', { hasText: '我的' }).click();
   const shown = page.locator('.tw-group-view:not([hidden])');
@@ -180,7 +218,8 @@ test('the goal wizard picks a group, or none', async () => {
   });
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '目标', exact: true }).click();
-  await page.getByText('每天跑步5公里').waitFor();
+  // The goals have loaded: the card on screen is drawn (those far off it are not built).
+  await page.locator('.adm-swiper-slide-active [data-testid="target-card"]').waitFor();
   await page.getByRole('button', { name: '建立目标' }).click();
   const title = page.getByText('定个目标');
   const agree = page.getByRole('button', { name: '我同意' });

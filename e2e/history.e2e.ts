@@ -136,4 +136,24 @@ test('own goal: history, order, calendar jump; another goal: onlook, then its st
   await shot(page, 'stat');
   await stat.getByTestId('stat-scroll').evaluate((el) => el.scrollTo(0, 520));
   await shot(page, 'stat-charts');
+  await stat.getByTestId('stat-line').screenshot({ path: `${SHOTS}/stat-line.png` });
+  // Wherever the cards have slid under the title bar, the bar is solid: no chart label shows
+  // through a half-faded bar.
+  const scroller = stat.getByTestId('stat-scroll');
+  const under = await scroller.evaluate((el) => {
+    const bar = document.querySelector('[data-testid="stat-title-bar"]')!.getBoundingClientRect();
+    const pie = el.querySelector('[data-testid="stat-pie"]')!.getBoundingClientRect();
+    return el.scrollTop + pie.top - bar.bottom;
+  });
+  const barOpacity = () =>
+    page.getByTestId('stat-title-bar').evaluate((el) => getComputedStyle(el).opacity);
+  for (const past of [1, 30, 60, 100]) {
+    await scroller.evaluate((el, y) => el.scrollTo(0, y), under + past);
+    await expect.poll(barOpacity).toBe('1');
+    if (past === 30) await shot(page, 'stat-pie-under-bar');
+  }
+  // Above that the bar fades in over the header picture.
+  await scroller.evaluate((el, y) => el.scrollTo(0, y), under - 40);
+  await expect.poll(async () => Number(await barOpacity())).toBeLessThan(1);
+  await shot(page, 'stat-bar-fading');
 });

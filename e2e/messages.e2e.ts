@@ -110,6 +110,21 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   expect(fetches).toHaveLength(1);
   await shot('message-centre');
 
+  // Each counter row's icon sits level with its title, above the row's separator.
+  for (const item of await page.locator('.tw-msg-item').all()) {
+    const icon = (await item.locator('.tw-msg-item-icon').boundingBox())!;
+    const line = (await item.locator('.tw-msg-item-line').boundingBox())!;
+    const divider = (await item.locator('.tw-msg-item-divider').boundingBox())!;
+    const middle = icon.y + icon.height / 2;
+    expect(Math.abs(middle - (line.y + line.height / 2))).toBeLessThanOrEqual(4);
+    expect(icon.y + icon.height).toBeLessThanOrEqual(divider.y + divider.height / 2);
+  }
+  // The back control is the same arrow the nav bars draw, at the same place.
+  const centreBack = page.locator('.tw-message-back svg');
+  expect(await centreBack.count()).toBe(1);
+  expect((await page.locator('.tw-message-back').textContent())?.trim()).toBe('');
+  const centreArrow = (await centreBack.boundingBox())!;
+
   // "系统消息" shows NEW and zeroes its counter.
   await page.locator('.tw-msg-item', { hasText: '系统消息' }).click();
   await page.locator('[data-testid="sys-row"]').first().waitFor();
@@ -119,6 +134,11 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   expect(await page.locator('.tw-sys-card b, .tw-sys-card script').count()).toBe(0);
   await expect.poll(() => standin.services()).toContain('App.Tidewell_Signin.Readmsg_system');
   await shot('system-messages');
+  const barArrow = (await page.locator('.adm-nav-bar-back-arrow svg').last().boundingBox())!;
+  expect(Math.abs(barArrow.x - centreArrow.x)).toBeLessThanOrEqual(2);
+  expect(Math.abs(barArrow.width - centreArrow.width)).toBeLessThanOrEqual(1);
+  // The article with a picture has its cover.
+  expect(await page.locator('[data-testid="sys-cover"]').count()).toBe(1);
   await back(page);
   await expect.poll(() => badge(page, '系统消息')).toBe('');
 
@@ -238,6 +258,12 @@ test('a system message address that is no web page says it cannot be opened and 
   await rows.first().waitFor();
   await settled(page, '.tw-msg-page');
   expect(await rows.count()).toBe(notices.length);
+  // The articles have no picture: no empty block where a cover would be.
+  expect(await page.locator('.tw-sys-cover').count()).toBe(0);
+  const card = rows.filter({ hasText: '文章3' });
+  const article = (await card.boundingBox())!;
+  const articleTitle = (await card.getByText('文章3').boundingBox())!;
+  expect(articleTitle.y - article.y).toBeLessThan(30);
   for (let i = 0; i < notices.length; i++) {
     await rows.nth(i).scrollIntoViewIfNeeded();
     await rows.nth(i).click();

@@ -245,6 +245,46 @@ test('a profile whose reply cannot be read shows the error view, never a follow 
   await profile.waitFor({ state: 'detached' });
 });
 
+test('another user without a picture: the arch, the goals figure on one line, the name within its width', async () => {
+  const s = await openMineTab();
+  const { page } = s;
+  // 读书的李同学 has no avatar: the default picture stands in, full width and as tall (the
+  // profile's own layout).
+  expect(following).toContain(10105);
+  await mine(page).getByText('关注', { exact: true }).click();
+  await page.getByTestId('follow-page').getByText('读书的李同学').click();
+  const profile = page.getByTestId('person-page');
+  await expect.poll(() => text(page, 'person-name')).toBe('读书的李同学');
+  await profile.getByText('取消关注').waitFor();
+  await settled(page, '[data-testid="person-page"]');
+  await shot(s, 'profile-no-picture');
+
+  const width = page.viewportSize()!.width;
+  const picture = (await profile.locator('.tw-person-picture').boundingBox())!;
+  expect(picture.width).toBe(width);
+  expect(picture.height).toBe(width);
+  // The bottom edge is an arch: the corners reach the picture's full height, the middle rises.
+  const inPicture = (x: number, y: number) =>
+    page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('.tw-person-picture') !== null,
+      [x, y],
+    );
+  expect(await inPicture(2, picture.height - 2)).toBe(true);
+  expect(await inPicture(width - 2, picture.height - 2)).toBe(true);
+  expect(await inPicture(width / 2 + 60, picture.height - 4)).toBe(false);
+
+  // Succeeded | ongoing | failed stays one line inside its 50-high cell.
+  const goals = (await profile.locator('.tw-person-goals').boundingBox())!;
+  expect(goals.height).toBeLessThan(40);
+  const cell = (await profile.locator('.tw-person-count').first().boundingBox())!;
+  const label = (await profile.locator('.tw-person-label').first().boundingBox())!;
+  expect(goals.y).toBeGreaterThanOrEqual(cell.y);
+  expect(label.y + label.height).toBeLessThanOrEqual(cell.y + cell.height + 0.5);
+  // The name keeps to the screen width less 100.
+  const name = (await page.getByTestId('person-name').boundingBox())!;
+  expect(name.width).toBeLessThanOrEqual(width - 100);
+});
+
 test('my goals, the onlooking lists and my likes open from the menu', async () => {
   const s = await openMineTab();
   const { page } = s;

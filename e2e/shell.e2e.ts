@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
+import { fixtureUser, seedPreferences } from './harness/signedIn';
 
 const { open } = setupBrowser();
 
@@ -56,7 +57,88 @@ test('switches tabs with the bottom bar and keeps each tab page', async () => {
     )
     .toMatch(/^rgba\(255, 255, 255, 0\.0[78]/);
   await shot('shell-goals-tab');
+  // Every tab has been shown once now, so every one is mounted.
   expect(await page.locator('.tw-index-tab').count()).toBe(5);
+});
+
+/** The real app for a returning user of 10001: every first-run tip seen, on the goals tab. */
+async function openApp(): Promise<AppSession> {
+  const s = await open('/', async (s) => {
+    await s.context.grantPermissions(['notifications']);
+    await s.context.addInitScript(
+      seedPreferences({
+        first_time: false,
+        sp_is_allogin: true,
+        sp_user_info: JSON.stringify(fixtureUser(10001)),
+        sp_tip_status: 0x3f,
+      }),
+    );
+  });
+  await s.page.locator('[data-testid="target-page"] .tw-tcard-face').first().waitFor();
+  return s;
+}
+
+const shownTab = (s: AppSession) => s.page.locator('.tw-index-tab:not([hidden])');
+/** The calls of the service the stand-in has seen; of the first page only, for a paged list. */
+const count = async (s: AppSession, service: string) =>
+  (await s.standin.log()).filter(
+    (e) => e.service.endsWith(service) && (e.fields.pagenum ?? '1') === '1',
+  ).length;
+
+test('the shell mounts only the start tab; a tab keeps its list and its scroll after a switch', async () => {
+  const s = await openApp();
+  const { page } = s;
+  expect(await page.locator('.tw-index-tab').count()).toBe(1);
+  expect(await page.getByTestId('home-page').count()).toBe(0);
+
+  await page.getByRole('tab', { name: '广场', exact: true }).click();
+  const list = shownTab(s).locator('[data-testid="signin-page-0"] .tw-signin-list');
+  await list.locator('[data-testid="feed-post"]').first().waitFor();
+  await list.evaluate((el) => el.scrollTo(0, 600));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(600);
+  const posts = await list.getAttribute('data-count');
+
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await shownTab(s).locator('[data-testid="mine-page"]').waitFor();
+  // The feed is still there, out of layout while hidden.
+  const feedTab = page.locator('.tw-index-tab', { has: page.getByTestId('home-page') });
+  expect(
+    await feedTab.evaluate((el: HTMLElement) => ({
+      hidden: el.hidden,
+      skipped: getComputedStyle(el).contentVisibility,
+    })),
+  ).toEqual({ hidden: true, skipped: 'hidden' });
+  expect(await page.locator('.tw-index-tab').count()).toBe(3);
+
+  await page.getByRole('tab', { name: '广场', exact: true }).click();
+  await list.waitFor();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await list.getAttribute('data-count')).toBe(posts);
+  await s.shot('shell-feed-kept');
+});
+
+test('tabs first visited late load their data then, and once', async () => {
+  const s = await openApp();
+  const { page } = s;
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(0);
+  expect(await count(s, 'Groups.get_groups')).toBe(0);
+
+  await page.getByRole('tab', { name: '打卡群', exact: true }).click();
+  await shownTab(s).locator('.tw-together').waitFor();
+  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: '广场', exact: true }).click();
+  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
+  const groupLoads = await count(s, 'Groups.get_groups');
+
+  // Back and forth: the tabs are kept, so nothing loads again.
+  for (const name of ['打卡群', '目标', '广场']) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect.poll(() => selected(s, name)).toBe('true');
+  }
+  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
+  expect(await count(s, 'Groups.get_groups')).toBe(groupLoads);
 });
 
 test('the back key asks once with "再按一次退出应用" and keeps the shell', async () => {

@@ -32,7 +32,11 @@ test('first run: refusing closes the app and the next start asks again', async (
 
 test('a stored login loads the app list, goals and activities in order, then shows the shell', async () => {
   const user = users[0]!;
+  const requested: string[] = [];
   const { page, standin } = await open('/', async (s) => {
+    s.page.on('request', (r) =>
+      requested.push(new URL(r.url()).pathname + new URL(r.url()).search),
+    );
     await s.context.addInitScript(
       seedPreferences({
         first_time: false,
@@ -42,6 +46,11 @@ test('a stored login loads the app list, goals and activities in order, then sho
     );
   });
   await page.locator('[data-route="/home"]').waitFor();
+  // The shell's code was asked for while the start-up calls ran, before the last of them.
+  const shellChunk = requested.findIndex((p) => /\/assets\/IndexPage-[^/]*\.js$/.test(p));
+  const lastCall = requested.findIndex((p) => p.endsWith('Signin.get_activitylist'));
+  expect(shellChunk).toBeGreaterThanOrEqual(0);
+  expect(shellChunk).toBeLessThan(lastCall);
   const log = await standin.log();
   const services = log.map((e) => e.service);
   const first = [

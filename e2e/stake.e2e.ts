@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { setupBrowser, type AppSession } from './harness/browser';
 import { openSignedIn, slidIn as settled, still } from './harness/signedIn';
 import { balanceAt } from './harness/money';
+import { activeCard, swipeTo } from './harness/goalCards';
 import { payPasswords } from './harness/world';
 
 const { open } = setupBrowser();
@@ -141,7 +142,14 @@ test('create a goal and pay its stake by balance with the pay password', async (
   await page.reload();
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '目标', exact: true }).click();
-  await page.locator('.tw-tcard-title', { hasText: '每天读书30分钟' }).waitFor();
+  // Cards far from the one on screen are not built: swipe on to it.
+  await activeCard(page).waitFor();
+  await swipeTo(
+    page,
+    async (p) =>
+      (await activeCard(p).locator('.tw-tcard-title').textContent())?.includes('每天读书30分钟') ??
+      false,
+  );
 });
 
 test('create a goal without stake: 0元 publishes at once, no pay sheet', async () => {

@@ -211,3 +211,52 @@ test('an invited friend agrees, the owner sees them; a third user applies and is
   await settled(applicant, '[data-testid="message-dialog"]');
   await shot(applicant, 'apply-again');
 });
+
+test('the ratio tooltip hangs over the slider at rest no more: it rides over the thumb while dragged', async () => {
+  const ns = randomUUID();
+  const standin = new StandinClient(inject('standinUrl'), ns);
+  await standin.setState('goals.rows', GOALS);
+  const owner = await phone(ns, 10001, '/');
+  await openSettings(owner);
+  await owner.locator('.tw-sv-page .adm-switch').click();
+  await expect.poll(() => owner.getByTestId('reward-amount').textContent()).toBe('12.1 元');
+  const slider = owner.getByTestId('ratio-slider');
+  const tip = slider.locator('.adm-popover').filter({ hasText: '%' });
+  // At rest: the thumb alone.
+  expect(await tip.isVisible()).toBe(false);
+  await shot(owner, 'slider-rest');
+
+  // A finger on the thumb, moved right: the label rides above it and follows.
+  const thumb = (await slider.locator('.adm-slider-thumb').boundingBox())!;
+  const x = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  const cdp = await owner.context().newCDPSession(owner);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const dx of [10, 20, 30]) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + dx, y }],
+    });
+  }
+  await tip.waitFor();
+  const moved = (await slider.locator('.adm-slider-thumb').boundingBox())!;
+  const label = (await tip.boundingBox())!;
+  expect(label.y + label.height).toBeLessThanOrEqual(moved.y + 1);
+  expect(Math.abs(label.x + label.width / 2 - (moved.x + moved.width / 2))).toBeLessThan(4);
+  const ratio = (await tip.textContent()) ?? '';
+  expect(ratio).toMatch(/^\d+\.\d%$/);
+  expect(ratio).not.toBe('10.0%');
+  await shot(owner, 'slider-drag');
+
+  // Let go: the label goes and the new reward is stored.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await tip.waitFor({ state: 'hidden' });
+  await expect
+    .poll(
+      async () =>
+        (await standin.services()).filter((s) => s === 'App.Tidewell_Target.setSupervisorMode')
+          .length,
+    )
+    .toBe(2);
+});

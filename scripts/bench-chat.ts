@@ -1,9 +1,11 @@
 // The chat screen on a long conversation. First, on bench:db's set-up (the same engine, schema and
 // median timing), one conversation of 100,000 messages: opening it and reading a page deep in
 // its past, both the table read and the rows made into messages, against a bare SELECT of the
-// same rows (goal: within 2×). Then the chat screen in Chromium at 390×844 with the main thread
-// slowed 4× (CDP): 50 older pages scrolled in, with the message rows the document holds (goal: at
-// most 40) and the longest frame.
+// same rows (goal: within 2×). Then in Chromium at 390×844 with the main thread slowed 4× (CDP):
+// one sent message stored into the 100,000, the main thread's time and the longest frame while it
+// is written (goals: at most 16 ms and 50 ms), against the same write on the fallback engine and
+// against no write at all; then the chat screen, 50 older pages scrolled in, with the message rows
+// the document holds (goal: at most 40) and the longest frame (goal: at most 100 ms).
 // Run: npm run bench:chat (builds the test pages into dist-test-bench-chat, an ignored folder, first).
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +24,10 @@ const PAGES = 50;
 const THROTTLE = 4;
 const GOAL_RATIO = 2;
 const GOAL_ROWS = 40;
+const GOAL_SCROLL_FRAME_MS = 100;
+const WRITES = 7;
+const GOAL_WRITE_MAIN_MS = 16;
+const GOAL_WRITE_FRAME_MS = 50;
 const ME = 10001;
 const PARTNER = 10002;
 
@@ -156,10 +162,23 @@ await db.close();
 const site = await startBenchSite('dist-test-bench-chat');
 const { appUrl } = site;
 
-const browser = await launchBenchChromium();
+// A collection can be asked for between writes, so none measures another's garbage.
+const browser = await launchBenchChromium(['--js-flags=--expose-gc']);
 
+type Engine = 'worker' | 'fallback';
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+};
 type Bench = {
   fill(count: number): Promise<number>;
+  fillFallback(count: number): Promise<number>;
+  write(engine: Engine): Promise<number>;
   open(): void;
   watch(): void;
   stop(): ChatBenchFrames;
@@ -189,9 +208,127 @@ try {
     MESSAGES,
   );
   console.log(`\nweb database filled with ${MESSAGES} messages in ${Math.round(fillMs)} ms`);
+  const fallbackFillMs = await page.evaluate(
+    (n) => (window as unknown as { __bench: Bench }).__bench.fillFallback(n),
+    MESSAGES,
+  );
+  console.log(`fallback engine filled the same in ${Math.round(fallbackFillMs)} ms`);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+  const twoFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(0)))),
+    );
+  /** Writes one message (or, with null, nothing) between two marks; resolves to the wall time. */
+  const write = (engine: Engine | null) =>
+    page.evaluate(async (e) => {
+      performance.mark('write-start');
+      const ms = e ? await (window as unknown as { __bench: Bench }).__bench.write(e) : 0;
+      performance.mark('write-end');
+      return ms;
+    }, engine);
+  /**
+   * The page's main thread during one write, from a trace: its top-level tasks, cut to the time
+   * between the marks. (CDP's TaskDuration also counts the database worker's thread.)
+   */
+  const mainThreadMs = async (engine: Engine | null) => {
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
+    // The page's first tasks under a new trace do the tracer's own set-up; they pass first.
+    await twoFrames();
+    await write(engine);
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    const mark = (name: string) => traceEvents.find((e) => e.name === name);
+    const [from, to] = [mark('write-start'), mark('write-end')];
+    if (!from || !to) throw new Error('the trace has no write marks');
+    const main = traceEvents.find(
+      (e) =>
+        e.ph === 'M' &&
+        e.name === 'thread_name' &&
+        e.pid === from.pid &&
+        e.args?.name === 'CrRendererMain',
+    );
+    const tasks = traceEvents
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          e.pid === from.pid &&
+          e.tid === main?.tid &&
+          (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+      )
+      .sort((a, b) => a.ts - b.ts);
+    let busy = 0;
+    let end = -Infinity;
+    for (const task of tasks) {
+      const taskEnd = task.ts + (task.dur ?? 0);
+      // A task inside another is already counted.
+      if (task.ts < end) continue;
+      end = taskEnd;
+      busy += Math.max(0, Math.min(taskEnd, to.ts) - Math.max(task.ts, from.ts));
+    }
+    return busy / 1000;
+  };
+  /** The longest frame while one message is written, untraced. */
+  const longestFrameMs = async (engine: Engine | null) => {
+    await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.watch());
+    await twoFrames();
+    const wallMs = await write(engine);
+    await twoFrames();
+    const frames = await page.evaluate(() =>
+      (window as unknown as { __bench: Bench }).__bench.stop(),
+    );
+    return { wallMs, frameMs: frames.longestFrameMs };
+  };
+  const writes = new Map<string, { mainMs: number; wallMs: number; frameMs: number }[]>();
+  const collect = () =>
+    page.evaluate(() => (globalThis as unknown as { gc?: () => void }).gc?.()).then(twoFrames);
+  for (const [name, engine] of [
+    ['database worker', 'worker'],
+    ['fallback (sql.js, whole file)', 'fallback'],
+    ['no write', null],
+  ] as const) {
+    const runs: { mainMs: number; wallMs: number; frameMs: number }[] = [];
+    for (let i = 0; i < WRITES; i++) {
+      await collect();
+      const mainMs = await mainThreadMs(engine);
+      await collect();
+      runs.push({ mainMs, ...(await longestFrameMs(engine)) });
+    }
+    writes.set(name, runs);
+  }
+  // Median (and range) of the runs: a shared machine now and then stalls one of them.
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+  const figure = (values: number[]) =>
+    `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)})`;
+  console.log(
+    `\nCPU throttled ${THROTTLE}×, 390×844: one sent message stored into ${MESSAGES}, ${WRITES} times each; median (range)`,
+  );
+  console.log(
+    `${'engine'.padEnd(32)}${'main thread ms'.padStart(20)}${'longest frame ms'.padStart(22)}${'written in ms'.padStart(22)}`,
+  );
+  for (const [name, runs] of writes) {
+    console.log(
+      `${name.padEnd(32)}${figure(runs.map((r) => r.mainMs)).padStart(20)}${figure(runs.map((r) => r.frameMs)).padStart(22)}${figure(runs.map((r) => r.wallMs)).padStart(22)}`,
+    );
+  }
+  const worker = writes.get('database worker') ?? [];
+  const mainMs = median(worker.map((r) => r.mainMs));
+  const frameMs = median(worker.map((r) => r.frameMs));
+  console.log(
+    `a write on the database worker: main thread ${mainMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_MAIN_MS}: ${mainMs <= GOAL_WRITE_MAIN_MS ? 'met' : 'missed'}), longest frame ${frameMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_FRAME_MS}: ${frameMs <= GOAL_WRITE_FRAME_MS ? 'met' : 'missed'})`,
+  );
+
   const list = page.locator('.tw-chat-list');
   const opened = performance.now();
   await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.open());
@@ -227,7 +364,9 @@ try {
   console.log(
     `message rows in the document: ${rowsNow} now, ${frames.mostRows} at most (goal ≤ ${GOAL_ROWS}): ${frames.mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
   );
-  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  console.log(
+    `longest frame of the scroll: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_SCROLL_FRAME_MS} ms): ${frames.longestFrameMs <= GOAL_SCROLL_FRAME_MS ? 'met' : 'missed'}`,
+  );
   console.log(
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );

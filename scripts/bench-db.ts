@@ -1,5 +1,6 @@
 // Times the chat queries of DBProvider on a full table (100,000 messages over 500 conversations)
 // against a floor measured in the same run: a bare SELECT of the same rows on the same engine.
+// The conversation list's goal: within 1.5× its floor.
 // Run: npm run bench:db
 import initSqlJs from 'sql.js';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,7 @@ const { openSqlJsDatabase } = (await load('../src/database/SqlJsEngine.ts')) as 
 };
 
 const MESSAGES = 100_000;
+const GOAL_LIST_RATIO = 1.5;
 const CONVERSATIONS = 500;
 const ME = 1;
 const FIRST_PARTNER = 1000;
@@ -74,6 +76,27 @@ async function time(runs: number, fn: () => Promise<unknown>): Promise<number> {
   return samples[Math.floor(samples.length / 2)] ?? 0;
 }
 
+/**
+ * Medians in ms of a query and its floor, taken in turns after two warm-up rounds, so a busy
+ * moment of a shared machine weighs on both alike.
+ */
+async function timeBoth(
+  runs: number,
+  query: () => Promise<unknown>,
+  floor: () => Promise<unknown>,
+): Promise<{ ms: number; floorMs: number }> {
+  const samples: [number[], number[]] = [[], []];
+  for (let i = -2; i < runs; i++) {
+    for (const [k, fn] of [query, floor].entries()) {
+      const t0 = performance.now();
+      await fn();
+      if (i >= 0) samples[k]!.push(performance.now() - t0);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+  return { ms: median(samples[0]), floorMs: median(samples[1]) };
+}
+
 function bareSelect(db: SqlAdapter, ids: readonly number[]): () => Promise<unknown> {
   const sql = `SELECT * FROM tb_chat WHERE chat_id IN (${ids.map(() => '?').join(',')}) ORDER BY chat_id DESC`;
   const params: SqlValue[] = [...ids];
@@ -90,20 +113,40 @@ console.log(
   `filled ${MESSAGES} messages over ${CONVERSATIONS} conversations in ${Math.round(performance.now() - t0)} ms`,
 );
 
-const results: { name: string; ms: number; floorMs: number; rows: number }[] = [];
+const results: { name: string; ms: number; floorMs: number; rows: number; goal?: number }[] = [];
 
-// The conversation list: the floor reads the rows the query picks, the newest each way per partner.
+// The conversation list: the floor reads the rows the list gives, one per partner.
 const nearest = await chatTable.getNearestChat(db, ME);
-const picked = await db.query(
+const list = () => chatTable.getNearestChat(db, ME);
+results.push({
+  name: 'getNearestChat',
+  ...(await timeBoth(
+    31,
+    list,
+    bareSelect(
+      db,
+      nearest.map((r) => Number(r.chat_id)),
+    ),
+  )),
+  rows: nearest.length,
+  goal: GOAL_LIST_RATIO,
+});
+// Against the floor earlier runs used: the newest message each way per partner (twice the rows).
+const eachWay = await db.query(
   'SELECT max(chat_id) AS id FROM tb_chat WHERE fromuserid = ? OR touserid = ? GROUP BY fromuserid, touserid',
   [ME, ME],
 );
-const pickedIds = picked.map((r) => Number(r.id));
 results.push({
-  name: 'getNearestChat',
-  ms: await time(5, () => chatTable.getNearestChat(db, ME)),
-  floorMs: await time(5, bareSelect(db, pickedIds)),
-  rows: nearest.length,
+  name: 'getNearestChat (newest each way)',
+  ...(await timeBoth(
+    31,
+    list,
+    bareSelect(
+      db,
+      eachWay.map((r) => Number(r.id)),
+    ),
+  )),
+  rows: eachWay.length,
 });
 
 // History of one conversation: the newest page, then a page deep in its past.
@@ -138,8 +181,10 @@ console.log(
 );
 for (const r of results) {
   const ratio = r.floorMs > 0 ? r.ms / r.floorMs : Number.NaN;
+  const goal =
+    r.goal === undefined ? '' : `  (goal ≤ ${r.goal}×: ${ratio <= r.goal ? 'met' : 'missed'})`;
   console.log(
-    `${r.name.padEnd(34)}${String(r.rows).padStart(6)}${r.ms.toFixed(2).padStart(10)}${r.floorMs.toFixed(2).padStart(10)}${ratio.toFixed(1).padStart(8)}`,
+    `${r.name.padEnd(34)}${String(r.rows).padStart(6)}${r.ms.toFixed(2).padStart(10)}${r.floorMs.toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(8)}${goal}`,
   );
 }
 await db.close();

@@ -1,7 +1,8 @@
 // The home feed on a long list: the real app in Chromium at 390×844 with the main thread slowed
 // 4× (CDP), the hot list over a stand-in seed of 1,000 posts, loaded page by page while the list
-// is kept scrolled to its end. Prints the post rows the document holds at the end (goal: at most
-// 30) and the longest frame of the scroll.
+// is kept scrolled to its end until the list says it has no more. Prints whether it got there, the
+// post rows the document holds at the end (goal: at most 30) and the longest frame of the scroll
+// (goal: at most 100 ms).
 // Run: npm run bench:feed (builds the test site into dist-test-bench-feed, an ignored folder, first).
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -9,9 +10,11 @@ import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const POSTS = 1000;
-const PAGE = 20;
 const THROTTLE = 4;
 const GOAL_ROWS = 30;
+const GOAL_FRAME_MS = 100;
+/** A list that takes no page for this long while kept at its end has stalled. */
+const STALL_MS = 30_000;
 const NS = 'bench-feed';
 
 // The world as the stand-in starts it, cut to the latest 1,000 check-ins.
@@ -106,29 +109,51 @@ try {
   })()`);
 
   const scrolled = performance.now();
-  for (let loaded = PAGE; loaded < POSTS; loaded += PAGE) {
-    // To the end of the list, as a finger would bring it there.
+  // The probes read the list's own attribute and footer: a search of the page's text would itself
+  // hold up the frames being timed.
+  const countNow = async () => Number(await list.getAttribute('data-count'));
+  const endShown = () =>
+    list.evaluate(
+      (el) => el.querySelector('[data-testid="feed-footer"]')?.textContent === '没有更多数据',
+    );
+  let count = await countNow();
+  let grewAt = performance.now();
+  let stalled = false;
+  // To the end of the list, again and again as a finger would keep it there, until the list
+  // says it has no more. Pages need not add 20 each (a post that cannot be read is left out), so
+  // the run waits for the list's end, not for a count.
+  while (!(await endShown())) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page
-      .locator(`[data-testid="signin-page-0"] .tw-signin-list[data-count="${loaded + PAGE}"]`)
-      .waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(100);
+    const now = await countNow();
+    if (now !== count) {
+      count = now;
+      grewAt = performance.now();
+    } else if (performance.now() - grewAt > STALL_MS) {
+      stalled = true;
+      break;
+    }
   }
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.getByText('没有更多数据').waitFor({ timeout: 30_000 });
   const scrollMs = performance.now() - scrolled;
   const frames = await page.evaluate<Frames>(
     '(() => { window.__watching = false; return window.__frames; })()',
   );
   const rowsNow = await page.locator('[data-testid="feed-post"]').count();
-  const loaded = await list.getAttribute('data-count');
+  const loaded = await countNow();
+  const reached = !stalled && (await endShown());
   console.log(`\nCPU throttled ${THROTTLE}×, 390×844: the hot list scrolled to its end`);
   console.log(
-    `posts loaded: ${loaded} in ${POSTS / PAGE} pages, in ${(scrollMs / 1000).toFixed(1)} s (each page waits 500 ms after the last by design)`,
+    `posts loaded: ${loaded} (of a seed of ${POSTS}, the hot list's own window of it), in ${(scrollMs / 1000).toFixed(1)} s (each page waits 500 ms after the last by design)`,
+  );
+  console.log(
+    `end reached: ${reached ? 'yes' : stalled ? `no, no page for ${STALL_MS / 1000} s` : 'no'}`,
   );
   console.log(
     `post rows in the document: ${rowsNow} at the end (goal ≤ ${GOAL_ROWS}): ${rowsNow <= GOAL_ROWS ? 'met' : 'missed'}; ${frames.mostRows} at most`,
   );
-  console.log(`longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames`);
+  console.log(
+    `longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_FRAME_MS} ms): ${frames.longestFrameMs <= GOAL_FRAME_MS ? 'met' : 'missed'}`,
+  );
   console.log(
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );

@@ -1,22 +1,28 @@
 // A goal's check-in history on 1,000 check-ins and its statistics: the test site in Chromium at
 // 390×844 with the main thread slowed 4× (CDP). The history is paged to its end while the list is
 // kept scrolled to its end, then scrolled back up; prints the rows the document holds (goal: at
-// most 30) and the longest frame. Then "统计" is opened and the time to its first drawn chart is
-// set against a bare pie of the same library loaded the same lazy way (goal: at most 1.5×), both
-// timed from the tap; the medians of three rounds are compared.
+// most 30) and the longest frame (goal: at most 100 ms). Then "统计" is tapped and the time to its
+// first drawn chart is set against a bare pie of the same library (goal: at most 1.5×), both timed
+// from the tap and both loaded the same way: once with the library (and the statistics page)
+// loaded beforehand, as the history preloads them, and once with them loaded on the tap (their
+// files held back until then). Medians of several rounds are compared.
 // Run: npm run bench:history (builds the test site into dist-test-bench-history, an ignored folder).
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const THROTTLE = 4;
 const GOAL_ROWS = 30;
 const GOAL_RATIO = 1.5;
+const GOAL_FRAME_MS = 100;
 const NS = 'bench-history';
 // Timings on a throttled page vary widely from run to run (a bare pie from 0.4 to 1.5 s): the
-// history and "统计" are taken this many times, the cheap bare pie more often; medians compare.
+// history and "统计" after it are taken this many times, the cheaper cold "统计" and bare pies more
+// often; medians compare.
 const ROUNDS = 3;
+const COLD_ROUNDS = 5;
 const BARE_ROUNDS = 7;
 
 const world = new StandinState();
@@ -28,6 +34,19 @@ const me = {
 const site = await startBenchSite('dist-test-bench-history');
 const { appUrl } = site;
 const browser = await launchBenchChromium();
+
+// What a cold tap has to fetch: the chart library's and the statistics page's own files.
+const outDir = process.env.TW_OUT_DIR ?? 'dist-test-bench-history';
+const manifest = JSON.parse(
+  readFileSync(new URL(`../${outDir}/.vite/manifest.json`, import.meta.url), 'utf8'),
+) as Record<string, { file: string } | undefined>;
+function chunkOf(source: string): string {
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`no chunk for ${source} in the build's manifest`);
+  return file;
+}
+const LIBRARY = chunkOf('src/widget/chart/echartsRuntime.ts');
+const STAT_PAGE = chunkOf('src/pages/target/TargetStatPage.tsx');
 
 interface Frames {
   longestFrameMs: number;
@@ -74,10 +93,28 @@ interface Round {
   frames: Frames;
 }
 
-/** The bare pie, in a page that has not loaded the library yet. */
-async function barePie(): Promise<number> {
+/** Whether the page has fetched all these files. */
+function fetched(page: Page, files: readonly string[]): Promise<boolean> {
+  return page.evaluate(
+    (names) =>
+      names.every((name) =>
+        performance.getEntriesByType('resource').some((e) => e.name.endsWith(name)),
+      ),
+    files,
+  );
+}
+
+/** The bare pie from its tap, with the library loaded beforehand or on the tap. */
+async function barePie(preloaded: boolean): Promise<number> {
   const context = await newContext();
   const page = await harness(context);
+  if (preloaded) {
+    await page.getByTestId('preload-chart').click();
+    await page.getByTestId('chart-preloaded').waitFor({ state: 'attached', timeout: 60_000 });
+  }
+  if ((await fetched(page, [LIBRARY])) !== preloaded) {
+    throw new Error(`bare pie: the library is ${preloaded ? 'not yet' : 'already'} loaded`);
+  }
   await page.getByTestId('open-bare-pie').click();
   await page.locator('[data-testid="bare-pie"][data-ms]').waitFor({ timeout: 60_000 });
   const ms = Number(await page.getByTestId('bare-pie').getAttribute('data-ms'));
@@ -128,6 +165,17 @@ async function historyAndStat(): Promise<Round> {
   );
   const rowsNow = await page.locator('[data-testid="history-row"]').count();
 
+  // The history has preloaded the page and the library while it was read.
+  if (!(await fetched(page, [LIBRARY, STAT_PAGE]))) {
+    throw new Error('"统计" after the history: the library or the page is not loaded');
+  }
+  const statMs = await statFromTap(page);
+  await context.close();
+  return { statMs, pagedMs, rowsNow, frames };
+}
+
+/** "统计" tapped: the time from the tap to its first chart on the canvas. */
+async function statFromTap(page: Page, afterTap: () => Promise<void> = async () => {}) {
   await page.evaluate(`(() => {
     window.__chartAt = 0;
     const observer = new MutationObserver(() => {
@@ -138,23 +186,53 @@ async function historyAndStat(): Promise<Round> {
     observer.observe(document.body, { subtree: true, attributes: true, childList: true });
   })()`);
   await page.getByRole('button', { name: '统计' }).last().click();
+  await afterTap();
   await page.locator('[data-chart-shown="1"]').first().waitFor({ timeout: 60_000 });
-  const statMs = Number(
+  return Number(
     await page.evaluate('window.__chartAt ? window.__chartAt - window.__clickAt : NaN'),
   );
+}
+
+/**
+ * "统计" on a history just opened, with the library and the statistics page loaded on the tap:
+ * their files, which the history asks for to preload them, are held back until the tap.
+ */
+async function coldStat(): Promise<number> {
+  const context = await newContext();
+  const held: Route[] = [];
+  let tapped = false;
+  await context.route(
+    (url) => url.pathname.endsWith(LIBRARY) || url.pathname.endsWith(STAT_PAGE),
+    (route) => {
+      if (tapped) void route.continue();
+      else held.push(route);
+    },
+  );
+  const page = await harness(context);
+  await page.getByTestId('goal-2103').click();
+  await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 60_000 });
+  if (await fetched(page, [LIBRARY])) throw new Error('cold "统计": the library is loaded');
+  const statMs = await statFromTap(page, async () => {
+    tapped = true;
+    for (const route of held.splice(0)) await route.continue();
+  });
   await context.close();
-  return { statMs, pagedMs, rowsNow, frames };
+  return statMs;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 try {
-  const bare: number[] = [];
+  const bareWarm: number[] = [];
+  const bareCold: number[] = [];
+  const cold: number[] = [];
   const rounds: Round[] = [];
-  // Interleaved, so a slow spell of the machine weighs on both.
-  for (let i = 0; i < Math.max(ROUNDS, BARE_ROUNDS); i++) {
-    if (i < BARE_ROUNDS) bare.push(await barePie());
+  // Interleaved, so a slow spell of the machine weighs on all of them.
+  for (let i = 0; i < Math.max(ROUNDS, COLD_ROUNDS, BARE_ROUNDS); i++) {
+    if (i < BARE_ROUNDS) bareWarm.push(await barePie(true));
+    if (i < BARE_ROUNDS) bareCold.push(await barePie(false));
     if (i < ROUNDS) rounds.push(await historyAndStat());
+    if (i < COLD_ROUNDS) cold.push(await coldStat());
   }
 
   console.log(
@@ -169,16 +247,28 @@ try {
   console.log(
     `history rows in the document: ${mostRows} at most (goal ≤ ${GOAL_ROWS}): ${mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
   );
+  const longest = Math.max(...rounds.map((r) => r.frames.longestFrameMs));
   console.log(
-    `longest frame: ${Math.max(...rounds.map((r) => r.frames.longestFrameMs)).toFixed(0)} ms`,
+    `longest frame: ${longest.toFixed(0)} ms (goal ≤ ${GOAL_FRAME_MS} ms): ${longest <= GOAL_FRAME_MS ? 'met' : 'missed'}`,
   );
-  const statMs = median(rounds.map((r) => r.statMs));
-  const bareMs = median(bare);
-  console.log(`bare pies: ${bare.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-  const ratio = statMs / bareMs;
-  console.log(
-    `"统计" to its first chart: ${statMs.toFixed(0)} ms; a bare pie: ${bareMs.toFixed(0)} ms (medians); ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
+  const compare = (loaded: string, stat: number[], bare: number[]) => {
+    const statMs = median(stat);
+    const bareMs = median(bare);
+    const ratio = statMs / bareMs;
+    const list = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+    console.log(
+      `\nthe library loaded ${loaded}: "统计" ${list(stat)} ms; bare pies ${list(bare)} ms`,
+    );
+    console.log(
+      `"统计" to its first chart: ${statMs.toFixed(0)} ms; a bare pie: ${bareMs.toFixed(0)} ms (medians); ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×): ${ratio <= GOAL_RATIO ? 'met' : 'missed'}`,
+    );
+  };
+  compare(
+    'beforehand',
+    rounds.map((r) => r.statMs),
+    bareWarm,
   );
+  compare('on the tap', cold, bareCold);
 } finally {
   await site.close(browser);
 }

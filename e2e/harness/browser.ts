@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from '../../scripts/chromiumPath';
 import type { Fault, LogEntry } from '../../server/standin';
@@ -66,7 +72,11 @@ export function siteHostRule(siteUrl: string, siteServerUrl: string): string[] {
 /** One browser per test file; call at the top of the file. */
 export function setupBrowser(): {
   browser: () => Browser;
-  open: (path?: string, init?: (s: AppSession) => Promise<void>) => Promise<AppSession>;
+  open: (
+    path?: string,
+    init?: (s: AppSession) => Promise<void>,
+    options?: BrowserContextOptions,
+  ) => Promise<AppSession>;
 } {
   let browser: Browser | undefined;
   const sessions: AppSession[] = [];
@@ -91,7 +101,12 @@ export function setupBrowser(): {
     for (const s of sessions) await s.close().catch(() => undefined);
     await browser?.close();
   });
-  const open = async (path = '/', init?: (s: AppSession) => Promise<void>): Promise<AppSession> => {
+  /** `options` change the phone's context (its scale, say) for one session. */
+  const open = async (
+    path = '/',
+    init?: (s: AppSession) => Promise<void>,
+    options: BrowserContextOptions = {},
+  ): Promise<AppSession> => {
     if (!browser) throw new Error('browser not started');
     const appUrl = inject('appUrl');
     const ns = randomUUID();
@@ -102,6 +117,7 @@ export function setupBrowser(): {
       hasTouch: true,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      ...options,
     });
     await context.addCookies([{ name: 'standin_ns', value: ns, url: appUrl }]);
     const page = await context.newPage();

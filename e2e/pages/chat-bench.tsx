@@ -1,9 +1,16 @@
 // A test-build-only page for `npm run bench:chat`: fills the web database with one conversation
-// of many messages, opens the chat screen on it and watches the main thread's frames while the
-// benchmark scrolls older pages in.
+// of many messages, writes single messages into it (and into the same table on the fallback
+// engine, for comparison), opens the chat screen on it and watches the main thread's frames
+// while the benchmark scrolls older pages in.
 import { useState } from 'react';
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { IndexedDbFileStore } from '@/database/IndexedDbFileStore';
+import type { SqlExecutor } from '@/database/SqlAdapter';
+import { openSqlJsDatabase } from '@/database/SqlJsEngine';
 import { DBProvider } from '@/model/DBProvider';
 import { User } from '@/model/User';
+import { VekTextMessage } from '@/model/VekMessage';
 import { ChatPage } from '@/pages/message/ChatPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
@@ -41,26 +48,50 @@ function tick(now: number): void {
   requestAnimationFrame(tick);
 }
 
+// One conversation of `count` messages, both ways, a minute apart; every tenth a voice clip.
+// One statement, so the engine fills it without a round trip per row.
+const FILL =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?) INSERT INTO tb_chat (read, fromuserid, create_time, touserid, type, content) SELECT 1, CASE WHEN i % 3 <> 0 THEN ? ELSE ? END, ? + i * 60000, CASE WHEN i % 3 <> 0 THEN ? ELSE ? END, CASE WHEN i % 10 = 0 THEN 2 ELSE 0 END, CASE WHEN i % 10 = 0 THEN json_object('duration', 3 + i % 20, 'url', 'https://example.invalid/' || i || '.m4a') ELSE '第 ' || i || ' 条消息，今天也要坚持打卡' END FROM n";
+
+function fillTable(db: SqlExecutor, count: number) {
+  return db.run(FILL, [count, ME, PARTNER, Date.UTC(2024, 0, 1), PARTNER, ME]);
+}
+
+// The engine of builds before the database worker (sql.js, the whole file in IndexedDB), on a
+// store of its own.
+let fallback: DBProvider | null = null;
+
+function fallbackDb(): DBProvider {
+  fallback ??= new DBProvider(async (name) => {
+    const SQL = await initSqlJs({ locateFile: () => wasmUrl });
+    return openSqlJsDatabase(SQL, name, new IndexedDbFileStore(indexedDB, 'tarnwick-sqlite-bench'));
+  });
+  return fallback;
+}
+
+let sent = 0;
+
 const bench = {
-  /** One conversation of `count` messages, both ways, a minute apart; mostly texts. */
   async fill(count: number): Promise<number> {
     const t0 = performance.now();
-    const db = await DBProvider.db.database;
-    const start = Date.UTC(2024, 0, 1);
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < count; i++) {
-        const mine = i % 3 !== 0;
-        const type = i % 10 === 0 ? 2 : 0;
-        const content =
-          type === 0
-            ? `第 ${i} 条消息，今天也要坚持打卡`
-            : JSON.stringify({ duration: 3 + (i % 20), url: `https://example.invalid/${i}.m4a` });
-        await tx.run(
-          'INSERT INTO tb_chat (read, fromuserid, create_time, touserid, type, content) VALUES (?, ?, ?, ?, ?, ?)',
-          [1, mine ? ME : PARTNER, start + i * 60_000, mine ? PARTNER : ME, type, content],
-        );
-      }
-    });
+    await fillTable(await DBProvider.db.database, count);
+    return performance.now() - t0;
+  },
+  async fillFallback(count: number): Promise<number> {
+    const t0 = performance.now();
+    await fillTable(await fallbackDb().database, count);
+    return performance.now() - t0;
+  },
+  /** One sent text stored as the chat screen stores it; resolves once it is durable. */
+  async write(engine: 'worker' | 'fallback'): Promise<number> {
+    const db = engine === 'worker' ? DBProvider.db : fallbackDb();
+    const m = new VekTextMessage();
+    m.fromuserid = ME;
+    m.touserid = PARTNER;
+    m.read = 1;
+    m.content = `发出的第 ${++sent} 条`;
+    const t0 = performance.now();
+    await db.insertChat(m);
     return performance.now() - t0;
   },
   open(): void {

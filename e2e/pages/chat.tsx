@@ -1,6 +1,7 @@
 // A test-build-only stand-in for the message centre: with the stored login it fetches the
 // waiting chats (when the counters say there are some), lists the conversations of the local
-// table and opens the chat; `?to=ID` opens a chat with that user straight away.
+// table and opens the chat; `?to=ID` opens a chat with that user straight away;
+// `?photos=refused` puts the album behind a photos permission refused for good.
 import { Button, NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
@@ -10,6 +11,10 @@ import { User } from '@/model/User';
 import { VekTextMessage, type VekMessage } from '@/model/VekMessage';
 import { getChatMsg } from '@/pages/message/chatInbox';
 import { openChatPage } from '@/pages/message/open';
+import { setPermissions } from '@/platform/permissions';
+import { FakePermissions } from '@/platform/permissions/FakePermissions';
+import { setMediaPicker } from '@/platform/picker';
+import { WebMediaPicker } from '@/platform/picker/WebMediaPicker';
 import { SpUtil } from '@/util/SpUtil';
 import { applyTheme } from '@/util/themes';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -89,8 +94,17 @@ function MessageCentre() {
   );
 }
 
+/** The album as on a phone that asks for the photos permission first, which was refused. */
+function refusePhotos(): void {
+  const picker = new WebMediaPicker();
+  Object.defineProperty(picker, 'libraryPermissions', { value: ['photos'] });
+  setMediaPicker(picker);
+  setPermissions(new FakePermissions({ photos: 'permanentlyDenied' }));
+}
+
 async function start(): Promise<void> {
   await SpUtil.getInstance();
+  if (new URLSearchParams(location.search).get('photos') === 'refused') refusePhotos();
   const dark = new URLSearchParams(location.search).get('dark') === '1';
   applyTheme(dark ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
   mountHarness(() => <Restore />, { withGlobal: true });

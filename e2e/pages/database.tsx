@@ -5,14 +5,24 @@ import { createRoot } from 'react-dom/client';
 import { DBProvider } from '@/model/DBProvider';
 import { User } from '@/model/User';
 import { VekTextMessage, type VekMessage } from '@/model/VekMessage';
+import type { SqlValue } from '@/database/SqlAdapter';
+import { expectSummaryAgrees } from '@/test/sqlEngineCases';
 import '@/config/app.css';
 
 const ME = 1;
 const PARTNER = 2;
 
+// For the browser test: what the tables hold, and whether the list's summary agrees with them.
+(window as unknown as { __database: unknown }).__database = {
+  query: async (sql: string, params: SqlValue[] = []) =>
+    (await DBProvider.db.database).query(sql, params),
+  checkSummary: async () => expectSummaryAgrees(await DBProvider.db.database, 'in the page'),
+};
+
 function DatabasePage() {
   const [messages, setMessages] = useState<VekMessage[] | null>(null);
   const [nick, setNick] = useState('（无）');
+  const [failed, setFailed] = useState(false);
 
   const [version, setVersion] = useState(0);
 
@@ -22,6 +32,10 @@ function DatabasePage() {
       ([list, user]) => {
         setMessages(list);
         setNick(user?.nickname ?? '（无）');
+      },
+      (error: unknown) => {
+        console.log('数据库打不开', error);
+        setFailed(true);
       },
     );
   }, [version]);
@@ -41,7 +55,9 @@ function DatabasePage() {
     <div className="tw-page">
       <NavBar back={null}>本地数据库</NavBar>
       <div style={{ padding: 16, display: 'grid', gap: 12 }}>
-        <div data-testid="count">{messages === null ? '读取中' : `共 ${messages.length} 条`}</div>
+        <div data-testid="count">
+          {failed ? '数据库打不开' : messages === null ? '读取中' : `共 ${messages.length} 条`}
+        </div>
         <div data-testid="nick">昵称：{nick}</div>
         {messages?.map((m) => (
           <div key={m.chatId}>

@@ -1,6 +1,7 @@
 // A test-build-only page: goals of the stand-in, each opening its check-in history the way a
 // goal card does (through the target area's door, with only the goal's id known), and a bare
-// lazily loaded pie for the statistics benchmark to compare against.
+// lazily loaded pie for the statistics benchmark to compare against, with the library loaded on
+// the tap or beforehand.
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { setAppVersion } from '@/http/requestIdentity';
@@ -52,6 +53,7 @@ function Goals() {
   const model = useGlobalModelRead();
   const [ready, setReady] = useState(false);
   const [pie, setPie] = useState(false);
+  const [preloaded, setPreloaded] = useState(false);
   useEffect(() => {
     Session.restore(model);
     void model.api_GetAppList().then(() => setReady(true));
@@ -73,6 +75,14 @@ function Goals() {
       <button type="button" data-testid="open-bare-pie" onClick={() => setPie(true)}>
         饼图
       </button>
+      <button
+        type="button"
+        data-testid="preload-chart"
+        onClick={() => void import('@/widget/chart/echartsRuntime').then(() => setPreloaded(true))}
+      >
+        预载图表
+      </button>
+      {preloaded && <div data-testid="chart-preloaded" />}
       {pie && <BarePie />}
       {ready && <div data-testid="goals-ready" />}
     </div>

@@ -4,11 +4,11 @@ import { Button, Popup } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModelRead } from '@/model/modelContext';
+import { posts } from '@/model/resources/posts';
 import { Session } from '@/model/session';
 import { TargetModel } from '@/model/TargetModel';
 import { openMoneyListPage, openSuperVisePage, openWeiGuanUserPage } from '@/pages/target/open';
 import { SignCalendarWidget } from '@/pages/target/lists/SignCalendarWidget';
-import { targetListsApi } from '@/pages/target/lists/targetListsApi';
 import { DateUtil } from '@/util/DateUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { applyTheme } from '@/util/themes';
@@ -35,7 +35,7 @@ function Launcher() {
   const goal = model.getTargetInfo(2001);
 
   const openApprovals = async (signinid: number) => {
-    const reply = await targetListsApi.getSigninInfo(model.user?.id ?? 0, signinid);
+    const reply = await posts.byId(model.user?.id ?? 0, signinid);
     if (!reply.ok || !reply.data || !goal) return;
     const post = reply.data;
     const value = await openSuperVisePage(post, goal);

@@ -20,7 +20,10 @@ const IntroductionAnimationScreen = lazyPage(
 );
 
 // "/home" always shows the one shell view that GlobalModel keeps.
-ShellHandles.registerView(() => <IndexPage />);
+ShellHandles.registerView(
+  () => <IndexPage />,
+  () => IndexPage.preload(),
+);
 
 function namedRoutes(globalModel: GlobalModel) {
   return {

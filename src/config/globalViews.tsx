@@ -1,7 +1,7 @@
 import { setGlobalViews, type GlobalViews } from '@/model/global/globalViews';
 import { sitePage } from '@/model/global/serverSettings';
 import { openWebViewPage } from '@/pages/webview/open';
-import { getPermissionStatus, getPermissionText } from '@/widget/global/permissionFlow';
+import { getPermissionText } from '@/widget/global/permissionTexts';
 
 // Views and the areas' doors load with their first use, so the first screen carries none of them;
 // the in-app browser's door is there already (the splash page opens it), its page loads on use.
@@ -24,7 +24,8 @@ export const appGlobalViews: GlobalViews = {
     (await import('@/widget/global/notificationPrompt')).showNotificationPrompt(),
   review: async (reviewDays) => (await import('@/widget/global/reviewPrompt')).review(reviewDays),
   getUpgrade: async (holder) => (await import('@/upgrade/upgradeCheck')).getUpgrade(holder),
-  getPermissionStatus: (kind) => getPermissionStatus(kind),
+  getPermissionStatus: async (kind) =>
+    (await import('@/widget/global/permissionFlow')).getPermissionStatus(kind),
   getPermissionText,
   openSignPoster: async (goal, days, continuous) =>
     (await target()).openSignPosterPage(goal, days, continuous),

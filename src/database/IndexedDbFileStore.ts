@@ -1,3 +1,4 @@
+import type { LegacySource } from '@/database/legacyImport';
 import type { DbFileStore } from '@/database/SqlJsEngine';
 
 const STORE = 'files';
@@ -10,7 +11,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Database files of the web build, kept whole in IndexedDB under their file name. */
-export class IndexedDbFileStore implements DbFileStore {
+export class IndexedDbFileStore implements DbFileStore, LegacySource {
   private readonly factory: IDBFactory;
   private readonly dbName: string;
   private opening: Promise<IDBDatabase> | null = null;
@@ -50,9 +51,18 @@ export class IndexedDbFileStore implements DbFileStore {
 
   /** Resolves once the transaction has committed. */
   async save(name: string, bytes: Uint8Array): Promise<void> {
+    await this.write((store) => store.put(bytes, name));
+  }
+
+  /** Resolves once the file is gone for good (also when there was none). */
+  async remove(name: string): Promise<void> {
+    await this.write((store) => store.delete(name));
+  }
+
+  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).put(bytes, name);
+    change(tx.objectStore(STORE));
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));

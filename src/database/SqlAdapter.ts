@@ -1,6 +1,7 @@
 /**
  * The small interface `DBProvider` speaks to SQLite through, whatever the engine underneath:
- * sql.js in the browser and in tests, the Capacitor SQLite plugin on devices.
+ * the official wasm build in the database worker in the browser (sql.js where the browser has no
+ * OPFS, and in tests), the Capacitor SQLite plugin on devices.
  * Values are always bound; no statement is ever built from outside input.
  */
 

@@ -2,12 +2,12 @@ import type { SqlExecutor, SqlRow, SqlValue } from '@/database/SqlAdapter';
 
 const PAGE_SIZE = 20;
 
-// Per partner the newest message each way, with the unread count from the row's sender to me.
-// The newest ids come from grouped index scans rather than a correlated subquery for every row of
-// the table (seconds on a full table); grouping by partner also keeps a message to oneself from
-// hiding the other conversations.
+// Per partner the newest message either way, from the summary the triggers keep (schema.ts),
+// walked newest first through its list index. `msgnum` counts the unread messages from the
+// row's sender to me, as the list has always shown it: the partner's when the partner wrote
+// last, my notes to myself when I did.
 const NEAREST_CHAT =
-  'SELECT * , (SELECT COUNT(*) from tb_chat where tb_chat.fromuserid = a.fromuserid and tb_chat.touserid = ? and tb_chat.read = 0) as msgnum from tb_chat a where a.chat_id in (SELECT max(chat_id) from tb_chat where touserid = ? GROUP BY fromuserid UNION ALL SELECT max(chat_id) from tb_chat where fromuserid = ? GROUP BY touserid) ORDER BY chat_id desc';
+  'SELECT c.*, CASE WHEN c.fromuserid = s.partner THEN s.unread ELSE coalesce((SELECT unread FROM chat_summary WHERE owner = ? AND partner = ?), 0) END AS msgnum FROM chat_summary s CROSS JOIN tb_chat c ON c.chat_id = s.last_id WHERE s.owner = ? ORDER BY s.last_id DESC';
 // The database assigns chat_id; a server's id never reaches the table.
 const CHAT_COLUMNS = ['read', 'fromuserid', 'create_time', 'touserid', 'type', 'content'] as const;
 const INSERT_CHAT = `INSERT INTO tb_chat (${CHAT_COLUMNS.join(', ')}) VALUES (${CHAT_COLUMNS.map(() => '?').join(', ')})`;
@@ -47,25 +47,13 @@ export const chatTable = {
   },
 
   /** Per partner of `myId` the newest message either way, newest first, each with `msgnum`. */
-  async getNearestChat(db: SqlExecutor, myId: number): Promise<SqlRow[]> {
-    const rows = await db.query(NEAREST_CHAT, [myId, myId, myId]);
-    // The query yields the newest message each way; keep the newer of the two.
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i]!;
-      const older = rows.findIndex(
-        (other, j) =>
-          j > i && other.fromuserid === row.touserid && other.touserid === row.fromuserid,
-      );
-      if (older >= 0) {
-        rows.splice(older, 1);
-        i--;
-      }
-    }
-    return rows;
+  getNearestChat(db: SqlExecutor, myId: number): Promise<SqlRow[]> {
+    return db.query(NEAREST_CHAT, [myId, myId, myId]);
   },
 
   async readMsg(db: SqlExecutor, partnerId: number, myId: number): Promise<void> {
-    // Opening a read conversation writes nothing: a write stores the whole web database again.
+    // Opening a read conversation writes nothing: on the fallback web engine a write stores the
+    // whole file again.
     const [row] = await db.query(HAS_UNREAD, [myId, partnerId]);
     if (!row?.unread) return;
     await db.run(READ_MSG, [myId, partnerId]);

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { SqlAdapter } from '@/database/SqlAdapter';
 
-/** The device's SQLite in the native shell, sql.js over IndexedDB in the browser; each engine loads only when used. */
+/** The device's SQLite in the native shell, the database worker in the browser; each engine loads only when used. */
 export async function openPlatformDatabase(fileName: string): Promise<SqlAdapter> {
   if (Capacitor.isNativePlatform()) {
     const { openCapacitorDatabase } = await import('@/database/CapacitorSqliteEngine');

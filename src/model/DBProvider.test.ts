@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DBProvider } from '@/model/DBProvider';
+import { chatTable } from '@/database/chatTable';
 import { IndexedDbFileStore } from '@/database/IndexedDbFileStore';
 import type { SqlAdapter } from '@/database/SqlAdapter';
 import { openSqlJsDatabase, type DbFileStore } from '@/database/SqlJsEngine';
@@ -105,7 +106,7 @@ describe('opening', () => {
       'default_cardbg TEXT',
       'decs TEXT',
     ]);
-    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(6);
+    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(7);
   });
 
   it('upgrades a version-3 file by adding exactly default_cardbg, invite_code and inviter_code, keeping its rows', async () => {
@@ -134,7 +135,7 @@ describe('opening', () => {
     expect(
       (await dbp.getHistroryMessage(ME, A, 0)).map((m) => (m as VekTextMessage).content),
     ).toEqual(['旧消息']);
-    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(6);
+    expect((await db.query('PRAGMA user_version'))[0]?.user_version).toBe(7);
   });
 
   it('opens a version-4 file by adding only the chat indexes', async () => {
@@ -231,6 +232,19 @@ describe('chat messages', () => {
     expect((back as VekVoiceMessage).content).toEqual({ duration: 3, url: 'u' });
   });
 
+  it('insertChats stores a batch in order with its row ids, or none of it', async () => {
+    const dbp = provider();
+    const batch = [text(A, ME, 'a'), text(A, ME, 'b'), text(ME, A, 'c')];
+    await dbp.insertChats(batch);
+    expect(batch.map((m) => m.chatId)).toEqual(['1', '2', '3']);
+    expect((await dbp.getNearestChat(ME)).map((m) => [m.chatId, m.msgnum])).toEqual([['3', 0]]);
+
+    const bad = text(B, ME, 'bad');
+    (bad as unknown as { toJson: () => object }).toJson = () => ({ fromuserid: {} });
+    await expect(dbp.insertChats([text(B, ME, 'kept?'), bad])).rejects.toThrow(TypeError);
+    expect(await dbp.getHistroryMessage(ME, B, 0)).toEqual([]);
+  });
+
   it('pages a conversation 20 at a time, newest first, without other conversations', async () => {
     const dbp = provider();
     const mine: string[] = [];
@@ -263,6 +277,25 @@ describe('chat messages', () => {
     const detail = plan.map((row) => String(row.detail)).join('\n');
     expect(detail).toContain('idx_chat_pair');
     expect(detail).not.toContain('TEMP B-TREE');
+  });
+
+  it('reads the conversation list from its summary, neither scanning, grouping nor sorting', async () => {
+    const dbp = provider();
+    await insertAll(dbp, [text(A, ME), text(ME, B)]);
+    const db = await raw(dbp);
+    const statements: string[] = [];
+    await chatTable.getNearestChat(
+      {
+        run: (sql, params) => db.run(sql, params),
+        query: (sql, params) => (statements.push(sql), db.query(sql, params)),
+      },
+      ME,
+    );
+    expect(statements).toHaveLength(1);
+    const plan = await db.query(`EXPLAIN QUERY PLAN ${statements[0]}`, [ME, ME, ME]);
+    const detail = plan.map((row) => String(row.detail)).join('\n');
+    expect(detail).toContain('COVERING INDEX idx_chat_summary_list');
+    expect(detail).not.toMatch(/SCAN|TEMP B-TREE/);
   });
 
   it('a chat with oneself lists each message once, and no other conversation', async () => {

@@ -120,6 +120,21 @@ export class DBProvider {
     return message.chatId;
   }
 
+  /**
+   * Inserts the messages as new rows, in order, in one transaction (one durable commit for all);
+   * each takes its row id as chat id. All or none.
+   */
+  async insertChats(messages: readonly VekMessage[]): Promise<void> {
+    if (messages.length === 0) return;
+    const db = await this.database;
+    const ids = await db.transaction(async (tx) => {
+      const ids: number[] = [];
+      for (const m of messages) ids.push(await chatTable.insertChat(tx, m.toJson()));
+      return ids;
+    });
+    messages.forEach((m, i) => (m.chatId = String(ids[i])));
+  }
+
   /** The conversations of `myId`: per partner the newest message either way, newest first, each with `msgnum`. */
   async getNearestChat(myId: number): Promise<VekMessage[]> {
     return messages(await chatTable.getNearestChat(await this.database, myId));

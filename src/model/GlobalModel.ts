@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DBProvider } from '@/model/DBProvider';
-import { DioManager, replyMsg, request } from '@/http/DioManager';
+import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { DioManager, replyMsg } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { ActivityModel } from '@/model/ActivityModel';
 import { AppModel } from '@/model/AppModel';
@@ -22,15 +23,19 @@ import {
 import * as sharing from '@/model/global/sharing';
 import { ShellHandles } from '@/model/global/shellHandles';
 import * as store from '@/model/global/targetStore';
+import { goalStore } from '@/model/goalStore';
+import { goals } from '@/model/resources/goals';
+import { throwIfUnanswered } from '@/model/resources/replyReaders';
+import { users } from '@/model/resources/users';
 import {
   applySystemBars,
   systemBarStyle,
   systemNavigationBarColor,
 } from '@/model/global/systemBars';
 import { Session } from '@/model/session';
-import { TargetModel } from '@/model/TargetModel';
+import type { TargetModel } from '@/model/TargetModel';
 import type { TargetTitleModel } from '@/model/TargetTitleModel';
-import { User } from '@/model/User';
+import type { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
 import { adConversions, type ConvType } from '@/platform/ads';
 import { deviceInfo } from '@/platform/device';
@@ -43,15 +48,7 @@ import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
-import {
-  isJsonMap,
-  parseDecimal,
-  requireInt,
-  requireList,
-  requireMap,
-  textForm,
-  type JsonMap,
-} from '@/util/json';
+import { isJsonMap, requireInt, requireList, requireMap, type JsonMap } from '@/util/json';
 import { KColors } from '@/util/KColors';
 import type { Navigator } from '@/util/navigator/Navigator';
 import {
@@ -156,11 +153,26 @@ export class GlobalModel extends ChangeNotifier {
     GlobalModel._last_comment_time = value;
   }
 
-  // ---- the goal-created hand-off: written by the page that publishes, read by the goals tab ----
+  // ---- the goal-created hand-off: kept by the goal store ----
 
-  static newTargetPublished = false;
-  static newTargetId = 0;
-  static newTargetScore = 0;
+  static get newTargetPublished(): boolean {
+    return goalStore.justPublished;
+  }
+  static set newTargetPublished(value: boolean) {
+    goalStore.justPublished = value;
+  }
+  static get newTargetId(): number {
+    return goalStore.goalId;
+  }
+  static set newTargetId(value: number) {
+    goalStore.goalId = value;
+  }
+  static get newTargetScore(): number {
+    return goalStore.score;
+  }
+  static set newTargetScore(value: number) {
+    goalStore.score = value;
+  }
 
   // ---- device facts, permissions, prompts and conversions ----
 
@@ -265,10 +277,13 @@ export class GlobalModel extends ChangeNotifier {
   redpacketcount = 0;
   /** Hides the save-image entry of the share sheet. */
   hideSaveImage = false;
+  /** Lets go of the goal store's reloads when this model goes. */
+  private readonly releaseGoalList: () => void;
 
   constructor() {
     super();
     GlobalModel.current = this;
+    this.releaseGoalList = goalStore.holdList(() => this.api_GetTargetList());
     KColors.setUserIsDark(() => this.user?.isDark() ?? false);
     this.fregroundMgr = new FregroundMgr();
     this.liveActivitiesMgr = new LiveActivitiesMgr();
@@ -277,6 +292,7 @@ export class GlobalModel extends ChangeNotifier {
 
   override dispose(): void {
     if (GlobalModel.current === this) GlobalModel.current = undefined;
+    this.releaseGoalList();
     super.dispose();
     console.log('GlobalModel销毁了');
   }
@@ -385,33 +401,17 @@ export class GlobalModel extends ChangeNotifier {
     this.targetListLoading = true;
     this.targetListFailed = false;
     try {
-      await DioManager.getInstance().post(
-        ServiceUrl.getTarget,
-        { otheruserid: this.user?.id ?? 0, status: 0 },
-        (reply) => {
-          let lists: TargetModel[][];
-          try {
-            lists = readStageLists(reply.data);
-          } catch (error) {
-            console.log('目标列表解析失败', error);
-            this.targetListFailed = true;
-            this.targetListLoading = false;
-            return;
-          }
-          this.setTargets(lists);
-          this.targetListFailed = false;
-          this.targetListLoading = false;
-        },
-        () => {
-          this.targetListFailed = true;
-          this.targetListLoading = false;
-        },
-      );
+      const result = await goals.list(this.user?.id ?? 0);
+      if (result.ok) {
+        this.setTargets(result.data);
+      } else {
+        // After an expired login the load is over, not failed: the login page is on its way.
+        this.targetListFailed = result.code !== EXPIRED_LOGIN_CODE;
+      }
     } catch (error) {
       console.log('目标列表请求失败', error);
       this.targetListFailed = true;
     } finally {
-      // After an expired login neither callback runs; the load is over all the same.
       this.targetListLoading = false;
       this.notifyListeners();
       ShellHandles.getTargetPage()?.reSet();
@@ -577,9 +577,10 @@ export class GlobalModel extends ChangeNotifier {
     } catch (error) {
       console.log('本地用户缓存读取失败', error);
     }
-    const reply = await request(ServiceUrl.getUserInfo, { otheruserid: userId });
-    if (reply.ret !== 200 || !isJsonMap(reply.data)) return null;
-    const user = User.fromJson(reply.data);
+    const result = await users.profile(userId);
+    throwIfUnanswered(result);
+    if (!result.ok || !result.data) return null;
+    const user = result.data.user;
     try {
       await DBProvider.getInstance().insertUser(user);
     } catch (error) {
@@ -590,14 +591,8 @@ export class GlobalModel extends ChangeNotifier {
 
   /** Tells the server about today's start and remembers the day. */
   async updateLastLoginDate(): Promise<void> {
-    await DioManager.getInstance().post(
-      ServiceUrl.updateUserInfo,
-      { value: '', filed: 'lastlogin_time' },
-      () => {
-        void UserUtil.setLastLoginDate(DateUtil.getFormatTime7(new Date()));
-      },
-      () => undefined,
-    );
+    const result = await users.updateField('lastlogin_time', '');
+    if (result.ok) void UserUtil.setLastLoginDate(DateUtil.getFormatTime7(new Date()));
   }
 
   // ---- dress-up, score and wallet ----
@@ -662,19 +657,14 @@ export class GlobalModel extends ChangeNotifier {
 
   /** Reloads the balance and the red-packet count (not awaited by its callers). */
   getExtInfo(): void {
-    void DioManager.getInstance().post(
-      ServiceUrl.getUserExtInfo,
-      {},
-      (reply) => {
-        if (!isJsonMap(reply.data)) return;
-        const balance = parseDecimal(textForm(reply.data.balance), 'balance');
-        const redpacket = requireInt(reply.data, 'redpacket_num');
-        this.balance = balance;
-        this.redpacket_num = redpacket;
-        this.notifyListeners();
-      },
-      () => undefined,
-    );
+    void users.extInfo().then((result) => {
+      const info = result.ok ? result.data : null;
+      // Both or neither: a reply with one of them unreadable changes nothing.
+      if (info?.balance == null || info.redpacket_num === null) return;
+      this.balance = info.balance;
+      this.redpacket_num = info.redpacket_num;
+      this.notifyListeners();
+    });
   }
 
   /** Whether the user has switched a notification category off. */
@@ -731,15 +721,6 @@ export interface RefreshablePage {
 /** A conversation of the local chat table with its unread count. */
 export interface UnreadConversation {
   msgnum?: number | null;
-}
-
-/** `data` of the goal list: one array of goal objects per stage list; none gives no goals. */
-export function readStageLists(data: unknown): TargetModel[][] {
-  if (data === undefined || data === null) return [];
-  if (typeof data !== 'object') throw new Error('目标列表不是对象');
-  return Object.values(data).map((stages) =>
-    requireList(stages, 'data').map((goal) => TargetModel.fromJson(requireMap(goal, 'target'))),
-  );
 }
 
 // The settings statics are views of the one settings object.

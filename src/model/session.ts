@@ -1,6 +1,7 @@
 import { BROKEN_REPLY_TEXT } from '@/http/DioManager';
 import { setRequestIdentity } from '@/http/requestIdentity';
 import type { GlobalModel } from '@/model/GlobalModel';
+import { postStore } from '@/model/postStore';
 import { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
 import { adConversions, convType } from '@/platform/ads';
@@ -157,8 +158,9 @@ export const Session = {
     return UserUtil.saveUserInfo(user.toJson());
   },
 
-  /** Local logout: the stored login, the stored user and the request identity. */
+  /** Local logout: the stored login, the stored user, the request identity and their marks. */
   signOut(): Promise<boolean> {
+    postStore.clear();
     return UserUtil.loginout();
   },
 

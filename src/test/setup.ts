@@ -13,10 +13,18 @@ trackTimers();
 beforeAll(async () => {
   const { installAppLayer } = await import('@/config/appLayer');
   installAppLayer();
+  // Views the app loads with their first use, loaded first so no test races their code.
+  const { ToastUtil } = await import('@/util/ToastUtil');
+  await ToastUtil.preload();
+  const { loadDialogFrame } = await import('@/util/navigator/NavigatorHost');
+  await loadDialogFrame();
 });
 
 afterEach(async () => {
   cleanup();
+  // Marks are the app's for its whole life; a test starts from none.
+  const { postStore } = await import('@/model/postStore');
+  postStore.clear();
   const { ToastUtil } = await import('@/util/ToastUtil');
   ToastUtil.resetForTests();
 });

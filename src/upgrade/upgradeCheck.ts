@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
 import { apiPost } from '@/http/DioManager';
 import { appVersion } from '@/http/requestIdentity';
 import { ServiceUrl } from '@/http/ServiceUrl';
@@ -31,16 +31,21 @@ export function readUpgradeOffer(data: unknown): AppUpgradeInfo | null {
   };
 }
 
+/** The server's offer of a newer version than this build, or null when it has none. */
+export function upgradeOffer(): Promise<ApiResult<AppUpgradeInfo | null>> {
+  return apiPost(
+    ServiceUrl.upgrade,
+    { version: appVersion, channel: settings.channel, abi: UPGRADE_ABI },
+    (reply) => readUpgradeOffer(reply.data),
+  );
+}
+
 /**
  * Asks the server for a newer version and offers it. A version the user declined comes back
  * only as a forced upgrade. Completes once the reply has been handled.
  */
 export async function getUpgrade(holder: UpgradeHolder): Promise<void> {
-  const result = await apiPost(
-    ServiceUrl.upgrade,
-    { version: appVersion, channel: settings.channel, abi: UPGRADE_ABI },
-    (reply) => readUpgradeOffer(reply.data),
-  );
+  const result = await upgradeOffer();
   if (!result.ok) {
     if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('检测版本失败');
     return;

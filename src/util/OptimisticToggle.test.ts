@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/http/ApiResult';
 import { deferred, type Deferred } from '@/test/deferred';
-import { OptimisticToggle, TOGGLE_FAILED } from './OptimisticToggle';
+import {
+  OptimisticToggle,
+  TOGGLE_FAILED,
+  type ToggleCell,
+  type ToggleReading,
+} from './OptimisticToggle';
 
 type Reply = Deferred<ApiResult<unknown>>;
 
@@ -137,5 +142,90 @@ describe('OptimisticToggle', () => {
     expect(toggle).toMatchObject({ value: true, count: 3 });
     expect(toggle.getVersion()).toBe(version);
     expect(onFailure).not.toHaveBeenCalled();
+  });
+});
+
+/** A cell others read too, with the claim a store gives: one request per mark. */
+function sharedCell(value: boolean, count: number) {
+  let reading: ToggleReading = { value, count };
+  let claimed = false;
+  const cell: ToggleCell = {
+    read: () => reading,
+    write: (v, c) => {
+      reading = { value: v, count: c };
+    },
+    claim: () => !claimed && (claimed = true),
+    release: () => {
+      claimed = false;
+    },
+  };
+  return { cell, shown: () => reading };
+}
+
+describe('OptimisticToggle confirming first', () => {
+  function confirming(value: boolean, count: number) {
+    const { cell, shown } = sharedCell(value, count);
+    const sent: Deferred<ApiResult<unknown>>[] = [];
+    const onFailure = vi.fn<(msg: string) => void>();
+    const order: string[] = [];
+    const toggle = new OptimisticToggle({
+      cell,
+      confirmFirst: true,
+      onFailure,
+      onSuccess: (next) => order.push(`success ${next}`),
+      send: () => {
+        const reply = deferred<ApiResult<unknown>>();
+        sent.push(reply);
+        return reply.promise;
+      },
+    });
+    toggle.addListener(() => order.push(`told busy=${toggle.busy}`));
+    return { toggle, cell, shown, sent, onFailure, order };
+  }
+
+  it.each(FLIPS.filter((f) => f.count !== undefined))(
+    '$name changes nothing while out, then shows on the answer',
+    async ({ value, count, flipped }) => {
+      const { toggle, shown, sent, order } = confirming(value, count ?? 0);
+      const run = toggle.toggle();
+      expect([shown(), toggle.busy]).toEqual([{ value, count }, true]);
+      sent[0]!.resolve(ok);
+      await run;
+      expect(shown()).toEqual({ value: !value, count: flipped });
+      // The holder's own part is in place before anyone redraws.
+      expect(order).toEqual(['told busy=true', `success ${!value}`, 'told busy=false']);
+    },
+  );
+
+  it('a refusal leaves everything as it was and reports why', async () => {
+    const { toggle, shown, sent, onFailure } = confirming(false, 3);
+    const run = toggle.toggle();
+    sent[0]!.resolve(fail('操作太频繁'));
+    await run;
+    expect(shown()).toEqual({ value: false, count: 3 });
+    expect(onFailure).toHaveBeenCalledExactlyOnceWith('操作太频繁');
+  });
+
+  it('a second holder of the same mark sends nothing while the first is out', async () => {
+    const first = confirming(false, 3);
+    const second = new OptimisticToggle({ cell: first.cell, confirmFirst: true, send: vi.fn() });
+    const run = first.toggle.toggle();
+    await second.toggle();
+    expect(second.busy).toBe(false);
+    first.sent[0]!.resolve(ok);
+    await run;
+    expect(first.shown()).toEqual({ value: true, count: 4 });
+  });
+
+  it('a holder gone before the answer (its row scrolled away) still leaves the answer in the cell', async () => {
+    const { toggle, cell, shown, sent, order } = confirming(false, 3);
+    const run = toggle.toggle();
+    toggle.dispose();
+    sent[0]!.resolve(ok);
+    await run;
+    expect(shown()).toEqual({ value: true, count: 4 });
+    expect(order).toEqual(['told busy=true']);
+    // The claim was let go: the mark can be sent again.
+    expect(cell.claim?.()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/http/ApiResult';
 import { deferred, type Deferred } from '@/test/deferred';
-import { PAGE_LOAD_FAILED, PagedList } from './PagedList';
+import { PAGE_LOAD_FAILED, PagedList, type PagedListOptions, type PageFailure } from './PagedList';
 
 const ok = (data: number[]): ApiResult<number[]> => ({ ok: true, data, reply: {} });
 const fail = (msg: string): ApiResult<number[]> => ({ ok: false, code: 100, msg, reply: {} });
@@ -14,12 +14,14 @@ const PAGE_SIZE = 3;
 /** Lets every reply already answered run its course. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
+type Extra = Omit<PagedListOptions<number>, 'pageSize' | 'load'>;
+
 /** A list whose every request waits until the test answers it. */
-function setUp(firstPage?: number) {
+function setUp(extra: Extra = {}) {
   const calls: { page: number; pageSize: number; reply: Deferred<ApiResult<number[]>> }[] = [];
   const list = new PagedList<number>({
+    ...extra,
     pageSize: PAGE_SIZE,
-    firstPage,
     load: (page, pageSize) => {
       const reply = deferred<ApiResult<number[]>>();
       calls.push({ page, pageSize, reply });
@@ -51,13 +53,13 @@ describe('PagedList paging', () => {
     await next.loadFirst();
     await next.answer(ok(rows(4, received)), next.list.loadMore());
     expect(next.list.hasMore).toBe(hasMore);
-    expect(next.list.items).toEqual(rows(1, 3 + received));
+    expect(next.list.rows).toEqual(rows(1, 3 + received));
   });
 
   it.each([1, 0])(
     'raises the page before asking and puts it back on failure (first page %i)',
     async (firstPage) => {
-      const { list, calls, answer } = setUp(firstPage);
+      const { list, calls, answer } = setUp({ firstPage });
       const run = list.refresh();
       expect(calls.map((c) => [c.page, c.pageSize])).toEqual([[firstPage, PAGE_SIZE]]);
       await answer(ok(rows(1, 3)), run);
@@ -68,13 +70,13 @@ describe('PagedList paging', () => {
       await answer(fail('网络不给力'), more);
       expect(list.page).toBe(firstPage);
       expect(list).toMatchObject({ status: 'error', error: '网络不给力', hasMore: true });
-      expect(list.items).toEqual(rows(1, 3));
+      expect(list.rows).toEqual(rows(1, 3));
 
       const retry = list.loadMore();
       expect(calls[2]!.page).toBe(firstPage + 1);
       await answer(ok(rows(4, 3)), retry);
       expect(list).toMatchObject({ status: 'ready', error: null, page: firstPage + 1 });
-      expect(list.items).toEqual(rows(1, 6));
+      expect(list.rows).toEqual(rows(1, 6));
     },
   );
 });
@@ -151,10 +153,10 @@ describe('PagedList refresh', () => {
     await answer(ok(rows(4, 3)), list.loadMore());
     const run = list.refresh();
     expect(list.status).toBe('refreshing');
-    expect(list.items).toEqual(rows(1, 6));
+    expect(list.rows).toEqual(rows(1, 6));
     expect(calls.at(-1)!.page).toBe(1);
     await answer(ok([10, 11]), run);
-    expect(list.items).toEqual([10, 11]);
+    expect(list.rows).toEqual([10, 11]);
     expect(list).toMatchObject({ page: 1, hasMore: false, status: 'ready' });
   });
 
@@ -177,7 +179,7 @@ describe('PagedList refresh', () => {
         staleCall.reply.resolve(stale);
         await more;
         expect(list.status).toBe('refreshing');
-        expect(list.items).toEqual(rows(1, 3));
+        expect(list.rows).toEqual(rows(1, 3));
       }
       freshCall.reply.resolve(ok(rows(20, 3)));
       await run;
@@ -185,7 +187,7 @@ describe('PagedList refresh', () => {
         staleCall.reply.resolve(stale);
         await more;
       }
-      expect(list.items).toEqual(rows(20, 3));
+      expect(list.rows).toEqual(rows(20, 3));
       expect(list).toMatchObject({ status: 'ready', error: null, page: 1, hasMore: true });
 
       void list.loadMore();
@@ -215,37 +217,50 @@ describe('PagedList refresh', () => {
         calls[0]!.reply.resolve(ok([1]));
       }
       await Promise.all([older, newer]);
-      expect(list.items).toEqual([2]);
+      expect(list.rows).toEqual([2]);
     },
   );
 
-  it('keeps the rows, has-more and page after a failed refresh', async () => {
+  it('keeps the rows, has-more and page after a failed refresh, behind the error view', async () => {
     const { list, calls, answer, loadFirst } = setUp();
     await loadFirst();
     await answer(ok(rows(4, 3)), list.loadMore());
     await answer(fail('服务器开小差了'), list.refresh());
-    expect(list.items).toEqual(rows(1, 6));
+    expect(list.rows).toEqual(rows(1, 6));
     expect(list).toMatchObject({ status: 'error', error: '服务器开小差了', hasMore: true });
-    expect(list.loadState).toBe('success');
+    expect(list.area).toBe('error');
 
     void list.loadMore();
     expect(calls.at(-1)!.page).toBe(3);
   });
 });
 
-describe('PagedList load states', () => {
-  it('shows the error state when the first load fails, and recovers on retry', async () => {
+describe('PagedList list area', () => {
+  it('shows the error view when the first load fails, and recovers on retry', async () => {
     const { list, answer, statuses } = setUp();
-    expect(list.loadState).toBe('loading');
+    expect(list.area).toBe('loading');
     await answer(fail('网络不给力'), list.refresh());
-    expect(list).toMatchObject({ loadState: 'error', error: '网络不给力', hasMore: false });
-    expect(list.items).toEqual([]);
+    expect(list).toMatchObject({ area: 'error', error: '网络不给力', hasMore: false });
+    expect(list.rows).toEqual([]);
 
     const retry = list.refresh();
-    expect(list).toMatchObject({ loadState: 'loading', error: null });
+    expect(list).toMatchObject({ area: 'loading', error: null });
     await answer(ok([1]), retry);
-    expect(list.loadState).toBe('success');
+    expect(list.area).toBe('rows');
     expect(statuses).toEqual(['loading', 'error', 'loading', 'ready']);
+  });
+
+  it('shows the loading view for the retry of the error view, the rows for a pull-down', async () => {
+    const { list, answer, loadFirst } = setUp();
+    await loadFirst();
+    const pull = list.refresh();
+    expect([list.status, list.area]).toEqual(['refreshing', 'rows']);
+    await answer(fail('忙'), pull);
+    expect(list.area).toBe('error');
+    const retry = list.refresh();
+    expect([list.status, list.area]).toEqual(['refreshing', 'loading']);
+    await answer(ok(rows(7, 2)), retry);
+    expect([list.area, list.rows]).toEqual(['rows', [7, 8]]);
   });
 
   it('treats a load that throws as a failure instead of loading forever', async () => {
@@ -254,23 +269,167 @@ describe('PagedList load states', () => {
     const run = list.refresh();
     calls[0]!.reply.reject(new TypeError('boom'));
     await run;
-    expect(list).toMatchObject({ loadState: 'error', error: PAGE_LOAD_FAILED });
+    expect(list).toMatchObject({ area: 'error', error: PAGE_LOAD_FAILED });
   });
 
   it.each([
-    { name: 'an empty reply', data: [], loadState: 'empty', isEmpty: true },
-    { name: 'a reply with rows', data: [1], loadState: 'success', isEmpty: false },
-  ])('after $name the state is $loadState', async ({ data, loadState, isEmpty }) => {
+    { name: 'an empty reply', data: [], area: 'empty' },
+    { name: 'a reply with rows', data: [1], area: 'rows' },
+  ])('after $name the area is $area', async ({ data, area }) => {
     const { list, answer } = setUp();
     await answer(ok(data), list.refresh());
-    expect(list).toMatchObject({ loadState, isEmpty, status: 'ready' });
+    expect(list).toMatchObject({ area, status: 'ready' });
   });
 
   it('becomes empty when the last row is removed', async () => {
     const { list, answer } = setUp();
     await answer(ok([7]), list.refresh());
     list.removeItem((n) => n === 7);
-    expect(list).toMatchObject({ loadState: 'empty', isEmpty: true });
+    expect(list.area).toBe('empty');
+  });
+
+  it('the footer: no more before a full page, more after one, loading while the next comes', async () => {
+    const { list, answer, loadFirst } = setUp();
+    expect(list.footer).toBe('end');
+    await loadFirst();
+    expect(list.footer).toBe('more');
+    const more = list.loadMore();
+    expect(list.footer).toBe('loading');
+    await answer(ok([4]), more);
+    expect(list.footer).toBe('end');
+  });
+});
+
+describe('PagedList further pages', () => {
+  it.each([
+    { failedMore: 'retry' as const, status: 'error', hasMore: true, footer: 'more', asks: 3 },
+    { failedMore: 'end' as const, status: 'ready', hasMore: false, footer: 'end', asks: 2 },
+  ])(
+    'a failed further page with "$failedMore" keeps the rows; "end" stops until a refresh',
+    async ({ failedMore, status, hasMore, footer, asks }) => {
+      const failures: PageFailure[] = [];
+      const { list, calls, answer, loadFirst } = setUp({
+        failedMore,
+        onFailure: (f) => failures.push(f),
+      });
+      await loadFirst();
+      await answer(fail('忙'), list.loadMore());
+      expect(list).toMatchObject({ status, hasMore, footer, area: 'rows', page: 1 });
+      expect(list.rows).toEqual(rows(1, 3));
+      expect(failures).toEqual([{ code: 100, msg: '忙', first: false }]);
+      void list.loadMore();
+      expect(calls).toHaveLength(asks);
+
+      await answer(ok(rows(1, 3)), list.refresh());
+      expect(list.hasMore).toBe(true);
+    },
+  );
+
+  it('a further page failing after a newer refresh neither ends paging nor is told of', async () => {
+    const failures: PageFailure[] = [];
+    const { list, calls, loadFirst } = setUp({
+      failedMore: 'end',
+      onFailure: (f) => failures.push(f),
+    });
+    await loadFirst();
+    const more = list.loadMore();
+    const run = list.refresh();
+    calls[1]!.reply.resolve(fail('超时'));
+    await more;
+    calls[2]!.reply.resolve(ok(rows(20, 3)));
+    await run;
+    expect([list.rows, list.hasMore, list.area, failures]).toEqual([rows(20, 3), true, 'rows', []]);
+  });
+
+  it('an empty further page ends the list and leaves the page at the last one with rows', async () => {
+    const { list, answer, loadFirst } = setUp();
+    await loadFirst();
+    await answer(ok([]), list.loadMore());
+    expect(list).toMatchObject({ page: 1, hasMore: false, status: 'ready', footer: 'end' });
+  });
+
+  it.each([
+    { name: 'without rows keeps has-more', data: [], hasMore: true },
+    { name: 'with a short page ends it', data: [1], hasMore: false },
+  ])('with emptyRefreshKeepsHasMore a first page $name', async ({ data, hasMore }) => {
+    const { list, answer } = setUp({ emptyRefreshKeepsHasMore: true });
+    expect(list.hasMore).toBe(true);
+    await answer(ok(data), list.refresh());
+    expect(list.hasMore).toBe(hasMore);
+  });
+
+  it('reads one page another way: its own request and its own full size', async () => {
+    const { list, loadFirst } = setUp();
+    await loadFirst();
+    const asked: [number, number][] = [];
+    const rest = (n: number) => ({
+      pageSize: 5,
+      load: (page: number, size: number) => {
+        asked.push([page, size]);
+        return Promise.resolve(ok(rows(10, n)));
+      },
+    });
+    await list.loadMore(0, rest(5));
+    expect([list.rows.length, list.hasMore]).toEqual([8, true]);
+    await list.loadMore(0, rest(4));
+    expect([list.rows.length, list.hasMore, asked]).toEqual([
+      12,
+      false,
+      [
+        [2, 5],
+        [3, 5],
+      ],
+    ]);
+  });
+});
+
+describe('PagedList delayed load-more', () => {
+  /** Timers the test runs by hand; each hands back its cancel. */
+  function timers() {
+    const waiting: { run: () => void; ms: number; cancelled: boolean }[] = [];
+    const later = (run: () => void, ms: number) => {
+      const timer = { run, ms, cancelled: false };
+      waiting.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    };
+    return { waiting, later };
+  }
+
+  it('shows the spinner at once, asks once after the wait, and ignores triggers meanwhile', async () => {
+    const { waiting, later } = timers();
+    const { list, calls, answer, loadFirst } = setUp({ later });
+    await loadFirst();
+    const more = list.loadMore(200);
+    void list.loadMore(200);
+    expect([list.footer, list.isBusy, calls.length, waiting.map((t) => t.ms)]).toEqual([
+      'loading',
+      true,
+      1,
+      [200],
+    ]);
+    waiting[0]!.run();
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await answer(ok(rows(4, 3)), more);
+    expect(list.rows).toEqual(rows(1, 6));
+  });
+
+  it.each([
+    { name: 'a refresh', end: (l: PagedList<number>) => void l.refresh(), asked: [1, 1] },
+    { name: 'dispose', end: (l: PagedList<number>) => l.dispose(), asked: [1] },
+  ])('$name during the wait cancels the page', async ({ end, asked }) => {
+    const { waiting, later } = timers();
+    const { list, calls, loadFirst } = setUp({ later });
+    await loadFirst();
+    void list.loadMore(200);
+    end(list);
+    expect(waiting[0]!.cancelled).toBe(true);
+    // A timer that cannot be cancelled still asks for nothing.
+    waiting[0]!.run();
+    await settle();
+    expect(calls.map((c) => c.page)).toEqual(asked);
   });
 });
 
@@ -306,12 +465,12 @@ describe('PagedList row edits', () => {
     const { list, answer, statuses } = setUp();
     await answer(ok([1, 2, 3]), list.refresh());
     const seen = statuses.length;
-    const before = list.items;
+    const before = list.rows;
     expect(edit(list)).toBe(matched);
-    expect(list.items).toEqual(items);
+    expect(list.rows).toEqual(items);
     expect(statuses.length - seen).toBe(matched ? 1 : 0);
     // Views compare by identity: a change must hand out a new array.
-    expect(list.items === before).toBe(!matched);
+    expect(list.rows === before).toBe(!matched);
   });
 });
 
@@ -325,11 +484,11 @@ describe('PagedList dispose', () => {
     const { list, calls, answer, loadFirst } = setUp();
     if (more) await loadFirst();
     const run = more ? list.loadMore() : list.refresh();
-    const snapshot = { items: list.items, status: list.status, page: list.page };
+    const snapshot = { items: list.rows, status: list.status, page: list.page };
     const version = list.getVersion();
     list.dispose();
     await expect(answer(reply, run)).resolves.toBeUndefined();
-    expect({ items: list.items, status: list.status, page: list.page }).toEqual(snapshot);
+    expect({ items: list.rows, status: list.status, page: list.page }).toEqual(snapshot);
     expect(list.getVersion()).toBe(version);
 
     const asked = calls.length;

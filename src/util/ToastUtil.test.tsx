@@ -27,6 +27,22 @@ describe('ToastUtil.show', () => {
     vi.useRealTimers();
   });
 
+  it("queues the toasts shown before the view's code has loaded, and shows them in order", async () => {
+    vi.resetModules();
+    const fresh = (await import('./ToastUtil')).ToastUtil;
+    const show = vi.spyOn(Toast, 'show');
+    vi.useFakeTimers();
+    fresh.show('第一条');
+    fresh.show('第二条');
+    expect(show).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '第一条' }));
+    vi.advanceTimersByTime(TOAST_SHORT_MS);
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ content: '第二条' }));
+    fresh.resetForTests();
+    vi.useRealTimers();
+  });
+
   it('puts the text on screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     ToastUtil.show('网络不给力');

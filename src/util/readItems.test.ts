@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '@/http/ApiResult';
+import { users } from '@/model/resources/users';
 import { User } from '@/model/User';
 import { TomatoApi } from '@/pages/app/tomato_clock/api/TomatoApi';
 import { groupApi } from '@/pages/group/groupApi';
@@ -197,12 +198,12 @@ const READERS: Reader[] = [
     (await list(messageApi.getCommentList(1))).map((c) => c.post as Row),
   ),
   userReader('onlooker notifications', () => list(messageApi.getWeiguanNotify(1)), userOf),
-  userReader('contacts', () => list(messageApi.getFollowUsers(10001))),
+  userReader('contacts', () => list(users.followList(10001, 1, 1000))),
   {
     ...userReader('supervisor messages', () => list(supervisorMsgApi.getSupervisorMsg(1)), userOf),
     item: (i) => ({ ...user(i), type: 0, read: 0 }),
   },
-  userReader('following', () => list(mineApi.followList(10001, 1))),
+  userReader('following', () => list(users.followList(10001, 1, 20))),
   userReader('followers', () => list(mineApi.fanList(10001, 1)), userOf),
   userReader('the blacklist', () => list(mineApi.blackList(1))),
   postReader('my likes', bare, () => list(mineApi.myZanList(1))),
@@ -380,6 +381,6 @@ describe('the count a read list keeps', () => {
     await paged.refresh();
     expect(paged.hasMore).toBe(true);
     await paged.loadMore();
-    expect([paged.items, paged.hasMore]).toEqual([[1, 2, 3, 4], false]);
+    expect([paged.rows, paged.hasMore]).toEqual([[1, 2, 3, 4], false]);
   });
 });

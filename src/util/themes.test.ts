@@ -1,5 +1,7 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyTheme, buildDarkTheme, buildLightTheme } from '@/util/themes';
+import { applyTheme, buildDarkTheme, buildLightTheme, themeVariables } from '@/util/themes';
 import { GlobalModel } from '@/model/GlobalModel';
 import { Color, HexColor } from '@/util/ColorUtil';
 
@@ -58,6 +60,7 @@ describe('themes', () => {
     expect(root.style.getPropertyValue('--adm-color-primary')).toBe('rgba(250, 114, 179, 1)');
     expect(root.style.getPropertyValue('--tw-page-bg')).toBe('rgba(48, 48, 48, 1)');
     expect(root.getAttribute('data-prefers-color-scheme')).toBe('dark');
+    expect(root.style.getPropertyValue('--tw-dialog-rgb')).toBe('66, 66, 66');
     applyTheme(GlobalModel.lightTheme());
     expect(root.style.getPropertyValue('--tw-page-bg')).toBe('rgba(255, 255, 255, 1)');
     expect(root.getAttribute('data-prefers-color-scheme')).toBe('light');
@@ -76,5 +79,31 @@ describe('GlobalModel palette and defaults', () => {
     const first = GlobalModel.def_user_bg;
     expect(JSON.stringify(first)).toMatch(/"url":"images\/bg\/bg-([1-9]|1[01])\.jpg"/);
     expect(GlobalModel.def_user_bg).toBe(first);
+  });
+});
+
+describe('theme variables', () => {
+  it('sets every --tw- variable the stylesheets and views read', () => {
+    const root = join(__dirname, '..');
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        const p = join(dir, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (/\.(css|tsx?)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name)) files.push(p);
+      }
+    };
+    walk(root);
+    const set = new Set(Object.keys(themeVariables(buildDarkTheme(new HexColor('#FA72B3')))));
+    const read = new Map<string, string>();
+    for (const file of files) {
+      const text = readFileSync(file, 'utf8');
+      // Variables a stylesheet sets for itself are its own.
+      for (const m of text.matchAll(/(--tw-[\w-]+)['"]?\s*:/g)) set.add(m[1]!);
+      for (const m of text.matchAll(/var\((--tw-[\w-]+)/g))
+        read.set(m[1]!, file.slice(root.length));
+    }
+    const unset = [...read].filter(([name]) => !set.has(name));
+    expect(unset).toEqual([]);
   });
 });

@@ -119,6 +119,12 @@ export function buildDarkTheme(main: Color): ThemeData {
   };
 }
 
+/** "r, g, b" of an `rgba(…)` colour, for `rgba(var(…), alpha)`. */
+function rgbChannels(color: string): string {
+  const m = /rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(color);
+  return m ? `${m[1]}, ${m[2]}, ${m[3]}` : '255, 255, 255';
+}
+
 /** The CSS variables a theme sets: antd-mobile's `--adm-*` and our own `--tw-*`. */
 export function themeVariables(theme: ThemeData): Record<string, string> {
   const s = theme.colorScheme;
@@ -129,6 +135,9 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--adm-color-text': theme.textTheme.body.color,
     '--adm-color-text-secondary': theme.textTheme.caption.color,
     '--adm-color-border': theme.dividerColor,
+    // Placeholders and unticked boxes: antd's own grey in light; its dark one (#4d4d4d) all but
+    // vanishes on our dark fields.
+    '--adm-color-light': theme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.38)' : '#cccccc',
     '--tw-primary': s.primary,
     '--tw-on-primary': s.onPrimary,
     '--tw-secondary': s.secondary,
@@ -146,6 +155,14 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--tw-nav-selected': theme.bottomNavigationBar.selectedItemColor,
     '--tw-nav-unselected': theme.bottomNavigationBar.unselectedItemColor,
     '--tw-checkbox-fill': theme.checkboxFill,
+    // A pressed row or a quiet chip: a veil of the text's colour over the surface.
+    '--tw-hover': theme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
+    '--tw-hover-color':
+      theme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)',
+    '--tw-bar-text': theme.textTheme.title.color,
+    // The dialog colour's channels, for a panel that fades in over the page.
+    '--tw-dialog-rgb': rgbChannels(theme.dialogBackgroundColor),
+    '--tw-footer-bg': theme.cardColor,
   };
 }
 

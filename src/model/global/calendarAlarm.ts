@@ -1,17 +1,15 @@
 import type { TargetModel } from '@/model/TargetModel';
 import { permissions, type Permissions } from '@/platform/permissions';
-import {
-  createEvent,
-  entryStart,
-  readReminders,
-  removeAll,
-  timeToDateTime,
-} from '@/model/global/calendarReminders';
 import { DateUtil } from '@/util/DateUtil';
 
 const DAY_MS = 24 * 3600 * 1000;
 
+// The calendar's code loads once the permission is there, not with the app.
+const calendarReminders = () => import('@/model/global/calendarReminders');
+
 async function refreshGoal(target: TargetModel): Promise<void> {
+  const { createEvent, entryStart, readReminders, removeAll, timeToDateTime } =
+    await calendarReminders();
   const entries = readReminders(target);
   if (!target.alarm_calendar) {
     await removeAll(target);

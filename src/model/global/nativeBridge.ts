@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import { DioManager, request, type FormFields, type FormValue } from '@/http/DioManager';
+import type { FormFields, FormValue } from '@/http/DioManager';
 import { appVersion } from '@/http/requestIdentity';
-import { serviceEntry, ServiceUrl } from '@/http/ServiceUrl';
+import { serviceEntry } from '@/http/ServiceUrl';
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
+import { goals } from '@/model/resources/goals';
+import { posts } from '@/model/resources/posts';
+import { throwIfUnanswered } from '@/model/resources/replyReaders';
 import {
   isJsonMap,
   JsonFormatError,
@@ -200,23 +203,16 @@ export async function getTargetData(
   targetid: number,
   showdialog = true,
 ): Promise<void> {
-  await DioManager.getInstance().post(
-    ServiceUrl.getTargetinfo,
-    { targetid },
-    (reply) => {
-      if (reply.data === undefined || reply.data === null) return;
-      const held = model.getTargetInfo(targetid);
-      if (!held) return;
-      const before = held.status;
-      const goal = TargetModel.fromJson(requireMap(reply.data, 'data'));
-      model.updateTargetInfo(goal);
-      if (!showdialog || goal.status === before) return;
-      // A goal that is still running (or paused, or not started) has nothing to announce.
-      if (goal.status === 1) model.showSuccess(goal);
-      else if (goal.status === 2) model.showFailed(goal);
-    },
-    () => undefined,
-  );
+  const result = await goals.info(targetid);
+  const goal = result.ok ? result.data : null;
+  const held = model.getTargetInfo(targetid);
+  if (!goal || !held) return;
+  const before = held.status;
+  model.updateTargetInfo(goal);
+  if (!showdialog || goal.status === before) return;
+  // A goal that is still running (or paused, or not started) has nothing to announce.
+  if (goal.status === 1) model.showSuccess(goal);
+  else if (goal.status === 2) model.showFailed(goal);
 }
 
 function formArg(value: unknown): FormValue {
@@ -227,7 +223,7 @@ function formArg(value: unknown): FormValue {
 }
 
 /** Publishes a check-in the mini app made; the server's reply map is the answer. */
-export function publishSignin(args: JsonMap): Promise<JsonMap> {
+export async function publishSignin(args: JsonMap): Promise<JsonMap> {
   const milesStone = args.milesStone;
   const form: FormFields = {
     // The server needs to know which goal the check-in is for.
@@ -238,7 +234,9 @@ export function publishSignin(args: JsonMap): Promise<JsonMap> {
     content: formArg(args.content),
     richtext: formArg(args.richtext),
   };
-  return request(ServiceUrl.publishSignin, form);
+  const result = await posts.publish(form);
+  throwIfUnanswered(result);
+  return result.reply;
 }
 
 // ---- goal creation handed over by the native side or a web page ----

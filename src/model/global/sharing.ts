@@ -1,5 +1,5 @@
 import { Session } from '@/model/session';
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
@@ -12,7 +12,6 @@ import { Permission } from '@/platform/permissions';
 import { qq, QqShareScene, type QqShareResponse } from '@/platform/qq';
 import { wechat, type WeChatShareResponse } from '@/platform/wechat';
 import { LoadingUtil } from '@/util/LoadingUtil';
-import { ShareSheet } from '@/util/share/ShareSheet';
 import { ToastUtil } from '@/util/ToastUtil';
 
 /** The coin award shows this long after the share-success reply. */
@@ -200,7 +199,16 @@ export async function callShareSuccess(
   );
 }
 
+// The sheet and its pictures load with the first share, not with the app.
+const ShareSheet = lazy(async () => ({
+  default: (await import('@/util/share/ShareSheet')).ShareSheet,
+}));
+
 /** The share sheet's content; callers show it with `RouteUtil.showSheet` and read the choice. */
 export function shareSheet(model: GlobalModel): ReactNode {
-  return createElement(ShareSheet, { hideSaveImage: model.hideSaveImage });
+  return createElement(
+    Suspense,
+    { fallback: null },
+    createElement(ShareSheet, { hideSaveImage: model.hideSaveImage }),
+  );
 }

@@ -8,6 +8,8 @@ export interface TargetPageHandle {
   createTarget?(options?: Record<string, unknown>): void;
   /** Takes over a goal that a group page has just published. */
   onCreateSuccess?(): void;
+  /** Runs `call` once the tab has started: at once when it has, else when it next mounts. */
+  whenStarted?(call: () => void): void;
 }
 
 /** What `GlobalModel` asks of the main shell while it has a state. */
@@ -20,6 +22,7 @@ export interface IndexPageHandle {
 
 let shell: IndexPageHandle | null = null;
 let shellView: (() => ReactNode) | null = null;
+let shellPreload: (() => Promise<void>) | null = null;
 
 /**
  * The main shell registers itself here while mounted, and its module registers the view that
@@ -33,8 +36,17 @@ export const ShellHandles = {
     };
   },
 
-  registerView(build: () => ReactNode): void {
+  /** `preload` fetches the view's code ahead of its first showing. */
+  registerView(build: () => ReactNode, preload?: () => Promise<void>): void {
     shellView = build;
+    shellPreload = preload ?? null;
+  },
+
+  /** Starts loading the shell's code, so "/home" can show without waiting for it. */
+  preloadView(): void {
+    shellPreload?.().catch((error: unknown) =>
+      console.warn('[shell] preload failed', error instanceof Error ? error.message : error),
+    );
   },
 
   view(): (() => ReactNode) | null {

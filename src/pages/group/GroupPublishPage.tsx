@@ -27,10 +27,10 @@ export const CHIP_STYLE = {
   isRadio: true,
   spacing: 10,
   runSpacing: 10,
-  unselectedColor: '#ffffff',
+  unselectedColor: 'var(--tw-card-bg, #ffffff)',
   selectedColor: '#7a9f62',
   selectedTextStyle: { color: '#ffffff', fontSize: 14 },
-  unselectedTextStyle: { color: '#333333', fontSize: 14 },
+  unselectedTextStyle: { color: 'var(--tw-text, #333333)', fontSize: 14 },
   borderRadius: 10,
   padding: '0 12px',
 } satisfies Partial<GroupButtonProps>;

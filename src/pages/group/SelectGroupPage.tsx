@@ -5,6 +5,7 @@ import appIcon from '@/assets/images/app.png';
 import type { GroupModel } from '@/model/GroupModel';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { usePop } from '@/util/navigator/RouteContext';
+import { TintedIcon } from '@/widget/common/TintedIcon';
 import { GroupTabBar, GroupTabViews } from './components/GroupTabs';
 import { useGroupCategories } from './groupCategories';
 import type { GroupPageState } from './groupPageState';
@@ -27,7 +28,8 @@ export function SelectGroupPage() {
         打卡群
       </NavBar>
       <button type="button" className="tw-select-group-none" onClick={() => pop(false)}>
-        <img src={appIcon} alt="" width={36} height={36} />
+        {/* A black line drawing: tinted with the text, so a dark page shows it. */}
+        <TintedIcon src={appIcon} size={36} color="var(--tw-text, #000000)" />
         <span>不加入任何打卡群</span>
         <RightOutline color="#999999" />
       </button>

@@ -54,13 +54,6 @@ export const groupApi = {
     );
   },
 
-  /** A group's record; null when the reply carries none. */
-  getGroupInfo(groupid: number): Promise<ApiResult<GroupModel | null>> {
-    return apiPost(ServiceUrl.getGroupInfo, { groupid }, (reply) =>
-      isJsonMap(reply.data) ? GroupModel.fromJson(reply.data) : null,
-    );
-  },
-
   getGroupSigninList(form: {
     groupid: number;
     pagenum: number;

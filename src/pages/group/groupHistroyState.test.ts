@@ -206,12 +206,12 @@ describe('GroupHistroyState loading', () => {
   });
 
   it('a first page without posts keeps hasMore and shows only the articles', async () => {
-    const server = fakeRequests().on(
-      ServiceUrl.getGroupSigninlist,
-      ok({ list: [], article: articles(2) }),
-    );
+    const server = fakeRequests()
+      .once(ServiceUrl.getGroupSigninlist, ok({ list: posts(1, 3) }))
+      .on(ServiceUrl.getGroupSigninlist, ok({ list: [], article: articles(2) }));
     const { state } = make(server, fullGroup());
-    state.hasMore = false;
+    // A short page first: no more.
+    await state.getData();
     await state.getData();
     expect(state.hasMore).toBe(false);
     expect(state.articlePositions).toEqual([0, 1]);

@@ -3,14 +3,17 @@ import type { ArticleModel } from '@/model/ArticleModel';
 import type { BarModel } from '@/model/BarModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import type { GroupModel } from '@/model/GroupModel';
+import { postStore } from '@/model/postStore';
+import { groups } from '@/model/resources/groups';
 import { secureRandomInt } from '@/model/secureRandom';
 import type { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
+import { PagedList } from '@/util/PagedList';
 import { sentCount } from '@/util/readItems';
 import { ToastUtil } from '@/util/ToastUtil';
-import { groupApi, type GroupApi } from './groupApi';
+import { groupApi, type GroupApi, type GroupSigninPage } from './groupApi';
 
 export const SIGNIN_PAGE_SIZE = 20;
 /** At most this many articles go into one page. */
@@ -104,15 +107,15 @@ export class GroupHistroyState extends ChangeNotifier {
   readonly model: GlobalModel;
   readonly barModel: BarModel;
   sortByTime = true;
-  isLoading = false;
-  isError = false;
   isLoadingGroup = false;
-  isLoadingMore = false;
-  hasMore = true;
-  pageNum = 1;
+  /** The group's record did not come. */
+  private groupError = false;
   randomOffset = 0;
   randomDays = 0;
-  posts: WeiBoModel[] = [];
+  /** The check-ins, page by page; a first page without any leaves has-more as it was. */
+  readonly list: PagedList<WeiBoModel>;
+  /** The reply each page's rows came in, for its articles. */
+  private readonly replies = new WeakMap<readonly WeiBoModel[], GroupSigninPage>();
   articles: ArticleModel[] = [];
   articlePositions: number[] = [];
   noticeExpanded = false;
@@ -120,8 +123,6 @@ export class GroupHistroyState extends ChangeNotifier {
   app: AppModel | null = null;
   creator: User | null = null;
   inviter: User | null = null;
-  private generation = 0;
-  private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
   private groupReady: Promise<boolean>;
   private readonly deps: Required<GroupHistroyDeps>;
 
@@ -149,6 +150,53 @@ export class GroupHistroyState extends ChangeNotifier {
       ...deps,
     };
     this.groupReady = Promise.resolve(group.title !== '');
+    this.list = new PagedList<WeiBoModel>({
+      pageSize: SIGNIN_PAGE_SIZE,
+      emptyRefreshKeepsHasMore: true,
+      load: async (page) => {
+        const result = await postStore.merged(
+          this.deps.api.getGroupSigninList(this.form(page)),
+          (data) => data.posts,
+        );
+        if (!result.ok) return result;
+        this.replies.set(result.data.posts, result.data);
+        return { ...result, data: result.data.posts };
+      },
+      onPage: (rows, _page, replace) => this.placeArticles(rows, replace),
+      onFailure: ({ msg }) => {
+        console.log('接口异常：' + msg);
+        this.deps.toast(msg);
+      },
+    });
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get posts(): readonly WeiBoModel[] {
+    return this.list.rows;
+  }
+
+  /** A first page is on its way. */
+  get isLoading(): boolean {
+    return this.list.status === 'loading' || this.list.status === 'refreshing';
+  }
+
+  /** A next page waits for its turn or is on its way. */
+  get isLoadingMore(): boolean {
+    return this.list.status === 'loadingMore';
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The last page shown. */
+  get pageNum(): number {
+    return this.list.page;
+  }
+
+  /** The error view: the group's record or the first page did not come. */
+  get isError(): boolean {
+    return this.groupError || (!this.isLoadingGroup && this.list.area === 'error');
   }
 
   get userId(): number {
@@ -200,9 +248,9 @@ export class GroupHistroyState extends ChangeNotifier {
 
   async getGroupInfo(groupid: number): Promise<boolean> {
     this.isLoadingGroup = true;
-    this.isError = false;
+    this.groupError = false;
     this.notifyListeners();
-    const result = await this.deps.api.getGroupInfo(groupid);
+    const result = await groups.info(groupid);
     if (this.isDisposed) return false;
     this.isLoadingGroup = false;
     let ready = false;
@@ -216,7 +264,7 @@ export class GroupHistroyState extends ChangeNotifier {
       ready = true;
     }
     // A record that did not come leaves the error view with its retry.
-    this.isError = !ready;
+    this.groupError = !ready;
     this.notifyListeners();
     return ready;
   }
@@ -238,82 +286,35 @@ export class GroupHistroyState extends ChangeNotifier {
     };
   }
 
-  /** The first page in the current order, with new random values. */
-  async getData(): Promise<void> {
-    const generation = ++this.generation;
-    this.clearLoadMoreTimer();
-    this.isLoadingMore = false;
-    this.pageNum = 1;
-    this.isLoading = true;
-    this.isError = false;
+  /** The first page in the current order, with new random values; one of before is dropped. */
+  getData(): Promise<void> {
+    this.groupError = false;
     this.randomOffset = Math.floor(this.deps.random() * 15);
     // The setting counts days back; below 1 it counts as 1 (today only).
     const days = Math.max(1, Math.floor(GlobalModel.hot_histroy_day || 0));
     this.randomDays = Math.floor(this.deps.random() * days);
-    const result = await this.deps.api.getGroupSigninList(this.form(1));
-    if (this.isDisposed || generation !== this.generation) return;
-    if (result.ok) {
-      const page = result.data;
-      this.posts = [];
-      if (!page.hasData) {
-        this.articlePositions = [];
-      } else {
-        // Counted as sent: a page that lost an unreadable post was still full.
-        const sent = sentCount(page.posts);
-        if (sent > 0) {
-          this.hasMore = sent >= SIGNIN_PAGE_SIZE;
-          this.posts.push(...page.posts);
-        }
-        if (page.articles !== null) this.articles = page.articles;
-        this.articlePositions = [];
-        initPos(
-          this.articles.length,
-          this.articlePositions,
-          0,
-          page.posts.length,
-          this.deps.secureDraw,
-        );
-      }
-      this.isLoading = false;
-      this.isError = false;
-    } else {
-      console.log('接口异常：' + result.msg);
-      this.deps.toast(result.msg);
-      this.isLoading = false;
-      this.isError = true;
-    }
-    this.notifyListeners();
+    return this.list.refresh();
   }
 
-  /** The next page, appended, with the first page's random values. */
-  async getMoreData(): Promise<void> {
-    const generation = this.generation;
-    this.isLoadingMore = true;
-    const result = await this.deps.api.getGroupSigninList(this.form(this.pageNum + 1));
-    if (this.isDisposed || generation !== this.generation) return;
-    if (result.ok && sentCount(result.data.posts) > 0) {
-      const posts = result.data.posts;
-      initPos(
-        this.articles.length,
-        this.articlePositions,
-        this.posts.length,
-        posts.length,
-        this.deps.secureDraw,
-      );
-      this.posts.push(...posts);
-      this.pageNum += 1;
-      this.isLoadingMore = false;
-      this.hasMore = sentCount(posts) >= SIGNIN_PAGE_SIZE;
-    } else if (result.ok) {
-      this.isLoadingMore = false;
-      this.hasMore = false;
-    } else {
-      console.log('接口异常：' + result.msg);
-      this.deps.toast(result.msg);
-      this.isLoadingMore = false;
-      this.hasMore = true;
+  /** The next page with the first page's random values; a failed one is asked for again. */
+  getMoreData(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** Places the articles of a page as it arrives: a first page places them anew. */
+  private placeArticles(rows: readonly WeiBoModel[], replace: boolean): void {
+    const draw = this.deps.secureDraw;
+    if (!replace) {
+      if (sentCount(rows) > 0) {
+        initPos(this.articles.length, this.articlePositions, this.posts.length, rows.length, draw);
+      }
+      return;
     }
-    this.notifyListeners();
+    this.articlePositions = [];
+    const reply = this.replies.get(rows);
+    if (!reply?.hasData) return;
+    if (reply.articles !== null) this.articles = reply.articles;
+    initPos(this.articles.length, this.articlePositions, 0, rows.length, draw);
   }
 
   /** "按热度" (false) or "按时间" (true): the list again from its first page. */
@@ -339,13 +340,7 @@ export class GroupHistroyState extends ChangeNotifier {
     // Only a list that has its first page grows by pages.
     if (offset < maxExtent - LOAD_MORE_EXTENT || !this.hasMore || this.isLoading) return;
     console.log('调用加载更多');
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    this.notifyListeners();
-    this.loadMoreTimer = setTimeout(() => {
-      this.loadMoreTimer = undefined;
-      void this.getMoreData();
-    }, LOAD_MORE_DELAY_MS);
+    void this.list.loadMore(LOAD_MORE_DELAY_MS);
   }
 
   private lookUp(userId: number): Promise<User | null> {
@@ -362,13 +357,8 @@ export class GroupHistroyState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private clearLoadMoreTimer(): void {
-    if (this.loadMoreTimer !== undefined) clearTimeout(this.loadMoreTimer);
-    this.loadMoreTimer = undefined;
-  }
-
   override dispose(): void {
-    this.clearLoadMoreTimer();
+    this.list.dispose();
     super.dispose();
   }
 }

@@ -1,17 +1,19 @@
 import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
 import { RequestCode } from '@/http/DioManager';
 import { GlobalModel } from '@/model/GlobalModel';
+import { goalStore } from '@/model/goalStore';
 import type { GroupModel } from '@/model/GroupModel';
+import { goals, type PublishedGoal } from '@/model/resources/goals';
+import { orders, type PayEngine, type PayOrder } from '@/model/resources/orders';
 import type { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { StakePayViews } from '@/widget/pay/stakePayViews';
-import type { PaidOrder, PayEngine, PayOrder } from '@/widget/pay/payApi';
+import type { PaidOrder } from '@/widget/pay/payApi';
 import { addNewGoal, newGoalProbe, PayFlow, type PayProbe } from '@/widget/pay/payFlow';
 import { chooseRedPacket, keepUsableRedPackets } from '@/widget/redpacket/redPacketChoice';
 import { inheritedStake, type InheritedStake } from '@/widget/target/inheritedStake';
-import { groupAdminApi, type GroupAdminApi, type JoinedGoal } from './groupAdminApi';
 import {
   joinCap,
   joinRedPacketGoal,
@@ -28,7 +30,6 @@ export const JOIN_TEXTS = {
 
 /** What the stake page opens and shows; the page gives the real ones, tests their own. */
 export interface GroupJoinDeps extends StakePayViews {
-  api?: GroupAdminApi;
   hideKeyboard(): void;
   /** Closes every route above "/home". */
   closeToHome(): void;
@@ -56,7 +57,6 @@ export class GroupJoinState extends ChangeNotifier {
   /** The pay sheet, the order and its payment. */
   readonly payFlow: PayFlow;
   private readonly deps: GroupJoinDeps;
-  private readonly api: GroupAdminApi;
   /** Finds the joined goal in the list when a publication or payment lost its answer. */
   private readonly goalProbe: PayProbe;
 
@@ -65,7 +65,6 @@ export class GroupJoinState extends ChangeNotifier {
     this.group = group;
     this.previous = previous;
     this.deps = deps;
-    this.api = deps.api ?? groupAdminApi;
     this.inherited = inheritedStake(previous);
     this.goalProbe = newGoalProbe(
       deps.model,
@@ -152,7 +151,7 @@ export class GroupJoinState extends ChangeNotifier {
   }
 
   async getRedPacket(): Promise<void> {
-    const result = await this.api.getRedPacket();
+    const result = await orders.redPackets();
     if (this.isDisposed) return;
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(JOIN_TEXTS.redPacketFailed);
@@ -225,16 +224,18 @@ export class GroupJoinState extends ChangeNotifier {
   async publish_target_nomoney(): Promise<void> {
     if (this.busy || !this.payFlow.ready()) return;
     const form = publishForm(this.group, this.previous, this.beginNow, 0, 2);
-    await this.publishFree(() => this.api.publishFree(form));
+    await this.publishFree(() => goals.publishFree(form));
   }
 
   async publish_target_with_parent(): Promise<void> {
     if (this.busy || !this.payFlow.ready() || !this.previous || !this.inherited) return;
     const form = parentPublishForm(this.group, this.previous, this.beginNow, this.inherited.amount);
-    await this.publishFree(() => this.api.publishWithParent(form));
+    await this.publishFree(() => goals.publishWithParent(form));
   }
 
-  private async publishFree(publish: () => Promise<ApiResult<JoinedGoal | null>>): Promise<void> {
+  private async publishFree(
+    publish: () => Promise<ApiResult<PublishedGoal | null>>,
+  ): Promise<void> {
     this.publishing = true;
     this.notifyListeners();
     this.goalProbe.before();
@@ -265,17 +266,16 @@ export class GroupJoinState extends ChangeNotifier {
   publish_target(engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
     if (this.presetIndex === -1) this.stake = this.typedStake() ?? this.stake;
     const form = publishForm(this.group, this.previous, this.beginNow, this.stake, engine);
-    return this.api.publishPaid(form, engine);
+    return goals.publish(form, engine);
   }
 
   // ---- finishing ----
 
-  private finishFree(joined: JoinedGoal): void {
+  private finishFree(joined: PublishedGoal): void {
     const model = this.deps.model;
     addNewGoal(model, joined.target);
     model.notifyListeners();
-    GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = joined.targetid;
+    goalStore.published(joined.targetid);
     this.deps.setIndex(2);
     this.deps.closeToHome();
   }
@@ -284,9 +284,7 @@ export class GroupJoinState extends ChangeNotifier {
   private finishPaid(paid: PaidOrder, id: number): void {
     const model = this.deps.model;
     addNewGoal(model, paid.target);
-    GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = id;
-    GlobalModel.newTargetScore = paid.score;
+    goalStore.published(id, paid.score);
     analytics().onEvent('event_objectives_pay', { user_id: model.user?.id ?? 0 });
     this.deps.setIndex(2);
     this.deps.closeToHome();

@@ -1,6 +1,6 @@
 import type { GroupModel } from '@/model/GroupModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListFooter } from '@/util/PagedList';
 import { ToastUtil } from '@/util/ToastUtil';
 import { groupApi, type GroupApi } from './groupApi';
 
@@ -17,8 +17,6 @@ export const RUNNING_GOAL_TEXT = '你当前在该群里已经存在进行中的�
 
 /** What a group list shows over its whole area. */
 export type GroupListView = 'error' | 'loading' | 'list' | 'empty';
-/** The row after the last card. */
-export type GroupListFooter = 'loading' | 'more' | 'end';
 
 export interface GroupPageDeps {
   api?: GroupApi;
@@ -69,7 +67,7 @@ export class GroupPageState extends ChangeNotifier {
         const result = await this.deps.api.getGroups(this.type, this.mine, page, size);
         if (!result.ok) return result;
         if (result.data === null) {
-          return { ...result, data: page === 1 ? [...this.list.items] : [] };
+          return { ...result, data: page === 1 ? [...this.list.rows] : [] };
         }
         if (page === 1) this.added = [];
         return { ...result, data: result.data };
@@ -80,7 +78,7 @@ export class GroupPageState extends ChangeNotifier {
 
   /** The groups shown, in order. */
   get groups(): GroupModel[] {
-    const items = this.list.items;
+    const items = this.list.rows;
     if (this.shown?.items !== items || this.shown.added !== this.added) {
       this.shown = { items, added: this.added, all: [...this.added, ...items] };
     }
@@ -98,9 +96,9 @@ export class GroupPageState extends ChangeNotifier {
     return this.list.status === 'loadingMore' || this.holding;
   }
 
-  get footer(): GroupListFooter {
-    if (this.isLoadingMore) return 'loading';
-    return this.list.hasMore ? 'more' : 'end';
+  /** The row after the last card. */
+  get footer(): ListFooter {
+    return this.holding ? 'loading' : this.list.footer;
   }
 
   get emptyText(): string {

@@ -1,6 +1,7 @@
 import { real, type FormFields } from '@/http/DioManager';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
+import { goals } from '@/model/resources/goals';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { JsonMap } from '@/util/json';
 import { groupAdminApi, type GroupAdminApi } from './groupAdminApi';
@@ -107,7 +108,7 @@ export class GroupPublishState extends ChangeNotifier {
   /** The preset titles serve goal creation; they are fetched once, not waited for. */
   loadTitles(): void {
     if (this.model.targetTitles.length > 0) return;
-    void this.api.getTitlelist().then((result) => {
+    void goals.titles().then((result) => {
       if (!result.ok || result.data.length === 0) return;
       const tags: string[] = [];
       for (const t of result.data) {

@@ -1,17 +1,20 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ArticleModel } from '@/model/ArticleModel';
 import { useGlobalModelRead } from '@/model/modelContext';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { openWebViewPage } from '@/pages/webview/open';
-import { useListenable } from '@/util/useListenable';
+import { useListenable, useListenableSelector } from '@/util/useListenable';
+import { afterFrameWhenIdle } from '@/util/whenIdle';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { Spinner } from '@/widget/common/Spinner';
+import { ShownContext, useShownOnce } from '@/widget/common/useShownOnce';
 import { WeiBoItemWidget, type WeiBoItemAnchors } from '@/widget/weibo/WeiBoItemWidget';
 import { weiBoItemFor, type WeiBoItemCaller } from '@/widget/weibo/weiBoItemPresets';
 import type { FeedEntry } from './articlePlacement';
-import { openMultipleSigninDetailPage } from './open';
+import { openMultipleSigninDetailPage, preloadMultipleSigninDetailPage } from './open';
 import { EMPTY_TEXTS, FeedType, SigninPageState } from './signinPageState';
 
 const CALLERS: Record<FeedType, WeiBoItemCaller> = {
@@ -37,14 +40,26 @@ export function SigninPage({ type }: { type: FeedType }) {
   const [state] = useState(
     () => new SigninPageState(type, { openDetail: openMultipleSigninDetailPage, openArticle }),
   );
-  useListenable(state);
+  // The frame around the list follows the view alone; the list follows the rest itself.
+  const view = useListenableSelector(state, (s) => s.view);
   useEffect(() => {
     state.start(globalModel.user?.id);
   }, [state, globalModel]);
   useEffect(() => () => state.dispose(), [state]);
+  // Once the list has drawn and the page is idle, the detail's code loads: a tap opens it at once.
+  useEffect(() => {
+    if (view !== 'list') return;
+    return afterFrameWhenIdle(() => {
+      preloadMultipleSigninDetailPage().catch((error: unknown) =>
+        console.warn(
+          '[feed] detail preload failed',
+          error instanceof Error ? error.message : error,
+        ),
+      );
+    });
+  }, [view]);
   const dark = globalModel.user?.isDark() ?? false;
 
-  const view = state.view;
   return (
     <div className="tw-signin-page" data-testid={`signin-page-${type}`} data-view={view}>
       {view === 'error' ? (
@@ -57,6 +72,9 @@ export function SigninPage({ type }: { type: FeedType }) {
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       ) : (
         <PullToRefresh
+          // Given, so the pull does not measure the page on every render.
+          headHeight={40}
+          threshold={60}
           onRefresh={async () => {
             await state.refresh(true);
           }}
@@ -90,6 +108,7 @@ export function SigninPage({ type }: { type: FeedType }) {
 }
 
 function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
+  useListenable(state);
   const list = useRef<VListHandle>(null);
   const firstCard = useRef<WeiBoItemAnchors>(null);
   const version = state.getVersion();
@@ -103,6 +122,10 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
     const handle = list.current;
     if (!handle) return;
     state.onScroll(offset, handle.scrollSize - handle.viewportSize);
+  };
+  const onResize = () => {
+    const handle = list.current;
+    if (handle) state.onListResize(handle.scrollOffset, handle.scrollSize - handle.viewportSize);
   };
   useEffect(
     () =>
@@ -120,6 +143,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
         className="tw-signin-list"
         data={entries}
         onScroll={onScroll}
+        onResize={onResize}
         data-count={state.posts.length}
         data-loading={state.footer === 'loading'}
       >
@@ -149,6 +173,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
                   first={entry.index === 0}
                   anchors={firstCard}
                   dark={dark}
+                  redraws={state.redraws}
                 />
               );
             }
@@ -170,7 +195,11 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
   );
 }
 
-function PostItem({
+/**
+ * One post's row. It draws again only with new props (the list's own scrolling and paging leave
+ * it be) and mounts its pictures and icons once it is on screen.
+ */
+const PostItem = memo(function PostItem({
   state,
   post,
   first,
@@ -182,7 +211,11 @@ function PostItem({
   first: boolean;
   anchors: React.RefObject<WeiBoItemAnchors | null>;
   dark: boolean;
+  /** A redraw the state asked for after the post's record changed. */
+  redraws: number;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  const shown = useShownOnce(row);
   const card = weiBoItemFor(CALLERS[state.type], post, dark);
   useEffect(() => {
     if (!first) return;
@@ -199,28 +232,35 @@ function PostItem({
   }, [first, state, anchors]);
   return (
     <div
+      ref={row}
       className="tw-signin-item"
       data-testid="feed-post"
       data-post={post.sign_in_id}
       onClick={() => void state.openPost(post)}
     >
-      <WeiBoItemWidget
-        mModel={post}
-        heroPrefix={card.heroPrefix}
-        isDetail={card.isDetail}
-        {...card.options}
-        ref={first ? anchors : undefined}
-      />
+      <ShownContext value={shown}>
+        <WeiBoItemWidget
+          mModel={post}
+          heroPrefix={card.heroPrefix}
+          isDetail={card.isDetail}
+          {...card.options}
+          ref={first ? anchors : undefined}
+        />
+      </ShownContext>
       <div className="tw-signin-sep" />
     </div>
   );
-}
+});
 
 function ArticleItem({ article, onTap }: { article: ArticleModel; onTap: () => void }) {
+  const row = useRef<HTMLDivElement>(null);
+  const shown = useShownOnce(row);
   return (
-    <div className="tw-signin-item" data-testid="feed-article" onClick={onTap}>
+    <div ref={row} className="tw-signin-item" data-testid="feed-article" onClick={onTap}>
       <div className="tw-article-card">
-        <CachedImage className="tw-article-image" src={article.image} fit="cover" alt="" />
+        <ShownContext value={shown}>
+          <CachedImage className="tw-article-image" src={article.image} fit="cover" alt="" />
+        </ShownContext>
         <div className="tw-article-shade" />
         <div className="tw-article-title">{article.title}</div>
       </div>
@@ -237,7 +277,7 @@ function Footer({ kind }: { kind: 'loading' | 'none' | 'end' }) {
         <div className="tw-signin-footer" data-testid="feed-footer">
           {kind === 'loading' ? (
             <>
-              <SpinLoading style={{ '--size': '16px' }} color="primary" />
+              <Spinner size={16} />
               <span>加载中...</span>
             </>
           ) : (

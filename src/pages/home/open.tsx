@@ -4,11 +4,17 @@ import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import type { TipoffTarget } from './tipoff/tipoffApi';
 
-export { HomePage } from './HomePage';
+/** The feed tab of the main shell; its chunk loads with the tab's first visit. */
+export const HomePage = lazyPage(async () => (await import('./HomePage')).HomePage);
 
 const MultipleSigninDetailPage = lazyPage(
   async () => (await import('./MultipleSigninDetailPage')).MultipleSigninDetailPage,
 );
+
+/** Loads the check-in detail's code ahead of its first opening. */
+export function preloadMultipleSigninDetailPage(): Promise<void> {
+  return MultipleSigninDetailPage.preload();
+}
 
 /** The check-in detail pager over the post's goal, with its own title-bar model. */
 export function openMultipleSigninDetailPage(post: WeiBoModel): Promise<unknown> {

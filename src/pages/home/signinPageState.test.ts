@@ -198,6 +198,30 @@ describe('paging', () => {
     expect(server.callsOf(state.service)).toHaveLength(3);
   });
 
+  it('a list whose rows are measured anew near its end asks without waiting for a scroll', async () => {
+    vi.useFakeTimers();
+    const state = await started(FeedType.newest);
+    server.on(state.service, page(posts(21, 20)));
+    // Rows growing far above the end ask nothing; nor does a list not moved yet, whose first
+    // sizes are guesses.
+    state.onListResize(100, 3000);
+    state.onListResize(0, 150);
+    expect(server.callsOf(state.service)).toHaveLength(1);
+    // Measured anew, the rows leave the end 150 below the viewport.
+    state.onListResize(100, 250);
+    expect(server.callsOf(state.service)).toHaveLength(2);
+    await server.settle();
+    expect(ids(state)).toHaveLength(40);
+
+    // The pause ends with the list away from its end; then its content grows near the end.
+    state.watchPosition(() => state.onScroll(1000, 3000));
+    state.onListResize(2900, 3000);
+    vi.advanceTimersByTime(LOAD_MORE_PAUSE_MS);
+    expect(server.callsOf(state.service)).toHaveLength(2);
+    state.onListResize(2900, 3000);
+    expect(server.callsOf(state.service)).toHaveLength(3);
+  });
+
   it('a failed next page says nothing and asks for the same page next time', async () => {
     const state = await started(FeedType.newest);
     server.once(state.service, fail(500, '服务器错误'));

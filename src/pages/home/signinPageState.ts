@@ -2,6 +2,7 @@ import type { FormFields } from '@/http/formValue';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import type { ArticleModel } from '@/model/ArticleModel';
 import { GlobalModel } from '@/model/GlobalModel';
+import { postStore } from '@/model/postStore';
 import { secureRandomInt } from '@/model/secureRandom';
 import { UserUtil } from '@/model/UserUtil';
 import type { WeiBoModel } from '@/model/WeiBoModel';
@@ -101,6 +102,8 @@ export class SigninPageState extends ChangeNotifier {
   pulling = false;
   backToTop = false;
   tourDone = true;
+  /** Counts the redraws of the posts on screen asked for after their records changed. */
+  redraws = 0;
   private started = false;
   /** A retry after a failure: the failure view gives way to the loading one. */
   private retrying = false;
@@ -128,7 +131,7 @@ export class SigninPageState extends ChangeNotifier {
   }
 
   get posts(): readonly WeiBoModel[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** When the list is first shown: its event, the first page and the tour's bit. */
@@ -214,7 +217,9 @@ export class SigninPageState extends ChangeNotifier {
   }
 
   private async loadPage(page: number) {
-    const result = await homeApi.feed(this.service, this.form(page));
+    const result = await postStore.merged(homeApi.feed(this.service, this.form(page)), (data) =>
+      data ? data.posts : [],
+    );
     if (!result.ok) return result;
     const data: FeedPage | null = result.data;
     if (page !== 1) return { ...result, data: data?.posts ?? [] };
@@ -264,6 +269,15 @@ export class SigninPageState extends ChangeNotifier {
     if (offset >= maxExtent - LOAD_MORE_WITHIN) void this.loadMore();
   }
 
+  /**
+   * The list's rows or viewport changed size: rows measured anew move the end, and a list left
+   * near its end asks for the next page now rather than at the next finger movement. A list not
+   * moved yet asks nothing: its first sizes are guesses that put the end too near.
+   */
+  onListResize(offset: number, maxExtent: number): void {
+    if (offset > 0 && offset >= maxExtent - LOAD_MORE_WITHIN) void this.loadMore();
+  }
+
   /** Lets the state read the list's position when it needs to; returns the undo. */
   watchPosition(remeasure: () => void): () => void {
     this.remeasure = remeasure;
@@ -311,7 +325,10 @@ export class SigninPageState extends ChangeNotifier {
     await this.deps.openDetail(post);
     if (this.isDisposed) return;
     const now = [post.zan_num, post.comment_num, post.weiguan_id !== 0];
-    if (now.some((v, i) => v !== kept[i])) this.notifyListeners();
+    if (now.some((v, i) => v !== kept[i])) {
+      this.redraws++;
+      this.notifyListeners();
+    }
   }
 
   openArticle(article: ArticleModel): void {

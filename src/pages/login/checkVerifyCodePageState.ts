@@ -1,5 +1,6 @@
 import { applyTheme } from '@/util/themes';
 import { GlobalModel } from '@/model/GlobalModel';
+import { users } from '@/model/resources/users';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -61,7 +62,7 @@ export class CheckVerifyCodePageState extends ChangeNotifier {
 
   sendSms(): void {
     LoadingUtil.show();
-    void endOfCall(loginApi.getVerifyCode(this.phone)).then((reply) => {
+    void endOfCall(users.sendVerifyCode(this.phone)).then((reply) => {
       const data = reply?.data;
       if (!data) return;
       if (data.Code === 'OK') {

@@ -18,10 +18,6 @@ export const loginApi = {
     return apiPost(ServiceUrl.login, { username, password }, dataMap);
   },
 
-  getVerifyCode(phonenumber: string): Promise<ApiResult<LoginData>> {
-    return apiPost(ServiceUrl.getVerifyCode, { phonenumber }, dataMap);
-  },
-
   loginWithVerifyCode(phonenumber: string, code: string): Promise<ApiResult<LoginData>> {
     return apiPost(ServiceUrl.login_VerifyCode, { phonenumber, code }, dataMap);
   },
@@ -45,12 +41,13 @@ export const loginApi = {
 };
 
 /**
- * The end of a login call: the overlay goes and a failure says why (an expired login has gone to
- * the login page already). Gives the reply's data map, or nothing after a failure.
+ * The end of a login call (or of the SMS code's): the overlay goes and a failure says why (an
+ * expired login has gone to the login page already). Gives the reply's data, or nothing after a
+ * failure.
  */
-export async function endOfCall(
-  call: Promise<ApiResult<LoginData>>,
-): Promise<{ data: LoginData } | null> {
+export async function endOfCall<T = LoginData>(
+  call: Promise<ApiResult<T>>,
+): Promise<{ data: T } | null> {
   const result = await call;
   LoadingUtil.dismiss();
   if (result.ok) return { data: result.data };

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '@/config/settings';
 import { sitePage } from '@/model/global/serverSettings';
+import { users } from '@/model/resources/users';
 import { AppleSignInError, appleSignIn, type AppleIdCredential } from '@/platform/apple';
 import {
   NumberAuthCode,
@@ -311,7 +312,7 @@ export class LoginPageState extends ChangeNotifier {
     }
     LoadingUtil.show(LOGIN_TEXTS.loggingIn);
     dropFocus();
-    void endOfCall(loginApi.getVerifyCode(phone)).then((reply) => {
+    void endOfCall(users.sendVerifyCode(phone)).then((reply) => {
       const data = reply?.data;
       if (!data) return;
       if (data.Code === 'OK') this.openCodePage?.(phone);

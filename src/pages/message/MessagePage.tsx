@@ -1,4 +1,5 @@
 import { Tabs } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, useState } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
@@ -20,7 +21,7 @@ export function TabBarWidget() {
     <div className="tw-message-page">
       <div className="tw-message-bar">
         <button type="button" className="tw-message-back" aria-label="返回" onClick={() => pop()}>
-          ‹
+          <LeftOutline />
         </button>
         <Tabs
           className="tw-message-tabs"

@@ -4,6 +4,8 @@ import { openSigninHistroyPage } from '@/pages/target/open';
 import { openWebViewPage } from '@/pages/webview/open';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModelRead } from '@/model/modelContext';
+import { posts } from '@/model/resources/posts';
+import { users } from '@/model/resources/users';
 import type { SystemMsgModel } from '@/model/SystemMsgModel';
 import { UserUtil } from '@/model/UserUtil';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
@@ -14,7 +16,6 @@ import { CachedImage } from '@/widget/common/CachedImage';
 import { MsgListView } from './components/MsgListView';
 import { MsgPageFrame } from './components/MsgPageFrame';
 import './components/NoticeParts.css';
-import { messageApi } from './messageApi';
 import { systemMember } from './msgListState';
 import {
   contentText,
@@ -36,14 +37,14 @@ export function systemActionDeps(model: GlobalModel, redraw: () => void): System
     openWeb: (url) => openWebViewPage({ url, isLocalUrl: false }),
     getUserInfo: async (userid) => {
       if (!UserUtil.isLogin()) return null;
-      const result = await messageApi.getProfile(userid);
-      if (result.ok && result.data) return result.data;
+      const result = await users.profile(userid);
+      if (result.ok && result.data) return result.data.user;
       ToastUtil.show('获取用户信息失败');
       return null;
     },
     getSigninInfo: async (signinid) => {
       if (!UserUtil.isLogin()) return null;
-      const result = await messageApi.getSigninInfo(model.user?.id ?? 0, signinid);
+      const result = await posts.byId(model.user?.id ?? 0, signinid);
       if (result.ok) return result.data;
       ToastUtil.show('获取打卡信息失败');
       return null;
@@ -93,9 +94,12 @@ function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActio
           }}
         >
           {isNew && <NewBanner />}
-          <div className="tw-sys-cover">
-            {image !== '' && <CachedImage src={image} fit="cover" width="100%" height={100} />}
-          </div>
+          {/* No address, no cover: an empty grey block says nothing. */}
+          {image !== '' && (
+            <div className="tw-sys-cover" data-testid="sys-cover">
+              <CachedImage src={image} fit="cover" width="100%" height={100} />
+            </div>
+          )}
           <div className="tw-sys-title">{title}</div>
           <div className="tw-sys-content">{content}</div>
         </div>

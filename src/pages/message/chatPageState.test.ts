@@ -355,6 +355,29 @@ describe('the fetch of waiting chats', () => {
     expect((await db.getNearestChat(ME))[0]!.msgnum).toBe(3);
   });
 
+  it('stores the fetch in one transaction, and one by one when that fails', async () => {
+    fakeRequests().on(ServiceUrl.getUnreadChat, ok([item(0, '一'), item(0, '二'), item(0, '三')]));
+    const adapter = await db.database;
+    const together = vi.spyOn(adapter, 'transaction');
+    expect(await getChatMsg(db)).toEqual({ ok: true, stored: 3, skipped: 0 });
+    expect(together).toHaveBeenCalledTimes(1);
+
+    // The table refuses the second message: the batch goes back, the others are stored alone.
+    await adapter.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON tb_chat WHEN new.content = '五' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    fakeRequests().on(ServiceUrl.getUnreadChat, ok([item(0, '四'), item(0, '五'), item(0, '六')]));
+    expect(await getChatMsg(db)).toEqual({ ok: true, stored: 2, skipped: 1 });
+    const stored = await db.getHistroryMessage(ME, PARTNER, 0);
+    expect(stored.map((m) => (m as VekTextMessage).content).reverse()).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '六',
+    ]);
+  });
+
   it('a refused fetch stores nothing', async () => {
     fakeRequests().on(ServiceUrl.getUnreadChat, fail(500, 'busy'));
     expect(await getChatMsg(db)).toEqual({ ok: false });

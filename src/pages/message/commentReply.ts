@@ -1,8 +1,9 @@
 import type { GlobalModel } from '@/model/GlobalModel';
+import { posts } from '@/model/resources/posts';
 import { Session } from '@/model/session';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openCommentSheet } from '@/widget/weibo/InputButtomWidget';
-import { messageApi, replyForm } from './messageApi';
+import { replyForm } from './messageApi';
 import type { CommentItem } from './msgItems';
 
 export const MUTED_TEXT = '当前账号禁言中!';
@@ -37,7 +38,7 @@ export class CommentReplies {
   }
 
   async send(item: CommentItem, text: string): Promise<void> {
-    const result = await messageApi.publishReply(replyForm(item, text));
+    const result = await posts.reply(replyForm(item, text));
     if (!result.ok) {
       this.refused.set(item.msgid, text);
       if (result.msg !== '') ToastUtil.show(result.msg);

@@ -1,7 +1,7 @@
 import { pinyin } from 'pinyin-pro';
+import { users } from '@/model/resources/users';
 import type { User } from '@/model/User';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { messageApi } from './messageApi';
 
 /** One followed user with the index letter of their display name. */
 export class ContactInfo {
@@ -55,7 +55,7 @@ export class ContactListState extends ChangeNotifier {
     this.loading = true;
     this.error = false;
     this.notifyListeners();
-    const result = await messageApi.getFollowUsers(this.myId);
+    const result = await users.followList(this.myId, 1, 1000);
     if (this.isDisposed) return;
     if (result.ok) {
       const entries = result.data.map((u) => new ContactInfo(u));

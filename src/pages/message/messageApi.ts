@@ -2,9 +2,8 @@ import type { ApiResult } from '@/http/ApiResult';
 import { apiPost } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { SystemMsgModel } from '@/model/SystemMsgModel';
-import { User } from '@/model/User';
-import { WeiBoModel } from '@/model/WeiBoModel';
-import { isJsonMap, type JsonMap } from '@/util/json';
+import type { ReplyForm } from '@/model/resources/posts';
+import type { JsonMap } from '@/util/json';
 import { readItems as readListItems } from '@/util/readItems';
 import { CommentItem, WeiguanNotifyItem, ZanItem } from './msgItems';
 
@@ -63,54 +62,7 @@ export const messageApi = {
   read(url: string): Promise<ApiResult<boolean>> {
     return apiPost(url, {}, readCleared);
   },
-
-  /** The users the signed-in user follows: one page of at most 1000. */
-  getFollowUsers(myId: number): Promise<ApiResult<User[]>> {
-    return apiPost(
-      ServiceUrl.getFollowList,
-      { otheruserid: myId, pagenum: 1, pagesize: 1000 },
-      (r) => readItems(r.data, (m) => User.fromJson(m)),
-    );
-  },
-
-  /** A partner's profile, or null without `data`. */
-  getProfile(userId: number): Promise<ApiResult<User | null>> {
-    return apiPost(ServiceUrl.getUserInfo, { otheruserid: userId }, (r) => {
-      if (r.data === undefined || r.data === null) return null;
-      if (!isJsonMap(r.data)) throw new Error('用户信息不是对象');
-      return User.fromJson(r.data);
-    });
-  },
-
-  /** Replies to a comment; the score it earned (0 when none). */
-  publishReply(form: ReplyForm): Promise<ApiResult<number>> {
-    return apiPost(ServiceUrl.addCommentsReply, { ...form }, (r) => {
-      if (!isJsonMap(r.data)) return 0;
-      const score = r.data.score;
-      return typeof score === 'number' && Number.isFinite(score) ? score : 0;
-    });
-  },
-
-  /** One check-in for the system messages' check-in action, or null when none came back. */
-  getSigninInfo(myId: number, signinid: number): Promise<ApiResult<WeiBoModel | null>> {
-    return apiPost(ServiceUrl.getSignin_Info, { userid: myId, signinid }, (r) => {
-      if (!Array.isArray(r.data) || r.data.length === 0) return null;
-      const first: unknown = r.data[0];
-      if (!isJsonMap(first)) throw new Error('打卡不是对象');
-      return WeiBoModel.fromJson(first);
-    });
-  },
 };
-
-export interface ReplyForm {
-  ownerid: number;
-  targetuser: number;
-  targetid: number;
-  signid: number;
-  commentid: number;
-  replyid: number;
-  content: string;
-}
 
 /** The reply to a comment notification: a thread's top comment is its own `msgid`. */
 export function replyForm(item: CommentItem, content: string): ReplyForm {

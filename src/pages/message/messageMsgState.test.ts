@@ -5,6 +5,7 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { DBProvider } from '@/model/DBProvider';
 import { GlobalModel } from '@/model/GlobalModel';
 import { serverSettings } from '@/model/global/serverSettings';
+import { users } from '@/model/resources/users';
 import { User } from '@/model/User';
 import { VekImageMessage, VekTextMessage } from '@/model/VekMessage';
 import { MemoryKeyValueStore } from '@/platform/storage';
@@ -46,7 +47,7 @@ function deps(over: Partial<MessageMsgDeps> = {}): MessageMsgDeps {
   return {
     db: () => db,
     fetchChats: (d) => getChatMsg(d),
-    getProfile: (id) => messageApi.getProfile(id),
+    getProfile: (id) => users.profile(id),
     readFans: () => messageApi.read(ServiceUrl.ReadMsg_Fan),
     ...over,
   };

@@ -2,6 +2,7 @@ import type { ApiResult } from '@/http/ApiResult';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { DBProvider } from '@/model/DBProvider';
 import type { GlobalModel } from '@/model/GlobalModel';
+import { users, type Profile } from '@/model/resources/users';
 import { User } from '@/model/User';
 import {
   VekImageMessage,
@@ -59,14 +60,14 @@ export function counterOf(model: GlobalModel, kind: CounterKind): number {
 export interface MessageMsgDeps {
   db(): DBProvider;
   fetchChats(db: DBProvider): Promise<ChatFetch>;
-  getProfile(userId: number): Promise<ApiResult<User | null>>;
+  getProfile(userId: number): Promise<ApiResult<Profile | null>>;
   readFans(): Promise<ApiResult<boolean>>;
 }
 
 const defaultDeps: MessageMsgDeps = {
   db: () => DBProvider.getInstance(),
   fetchChats: getChatMsg,
-  getProfile: (id) => messageApi.getProfile(id),
+  getProfile: (id) => users.profile(id),
   readFans: () => messageApi.read(ServiceUrl.ReadMsg_Fan),
 };
 
@@ -164,7 +165,7 @@ export class MessageMsgState extends ChangeNotifier {
   async getUserInfo(userId: number): Promise<void> {
     const result = await this.deps.getProfile(userId);
     if (!result.ok || !result.data || this.isDisposed) return;
-    const user = result.data;
+    const user = result.data.user;
     void this.deps
       .db()
       .insertUser(user)

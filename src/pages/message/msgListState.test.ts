@@ -158,7 +158,7 @@ describe.each(CASES)('the $name list', (c) => {
     );
     const s = open(c);
     await s.refresh();
-    expect(s.list.loadState).toBe('empty');
+    expect(s.list.area).toBe('empty');
     await s.refresh();
     expect([s.list.status, s.items.length]).toEqual(['ready', 2]);
     await s.refresh();

@@ -4,7 +4,7 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import type { SystemMsgModel } from '@/model/SystemMsgModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListFooter } from '@/util/PagedList';
 import { messageApi, PAGE_SIZE } from './messageApi';
 import type { CommentItem, WeiguanNotifyItem, ZanItem } from './msgItems';
 
@@ -69,20 +69,15 @@ export function zanMember(): MsgListMember<ZanItem> & { readonly startDate: stri
   };
 }
 
-export type FooterState = 'loading' | 'more' | 'end';
-
 /**
  * One notification list: pages of 20 on the shared paged list, the next page 200 ms after the
  * list nears its end, and one read call per visit that clears the counter in `GlobalModel`.
  */
 export class MsgListState<T> extends ChangeNotifier {
   readonly list: PagedList<T>;
-  /** A next page is scheduled or on its way. */
-  loadingMore = false;
   /** A read call succeeded since the page opened. */
   readMarked = false;
   private reading = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly onList = () => this.notifyListeners();
 
   private readonly member: MsgListMember<T>;
@@ -95,23 +90,19 @@ export class MsgListState<T> extends ChangeNotifier {
     this.list = new PagedList<T>({
       pageSize: PAGE_SIZE,
       refreshKeepsHasMore: member.refreshKeepsHasMore,
-      load: async (page) => {
-        const result = await member.load(page, this.list.items);
-        // A failed next page ends paging quietly: the footer says there is no more.
-        if (!result.ok && page > 1) return { ...result, ok: true, data: [] };
-        return result;
-      },
+      // A failed next page ends paging quietly: the footer says there is no more.
+      failedMore: 'end',
+      load: (page) => member.load(page, this.list.rows),
     });
     this.list.addListener(this.onList);
   }
 
   get items(): readonly T[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** The first page again; after a success the read call, until one has succeeded. */
   async refresh(): Promise<void> {
-    this.loadingMore = false;
     await this.list.refresh();
     if (this.isDisposed || this.list.status !== 'ready') return;
     if (!this.readMarked) void this.readMsg();
@@ -119,17 +110,7 @@ export class MsgListState<T> extends ChangeNotifier {
 
   /** The scroll listener: `offset` of `maxOffset` scrolled. */
   onScroll(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_EDGE || !this.list.hasMore) return;
-    if (this.loadingMore || this.isDisposed) return;
-    this.loadingMore = true;
-    this.notifyListeners();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.list.loadMore().finally(() => {
-        this.loadingMore = false;
-        this.notifyListeners();
-      });
-    }, LOAD_MORE_DELAY_MS);
+    if (offset >= maxOffset - LOAD_MORE_EDGE) void this.list.loadMore(LOAD_MORE_DELAY_MS);
   }
 
   async readMsg(): Promise<void> {
@@ -149,13 +130,11 @@ export class MsgListState<T> extends ChangeNotifier {
     }
   }
 
-  get footer(): FooterState {
-    if (this.loadingMore || this.list.status === 'loadingMore') return 'loading';
-    return this.list.hasMore ? 'more' : 'end';
+  get footer(): ListFooter {
+    return this.list.footer;
   }
 
   override dispose(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
     this.list.removeListener(this.onList);
     this.list.dispose();
     super.dispose();

@@ -10,7 +10,7 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
-import { AvatarClipper } from '@/widget/common/AvatarClipper';
+import { AvatarClipper } from '@/widget/common/archHeaderClippers';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { ClipPathView } from '@/widget/common/ClipPathView';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
@@ -29,7 +29,8 @@ import '@/widget/publish/OptionSheet.css';
 import './profile/personInfo.css';
 
 const CLOSED = 25;
-const clipper = new AvatarClipper(50);
+// The profile's own arch: the picture's bottom edge rises 25 px in the middle.
+const clipper = new AvatarClipper();
 
 function confirmRelation(state: PersonInfoState, action: RelationAction, closeSheet: () => void) {
   void showMessageDialog(
@@ -248,7 +249,7 @@ export function PersonInfoPage({ user }: { user: User }) {
         anchors={[CLOSED, openHeight]}
         className="tw-person-panel"
         style={{
-          background: `rgba(var(--tw-dialog-rgb, 255, 255, 255), ${opening})`,
+          background: `rgba(var(--tw-dialog-rgb), ${opening})`,
           boxShadow: `0 0 ${10 * opening}px rgba(0, 0, 0, ${opening * 0.3})`,
         }}
         onHeightChange={(h) => setHeight(h)}

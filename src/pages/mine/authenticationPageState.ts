@@ -1,3 +1,4 @@
+import { users } from '@/model/resources/users';
 import type { User } from '@/model/User';
 import { QqRet, type QqLoginResponse, type QqSdk } from '@/platform/qq';
 import { WeChatErrCode, type WeChatAuthResponse, type WeChatSdk } from '@/platform/wechat';
@@ -161,7 +162,7 @@ export class AuthenticationPageState extends ChangeNotifier {
     if (this.sending) return;
     this.sending = true;
     LoadingUtil.show('');
-    const result = await mineApi.sendSms(this.user?.mobile ?? '');
+    const result = await users.sendVerifyCode(this.user?.mobile ?? '');
     LoadingUtil.dismiss();
     this.sending = false;
     if (this.isDisposed) return;

@@ -1,4 +1,5 @@
 import type { GlobalModel } from '@/model/GlobalModel';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
@@ -67,7 +68,7 @@ export class BindMobilePageState extends ChangeNotifier {
 
   async sendSms(): Promise<void> {
     LoadingUtil.show('');
-    const result = await mineApi.sendSms(this.phone);
+    const result = await users.sendVerifyCode(this.phone);
     LoadingUtil.dismiss();
     if (this.isDisposed) return;
     if (!result.ok) return showFailure(result);
@@ -114,7 +115,7 @@ export class BindMobilePageState extends ChangeNotifier {
   async changeValue(phone: string): Promise<void> {
     this.saving = true;
     LoadingUtil.show('');
-    const result = await mineApi.updateUserInfo('mobile', phone);
+    const result = await users.updateField('mobile', phone);
     LoadingUtil.dismiss();
     this.saving = false;
     if (!result.ok) {

@@ -1,4 +1,5 @@
 import { GlobalModel } from '@/model/GlobalModel';
+import { users, type ExtInfo } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import { UserUtil } from '@/model/UserUtil';
 import { applyTheme } from '@/util/themes';
@@ -7,7 +8,6 @@ import type { JsonMap } from '@/util/json';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ShareChoice, shareTargetOf } from '@/util/share/shareChoice';
 import { loadShareThumbnail } from '@/util/share/thumbnail';
-import { mineApi, type ExtInfo } from './mineApi';
 
 export interface ShareTexts {
   share_title: string;
@@ -97,7 +97,7 @@ export function applyExtInfo(model: MineModel, info: ExtInfo | null): boolean {
 
 /** The extra-info call of the tab's start and pull. */
 export async function loadExtInfo(model: MineModel): Promise<void> {
-  const result = await mineApi.getExtinfo();
+  const result = await users.extInfo();
   if (result.ok && applyExtInfo(model, result.data)) model.notifyListeners();
 }
 
@@ -107,7 +107,7 @@ export async function loadExtInfo(model: MineModel): Promise<void> {
  */
 export async function refreshOwnProfile(model: GlobalModel): Promise<boolean> {
   if (!UserUtil.isLogin()) return false;
-  const result = await mineApi.ownProfile();
+  const result = await users.ownProfile();
   if (!result.ok) return false;
   if (!Session.refreshProfile(model, result.data)) return false;
   const user = model.user;

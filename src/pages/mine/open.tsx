@@ -17,7 +17,8 @@ import {
 import type { LotteryItemModel } from './score/LotteryItemModel';
 import { SCORE_ALERT_TRANSITION_MS, ScoreAlert } from './score/ScoreAlert';
 
-export { MinePage } from './MinePage';
+/** The mine tab of the main shell; its chunk loads with the tab's first visit. */
+export const MinePage = lazyPage(async () => (await import('./MinePage')).MinePage);
 export {
   openBlackListPage,
   openChangeDescPage,

@@ -1,7 +1,7 @@
 import { RankUserModel } from '@/model/RankUserModel';
 import { User } from '@/model/User';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList, type PagedListLoadState } from '@/util/PagedList';
+import { PagedList, type ListArea } from '@/util/PagedList';
 import { rankingApi, readRankEntries } from './rankingApi';
 
 export const TAB_TITLES = ['周榜', '月榜', '年榜'] as const;
@@ -147,18 +147,18 @@ export class RankingPageState extends ChangeNotifier {
 
   private get ranking(): CacheModel | null {
     const list = this.list;
-    if (list.loadState === 'loading' || list.loadState === 'error') return null;
-    let ranking = this.rankings.get(list.items);
+    if (list.area === 'loading' || list.area === 'error') return null;
+    let ranking = this.rankings.get(list.rows);
     if (!ranking) {
-      ranking = rankingOf(list.items, this.me);
-      this.rankings.set(list.items, ranking);
+      ranking = rankingOf(list.rows, this.me);
+      this.rankings.set(list.rows, ranking);
     }
     return ranking;
   }
 
   /** Loading, error or the loaded entries (an empty ranking shows its empty podium). */
-  get loadState(): PagedListLoadState {
-    return this.list.loadState;
+  get loadState(): ListArea {
+    return this.list.area;
   }
 
   /**
@@ -198,7 +198,7 @@ export class RankingPageState extends ChangeNotifier {
     this.period = index;
     const list = this.list;
     this.notifyListeners();
-    if (list.status === 'idle' || list.loadState === 'error') void list.refresh();
+    if (list.status === 'idle' || list.area === 'error') void list.refresh();
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { DBProvider } from '@/model/DBProvider';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -9,9 +9,14 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
+import { TargetPageState } from '@/pages/target/targetPageState';
 import { IndexPage } from './IndexPage';
+import { preloadTabPages } from './shellTabs';
 
 let nav: Navigator;
+
+// The tabs' code, which the shell loads on their first visits, is there before the tests run.
+beforeAll(() => preloadTabPages());
 
 beforeEach(async () => {
   SpUtil.resetForTests(new MemoryKeyValueStore());
@@ -64,20 +69,37 @@ describe('IndexPage statics', () => {
 });
 
 describe('the shell', () => {
-  it('keeps all five tab pages mounted and shows the tapped one', () => {
+  it('mounts only the start tab, then each tab on its first visit, and keeps the left ones', async () => {
     mountShell();
-    // The feed, the groups tab, the goals tab, the apps tab and the mine tab themselves.
-    expect(screen.getAllByTestId('mine-page')).toHaveLength(1);
-    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
-    expect(document.querySelectorAll('.tw-together')).toHaveLength(1);
-    expect(document.querySelectorAll('.tw-target-page')).toHaveLength(1);
-    expect(document.querySelectorAll('.tw-app-page')).toHaveLength(1);
+    const feed = await screen.findByTestId('home-page');
+    expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(1);
+    expect(screen.queryByTestId('mine-page')).toBeNull();
+    expect(document.querySelector('.tw-target-page')).toBeNull();
+
     act(() => screen.getByRole('tab', { name: '我的' }).click());
+    await screen.findByTestId('mine-page');
     expect(screen.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
     const visible = document.querySelectorAll('.tw-index-tab:not([hidden])');
     expect(visible).toHaveLength(1);
     expect(visible[0]!.querySelector('[data-testid="mine-page"]')).not.toBeNull();
-    expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(5);
+
+    act(() => screen.getByRole('tab', { name: '广场' }).click());
+    // The same feed as before, not a new one.
+    expect(screen.getByTestId('home-page')).toBe(feed);
+    expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(2);
+    expect(document.querySelector('.tw-together')).toBeNull();
+  });
+
+  it('a goal creation asked for before the goals tab was shown mounts the tab and starts it there', async () => {
+    const start = vi.spyOn(TargetPageState.prototype, 'start');
+    const create = vi.spyOn(TargetPageState.prototype, 'createTarget').mockResolvedValue();
+    mountShell();
+    await screen.findByTestId('home-page');
+    act(() => IndexPage.getTargetPage()!.createTarget!({ title: '早起' }));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create).toHaveBeenCalledWith({ options: { title: '早起' } });
+    expect(start.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]!);
+    expect(document.querySelector('.tw-target-page')).not.toBeNull();
   });
 
   it.each([

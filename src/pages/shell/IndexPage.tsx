@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { DBProvider } from '@/model/DBProvider';
 import { ShellHandles, type TargetPageHandle } from '@/model/global/shellHandles';
+import { loadDialogFrame } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
 import { IndexBottomBar } from './IndexBottomBar';
 import { IndexPageState } from './indexPageState';
-import { goalsTabHandle, makeTabPages } from './shellTabs';
+import { goalsTabHandle, makeTabPages, preloadTabPages } from './shellTabs';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
 import './IndexPage.css';
 
-/** The main shell: five tabs built once and kept, under the bottom bar. */
+/** The main shell: five tabs, each mounted on its first visit and kept, under the bottom bar. */
 export function IndexPage() {
   const model = useGlobalModelRead();
   const [controller] = useState(
@@ -21,6 +23,15 @@ export function IndexPage() {
         nearestChat: (userId) => DBProvider.getInstance().getNearestChat(userId),
         openTomatoClock: (clock) => void openTomatoClockHomePage(clock),
         goalsTab: goalsTabHandle,
+        preload: () => {
+          Promise.all([preloadTabPages(), ToastUtil.preload(), loadDialogFrame()]).catch(
+            (error: unknown) =>
+              console.warn(
+                '[IndexPage] preload failed',
+                error instanceof Error ? error.message : error,
+              ),
+          );
+        },
       }),
   );
   const [pages] = useState(makeTabPages);
@@ -59,11 +70,13 @@ export function IndexPage() {
   const index = controller.tabIndex;
   return (
     <div className="tw-index">
-      {pages.map((page, i) => (
-        <div key={i} className="tw-index-tab" hidden={i !== index} aria-hidden={i !== index}>
-          {page}
-        </div>
-      ))}
+      {pages.map((page, i) =>
+        controller.visited(i) ? (
+          <div key={i} className="tw-index-tab" hidden={i !== index} aria-hidden={i !== index}>
+            {page}
+          </div>
+        ) : null,
+      )}
       <IndexBottomBar
         index={index}
         dark={controller.dark}

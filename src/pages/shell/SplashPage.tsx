@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { releaseLaunchScreen } from '@/platform/launchscreen/launchScreen';
@@ -8,11 +7,9 @@ import { usePlatformDark } from '@/util/usePlatformDark';
 import splashDefault from '@/assets/images/splash_default.webp';
 import logoBlack from '@/assets/images/twk-b.png';
 import logoWhite from '@/assets/images/twk-w.png';
-import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
-import { openWebViewPage } from '@/pages/webview/open';
-import { acceptAgreement, analyticsConfig, sitePageUrl, splashLogin } from './splashLogin';
+import { acceptAgreement, analyticsConfig, splashLogin } from './splashLogin';
 import { analytics } from '@/platform/analytics';
 import {
   readSplashLayout,
@@ -29,68 +26,24 @@ import './SplashPage.css';
 /** How long the first-run layout shows before the agreement opens. */
 export const AGREEMENT_DELAY_MS = 1000;
 
-const AGREEMENT_TEXT =
-  '我们一向尊重并会严格保护用户在使用本产品时的合法权益（包括用户隐私、用户数据等）不受到任何侵犯。本协议（包括本文最后部分的隐私政策）是用户（包括通过各种合法途径获取到本产品的自然人、法人或其他组织机构，以下简称“用户”或“您”）与我们之间针对本产品相关事项最终的、完整的且排他的协议，并取代、合并之前的当事人之间关于上述事项的讨论和协议。本协议将对用户使用本产品的行为产生法律约束力，您已承诺和保证有权利和能力订立本协议。用户开始使用本产品将视为已经接受本协议，请认真阅读并理解本协议中各种条款，包括免除和限制我们的免责条款和对用户的权利限制（未成年人审阅时应由法定监护人陪同），如果您不能接受本协议中的全部条款，请勿开始使用本产品';
-
-function openSitePage(path: string) {
-  void openWebViewPage({ url: sitePageUrl(path), isLocalUrl: false, backInPage: false });
-}
-
-/** The first-run agreement; closes with true for "同意", false for "不同意并退出". */
-export function ProtocolDialog() {
-  const pop = usePop();
-  return (
-    <div className="tw-protocol">
-      <div className="tw-protocol-title">用户协议与隐私保护</div>
-      <div className="tw-protocol-content">
-        <p>
-          请您本产品之前，请务必仔细阅读并理解
-          <a role="link" onClick={() => openSitePage('/go/service/')}>
-            《用户协议》
-          </a>
-          与
-          <a role="link" onClick={() => openSitePage('/go/privacy/')}>
-            《隐私协议》
-          </a>
-          {AGREEMENT_TEXT}
-        </p>
-      </div>
-      <div className="tw-protocol-actions">
-        <Button block color="primary" className="tw-protocol-agree" onClick={() => pop(true)}>
-          同意
-        </Button>
-        <button type="button" className="tw-protocol-refuse" onClick={() => pop(false)}>
-          不同意并退出
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Shown in the browser when the agreement is refused: a page cannot close its own tab. */
-function ClosedAppPage() {
-  return (
-    <div className="tw-closed-app">
-      <div>青柚记已退出</div>
-      <div className="tw-closed-app-hint">刷新页面可重新打开</div>
-    </div>
-  );
-}
+// The agreement and the closed-app page come only on a first run: their code loads then.
+const agreementViews = () => import('./ProtocolDialog');
 
 export const ProtocolModel = {
-  showProtocol(): Promise<boolean> {
+  async showProtocol(): Promise<boolean> {
+    const { ProtocolDialog } = await agreementViews();
     // Back cannot dismiss it: the first run needs an answer.
-    return RouteUtil.showDialog<boolean>(<ProtocolDialog />, false).then(
-      (answer) => answer === true,
-    );
+    const answer = await RouteUtil.showDialog<boolean>(<ProtocolDialog />, false);
+    return answer === true;
   },
 };
 
-function quitApp(): void {
+async function quitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
+  const { ClosedAppPage } = await agreementViews();
   void RouteUtil.navigator.replaceAll(<ClosedAppPage />, { instant: true });
 }
 
@@ -131,7 +84,7 @@ export function SplashPage() {
     const showPrivacy = async () => {
       const agreed = await ProtocolModel.showProtocol();
       if (agreed) acceptAgreement(globalModel);
-      else quitApp();
+      else void quitApp();
     };
     return () => {
       cancelled = true;

@@ -10,7 +10,13 @@ import { EventBusUtils, type EventFn } from '@/util/EventBusUtils';
 import { SpKeys, SpUtil, TipBits } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { changesBarLook, IndexPageState, startTabIndex, type UnreadChat } from './indexPageState';
+import {
+  changesBarLook,
+  GOALS_TAB,
+  IndexPageState,
+  startTabIndex,
+  type UnreadChat,
+} from './indexPageState';
 import { shellSteps } from './shellSteps';
 import { BackPressGate } from '@/util/appExit';
 
@@ -18,6 +24,7 @@ let model: GlobalModel;
 let chats: readonly UnreadChat[] | null;
 let opened: ClockModel[];
 let quits: number;
+let preloads: number;
 let now: number;
 let msgCount: MockInstance<() => Promise<void>>;
 let updateUi: MockInstance<() => void>;
@@ -32,6 +39,7 @@ beforeEach(async () => {
   chats = [];
   opened = [];
   quits = 0;
+  preloads = 0;
   now = 1_000_000;
   msgCount = vi.spyOn(model, 'api_GetMsgCount').mockResolvedValue();
   updateUi = vi.spyOn(model, 'update_ui').mockImplementation(() => undefined);
@@ -52,6 +60,7 @@ function controller(): IndexPageState {
     nearestChat: () => Promise.resolve(chats),
     openTomatoClock: (clock) => void opened.push(clock),
     goalsTab: { reSet: () => undefined },
+    preload: () => void preloads++,
     now: () => now,
     quit: () => void quits++,
   });
@@ -118,6 +127,50 @@ describe('bar taps', () => {
     expect(events).toEqual([]);
     expect(updateUi).not.toHaveBeenCalled();
     sub.cancel();
+  });
+});
+
+describe('tab mounting', () => {
+  const mounted = (c: IndexPageState) => [0, 1, 2, 3, 4].map((i) => c.visited(i));
+
+  it('the start tab is mounted at once; every other tab joins on its first tap or setIndex and stays', () => {
+    const c = controller();
+    expect(mounted(c)).toEqual([true, false, false, false, false]);
+    c.tapTab(3);
+    c.setIndex(1);
+    c.tapTab(0);
+    expect(mounted(c)).toEqual([true, true, false, true, false]);
+    c.dispose();
+  });
+
+  it('a call into the goals tab before its first visit mounts it and runs once it has started; a reset mounts nothing', () => {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    const c = new IndexPageState({
+      model,
+      nearestChat: () => Promise.resolve(chats),
+      openTomatoClock: () => undefined,
+      goalsTab: {
+        reSet: () => void calls.push('reSet'),
+        createTarget: (options) => void calls.push(`create ${String(options?.title)}`),
+        onCreateSuccess: () => void calls.push('success'),
+        whenStarted: (call) => void waiting.push(call),
+      },
+    });
+    c.start();
+    const redraws = vi.fn();
+    c.addListener(redraws);
+    const tab = c.getTargetPage()!;
+    tab.reSet();
+    expect(c.visited(GOALS_TAB)).toBe(false);
+    tab.createTarget!({ title: '早起' });
+    tab.onCreateSuccess!();
+    expect(c.visited(GOALS_TAB)).toBe(true);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['reSet']);
+    for (const run of waiting) run();
+    expect(calls).toEqual(['reSet', 'create 早起', 'success']);
+    c.dispose();
   });
 });
 
@@ -204,6 +257,27 @@ describe('delays', () => {
     c.dispose();
   });
 
+  it('once the first build has drawn: the device facts and the preloads, once; nothing once the shell is gone', () => {
+    const device = vi.spyOn(shellSteps, 'getDeviceType').mockImplementation(() => undefined);
+    const c = controller();
+    c.start();
+    c.afterBuild();
+    // Nothing in the build's own frame, which the start tab needs.
+    expect([device.mock.calls.length, preloads]).toEqual([0, 0]);
+    vi.advanceTimersByTime(1000);
+    c.afterBuild();
+    vi.advanceTimersByTime(1000);
+    expect([device.mock.calls.length, preloads]).toEqual([1, 1]);
+    c.dispose();
+
+    const gone = controller();
+    gone.start();
+    gone.afterBuild();
+    gone.dispose();
+    vi.advanceTimersByTime(1000);
+    expect([device.mock.calls.length, preloads]).toEqual([1, 1]);
+  });
+
   it('applies the user theme 200 ms after the first build only, then the system bars', () => {
     model.user = User.fromJson({ user_id: 1, background: '{"theme":{"type":2}}' });
     const c = controller();
@@ -276,12 +350,11 @@ describe('delays', () => {
     const cancel = vi.fn();
     vi.spyOn(shellSteps, 'listenInvitationLinks').mockReturnValue(cancel);
     const push = vi.spyOn(shellSteps, 'startPush');
-    const device = vi.spyOn(shellSteps, 'getDeviceType');
     const c = controller();
     expect(c.getTargetPage()).toBeNull();
     c.start();
     expect(model.user?.id).toBe(42);
-    expect([device.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
+    expect(push).toHaveBeenCalledTimes(1);
     expect(c.getTargetPage()).not.toBeNull();
     c.dispose();
     expect(cancel).toHaveBeenCalledTimes(1);

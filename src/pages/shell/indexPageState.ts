@@ -10,6 +10,7 @@ import { TipBits } from '@/util/SpUtil';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserUtil } from '@/model/UserUtil';
+import { afterFrameWhenIdle } from '@/util/whenIdle';
 import { shellSteps } from './shellSteps';
 
 export const TAB_COUNT = 5;
@@ -52,6 +53,8 @@ export interface IndexPageStateOptions {
   openTomatoClock: (clock: ClockModel) => void;
   /** The goals tab as other parts reach it. */
   goalsTab: TargetPageHandle;
+  /** Loads the other tabs' and the overlays' code ahead of their first use. */
+  preload?: () => void;
   now?: () => number;
   quit?: () => void;
 }
@@ -64,6 +67,8 @@ export class IndexPageState extends ChangeNotifier {
   tabIndex = 0;
   /** Set once the start steps have made the tab pages. */
   pagesMade = false;
+  /** The tabs shown so far: each is mounted on its first visit and kept from then on. */
+  private readonly visitedTabs = new Set<number>();
 
   private readonly model: GlobalModel;
   private readonly options: IndexPageStateOptions;
@@ -74,6 +79,7 @@ export class IndexPageState extends ChangeNotifier {
   private linkSubscription: (() => void) | undefined;
   private firstBuildDone = false;
   private launchScheduled = false;
+  private cancelIdle: (() => void) | undefined;
 
   constructor(options: IndexPageStateOptions) {
     super();
@@ -85,11 +91,16 @@ export class IndexPageState extends ChangeNotifier {
       this.model.doingTargets.length,
       GlobalModel.default_page,
     );
+    this.visitedTabs.add(this.tabIndex);
+  }
+
+  /** Whether tab `index` has been shown, so its page is mounted. */
+  visited(index: number): boolean {
+    return this.visitedTabs.has(index);
   }
 
   /** The shell's start, once per state, in the order the steps depend on. */
   start(): void {
-    shellSteps.getDeviceType();
     const tipBits = UserUtil.getTipStatus();
     if ((tipBits & TipBits.targetTour) !== 0 && UserUtil.getNotifyStatus() === 0) {
       this.later(() => void this.checkNotificationPermission(), SHELL_TIMING.startupPrompt);
@@ -109,6 +120,13 @@ export class IndexPageState extends ChangeNotifier {
     if (!this.firstBuildDone) {
       this.firstBuildDone = true;
       this.later(() => this.applyUserTheme(), SHELL_TIMING.theme);
+      // Once the start tab is drawn: the device facts (reading the window's size then lays
+      // nothing out again) and the other tabs' code.
+      this.cancelIdle = afterFrameWhenIdle(() => {
+        this.cancelIdle = undefined;
+        shellSteps.getDeviceType();
+        this.options.preload?.();
+      });
     }
     if (launchScreenPending() && !this.launchScheduled) {
       this.launchScheduled = true;
@@ -145,6 +163,7 @@ export class IndexPageState extends ChangeNotifier {
     const bus = EventBusUtils.getInstance();
     bus.fire(new EventFn({ name: BusEvents.stopPlayer }));
     this.tabIndex = index;
+    this.visitedTabs.add(index);
     this.notifyListeners();
     bus.fire(new EventFn({ name: BusEvents.indexPageChanged, index }));
   }
@@ -153,11 +172,29 @@ export class IndexPageState extends ChangeNotifier {
   setIndex(index: number): void {
     if (this.isDisposed) return;
     this.tabIndex = index;
+    this.visitedTabs.add(index);
     this.notifyListeners();
   }
 
+  /**
+   * The goals tab for other parts. A call that needs the tab mounts it if it has not been shown
+   * yet and runs once it has started; a reset of a tab not yet mounted has nothing to reset.
+   */
   getTargetPage(): TargetPageHandle | null {
-    return this.pagesMade ? this.options.goalsTab : null;
+    if (!this.pagesMade) return null;
+    const tab = this.options.goalsTab;
+    const mounted = (call: () => void) => {
+      if (!this.isDisposed && !this.visitedTabs.has(GOALS_TAB)) {
+        this.visitedTabs.add(GOALS_TAB);
+        this.notifyListeners();
+      }
+      (tab.whenStarted ?? ((run: () => void) => run()))(call);
+    };
+    return {
+      reSet: () => tab.reSet(),
+      createTarget: (options) => mounted(() => tab.createTarget?.(options)),
+      onCreateSuccess: () => mounted(() => tab.onCreateSuccess?.()),
+    };
   }
 
   /** The system back on the shell: a second press within 2 s leaves the app. */
@@ -193,6 +230,7 @@ export class IndexPageState extends ChangeNotifier {
   override dispose(): void {
     this.linkSubscription?.();
     this.linkSubscription = undefined;
+    this.cancelIdle?.();
     if (this.permissionTimer) clearTimeout(this.permissionTimer);
     if (this.countTimer) clearInterval(this.countTimer);
     for (const t of this.timeouts) clearTimeout(t);

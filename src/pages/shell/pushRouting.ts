@@ -3,10 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '@/config/settings';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { GlobalModel } from '@/model/GlobalModel';
+import { posts } from '@/model/resources/posts';
+import { users } from '@/model/resources/users';
 import { isJsonMap, type JsonMap } from '@/util/json';
 import { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
-import { shellApi } from './shellApi';
 import { push, type PushClient } from '@/platform/push';
 import { ToastUtil } from '@/util/ToastUtil';
 import { ShellHandles } from '@/model/global/shellHandles';
@@ -98,7 +99,7 @@ export async function gotoPage(
     case 'signin_detail_page': {
       const signinid = inner.signinid;
       if (typeof signinid !== 'number' && typeof signinid !== 'string') return;
-      const result = await shellApi.getSigninInfo(routes.userId(), signinid);
+      const result = await posts.byId(routes.userId(), signinid, 0);
       // A check-in that cannot be fetched opens nothing, without a message.
       if (result.ok && result.data) routes.openSigninDetail(result.data);
       return;
@@ -142,7 +143,7 @@ export async function startPush(
   if (!token) return;
   const user = model.user;
   if (token === (user?.device_token ?? '')) return;
-  const result = await shellApi.updateDeviceToken(token);
+  const result = await users.updateField('device_token', token);
   if (result.ok) {
     if (!user) return;
     user.device_token = token;

@@ -1,7 +1,5 @@
 import { GlobalModel } from '@/model/GlobalModel';
 import { Permission, permissions } from '@/platform/permissions';
-import { listenInvitationLinks } from './invitationLinks';
-import { startPush } from './pushRouting';
 
 export type NotificationPermission = 'granted' | 'denied' | 'unknown';
 
@@ -19,14 +17,32 @@ export const shellSteps = {
   startPush(): void {
     const model = GlobalModel.instance;
     if (!model) return;
-    void startPush(model).catch((error: unknown) =>
-      console.warn('[push] set-up failed', error instanceof Error ? error.message : error),
-    );
+    // Push routing reaches many screens; its code loads beside the first screen, not in it.
+    void import('./pushRouting')
+      .then((push) => push.startPush(model))
+      .catch((error: unknown) =>
+        console.warn('[push] set-up failed', error instanceof Error ? error.message : error),
+      );
   },
 
-  /** Invitation links: the stream and the link that launched the app; gives the cancel. */
+  /**
+   * Invitation links: the stream and the link that launched the app, once their code (with its
+   * cipher) has loaded; gives the cancel, which also stops a listening not yet begun.
+   */
   listenInvitationLinks(): () => void {
-    return listenInvitationLinks();
+    let cancel: (() => void) | undefined;
+    let cancelled = false;
+    void import('./invitationLinks')
+      .then((links) => {
+        if (!cancelled) cancel = links.listenInvitationLinks();
+      })
+      .catch((error: unknown) =>
+        console.warn('[links] set-up failed', error instanceof Error ? error.message : error),
+      );
+    return () => {
+      cancelled = true;
+      cancel?.();
+    };
   },
 
   /** The status of the notification permission for the start-up prompt. */

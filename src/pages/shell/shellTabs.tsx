@@ -9,11 +9,8 @@ import tabApps from '@/assets/images/app.png';
 import tabAppsOn from '@/assets/images/app_active.png';
 import tabMine from '@/assets/images/tabbar_profile.png';
 import tabMineOn from '@/assets/images/tabbar_profile_highlighted.png';
-import { AppPage } from '@/pages/app/open';
-import { TogetherPage } from '@/pages/group/open';
-import { HomePage } from '@/pages/home/open';
-import { MinePage } from '@/pages/mine/open';
 import { TargetPage } from '@/pages/target/open';
+import { lazyPage, type LazyPage } from '@/util/navigator/lazyPage';
 
 export interface ShellTab {
   /** The exact label; the goals tab's four leading spaces are part of it. */
@@ -30,7 +27,24 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { label: '我的', icon: tabMine, activeIcon: tabMineOn },
 ];
 
-/** The five tab pages, made once when the shell starts, in tab order. */
+/** A tab page behind its area's door; door and page load with the tab's first visit. */
+function tabPage(door: () => Promise<LazyPage<object>>): LazyPage<object> {
+  return lazyPage(async () => {
+    const page = await door();
+    await page.preload();
+    return page;
+  });
+}
+
+const HomePage = tabPage(async () => (await import('@/pages/home/open')).HomePage);
+const TogetherPage = tabPage(async () => (await import('@/pages/group/open')).TogetherPage);
+const AppPage = tabPage(async () => (await import('@/pages/app/open')).AppPage);
+const MinePage = tabPage(async () => (await import('@/pages/mine/open')).MinePage);
+
+/**
+ * The five tab pages, made once when the shell starts, in tab order; each mounts on its tab's
+ * first visit.
+ */
 export function makeTabPages(): ReactNode[] {
   return [
     <HomePage key="home" />,
@@ -39,6 +53,11 @@ export function makeTabPages(): ReactNode[] {
     <AppPage key="apps" />,
     <MinePage key="mine" />,
   ];
+}
+
+/** Loads the tabs' chunks ahead of their first visits. */
+export function preloadTabPages(): Promise<unknown> {
+  return Promise.all([HomePage, TogetherPage, AppPage, MinePage].map((page) => page.preload()));
 }
 
 /** The goals tab as other parts reach it: its statics forward to the mounted tab. */

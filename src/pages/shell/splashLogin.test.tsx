@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
-import { holdLaunchScreen, launchScreenPending } from '@/platform/launchscreen/launchScreen';
+import {
+  holdLaunchScreen,
+  launchScreenPending,
+  releaseLaunchScreen,
+} from '@/platform/launchscreen/launchScreen';
 import { startTheme } from '@/config/RootApp';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -72,12 +76,15 @@ describe('bad profile replies at start-up', () => {
 describe('splashLogin always ends on the next page', () => {
   let nav: Navigator;
   let named: string[];
+  let instant: (boolean | undefined)[];
 
   beforeEach(() => {
     nav = new Navigator();
     named = [];
-    vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation((name: string) => {
+    instant = [];
+    vi.spyOn(nav, 'pushNamedAndRemoveAll').mockImplementation((name, options) => {
       named.push(name);
+      instant.push(options?.instant);
       return Promise.resolve();
     });
     RouteUtil.setNavigator(nav);
@@ -112,6 +119,19 @@ describe('splashLogin always ends on the next page', () => {
     const model = new GlobalModel();
     await splashLogin(model);
     expect(named).toEqual(['/home']);
+    model.dispose();
+  });
+
+  it('replaces the splash page at once under a held launch screen, and with its slide once it is gone', async () => {
+    await openStore({ sp_is_allogin: true, sp_user_info: JSON.stringify(stored(1)) });
+    fakeRequests().fallback = json({ ret: 200, data: {} });
+    const model = new GlobalModel();
+    holdLaunchScreen();
+    await splashLogin(model);
+    releaseLaunchScreen();
+    await splashLogin(model);
+    expect(named).toEqual(['/home', '/home']);
+    expect(instant).toEqual([true, false]);
     model.dispose();
   });
 
@@ -196,6 +216,8 @@ describe('the splash page on the first run', () => {
   });
 
   it('releases the launch screen and opens the agreement 1 s after the store was read', async () => {
+    // The agreement's code, which a first run loads on demand, is there before the clock runs.
+    await import('./ProtocolDialog');
     await openStore();
     vi.useFakeTimers();
     holdLaunchScreen();

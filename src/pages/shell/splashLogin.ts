@@ -1,14 +1,16 @@
 import { settings } from '@/config/settings';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { POST_TIMEOUT_MS } from '@/http/DioManager';
+import { ShellHandles } from '@/model/global/shellHandles';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import { adConversions, convType } from '@/platform/ads';
 import { analytics } from '@/platform/analytics';
+import { launchScreenPending } from '@/platform/launchscreen/launchScreen';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
-import { shellApi } from './shellApi';
 import { retentionKind } from './splashLayout';
 
 /** An address on the product's web site, e.g. "/go/service/". */
@@ -22,14 +24,20 @@ export const analyticsConfig = () => ({
   channel: settings.channel,
 });
 
-/** Replaces the splash page by the shell or the login page. */
+/**
+ * Replaces the splash page by the shell or the login page; at once while the launch screen still
+ * covers them, since nobody sees the slide beneath it.
+ */
 export function nextPage(): void {
-  void RouteUtil.pushNamedAndRemoveAll(UserUtil.isLogin() ? NamedRoutes.home : NamedRoutes.login);
+  void RouteUtil.navigator.pushNamedAndRemoveAll(
+    UserUtil.isLogin() ? NamedRoutes.home : NamedRoutes.login,
+    { instant: launchScreenPending() },
+  );
 }
 
 /** Reloads the signed-in user's profile, keeping the stored token and card background. */
 export function refresh_user(globalModel: GlobalModel): Promise<void> {
-  return shellApi.getProfile().then((result) => {
+  return users.ownProfile().then((result) => {
     if (result.ok) Session.refreshProfile(globalModel, result.data);
   });
 }
@@ -90,6 +98,8 @@ export async function splashLogin(globalModel: GlobalModel, now = new Date()): P
     const firstOfDay = isFirstStartOfDay(now);
     if (firstOfDay) reportRetention(now);
     if (UserUtil.isLogin() && Session.restore(globalModel)) {
+      // The shell's code loads while the start-up calls run.
+      ShellHandles.preloadView();
       const loads = (async () => {
         await globalModel.api_GetAppList();
         await globalModel.api_GetTargetList();

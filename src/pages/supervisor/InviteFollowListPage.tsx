@@ -4,16 +4,17 @@ import invitedIcon from '@/assets/images/ic_alfllow.png';
 import { useGlobalModelRead } from '@/model/modelContext';
 import type { TargetModel } from '@/model/TargetModel';
 import { openPersonInfoPage } from '@/pages/mine/open';
+import type { ListFooter } from '@/util/PagedList';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
-import { InviteFollowListState, type FooterState } from './inviteFollowListState';
+import { InviteFollowListState } from './inviteFollowListState';
 import type { InviteUser } from './supervisorApi';
 
 const balls = <DotLoading color="primary" />;
 
-function Footer({ state }: { state: FooterState }) {
+function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
       <div className="tw-sv-footer">
@@ -83,7 +84,8 @@ export function InviteFollowListPage({ target, type }: { target: TargetModel; ty
   useEffect(() => () => state.dispose(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   const { list } = state;
-  if (list.status === 'error') {
+  const area = list.area;
+  if (area === 'error') {
     return (
       <LoadingWidget
         state={LoadingFlag.error}
@@ -92,7 +94,7 @@ export function InviteFollowListPage({ target, type }: { target: TargetModel; ty
       />
     );
   }
-  if (list.status === 'loading' || list.status === 'idle') {
+  if (area === 'loading') {
     return <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
   }
   return (
@@ -112,13 +114,13 @@ export function InviteFollowListPage({ target, type }: { target: TargetModel; ty
         refreshingText={balls}
         completeText=""
       >
-        {list.items.length === 0 ? (
+        {area === 'empty' ? (
           <div className="tw-sv-empty">
             <LoadingWidget state={LoadingFlag.empty} emptyText="暂无好友" />
           </div>
         ) : (
           <>
-            {list.items.map((item, i) => (
+            {list.rows.map((item, i) => (
               <InviteRow key={`${item.user.id}-${i}`} state={state} item={item} />
             ))}
             <Footer state={state.footer} />

@@ -134,8 +134,8 @@ export function SupervisorPage({ target }: { target: TargetModel }) {
               step={RATIO_STEP}
               value={sliderValue(state.ratio)}
               disabled={state.hasSupervisor}
+              // The ratio rides over the thumb only while it is dragged.
               popover={() => ratioLabel(state.ratio)}
-              residentPopover
               onChange={(v) => state.dragRatio(v as number)}
               onAfterChange={(v) => state.endDrag(v as number)}
             />

@@ -1,14 +1,12 @@
 import type { GlobalModel } from '@/model/GlobalModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListFooter } from '@/util/PagedList';
 import { ToastUtil } from '@/util/ToastUtil';
 import { PAGE_SIZE, supervisorApi, type InviteUser } from './supervisorApi';
 
 /** How near the end (in px) the list asks for its next page. */
 export const LOAD_MORE_EDGE = 200;
-
-export type FooterState = 'loading' | 'more' | 'end';
 
 /**
  * One candidate list of the invitation page: kind 0 the users the owner follows, paged by 20;
@@ -31,12 +29,9 @@ export class InviteFollowListState extends ChangeNotifier {
     this.list = new PagedList<InviteUser>({
       // Recommendations never count as a full page, so they never ask for a second one.
       pageSize: kind === 0 ? PAGE_SIZE : Number.POSITIVE_INFINITY,
-      load: async (page) => {
-        const result = await supervisorApi.getInviteUsers(kind, goal.target_id ?? 0, page);
-        // A failed next page ends paging quietly: the footer says there is no more.
-        if (!result.ok && page > 1) return { ...result, ok: true, data: [] };
-        return result;
-      },
+      // A failed next page ends paging quietly: the footer says there is no more.
+      failedMore: 'end',
+      load: (page) => supervisorApi.getInviteUsers(kind, goal.target_id ?? 0, page),
     });
     this.list.addListener(this.onList);
   }
@@ -51,13 +46,11 @@ export class InviteFollowListState extends ChangeNotifier {
 
   /** The scroll listener: `offset` of `maxOffset` scrolled. */
   onScroll(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_EDGE || !this.list.hasMore || this.list.isBusy) return;
-    void this.list.loadMore();
+    if (offset >= maxOffset - LOAD_MORE_EDGE) void this.list.loadMore();
   }
 
-  get footer(): FooterState {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.list.hasMore ? 'more' : 'end';
+  get footer(): ListFooter {
+    return this.list.footer;
   }
 
   isInviting(item: InviteUser): boolean {

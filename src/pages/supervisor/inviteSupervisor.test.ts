@@ -70,7 +70,7 @@ describe('the candidate lists', () => {
     server.on(url, ok(users(n)));
     const state = new InviteFollowListState(goal(), kind, model);
     await state.refresh();
-    expect(state.list.items).toHaveLength(n);
+    expect(state.list.rows).toHaveLength(n);
     expect(state.list.hasMore).toBe(more);
     state.onScroll(1000, 1000);
     await server.settle();
@@ -110,7 +110,7 @@ describe('the candidate lists', () => {
     );
     const state = new InviteFollowListState(goal(), 0, model);
     await state.refresh();
-    expect([state.list.status, state.list.items.length]).toEqual(['ready', 1]);
+    expect([state.list.status, state.list.rows.length]).toEqual(['ready', 1]);
     await state.refresh();
     expect(state.list.status).toBe('error');
   });
@@ -120,7 +120,7 @@ describe('the candidate lists', () => {
     server.once(ServiceUrl.inviteSupervisor, hold());
     const state = new InviteFollowListState(goal(), 0, model);
     await state.refresh();
-    const row = state.list.items[0]!;
+    const row = state.list.rows[0]!;
     void state.invite(row);
     void state.invite(row);
     expect(server.callsOf(ServiceUrl.inviteSupervisor)).toHaveLength(1);

@@ -60,6 +60,18 @@ describe('the supervisor settings screen', () => {
   });
 });
 
+describe('the reward slider', () => {
+  it('the ratio tooltip hangs over the slider at rest no more', async () => {
+    act(
+      () =>
+        void nav.push(<SupervisorPage target={goal({ supervise_mode: 1, supervise_money: 10 })} />),
+    );
+    await screen.findByText('寻找监督人');
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-valuenow', '10');
+    expect(screen.queryByText('10.0%')).toBeNull();
+  });
+});
+
 describe('the application screen', () => {
   it('the bar’s back arrow closes it with 0', async () => {
     server.on(ServiceUrl.checkRequestSupervisor, ok(null));

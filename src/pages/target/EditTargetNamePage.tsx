@@ -7,9 +7,8 @@ import { openSelectGroupPage } from '@/pages/group/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
-import { CachedImage } from '@/widget/common/CachedImage';
-import appPicture from '@/assets/images/app.png';
 import { askMessageDialog } from '@/widget/common/MessageDialog';
+import { GroupPicture } from './components/GroupPicture';
 import { EditTargetNameState, PRIVATE_QUESTION } from './editTargetState';
 import { groupPicture } from './presetPicture';
 import { hideKeyboardOutside } from '@/util/keyboard';
@@ -98,11 +97,7 @@ export function EditTargetNamePage({ target }: { target: TargetModel }) {
           aria-label="打卡群"
           onClick={() => void state.chooseGroup()}
         >
-          {picture.remote ? (
-            <CachedImage src={picture.src} width={30} height={30} errorSrc={appPicture} />
-          ) : (
-            <img src={picture.src} alt="" />
-          )}
+          <GroupPicture {...picture} />
           <span className="tw-edit-group-title">{state.group?.title ?? '未选择打卡群'}</span>
           <RightOutline color="#999999" />
         </div>

@@ -139,7 +139,8 @@ describe('the goals tab drawn', () => {
         ],
       }),
     );
-    act(() => screen.getByRole('button', { name: '点击重新加载' }).click());
+    const retry = await screen.findByRole('button', { name: '点击重新加载' });
+    act(() => retry.click());
     expect(await screen.findByText('重新加载的目标')).toBeInTheDocument();
     expect(screen.getAllByTestId('target-card')).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Button, PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import upGif from '@/assets/images/up.gif';
 import emptyList from '@/assets/images/svgs/empty_list.svg';
 import type { ActivityModel } from '@/model/ActivityModel';
@@ -9,26 +9,19 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
-import { openActivityPage } from '@/pages/activity/open';
-import { openGroupJoinPage } from '@/pages/group/open';
-import { openMessagePage } from '@/pages/message/open';
-import { openBindMobilePage } from '@/pages/mine/open';
-import { openRankingPage } from '@/pages/ranking/open';
 import { DateUtil } from '@/util/DateUtil';
+import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
-import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { viewportSize } from '@/util/viewportSize';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { useElementSize } from '@/widget/common/useElementSize';
-import { Bubble } from '@/widget/messgae/Bubble';
-import { BubbleNip } from '@/widget/messgae/bubbleClipper';
 import { ActivityWidget } from '@/widget/target/ActivityWidget';
 import { readCardSkin, resolveTabSkin } from '@/widget/target/cardSkin';
 import { SkinBackground } from '@/widget/target/SkinBackground';
 import { TargetBar } from '@/widget/target/TargetBar';
 import { TargetCard } from '@/widget/target/TargetCard';
-import { ChallengeAgreePage } from './ChallengeAgreePage';
 import { TargetTopBar } from './components/TargetTopBar';
 import { useLongPress } from './components/useLongPress';
 import type { TargetSkinState } from './targetSkinState';
@@ -40,12 +33,13 @@ import {
   TARGET_PAGE_TEXTS,
   TargetPageState,
 } from './targetPageState';
-import { TargetTitlePage } from './TargetTitlePage';
 import type { WizardOptions } from './targetWizard';
 import './target.css';
 
 // The state of the goals tab that is mounted now; the statics do nothing without it.
 let current: TargetPageState | undefined;
+// Calls waiting for the tab's next start: the shell mounts it on a first visit that a call asks for.
+const onStart: (() => void)[] = [];
 
 /** How far below the screen's top the top bar sits: under the status bar on a phone. */
 export function topBarOffset(): number {
@@ -68,6 +62,12 @@ function scrollSmoothly(box: HTMLElement, top: number, ms = 300): void {
 
 const manageDialogs = () => import('./components/ManageDialogs');
 
+// The wizard and the challenge terms load with their first opening, not with the tab.
+const TargetTitlePage = lazyPage(async () => (await import('./TargetTitlePage')).TargetTitlePage);
+const ChallengeAgreePage = lazyPage(
+  async () => (await import('./ChallengeAgreePage')).ChallengeAgreePage,
+);
+
 /** The tab's state with the pages and views it opens; tips, tour and skin editors load on use. */
 function makeTab(model: GlobalModel): TargetPageState {
   let skins: TargetSkinState | undefined;
@@ -84,7 +84,9 @@ function makeTab(model: GlobalModel): TargetPageState {
     openChallenge: () => RouteUtil.push<boolean>(<ChallengeAgreePage />),
     openWizard: (options, parentTarget) =>
       RouteUtil.push(<TargetTitlePage options={options} parentTarget={parentTarget} />),
-    openGroupJoin: openGroupJoinPage,
+    // The other areas' doors load with their first use, not with the tab.
+    openGroupJoin: async (group, previous) =>
+      (await import('@/pages/group/open')).openGroupJoinPage(group, previous),
     showScoreAlert: (score) => model.showScoreAlert(score),
     showArchivedAlert: () => void showMessageDialog(TARGET_PAGE_TEXTS.archived, [{ text: '确定' }]),
     showWelcome: () => void import('./components/WelcomeTip').then((tip) => tip.showNewUserTip()),
@@ -95,7 +97,7 @@ function makeTab(model: GlobalModel): TargetPageState {
     },
     postAds: (kind) => void GlobalModel.postAds(kind),
     openHistory: (goal, user) => globalViews().openSigninHistroyPage(goal, user),
-    openBindMobile: () => openBindMobilePage(true),
+    openBindMobile: async () => (await import('@/pages/mine/open')).openBindMobilePage(true),
     openCardMenu: (goal) =>
       void import('./components/CardMenu').then((menu) =>
         menu.showCardMenu(goal, state, (g) => {
@@ -119,13 +121,15 @@ const REFRESH_TEXTS = {
   refreshing: '正在刷新...',
 } as const;
 
-const BUBBLE_STYLE = {
-  nip: BubbleNip.rightText,
-  nipWidth: 8,
-  nipOffset: 10,
-  color: '#86C754',
-  padding: { left: 10, top: 8, right: 10, bottom: 10 },
-};
+// The loading and error faces show only while the goals are not there: their code loads then.
+const LoadingWidget = lazyPage(
+  async () => (await import('@/widget/common/LoadingWidget')).LoadingWidget,
+);
+
+// Shown a moment after the start, and only with a red packet: its code loads then.
+const RedPacketBubble = lazy(async () => ({
+  default: (await import('./components/RedPacketBubble')).RedPacketBubble,
+}));
 
 function EmptyView({
   state,
@@ -202,6 +206,7 @@ function TargetPageView() {
     });
     state.start();
     current = state;
+    for (const call of onStart.splice(0)) call();
     return () => {
       if (current === state) current = undefined;
       state.dispose();
@@ -222,20 +227,17 @@ function TargetPageView() {
   const textColor = skin.textColor.toCss();
   const showType = state.showType;
   const top = topBarOffset();
-  const width = screenSize.width || window.innerWidth;
-  const height = contentHeight(screenSize.height || window.innerHeight, top, bottomInset);
+  const viewport = viewportSize();
+  const width = screenSize.width || viewport.width;
+  const height = contentHeight(screenSize.height || viewport.height, top, bottomInset);
   const pageStyle = { color: textColor, '--tw-target-top': `${top}px` } as CSSProperties;
 
   let face;
   if ((model.targetListLoading || model.appListLoading) && model.allTargets.length === 0) {
-    face = <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
+    face = <LoadingWidget state="loading" loadingText="加载中..." />;
   } else if (model.targetListFailed) {
     face = (
-      <LoadingWidget
-        state={LoadingFlag.error}
-        errorText="点击重新加载"
-        onRetry={() => void state.retry()}
-      />
+      <LoadingWidget state="error" errorText="点击重新加载" onRetry={() => void state.retry()} />
     );
   }
   const probe = <div ref={insetProbe} className="tw-target-inset-probe" />;
@@ -249,7 +251,7 @@ function TargetPageView() {
     );
   }
 
-  const side = Math.min(window.innerWidth, window.innerHeight) / 2;
+  const side = Math.min(viewport.width, viewport.height) / 2;
   const empty = <EmptyView state={state} textColor={textColor} side={side} />;
   let goals;
   if (showType === 0) {
@@ -295,20 +297,25 @@ function TargetPageView() {
           >
             {lists.map((stages, i) => {
               const goal = stages[0]!;
+              // Only the cards on screen or next to it are built; the others are empty slides
+              // of the same size until a swipe brings them near.
+              const near = Math.abs(i - (state.cardIndex ?? 0)) <= 1;
               return (
                 <Swiper.Item key={goal.target_id ?? `i${i}`} onClick={() => state.onCardTap(i)}>
                   <div className="tw-target-slide">
-                    <TargetCard
-                      goal={goal}
-                      isMine
-                      menuChecked={(g) => state.onClickCardMenu(g)}
-                      onContinue={(g) => void state.onClickCardContinue(g)}
-                      onPause={(g) => void state.onClickCardPause(g)}
-                      onReturnMoney={(g) => void state.onClickCardReturnMoney(g)}
-                      showTransparent
-                      radius={40}
-                      anchors={state.cardAnchors(goal)}
-                    />
+                    {near && (
+                      <TargetCard
+                        goal={goal}
+                        isMine
+                        menuChecked={(g) => state.onClickCardMenu(g)}
+                        onContinue={(g) => void state.onClickCardContinue(g)}
+                        onPause={(g) => void state.onClickCardPause(g)}
+                        onReturnMoney={(g) => void state.onClickCardReturnMoney(g)}
+                        showTransparent
+                        radius={40}
+                        anchors={state.cardAnchors(goal)}
+                      />
+                    )}
                   </div>
                 </Swiper.Item>
               );
@@ -337,7 +344,7 @@ function TargetPageView() {
 
   const openActivity = (activity: ActivityModel) => {
     if (activity.category === 'web' || activity.category === 'native') {
-      void openActivityPage(activity);
+      void import('@/pages/activity/open').then((door) => door.openActivityPage(activity));
     }
   };
   const badge = badgeText(messageSum(model));
@@ -351,8 +358,12 @@ function TargetPageView() {
           textColor={textColor}
           badge={badge}
           onSkin={() => state.showSetSkinDlg()}
-          onRanking={() => void openRankingPage()}
-          onMessages={() => void openMessagePage()}
+          onRanking={() =>
+            void import('@/pages/ranking/open').then((door) => door.openRankingPage())
+          }
+          onMessages={() =>
+            void import('@/pages/message/open').then((door) => door.openMessagePage())
+          }
           onAdd={() => state.onAdd()}
         />
         <div
@@ -401,7 +412,9 @@ function TargetPageView() {
           className="tw-target-bubble"
           onClick={() => state.clearRedPacketHint()}
         >
-          <Bubble bubbleStyle={BUBBLE_STYLE}>{TARGET_PAGE_TEXTS.redPacket}</Bubble>
+          <Suspense fallback={null}>
+            <RedPacketBubble text={TARGET_PAGE_TEXTS.redPacket} />
+          </Suspense>
         </button>
       )}
       {model.activities.length > 0 && state.downArrow && showType === 0 && (
@@ -433,6 +446,8 @@ interface TargetPageStatics {
   pauseTarget(goal: TargetModel): Promise<void>;
   /** Continues an ended goal as a new stage; nothing without the tab. */
   onClickCardContinue(goal: TargetModel): void;
+  /** Runs `call` at once while the tab is mounted, else right after its next start. */
+  whenStarted(call: () => void): void;
 }
 
 /** The goals tab of the main shell, and the entries other screens call it by. */
@@ -451,4 +466,8 @@ TargetPage.pauseTarget = async (goal: TargetModel) => {
 };
 TargetPage.onClickCardContinue = (goal: TargetModel) => {
   void current?.onClickCardContinue(goal);
+};
+TargetPage.whenStarted = (call: () => void) => {
+  if (current) call();
+  else onStart.push(call);
 };

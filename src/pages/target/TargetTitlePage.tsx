@@ -9,6 +9,7 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { ChoiceTitle } from './ChoiceTitle';
+import { GroupPicture } from './components/GroupPicture';
 import { openSelectGroupPage } from '@/pages/group/open';
 import { groupPicture } from './presetPicture';
 import { TargetParamPage } from './TargetParamPage';
@@ -16,20 +17,6 @@ import { TITLE_MAX_LENGTH, TITLE_TEXTS, TargetTitleState } from './targetTitleSt
 import { closeWizard, type WizardOptions } from './targetWizard';
 import { hideKeyboardOutside } from '@/util/keyboard';
 import './target.css';
-
-function Picture({ src, remote }: { src: string; remote: boolean }) {
-  return remote ? (
-    <CachedImage
-      src={src}
-      width={30}
-      height={30}
-      errorSrc={appPicture}
-      className="tw-wizard-icon"
-    />
-  ) : (
-    <img src={src} alt="" width={30} height={30} className="tw-wizard-icon" />
-  );
-}
 
 /** The wizard's first step "定个目标": the name, suggestions and the group. */
 export function TargetTitlePage({
@@ -113,7 +100,7 @@ export function TargetTitlePage({
             打卡群<span className="tw-wizard-optional">{'  (可选)'}</span>
           </div>
           <div className="tw-wizard-row" role="button" onClick={() => void state.pickGroup()}>
-            <Picture {...picture} />
+            <GroupPicture {...picture} className="tw-wizard-icon" />
             <span className="tw-wizard-row-text">{group ? group.title : TITLE_TEXTS.noGroup}</span>
             <RightOutline />
           </div>

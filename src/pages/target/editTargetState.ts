@@ -3,6 +3,7 @@ import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
+import { groups } from '@/model/resources/groups';
 import { targetApi } from './targetApi';
 
 export const PRIVATE_QUESTION = '转为私密后，将会清除当前的围观信息，要继续吗？';
@@ -49,7 +50,7 @@ export class EditTargetNameState extends ChangeNotifier {
     const id = this.goal.group_id ?? 0;
     if (id <= 0) return;
     this.groupLoad = 'loading';
-    const result = await targetApi.getGroupInfo(id);
+    const result = await groups.info(id);
     if (!result.ok) {
       this.groupLoad = 'failed';
       ToastUtil.show(result.msg);

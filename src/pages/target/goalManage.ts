@@ -13,6 +13,8 @@ import {
   returnMoneyQuestion,
   returnSummary,
 } from './goalManageRules';
+import { goals } from '@/model/resources/goals';
+import { groups } from '@/model/resources/groups';
 import { targetApi } from './targetApi';
 import type { TargetPageDeps } from './targetPageState';
 import type { WizardOptions } from './targetWizard';
@@ -77,7 +79,7 @@ export async function onClickCardReturnMoney(host: ManageHost, goal: TargetModel
   if (!(await ask(host, question, '取消', '提取'))) return;
   await once(`return:${goal.target_id}`, async () => {
     LoadingUtil.show();
-    const result = await targetApi.returnTargetMoney(goal.target_id ?? 0);
+    const result = await goals.returnStake(goal.target_id ?? 0);
     LoadingUtil.dismiss();
     if (!result.ok) {
       ToastUtil.show(result.msg);
@@ -124,7 +126,7 @@ export function onClickCardContinue(host: ManageHost, goal: TargetModel): Promis
     const app = host.model.getAppModel(goal.app_id);
     if ((goal.group_id ?? 0) > 0) {
       LoadingUtil.show();
-      const result = await targetApi.getGroupInfo(goal.group_id ?? 0);
+      const result = await groups.info(goal.group_id ?? 0);
       LoadingUtil.dismiss();
       if (host.gone()) return;
       if (!result.ok) {

@@ -22,7 +22,8 @@ import {
   UploadKind,
   type UploadResult,
 } from '@/widget/publish/upload/publishUpload';
-import { signinApi, type PublishedSignin } from './targetApi';
+import { posts, type PublishedSignin } from '@/model/resources/posts';
+import { signinApi } from './targetApi';
 
 export const SIGNIN_TEXTS = {
   compressFailed: '压缩文件失败',
@@ -265,7 +266,7 @@ export class SignInPublishState extends ChangeNotifier {
   /** With the load-today flag: today's check-in of the goal becomes the record, if it has one. */
   async start(): Promise<void> {
     if (!this.loading) return;
-    const result = await signinApi.getSigninByDate(
+    const result = await posts.byDate(
       this.goal.target_id ?? 0,
       DateUtil.getFormatTime7(this.deps.now()),
     );
@@ -416,7 +417,7 @@ export class SignInPublishState extends ChangeNotifier {
   }
 
   private async publish(form: FormFields): Promise<boolean> {
-    const result = await signinApi.publishSignin(form);
+    const result = await posts.publish(form);
     this.deps.overlay.dismiss();
     if (!result.ok) return this.failed(result, SIGNIN_TEXTS.publishFailed);
     if (!result.data) {

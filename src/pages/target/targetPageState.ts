@@ -1,7 +1,8 @@
 import { Session } from '@/model/session';
-import { targetApi } from './targetApi';
+import { orders } from '@/model/resources/orders';
 import type { GroupModel } from '@/model/GroupModel';
 import { GlobalModel } from '@/model/GlobalModel';
+import { goalStore } from '@/model/goalStore';
 import type { TargetModel } from '@/model/TargetModel';
 import type { User } from '@/model/User';
 import { convType, type ConvType } from '@/platform/ads';
@@ -419,7 +420,7 @@ export class TargetPageState extends ChangeNotifier {
   // ---- red packets ----
 
   async getRedPacket(): Promise<void> {
-    const result = await targetApi.getRedPacket();
+    const result = await orders.redPackets();
     if (!result.ok) return;
     const today = this.now();
     for (const packet of result.data) {
@@ -474,7 +475,7 @@ export class TargetPageState extends ChangeNotifier {
       opts = defaultWizardOptions(custom);
     }
     await this.deps.openWizard(opts, parentTarget);
-    if (this.gone || !GlobalModel.newTargetPublished) return;
+    if (this.gone || !goalStore.justPublished) return;
     this.redraw();
     this.onCreateSuccess(parentTarget);
     this.deps.postAds(convType.APP_PAY);
@@ -483,8 +484,8 @@ export class TargetPageState extends ChangeNotifier {
   /** Joins a user-made group by paying its stake; `group` learns the user's new goal. */
   async joinGroup(group: GroupModel, previous?: TargetModel): Promise<void> {
     await this.deps.openGroupJoin(group, previous);
-    if (this.gone || !GlobalModel.newTargetPublished) return;
-    group.target_id = GlobalModel.newTargetId;
+    if (this.gone || !goalStore.justPublished) return;
+    group.target_id = goalStore.goalId;
     this.onCreateSuccess(previous);
   }
 
@@ -492,15 +493,13 @@ export class TargetPageState extends ChangeNotifier {
   onCreateSuccess(parentTarget?: TargetModel): void {
     this.view?.scrollToTop();
     void this.model.api_GetMsgCount();
-    GlobalModel.newTargetPublished = false;
-    const id = GlobalModel.newTargetId;
-    GlobalModel.newTargetId = 0;
+    const id = goalStore.takeGoalId();
     this.later(TARGET_PAGE_DELAYS.handOff, () => {
       // A continued goal still on the tab took the new stage into its own card.
       if (!parentTarget || parentTarget.final_status !== 0) {
         this.view?.moveToCard(this.model.getTargetIndex(id), true);
       }
-      const score = GlobalModel.newTargetScore;
+      const score = goalStore.takeScore();
       if (score <= 0) {
         this.tourCheck();
       } else {
@@ -514,7 +513,6 @@ export class TargetPageState extends ChangeNotifier {
         }
         this.model.notifyListeners();
       }
-      GlobalModel.newTargetScore = 0;
     });
   }
 

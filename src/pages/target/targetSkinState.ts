@@ -13,6 +13,7 @@ import { LoadingUtil } from '@/util/LoadingUtil';
 import { applyTheme, THEME_COLORS } from '@/util/themes';
 import { ToastUtil } from '@/util/ToastUtil';
 import { uploadFile, type UploadResult } from '@/widget/publish/upload/publishUpload';
+import { users } from '@/model/resources/users';
 import { targetApi } from './targetApi';
 
 export const SKIN_TEXTS = {
@@ -307,7 +308,7 @@ export class TargetSkinState extends ChangeNotifier {
   }
 
   async setMainSkin(json: string): Promise<void> {
-    const result = await targetApi.updateUserInfo({ value: json, filed: 'background' });
+    const result = await users.updateField('background', json);
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
       return;

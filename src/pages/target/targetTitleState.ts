@@ -1,5 +1,6 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
-import { targetApi } from './targetApi';
+import { goals } from '@/model/resources/goals';
+import { groups } from '@/model/resources/groups';
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
@@ -182,7 +183,7 @@ export class TargetTitleState extends ChangeNotifier {
     this.loading = true;
     this.failed = false;
     this.redraw();
-    const result = await targetApi.getTitlelist();
+    const result = await goals.titles();
     this.loading = false;
     this.failed = !result.ok;
     if (result.ok) {
@@ -193,7 +194,7 @@ export class TargetTitleState extends ChangeNotifier {
   }
 
   private async fetchGroup(groupid: number): Promise<void> {
-    const result = await targetApi.getGroupInfo(groupid);
+    const result = await groups.info(groupid);
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(result.msg);
       return;

@@ -1,5 +1,4 @@
-import type { AdConversions } from './AdConversions';
-import { VivoAdConversions } from './VivoAdConversions';
+import type { AdConversions, ConvType } from './AdConversions';
 
 export {
   convType,
@@ -10,18 +9,26 @@ export {
 } from './AdConversions';
 export { GroMore } from './GroMore';
 export { CapacitorMasOaid, FakeMasOaid, type MasOaid } from './MasOaid';
-export {
-  VIVO_CV_TYPES,
-  VIVO_UPLOAD_PATH,
-  VivoAdConversions,
-  type AdReportDeps,
-} from './VivoAdConversions';
+// The vendor reporting itself (`./VivoAdConversions`) is imported on demand only.
+
+/** The server and vendor reporting, its code loaded with the first report, not with the app. */
+class LazyAdConversions implements AdConversions {
+  private readonly impl = import('./VivoAdConversions').then((m) => new m.VivoAdConversions());
+
+  async postAds(kind: ConvType): Promise<void> {
+    return (await this.impl).postAds(kind);
+  }
+
+  async start(): Promise<void> {
+    return (await this.impl).start();
+  }
+}
 
 let current: AdConversions | undefined;
 
 /** The reporting the app uses: the server and vendor reporting unless a double was set. */
 export function adConversions(): AdConversions {
-  return (current ??= new VivoAdConversions());
+  return (current ??= new LazyAdConversions());
 }
 
 export function setAdConversions(next: AdConversions): void {

@@ -1,16 +1,23 @@
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore } from './KeyValueStore';
 
-/** The web's store: Capacitor Preferences, which keeps the entries in the origin's localStorage. */
+/** Where Capacitor Preferences keeps its entries on the web: the origin's localStorage, prefixed. */
+const PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web's store: Capacitor Preferences, which keeps the entries in the origin's localStorage.
+ * The start reads them from there at once, without waiting for the plugin's web module.
+ */
 export class PreferencesStore implements KeyValueStore {
-  async readAll(): Promise<Map<string, string>> {
-    const { keys } = await Preferences.keys();
+  readAll(): Promise<Map<string, string>> {
     const entries = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) entries.set(key, value);
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(PREFIX)) continue;
+      const value = localStorage.getItem(key);
+      if (value !== null) entries.set(key.slice(PREFIX.length), value);
     }
-    return entries;
+    return Promise.resolve(entries);
   }
 
   write(key: string, value: string): Promise<void> {

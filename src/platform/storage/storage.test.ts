@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createKeyValueStore } from './index';
 import { PreferencesStore } from './PreferencesStore';
@@ -28,5 +29,17 @@ describe('PreferencesStore (web)', () => {
       new Map([['sp_user_info', '{"user_id":7}']]),
     );
     expect(Object.keys(localStorage).some((k) => k.endsWith('sp_user_info'))).toBe(true);
+  });
+
+  it("reads what the plugin's web module wrote, under its prefix only", async () => {
+    await Preferences.set({ key: 'first_time', value: 'false' });
+    localStorage.setItem('other_app_key', 'x');
+    localStorage.setItem('CapacitorStorage.sp_tip_status', '6');
+    expect(await new PreferencesStore().readAll()).toEqual(
+      new Map([
+        ['first_time', 'false'],
+        ['sp_tip_status', '6'],
+      ]),
+    );
   });
 });

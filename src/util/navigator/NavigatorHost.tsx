@@ -1,4 +1,3 @@
-import { CenterPopup } from 'antd-mobile';
 import {
   lazy,
   Suspense,
@@ -15,6 +14,56 @@ import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 const Popup = lazy(() => import('./SheetPopup'));
+
+type DialogView = typeof import('./DialogPopup').default;
+let LoadedDialog: DialogView | undefined;
+let dialogLoading: Promise<DialogView> | undefined;
+
+/** Loads the dialog frame ahead of the first dialog. */
+export function loadDialogFrame(): Promise<DialogView> {
+  dialogLoading ??= import('./DialogPopup').then(
+    (m) => (LoadedDialog = m.default),
+    (error: unknown) => {
+      // A failed chunk may load on a later try.
+      dialogLoading = undefined;
+      throw error;
+    },
+  );
+  return dialogLoading;
+}
+
+/** Whether the dialog frame's code is there: at once once loaded, else after it has come. */
+function useDialogLoaded(): boolean {
+  const [loaded, setLoaded] = useState(() => LoadedDialog !== undefined);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadDialogFrame().then(
+      () => {
+        if (live) setLoaded(true);
+      },
+      (error: unknown) =>
+        console.warn(
+          '[navigator] dialog frame failed to load',
+          error instanceof Error ? error.message : error,
+        ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+function DialogFrame(
+  props: Omit<Parameters<DialogView>[0], 'getContainer' | 'bodyClassName' | 'destroyOnClose'>,
+) {
+  const loaded = useDialogLoaded();
+  if (!loaded || !LoadedDialog) return null;
+  return (
+    <LoadedDialog {...props} getContainer={null} bodyClassName="tw-dialog-body" destroyOnClose />
+  );
+}
 
 function PageFrame({
   entry,
@@ -102,16 +151,9 @@ function PopupFrame({
     );
   }
   return (
-    <CenterPopup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={onMaskClick}
-      style={style}
-      bodyClassName="tw-dialog-body"
-      destroyOnClose
-    >
+    <DialogFrame visible={visible} onMaskClick={onMaskClick} style={style}>
       {children}
-    </CenterPopup>
+    </DialogFrame>
   );
 }
 

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Chart } from './Chart';
 import { ChartBuilder } from './ChartBuilder';
 
@@ -51,6 +52,49 @@ describe('ChartBuilder', () => {
     builder.build(chart);
     builder.build(chart);
     expect(builder.xValues).toEqual([0, 1, 0, 1]);
+  });
+});
+
+describe('a chart on a laid-out page', () => {
+  it('commits once: no pass waits for a measured size', async () => {
+    // Boxes 300 × 200, reported by the observer after layout as the browser does.
+    for (const side of ['offsetWidth', 'clientWidth'] as const)
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockReturnValue(300);
+    for (const side of ['offsetHeight', 'clientHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockReturnValue(200);
+    class ReportingObserver {
+      readonly report: ResizeObserverCallback;
+      constructor(report: ResizeObserverCallback) {
+        this.report = report;
+      }
+      observe(el: Element) {
+        const box = [{ inlineSize: 300, blockSize: 200 }];
+        const entry = { target: el, borderBoxSize: box, contentBoxSize: box };
+        queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this));
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportingObserver);
+    const chart = Object.assign(new Chart(), {
+      type: 'pie',
+      title: '分布',
+      title_y: ['甲'],
+      data: [[1]],
+      showBackground: true,
+      bg_gradient: [0xff000000, 0xffffffff],
+    });
+    const commits = vi.fn();
+    render(
+      <Profiler id="chart" onRender={commits}>
+        {new ChartBuilder().build(chart)}
+      </Profiler>,
+    );
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chart').style.background).toContain('linear-gradient');
   });
 });
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { useElementSize } from '@/widget/common/useElementSize';
 import { Chart } from './Chart';
 import {
   backgroundCss,
@@ -47,10 +46,12 @@ function themeOf(el: HTMLElement): PlotTheme {
   return { bodyText: color, labelText: color };
 }
 
-/** The plot itself: the library draws it into a box that takes no touches. */
+/**
+ * The plot itself: the library draws it into a box that takes no touches. The box is read when
+ * its drawing's turn comes and watched for later changes, so the plot takes no render of its own.
+ */
 function ChartPlot({ chart }: { chart: Chart }) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(hostRef);
   const [drawn, setDrawn] = useState(false);
   const drawable = chart.type !== undefined && fitsDataShapes(chart);
 
@@ -66,39 +67,60 @@ function ChartPlot({ chart }: { chart: Chart }) {
 
   useEffect(() => {
     const host = hostRef.current;
-    if (!host || size.width === 0 || size.height === 0) return;
+    if (!host) return;
     if (!drawable) {
       plotRef.current?.clear();
       return;
     }
     let stale = false;
     let cancelDraw: (() => void) | undefined;
+    let queued = false;
+    let drawnAt = { width: 0, height: 0 };
+    let observer: ResizeObserver | undefined;
+    const sizeNow = () => ({ width: host.clientWidth, height: host.clientHeight });
+    const draw = (echarts: Runtime['echarts']) => {
+      queued = true;
+      cancelDraw = queueDraw(() => {
+        queued = false;
+        const size = sizeNow();
+        // A box without a size yet (a hidden tab) is drawn once the observer sees it sized.
+        if (size.width === 0 || size.height === 0) return;
+        const option = plotOption(chart, size, themeOf(host));
+        if (!option) return;
+        let plot = plotRef.current;
+        if (!plot) {
+          plot = echarts.init(host, undefined, size);
+          // Marked with the first frame on the canvas (outside React, so the mark is not held
+          // back by the page's next render), drawn once its animation is over.
+          plot.on('rendered', () => host.setAttribute('data-chart-shown', '1'));
+          plot.on('finished', () => setDrawn(true));
+          plotRef.current = plot;
+        } else {
+          plot.resize(size);
+        }
+        plot.setOption(option, true);
+        drawnAt = size;
+      });
+    };
     void loadChartRuntime()
       .then(({ echarts }) => {
         if (stale) return;
-        cancelDraw = queueDraw(() => {
-          const option = plotOption(chart, size, themeOf(host));
-          if (!option) return;
-          let plot = plotRef.current;
-          if (!plot) {
-            plot = echarts.init(host, undefined, size);
-            // Marked with the first frame on the canvas (outside React, so the mark is not held
-            // back by the page's next render), drawn once its animation is over.
-            plot.on('rendered', () => host.setAttribute('data-chart-shown', '1'));
-            plot.on('finished', () => setDrawn(true));
-            plotRef.current = plot;
-          } else {
-            plot.resize(size);
-          }
-          plot.setOption(option, true);
+        draw(echarts);
+        if (typeof ResizeObserver === 'undefined') return;
+        observer = new ResizeObserver(() => {
+          const size = sizeNow();
+          if (queued || (size.width === drawnAt.width && size.height === drawnAt.height)) return;
+          draw(echarts);
         });
+        observer.observe(host);
       })
       .catch((e: unknown) => console.log('图表加载失败', e));
     return () => {
       stale = true;
       cancelDraw?.();
+      observer?.disconnect();
     };
-  }, [chart, drawable, size]);
+  }, [chart, drawable]);
 
   return (
     <div
@@ -187,8 +209,6 @@ export class ChartBuilder {
 }
 
 function ChartBox({ builder, chart }: { builder: ChartBuilder; chart: Chart }) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const size = useElementSize(boxRef);
   const side = legendSide(chart);
   const title = builder.buildTitle();
   const legend = builder.buildIndicator();
@@ -199,11 +219,12 @@ function ChartBox({ builder, chart }: { builder: ChartBuilder; chart: Chart }) {
     padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
   };
   if (chart.showBackground) {
-    style.background = backgroundCss(chart, size.width, size.height);
+    // The box keeps its aspect ratio, which is all the gradient's angle needs of its size.
+    style.background = backgroundCss(chart, chart.aspectRatio, 1);
     style.borderRadius = chart.borderRadius;
   }
   return (
-    <div ref={boxRef} className="tw-chart" data-testid="chart" style={style}>
+    <div className="tw-chart" data-testid="chart" style={style}>
       {chart.titleInTop && title}
       {side === 'top' && legend}
       <div className="tw-chart-row">

@@ -63,15 +63,34 @@ function axisText(style: Chart['leftTitleStyle'], margin: number): Option {
 
 const NO_AXIS_LINE = { show: false };
 
-export function lineOption(chart: Chart): Option {
+/**
+ * The value axis of a line plot: the data's own extent, widened by half the line's width at each
+ * end so the stroke through the lowest and highest point stays between the end labels instead of
+ * hanging past them. The end labels still name the data's own lowest and highest value.
+ */
+function lineExtent(chart: Chart, size: PlotSize | undefined, top: number, bottom: number) {
+  const row = chart.data.flat();
+  const min = Math.min(...row);
+  const max = Math.max(...row);
+  const inner = (size?.height ?? 0) - top - bottom - chart.barWidth;
+  const pad =
+    row.length > 0 && max > min && inner > 0 ? ((chart.barWidth / 2) * (max - min)) / inner : 0;
+  return { min, max, pad };
+}
+
+export function lineOption(chart: Chart, size?: PlotSize): Option {
   const left = chart.leftTitles;
   const showLeft = left ? left.showTitles : chart.showLeftTitle;
   const interval = left?.interval;
+  const gridTop = 8;
+  const gridBottom = chart.showbottomTitle ? 22 : 0;
+  const extent = lineExtent(chart, size, gridTop, gridBottom);
+  const inData = (value: number) => Math.min(extent.max, Math.max(extent.min, value));
   const yAxis: Option = {
     type: 'value',
     scale: true,
-    min: 'dataMin',
-    max: 'dataMax',
+    min: extent.pad > 0 ? extent.min - extent.pad : 'dataMin',
+    max: extent.pad > 0 ? extent.max + extent.pad : 'dataMax',
     interval: interval && interval > 0 ? interval : undefined,
     axisLine: NO_AXIS_LINE,
     axisTick: { show: false },
@@ -82,14 +101,15 @@ export function lineOption(chart: Chart): Option {
     axisLabel: {
       show: showLeft,
       ...axisText(chart.leftTitleStyle, left?.margin ?? 12),
-      formatter: (value: number) => {
+      formatter: (axisValue: number) => {
+        const value = inData(axisValue);
         if (!left) return String(value);
-        if (left.checkToShowTitle) {
-          // The library's extent is the data's, as the check expects.
-          const row = chart.data.flat();
-          const min = Math.min(...row);
-          const max = Math.max(...row);
-          if (!left.checkToShowTitle(min, max, interval ?? 0, value)) return '';
+        // The check expects the data's extent, as the labels name it.
+        if (
+          left.checkToShowTitle &&
+          !left.checkToShowTitle(extent.min, extent.max, interval ?? 0, value)
+        ) {
+          return '';
         }
         return left.getTitles ? left.getTitles(value) : String(value);
       },
@@ -105,8 +125,8 @@ export function lineOption(chart: Chart): Option {
     grid: {
       left: showLeft ? (left?.reservedSize ?? 28) : 0,
       right: 8,
-      top: 8,
-      bottom: chart.showbottomTitle ? 22 : 0,
+      top: gridTop,
+      bottom: gridBottom,
       containLabel: false,
     },
     xAxis: {
@@ -342,7 +362,7 @@ export function barOneOption(chart: Chart): Option {
 export function plotOption(chart: Chart, size: PlotSize, theme: PlotTheme): Option | undefined {
   switch (chart.type) {
     case 'line':
-      return lineOption(chart);
+      return lineOption(chart, size);
     case 'pie':
       return pieOption(chart, size, theme);
     case 'bar':

@@ -1,6 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import errorPicture from '@/assets/images/default_avatar_thumb.jpg';
+import { Spinner } from './Spinner';
+import { useRowShown } from './useShownOnce';
 import './CachedImage.css';
 
 /** How a picture fills its box; `scaleDown` is `contain` that never enlarges. */
@@ -36,9 +37,21 @@ type Status = 'loading' | 'loaded' | 'error';
 
 /**
  * A network picture: a spinner while it loads, the error picture when it fails, and lazy
- * loading so rows far off screen fetch nothing.
+ * loading so rows far off screen fetch nothing. In a list row not yet on screen it is only its
+ * box.
  */
 export function CachedImage(props: CachedImageProps) {
+  const shown = useRowShown();
+  if (!shown) {
+    const { width = '100%', height = '100%', className, style } = props;
+    return (
+      <span
+        className={['tw-cached-image', className].filter(Boolean).join(' ')}
+        style={{ width, height, ...style }}
+        data-src={props.src}
+      />
+    );
+  }
   // A new address starts over from loading.
   return <CachedImageView key={props.src} {...props} />;
 }
@@ -80,9 +93,7 @@ function CachedImageView({
         }}
       />
       {status === 'loading' && (
-        <span className="tw-cached-image-spinner">
-          {placeholder ?? <SpinLoading color="primary" />}
-        </span>
+        <span className="tw-cached-image-spinner">{placeholder ?? <Spinner />}</span>
       )}
     </span>
   );

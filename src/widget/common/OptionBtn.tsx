@@ -28,7 +28,14 @@ export function OptionBtn({ color, title, icon, onTap }: OptionBtnProps) {
         userSelect: 'none',
       }}
     >
-      <span style={{ display: 'flex', padding: 8, borderRadius: 25, background: '#FFFFFF' }}>
+      <span
+        style={{
+          display: 'flex',
+          padding: 8,
+          borderRadius: 25,
+          background: 'var(--tw-card-bg, #FFFFFF)',
+        }}
+      >
         <TintedIcon src={icon} size={28} color={tint} />
       </span>
       <span style={{ marginLeft: 10, fontWeight: 700, fontSize: 14 }}>{title}</span>

@@ -2,14 +2,14 @@ import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '@/util/useListenable';
-import type { RecordPages } from '@/util/RecordPages';
+import type { PagedList } from '@/util/PagedList';
 import { LoadingFlag, LoadingWidget } from './LoadingWidget';
 
 /** Further pages load when the list is scrolled this near its end. */
 const LOAD_MORE_PX = 200;
 
 export interface RecordListProps<T> {
-  pages: RecordPages<T>;
+  pages: PagedList<T>;
   /** The scrolling body's classes. */
   className: string;
   /** The page's own class prefix: its footer, footer end and empty view are styled by it. */

@@ -1,24 +1,33 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   width: number;
   height: number;
 }
 
-/** The element's layout size (CSS px), measured again whenever it changes. */
+/**
+ * The element's layout size (CSS px), 0 × 0 until it is known. A ResizeObserver reports it after
+ * each layout, so nothing forces a layout of its own; the first report is drawn in the same frame.
+ */
 export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize {
   const [size, setSize] = useState<ElementSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const width = el.offsetWidth;
-      const height = el.offsetHeight;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (!box) return;
+      const width = Math.round(box.inlineSize);
+      const height = Math.round(box.blockSize);
+      const update = () =>
+        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      // Before this frame is painted, so it never shows the element unsized.
+      if (first) flushSync(update);
+      else update();
+      first = false;
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);

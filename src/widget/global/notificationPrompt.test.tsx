@@ -7,6 +7,8 @@ import { MemoryKeyValueStore } from '@/platform/storage';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
+import { fingerWatch } from '@/util/fingerWatch';
+import { QUIET_MS } from '@/util/quietMoment';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { UserUtil } from '@/model/UserUtil';
@@ -32,12 +34,15 @@ beforeEach(async () => {
   void nav.push(<PlaceholderPage title="底页" />);
   render(<NavigatorHost navigator={nav} />);
   closed = false;
-  act(() => void showNotificationPrompt().then(() => (closed = true)));
-  await screen.findByText('打开消息通知');
 });
 afterEach(() => nav.reset());
 
 describe('the notification prompt', () => {
+  beforeEach(async () => {
+    act(() => void showNotificationPrompt().then(() => (closed = true)));
+    await screen.findByText('打开消息通知');
+  });
+
   it('shows the animation and the message', () => {
     expect(document.querySelector('[data-animation="notification-animation.json"]')).not.toBeNull();
     expect(
@@ -57,5 +62,30 @@ describe('the notification prompt', () => {
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(perms.settingsOpened).toBe(1);
     expect(UserUtil.getNotifyStatus()).toBe(0);
+  });
+});
+
+describe('the notification prompt over a sheet and a swipe', () => {
+  it('waits until no sheet is open and no finger is down', async () => {
+    const stop = fingerWatch.listen(window);
+    try {
+      act(() => void RouteUtil.showSheet(<div>分享面板</div>));
+      await screen.findByText('分享面板');
+      act(() => {
+        window.dispatchEvent(Object.assign(new Event('touchstart'), { touches: { length: 1 } }));
+      });
+      act(() => void showNotificationPrompt());
+      act(() => RouteUtil.pop());
+      await vi.waitFor(() => expect(screen.queryByText('分享面板')).toBeNull());
+      // The sheet has gone; the finger mid-swipe keeps the prompt away.
+      await new Promise((r) => setTimeout(r, QUIET_MS * 2));
+      expect(screen.queryByText('打开消息通知')).toBeNull();
+      act(() => {
+        window.dispatchEvent(Object.assign(new Event('touchend'), { touches: { length: 0 } }));
+      });
+      await screen.findByText('打开消息通知');
+    } finally {
+      stop();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { permissions } from '@/platform/permissions';
+import { fingerWatch } from '@/util/fingerWatch';
 import { usePop } from '@/util/navigator/RouteContext';
+import { whenQuiet } from '@/util/quietMoment';
 import { RouteUtil } from '@/util/RouteUtil';
 import { UserUtil } from '@/model/UserUtil';
 import { LottieView } from '@/widget/common/LottieView';
@@ -45,6 +47,12 @@ export function NotificationPrompt() {
   );
 }
 
-export function showNotificationPrompt(): Promise<unknown> {
+/**
+ * The prompt, once no dialog or sheet is open and no finger is down: it never lands over
+ * another question or under a swipe. It is dropped when the app's pages were replaced meanwhile.
+ */
+export async function showNotificationPrompt(): Promise<unknown> {
+  const quiet = await whenQuiet({ navigator: RouteUtil.navigator, fingers: fingerWatch });
+  if (!quiet) return undefined;
   return RouteUtil.showDialog(<NotificationPrompt />, true);
 }

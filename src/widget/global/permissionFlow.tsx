@@ -1,11 +1,3 @@
-import {
-  AudioOutline,
-  BellOutline,
-  CalendarOutline,
-  CameraOutline,
-  FolderOutline,
-  PictureOutline,
-} from 'antd-mobile-icons';
 import type { PermissionIcon, PermissionText } from '@/model/global/globalViews';
 import {
   permissions,
@@ -15,24 +7,11 @@ import {
 } from '@/platform/permissions';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
+import { getPermissionText, loadPermissionIcons } from './permissionTexts';
 import './permissionFlow.css';
 
 export type { PermissionIcon, PermissionText };
-
-const SHARED_PURPOSE = '该权限用于上传打卡图片、上传头像、发送私信、问题反馈等场景。';
-
-const TEXTS: Record<string, PermissionText> = {
-  microphone: [AudioOutline, '录音权限', '该权限用于打卡时上传录音、发送语音私信等场景。'],
-  camera: [CameraOutline, '相机权限', SHARED_PURPOSE],
-  storage: [FolderOutline, '外部存储权限', SHARED_PURPOSE],
-  calendar: [CalendarOutline, '访问日历权限', '该权限用于定时提醒打卡功能。'],
-  notification: [BellOutline, '通知权限', '该权限用于接收提醒打卡通知。'],
-  photos: [PictureOutline, '相册权限', SHARED_PURPOSE],
-};
-
-export function getPermissionText(kind: PermissionKind): PermissionText {
-  return TEXTS[kind] ?? [null, '', ''];
-}
+export { getPermissionText };
 
 /** The explanation transition and its barrier. */
 export const EXPLANATION_TRANSITION_MS = 250;
@@ -136,6 +115,8 @@ export async function getPermissionStatus(
   perms: Permissions = permissions(),
 ): Promise<boolean> {
   const text = getPermissionText(kind);
+  // The icon is on its way while the status is asked.
+  void loadPermissionIcons().catch(() => undefined);
   let status = await perms.status(kind);
   if (status === 'granted' || status === 'limited') return true;
   if (status === 'denied') {

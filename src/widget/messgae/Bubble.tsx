@@ -1,6 +1,58 @@
-import { useMemo, type ReactNode } from 'react';
-import { ClipPathView } from '@/widget/common/ClipPathView';
+import type { ReactNode } from 'react';
 import { BubbleClipper, resolveBubbleStyle, type BubbleStyle } from './bubbleClipper';
+
+// Engines without `shape()` keep the rounded body and go without the nip.
+const SHAPES =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('clip-path', 'shape(from 0 0, line to 1px 1px)');
+
+interface Cut {
+  /** A class of the bubbles' own sheet that cuts the outline, or none where rules cannot be added. */
+  className: string | null;
+  clip: string;
+  padding: string;
+}
+
+// A chat holds few kinds of bubble and many bubbles of each: each kind is cut once, as a rule of
+// one sheet, so a new bubble parses no outline of its own.
+const cuts = new Map<string, Cut>();
+let sheet: CSSStyleSheet | null | undefined;
+
+function ruleFor(clip: string): string | null {
+  if (sheet === undefined) {
+    const style = document.createElement('style');
+    style.dataset.bubbleCuts = '';
+    document.head.appendChild(style);
+    sheet = style.sheet;
+  }
+  if (!sheet) return null;
+  const className = `tw-bubble-cut-${cuts.size}`;
+  try {
+    sheet.insertRule(`.${className} { clip-path: ${clip}; }`, sheet.cssRules.length);
+  } catch {
+    return null;
+  }
+  return className;
+}
+
+function cutOf(style: ReturnType<typeof resolveBubbleStyle>): Cut {
+  const { nip, nipWidth, nipOffset, padding: p } = style;
+  const key = `${nip} ${nipWidth} ${nipOffset} ${p.left} ${p.top} ${p.right} ${p.bottom}`;
+  let cut = cuts.get(key);
+  if (!cut) {
+    const clipper = new BubbleClipper(nip, nipWidth, nipOffset, p);
+    const insets = clipper.edgeInsets();
+    const clip = SHAPES ? clipper.cssShape() : clipper.cssBodyInset();
+    cut = {
+      className: ruleFor(clip),
+      clip,
+      padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+    };
+    cuts.set(key, cut);
+  }
+  return cut;
+}
 
 export interface BubbleProps {
   children?: ReactNode;
@@ -8,26 +60,24 @@ export interface BubbleProps {
   className?: string;
 }
 
-/** The speech bubble: the child padded inside an outline with a nip, filled with the colour. */
+/**
+ * The speech bubble: the child padded inside an outline with a nip, filled with the colour. The
+ * outline is drawn in the box's own units, so a bubble is cut on its first frame, unmeasured.
+ */
 export function Bubble({ children, bubbleStyle, className }: BubbleProps) {
-  const { nip, nipWidth, nipOffset, color, padding } = resolveBubbleStyle(bubbleStyle);
-  const clipper = useMemo(
-    () => new BubbleClipper(nip, nipWidth, nipOffset, padding),
-    // The padding's four values, not its object, decide the outline.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [nip, nipWidth, nipOffset, padding.left, padding.top, padding.right, padding.bottom],
-  );
-  const insets = clipper.edgeInsets();
+  const style = resolveBubbleStyle(bubbleStyle);
+  const cut = cutOf(style);
+  const classes = ['tw-bubble', cut.className, className].filter(Boolean).join(' ');
   return (
-    <ClipPathView
-      clipper={clipper}
-      className={`tw-bubble${className ? ` ${className}` : ''}`}
+    <div
+      className={classes}
       style={{
-        background: color,
-        padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+        background: style.color,
+        padding: cut.padding,
+        clipPath: cut.className ? undefined : cut.clip,
       }}
     >
       {children}
-    </ClipPathView>
+    </div>
   );
 }

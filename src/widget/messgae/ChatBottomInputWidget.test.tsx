@@ -11,6 +11,7 @@ function setup({ mic = true, sendButton = false, extraButton = true } = {}) {
   const keyboard = new FakeKeyboard();
   const picker = new FakeMediaPicker();
   const asked: string[] = [];
+  const refused = new Set<string>();
   const recorders: FakeAudioRecorder[] = [];
   const files = new MemoryAppFiles();
   const deps: ChatInputDeps = {
@@ -20,7 +21,7 @@ function setup({ mic = true, sendButton = false, extraButton = true } = {}) {
       picker: () => picker,
       ask: (kind) => {
         asked.push(kind);
-        return Promise.resolve(true);
+        return Promise.resolve(!refused.has(kind));
       },
     },
     record: {
@@ -70,6 +71,7 @@ function setup({ mic = true, sendButton = false, extraButton = true } = {}) {
     keyboard,
     picker,
     asked,
+    refused,
     recorders,
     close,
     refill,
@@ -192,6 +194,35 @@ describe('the chat input bar', () => {
     expect(s.asked).toEqual(['photos']);
     expect(s.picker.libraryCalls[0]).toMatchObject({ maxAssets: 1, requestType: 'image' });
     expect(s.images).toEqual(['one']);
+  });
+
+  it('"相册" with nothing to ask opens the picker within the tap itself', async () => {
+    const s = setup();
+    s.picker.libraryPermissions = [];
+    s.picker.picks.push([fakeAsset('one')]);
+    await s.tap('更多');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '相册' }));
+    });
+    // Before any promise has settled: a browser keeps the chooser to the tap's own turn.
+    expect(s.picker.libraryCalls).toHaveLength(1);
+    await act(() => Promise.resolve());
+    expect(s.images).toEqual(['one']);
+  });
+
+  it.each<[string, 'library' | 'camera', string]>([
+    ['"相册"', 'library', 'photos'],
+    ['"拍摄"', 'camera', 'camera'],
+  ])('%s with its permission refused opens nothing', async (label, kind, refused) => {
+    const s = setup();
+    s.picker.libraryPermissions = ['photos'];
+    s.picker.cameraPermissions = ['camera', 'photos'];
+    s.refused.add(refused);
+    await s.tap('更多');
+    await s.tap(label.slice(1, -1));
+    await act(() => Promise.resolve());
+    expect(kind === 'library' ? s.picker.libraryCalls.length : s.picker.cameraCalls).toBe(0);
+    expect(s.images).toEqual([]);
   });
 
   it('"拍摄" asks the camera’s permissions in order and sends the shot; a cancel sends nothing', async () => {

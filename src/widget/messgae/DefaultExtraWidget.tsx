@@ -32,6 +32,7 @@ const defaultDeps: ExtraDeps = {
   ask: (kind) => GlobalModel.getPermissionStatus(kind),
 };
 
+/** Asks for each kind in turn; a refused one is told to the user by the permission's own alert. */
 async function allGranted(deps: ExtraDeps, kinds: readonly PermissionKind[]): Promise<boolean> {
   for (const kind of kinds) if (!(await deps.ask(kind))) return false;
   return true;
@@ -57,10 +58,15 @@ export function cameraAsset(path: string): AssetEntity {
   };
 }
 
-/** "相册": one picture from the library, after its permission. */
+/**
+ * "相册": one picture from the library, after its permission. With nothing to ask (the browser's
+ * own chooser) the chooser opens within the tap itself: some browsers open none for a page that
+ * has waited on anything first.
+ */
 export async function createPicitem(deps: ExtraDeps = defaultDeps): Promise<AssetEntity | null> {
   const picker = deps.picker();
-  if (!(await allGranted(deps, picker.libraryPermissions))) return null;
+  const kinds = picker.libraryPermissions;
+  if (kinds.length > 0 && !(await allGranted(deps, kinds))) return null;
   const picked = await picker.pickAssets({ selected: [], maxAssets: 1, requestType: 'image' });
   return picked?.length === 1 ? picked[0]! : null;
 }
@@ -68,7 +74,8 @@ export async function createPicitem(deps: ExtraDeps = defaultDeps): Promise<Asse
 /** "拍摄": one photo from the camera, after the camera's and the library's permissions. */
 export async function createVediotem(deps: ExtraDeps = defaultDeps): Promise<AssetEntity | null> {
   const picker = deps.picker();
-  if (!(await allGranted(deps, picker.cameraPermissions))) return null;
+  const kinds = picker.cameraPermissions;
+  if (kinds.length > 0 && !(await allGranted(deps, kinds))) return null;
   const path = await picker.takePhoto();
   return path ? cameraAsset(path) : null;
 }

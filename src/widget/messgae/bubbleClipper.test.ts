@@ -77,6 +77,45 @@ describe('the bubble outline', () => {
     expect(clipperOf(BubbleNip.no, 10).getClip(50, 20).split('M')).toHaveLength(2);
   });
 
+  /** The numbers of a CSS outline once its box is w × h: x and y take turns. */
+  const numbersAt = (css: string, w: number, h: number) =>
+    [...css.matchAll(/calc\(100% - ([\d.]+)px\)|100%|([\d.]+)px/g)].map((m, i) => {
+      const size = i % 2 === 0 ? w : h;
+      if (m[1] !== undefined) return size - Number(m[1]);
+      return m[2] !== undefined ? Number(m[2]) : size;
+    });
+  const pathNumbers = (path: string) =>
+    path
+      .split(/(?=[MLA])/)
+      .flatMap((step) => {
+        const n = step.slice(1).trim().split(/\s+/).filter(Boolean).map(Number);
+        // An arc's end point, then its radii, as CSS writes them; its flags are not lengths.
+        return step.startsWith('A') ? [...n.slice(5, 7), ...n.slice(0, 2)] : n;
+      })
+      .filter((v) => !Number.isNaN(v));
+
+  it.each(Object.values(BubbleNip).map((nip) => [bubbleNipText(nip), nip] as const))(
+    'the CSS outline of %s, drawn unmeasured, is the path at every size',
+    (_, nip) => {
+      const clipper = new BubbleClipper(nip, 10, 5, BubbleEdges.all(8));
+      const css = clipper.cssShape();
+      expect(css).toMatch(/^shape\(from /);
+      for (const [w, h] of [
+        [60, 40],
+        [250, 180],
+        [333, 21],
+      ] as const) {
+        const got = numbersAt(css, w, h);
+        const want = pathNumbers(clipper.getClip(w, h));
+        expect(got).toHaveLength(want.length);
+        got.forEach((v, i) => expect(v, `${w}×${h} #${i}`).toBeCloseTo(want[i]!, 2));
+      }
+      const sweeps = [...css.matchAll(/ (cw|ccw)\b/g)].map((m) => (m[1] === 'cw' ? '1' : '0'));
+      const pathSweeps = [...clipper.getClip(60, 40).matchAll(/A[\d.]+ [\d.]+ 0 0 ([01])/g)];
+      expect(sweeps).toEqual(pathSweeps.map((m) => m[1]));
+    },
+  );
+
   it('a bubble without a style takes nip "no", width 8, white and padding 8, 6, 8, 6', () => {
     const s = resolveBubbleStyle(undefined);
     expect([bubbleNipText(s.nip), s.nipWidth, s.nipOffset, s.color]).toEqual([

@@ -220,25 +220,94 @@ export class BubbleClipper implements PathClipper {
     }
   }
 
-  /** The outline as SVG path data: the body and the nip drawn the same way round (a union). */
-  getClip(w: number, h: number): string {
+  /** The outline's path for a bubble w wide and h high: the body, then the nip the same way round. */
+  commands(w: number, h: number): PathCommand[] {
     const { body, nip } = this.shape(w, h);
     if (!nip) return roundedRect(body, true);
     const points = nip.arc ? [...nip.points, nip.arc.to] : nip.points;
     const clockwise = signedArea(points) >= 0;
-    let d = `M${r(points[0]![0])} ${r(points[0]![1])}`;
-    for (const [x, y] of nip.points.slice(1)) d += ` L${r(x)} ${r(y)}`;
+    const out = roundedRect(body, clockwise);
+    out.push({ kind: 'move', to: points[0]! });
+    for (const to of nip.points.slice(1)) out.push({ kind: 'line', to });
     if (nip.arc) {
-      const [x, y] = nip.arc.to;
-      d += ` A${this.nipRadius} ${this.nipRadius} 0 0 ${nip.arc.clockwise ? 1 : 0} ${r(x)} ${r(y)}`;
+      const radius = this.nipRadius;
+      out.push({
+        kind: 'arc',
+        to: nip.arc.to,
+        rx: radius,
+        ry: radius,
+        clockwise: nip.arc.clockwise,
+      });
     }
-    return `${roundedRect(body, clockwise)} ${d} Z`;
+    out.push({ kind: 'close' });
+    return out;
+  }
+
+  /** The outline as SVG path data: the body and the nip drawn the same way round (a union). */
+  getClip(w: number, h: number): string {
+    return this.commands(w, h)
+      .map((c) => {
+        switch (c.kind) {
+          case 'move':
+            return `M${r(c.to[0])} ${r(c.to[1])}`;
+          case 'line':
+            return `L${r(c.to[0])} ${r(c.to[1])}`;
+          case 'arc':
+            return `A${r(c.rx)} ${r(c.ry)} 0 0 ${c.clockwise ? 1 : 0} ${r(c.to[0])} ${r(c.to[1])}`;
+          case 'close':
+            return 'Z';
+        }
+      })
+      .join(' ');
+  }
+
+  /**
+   * The outline as a CSS `shape()` in the box's own units, so the bubble needs no measured size:
+   * every point keeps its distance from one edge, which two sizes far apart tell.
+   */
+  cssShape(): string {
+    const a = this.commands(SIZE_A, SIZE_A);
+    const b = this.commands(SIZE_B, SIZE_B);
+    const parts = a.map((c, i) => {
+      if (c.kind === 'close') return 'close';
+      const far = b[i];
+      const q = far && 'to' in far ? far.to : c.to;
+      const to = `${edgeLength(c.to[0], q[0])} ${edgeLength(c.to[1], q[1])}`;
+      if (c.kind === 'arc') {
+        return `arc to ${to} of ${r(c.rx)}px ${r(c.ry)}px ${c.clockwise ? 'cw' : 'ccw'}`;
+      }
+      if (c.kind === 'line') return `line to ${to}`;
+      return i === 0 ? `from ${to}` : `move to ${to}`;
+    });
+    return `shape(${parts.join(', ')})`;
+  }
+
+  /** Where `shape()` is unknown: the rounded body alone, without its nip. */
+  cssBodyInset(): string {
+    const { body } = this.shape(SIZE_A, SIZE_A);
+    return `inset(0 ${r(SIZE_A - body.right)}px 0 ${r(body.left)}px round ${r(body.rx)}px)`;
   }
 
   /** The outline never changes for a given size. */
   shouldReclip(): boolean {
     return false;
   }
+}
+
+/** One step of an outline, y growing downwards. */
+export type PathCommand =
+  | { kind: 'move' | 'line'; to: Point }
+  | { kind: 'arc'; to: Point; rx: number; ry: number; clockwise: boolean }
+  | { kind: 'close' };
+
+// Two box sizes far above any corner radius: a point that moves with the size sits at the far edge.
+const SIZE_A = 1000;
+const SIZE_B = 2000;
+
+function edgeLength(atA: number, atB: number): string {
+  if (atA === atB) return `${r(atA)}px`;
+  const fromEnd = r(SIZE_A - atA);
+  return fromEnd === 0 ? '100%' : `calc(100% - ${fromEnd}px)`;
 }
 
 /** Twice the signed area; positive for a shape drawn clockwise on screen (y down). */
@@ -252,18 +321,40 @@ function signedArea(points: readonly Point[]): number {
   return sum;
 }
 
-function roundedRect(b: BubbleShape['body'], clockwise: boolean): string {
+function roundedRect(b: BubbleShape['body'], clockwise: boolean): PathCommand[] {
   const { left: L, right: R, top: T, bottom: B, rx, ry } = b;
-  const arc = (x: number, y: number) =>
-    `A${r(rx)} ${r(ry)} 0 0 ${clockwise ? 1 : 0} ${r(x)} ${r(y)}`;
+  const arc = (x: number, y: number): PathCommand => ({
+    kind: 'arc',
+    to: [x, y],
+    rx,
+    ry,
+    clockwise,
+  });
+  const line = (x: number, y: number): PathCommand => ({ kind: 'line', to: [x, y] });
+  const start: PathCommand = { kind: 'move', to: [L + rx, T] };
   if (clockwise) {
-    return (
-      `M${r(L + rx)} ${r(T)} L${r(R - rx)} ${r(T)} ${arc(R, T + ry)} L${r(R)} ${r(B - ry)} ` +
-      `${arc(R - rx, B)} L${r(L + rx)} ${r(B)} ${arc(L, B - ry)} L${r(L)} ${r(T + ry)} ${arc(L + rx, T)} Z`
-    );
+    return [
+      start,
+      line(R - rx, T),
+      arc(R, T + ry),
+      line(R, B - ry),
+      arc(R - rx, B),
+      line(L + rx, B),
+      arc(L, B - ry),
+      line(L, T + ry),
+      arc(L + rx, T),
+      { kind: 'close' },
+    ];
   }
-  return (
-    `M${r(L + rx)} ${r(T)} ${arc(L, T + ry)} L${r(L)} ${r(B - ry)} ${arc(L + rx, B)} ` +
-    `L${r(R - rx)} ${r(B)} ${arc(R, B - ry)} L${r(R)} ${r(T + ry)} ${arc(R - rx, T)} Z`
-  );
+  return [
+    start,
+    arc(L, T + ry),
+    line(L, B - ry),
+    arc(L + rx, B),
+    line(R - rx, B),
+    arc(R, B - ry),
+    line(R, T + ry),
+    arc(R - rx, T),
+    { kind: 'close' },
+  ];
 }

@@ -49,6 +49,7 @@ describe('the keypad dialog', () => {
         redpacket_id: packet > 0 ? 504 : 0,
         redPacketMoney: packet,
         onPaid: () => undefined,
+        wallet: { balance: 0, notifyListeners: () => undefined },
       };
       void showInputPaypswDlg(order);
       await screen.findByText('请输入支付密码');

@@ -266,6 +266,7 @@ export class PayFlow {
       redpacket_id: current.redPacket?.id ?? 0,
       redPacketMoney: current.redPacket?.money ?? 0,
       mayBePaid: current.unknown,
+      wallet: this.options.model,
       onPaid: (reply) => {
         const paid = readPaidOrder(reply.data);
         // A reply that is no settled order throws, for the dialog to report.

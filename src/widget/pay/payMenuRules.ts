@@ -1,5 +1,5 @@
 import type { ReplyMap } from '@/http/DioManager';
-import { payApi } from './payApi';
+import { orders, readBalance } from '@/model/resources/orders';
 
 export interface PayMenuSwitches {
   open_refund: boolean;
@@ -16,24 +16,25 @@ export function payMenuHeight(s: PayMenuSwitches): number {
   return height;
 }
 
+/** The balance with two decimals; "0.0" when there is none. */
+function balanceText(balance: number | null): string {
+  return balance === null ? '0.0' : balance.toFixed(2);
+}
+
 /** "0.0" unless the reply is a success with a number in `data`, which shows with two decimals. */
 export function balanceTextOf(reply: ReplyMap): string {
-  if (reply.ret !== 200 || reply.data === undefined || reply.data === null) return '0.0';
-  const value =
-    typeof reply.data === 'number'
-      ? reply.data
-      : typeof reply.data === 'string'
-        ? Number(reply.data)
-        : NaN;
-  return Number.isFinite(value) ? value.toFixed(2) : '0.0';
+  if (reply.ret !== 200) return '0.0';
+  try {
+    return balanceText(readBalance(reply));
+  } catch {
+    return '0.0';
+  }
 }
 
 /** The balance line of the sheet; any failure of the request reads "0.0". */
 export async function loadBalanceText(): Promise<string> {
-  try {
-    return balanceTextOf(await payApi.getBalance());
-  } catch (error) {
-    console.log('余额获取失败', error instanceof Error ? error.message : '');
-    return '0.0';
-  }
+  const result = await orders.balance();
+  if (result.ok) return balanceText(result.data);
+  console.log('余额获取失败', result.msg);
+  return '0.0';
 }

@@ -61,6 +61,7 @@ function order(fields: Partial<BalanceOrder> = {}): BalanceOrder {
     money: '30.00',
     redpacket_id: 0,
     onPaid: vi.fn(),
+    wallet: model,
     ...fields,
   };
 }

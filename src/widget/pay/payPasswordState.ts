@@ -1,7 +1,7 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { RequestCode } from '@/http/DioManager';
 import { payApi, type PaidOrder } from './payApi';
-import { GlobalModel } from '@/model/GlobalModel';
+import { goalStore } from '@/model/goalStore';
 import type { JsonMap } from '@/util/json';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
@@ -79,6 +79,13 @@ export const PAY_UNKNOWN_TEXT = '支付结果未知，请重新输入密码确�
 /** A try got no answer and looking again showed it was not paid. */
 export const PAY_UNPAID_TEXT = '支付未完成，请重新输入密码';
 
+/** Where the balance shown to the user is kept: the app model. */
+export interface PayWallet {
+  /** In yuan. */
+  balance: number;
+  notifyListeners(): void;
+}
+
 export interface BalanceOrder {
   product_type: number;
   product: number;
@@ -89,6 +96,8 @@ export interface BalanceOrder {
   /** What the red packet pays of the amount; the wallet only loses the rest. */
   redPacketMoney?: number;
   onPaid: (reply: JsonMap) => void;
+  /** Its shown balance drops by what was paid. */
+  wallet: PayWallet;
   /** How to look again when an answer is lost; without it the result stays unknown. */
   reread?: BalanceReread;
   /** An earlier try of this order got no answer: it may be paid already. */
@@ -117,7 +126,7 @@ function finishPaid(finish: () => void): PaySubmitResult {
   } catch (error) {
     // The money is gone either way: say it was paid, let the user close, and fetch the goals.
     console.log('支付完成后的处理出错', error instanceof Error ? error.message : '');
-    void GlobalModel.instance?.api_GetTargetList();
+    goalStore.reload();
     return { message: '支付成功', locked: true };
   }
   return '';
@@ -174,12 +183,12 @@ export function balanceSubmit(order: BalanceOrder): PaySubmit {
     const paid = answer.data;
     // A success that names no settled order has paid nothing we can show.
     if (!paid) return PAY_FAILED_TEXT;
-    const model = GlobalModel.instance;
-    if (model && model.balance > 0) {
-      model.balance =
-        Math.round((model.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) /
+    const wallet = order.wallet;
+    if (wallet.balance > 0) {
+      wallet.balance =
+        Math.round((wallet.balance - paidFromBalance(order.money, order.redPacketMoney)) * 100) /
         100;
-      model.notifyListeners();
+      wallet.notifyListeners();
     }
     return finishPaid(() => order.onPaid(paid));
   };

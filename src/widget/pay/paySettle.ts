@@ -8,7 +8,8 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { RequestCode, type FormFields } from '@/http/DioManager';
 import { payApi } from './payApi';
-import { GlobalModel } from '@/model/GlobalModel';
+import { init3rd } from '@/model/global/sharing';
+import { goalStore } from '@/model/goalStore';
 import { textForm, type JsonMap } from '@/util/json';
 import {
   alipay,
@@ -154,7 +155,7 @@ async function settleQuietly(
 ): Promise<void> {
   const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
   // The goal now exists on the server; the store picks it up with the next list.
-  if (result.ok && result.data) void GlobalModel.instance?.api_GetTargetList();
+  if (result.ok && result.data) goalStore.reload();
   else if (result.ok) console.log('订单确认无结果');
   else console.log('订单确认失败', result.code);
 }
@@ -181,7 +182,7 @@ export class PaySession {
 
   /** Registers the SDKs once per process and subscribes this page, at its first SDK payment. */
   initPay(): void {
-    GlobalModel.init3rd();
+    init3rd();
     if (!this.wechatListening) {
       this.wechatSubscription = listen(wxSessions, this);
       this.wechatListening = true;
@@ -293,7 +294,7 @@ export class PaySession {
     const result = await payApi.checkOrder(checkForm(kind, tradeNo, redPacketId));
     // Closed meanwhile: the server has the payment; the page has nothing to show it on.
     if (this.disposed) {
-      if (result.ok && result.data) void GlobalModel.instance?.api_GetTargetList();
+      if (result.ok && result.data) goalStore.reload();
       return;
     }
     if (result.ok && result.data) {
@@ -302,7 +303,7 @@ export class PaySession {
       } catch (error) {
         // Paid all the same: the goals tab gets it from the next list.
         console.log('支付完成后的处理出错', error instanceof Error ? error.message : '');
-        void GlobalModel.instance?.api_GetTargetList();
+        goalStore.reload();
         this.ended(kind);
       }
       return;

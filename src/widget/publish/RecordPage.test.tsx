@@ -55,7 +55,8 @@ describe('RecordPage', () => {
     expect([button('重新录制'), button('完成')]).toEqual([null, null]);
 
     await user.click(button('开始录音')!);
-    expect(button('停止录音')).not.toBeNull();
+    // The microphone question's code loads with its first use.
+    expect(await screen.findByRole('button', { name: '停止录音' })).toBeInTheDocument();
     expect(button('完成')).toBeNull();
     act(() => recorder.emit(3_250, 60));
     expect(screen.getByRole('timer')).toHaveTextContent('00:03:25');

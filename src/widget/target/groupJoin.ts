@@ -1,5 +1,6 @@
 import type { AppModel } from '@/model/AppModel';
-import { GlobalModel } from '@/model/GlobalModel';
+import type { GlobalModel } from '@/model/GlobalModel';
+import { goalStore } from '@/model/goalStore';
 import { globalViews } from '@/model/global/globalViews';
 import { ShellHandles } from '@/model/global/shellHandles';
 import type { GroupModel } from '@/model/GroupModel';
@@ -34,7 +35,7 @@ const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 export async function joinGroup(group: GroupModel, model: GlobalModel): Promise<void> {
   if (group.create_user_id !== 0) {
     await globalViews().openGroupJoinPage(group);
-    if (!GlobalModel.newTargetPublished) return;
+    if (!goalStore.justPublished) return;
     await wait(GROUP_JOIN_HANDOFF_MS);
     ShellHandles.getTargetPage()?.onCreateSuccess?.();
     return;

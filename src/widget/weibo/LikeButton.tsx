@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import zanPicture from '@/assets/images/zan.png';
 import zanNullPicture from '@/assets/images/zan_null.png';
+import { RowImg } from '@/widget/common/RowImg';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 
 export interface LikeButtonProps {
@@ -49,9 +50,16 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
     >
       <span className="tw-like-icon">
         {liked ? (
-          <TintedIcon src={zanPicture} size={24} color="var(--tw-primary)" />
+          // Pops as it turns liked, not when a row scrolls in already liked.
+          <TintedIcon
+            key={seen.bursts}
+            src={zanPicture}
+            size={24}
+            color="var(--tw-primary)"
+            className={seen.bursts > 0 ? 'tw-like-pop' : undefined}
+          />
         ) : (
-          <img src={zanNullPicture} alt="" width={24} height={24} />
+          <RowImg src={zanNullPicture} alt="" width={24} height={24} />
         )}
         {seen.bursts > 0 && liked && (
           <span key={seen.bursts} className="tw-like-burst" aria-hidden>

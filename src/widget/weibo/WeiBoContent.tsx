@@ -6,6 +6,7 @@ import { timeUtils } from '@/util/DateUtil';
 import { isJsonMap } from '@/util/json';
 import { ToastUtil } from '@/util/ToastUtil';
 import { CachedImage } from '@/widget/common/CachedImage';
+import { useRowShown } from '@/widget/common/useShownOnce';
 import { VoiceAnimationImage } from '@/widget/messgae/VoiceAnimationImage';
 import { useLongPress } from '@/widget/photo/useLongPress';
 import { OnTipPic, openVideo } from './mediaOpeners';
@@ -126,6 +127,9 @@ export function WeiBoContent(props: WeiBoContentProps) {
   const markdown = 'markdown' in json ? readMarkdown(json.markdown) : null;
   const video = readVideo(json);
   const images = readImages(json);
+  // A chart loads its library and draws only once its list row is on screen.
+  const shown = useRowShown();
+  const chartBox = <div className="tw-weibo-chart" data-testid="weibo-chart" />;
   return (
     <div className="tw-weibo-content">
       {banner && (
@@ -144,11 +148,14 @@ export function WeiBoContent(props: WeiBoContentProps) {
       {markdown !== null && (
         <Rich heroPrefix={heroPrefix} source={{ kind: 'markdown', text: markdown }} />
       )}
-      {isJsonMap(json.chart) && (
-        <Suspense fallback={<div className="tw-weibo-chart" data-testid="weibo-chart" />}>
-          <ChartBlock json={json.chart} />
-        </Suspense>
-      )}
+      {isJsonMap(json.chart) &&
+        (shown ? (
+          <Suspense fallback={chartBox}>
+            <ChartBlock json={json.chart} />
+          </Suspense>
+        ) : (
+          chartBox
+        ))}
       {video && <VideoBlock video={video} />}
       {isDetail ? (
         <NineGrid urls={images} heroPrefix={heroPrefix} />

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { appGlobalViews } from '@/config/globalViews';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
+import { postStore } from '@/model/postStore';
 import type { TargetModel } from '@/model/TargetModel';
 import { setGlobalViews } from '@/model/global/globalViews';
 import { User } from '@/model/User';
@@ -12,6 +13,7 @@ import { fakeRequests, hold, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
+import { SigninDetailState, type DetailDeps } from '@/pages/home/detail/signinDetailState';
 import { weiBoItemFor, type WeiBoItemCaller } from './weiBoItemPresets';
 import { WeiBoItemWidget } from './WeiBoItemWidget';
 
@@ -247,5 +249,29 @@ describe('WeiBoItemWidget actions', () => {
     unmount();
     card(post({ app_id: 'custom', region: '杭州' }));
     expect(screen.getByText('来自杭州')).toBeInTheDocument();
+  });
+});
+
+describe('WeiBoItemWidget and the post store', () => {
+  it("a like, comment and onlook made in a detail opened from another list show on the feed's card", async () => {
+    const feedCopy = post({ money: 5 });
+    const searchCopy = post({ money: 5 });
+    postStore.merge([feedCopy]);
+    postStore.merge([searchCopy]);
+    card(feedCopy);
+    const deps = { toast: vi.fn(), showWeiguanSuccess: vi.fn(), saveUser: vi.fn() };
+    const detail = new SigninDetailState(searchCopy, model, deps as unknown as DetailDeps);
+    server.on(ServiceUrl.zanWeiBo, ok(null));
+    server.on(ServiceUrl.doweiguan, ok({ weiguan_id: 9, score: 0 }));
+
+    await act(() => detail.onLikeButtonTapped());
+    expect(screen.getByRole('button', { name: '取消点赞' })).toBeInTheDocument();
+    expect(screen.getByTestId('like-count').textContent).toBe('9');
+    act(() => postStore.addComments(searchCopy, 1));
+    expect(screen.getByTestId('comment-count').textContent).toBe('4');
+    await act(() => detail.weiguan(true));
+    expect(screen.getByText('5.0元')).toBeInTheDocument();
+    // The feed's own record is untouched; the card reads the store.
+    expect([feedCopy.zan_id, feedCopy.zan_num]).toEqual([0, 8]);
   });
 });

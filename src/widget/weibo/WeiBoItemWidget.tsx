@@ -12,13 +12,16 @@ import strictPicture from '@/assets/images/严.png';
 import groupPicture from '@/assets/images/打卡群_hot.png';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModel } from '@/model/modelContext';
+import { useGoalMarks, usePostMarks } from '@/model/usePostMarks';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { lighten } from '@/util/ColorUtil';
 import { timeUtils } from '@/util/DateUtil';
 import { useListenable } from '@/util/useListenable';
 import { CachedImage } from '@/widget/common/CachedImage';
+import { RowImg } from '@/widget/common/RowImg';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
+import { useRowShown } from '@/widget/common/useShownOnce';
 import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
 import { LikeButton } from './LikeButton';
 import { WeiBoContent } from './WeiBoContent';
@@ -81,7 +84,7 @@ function postKey(post: WeiBoModel): number {
 /**
  * The card of one check-in post, wherever posts are listed: the author row over the post's card
  * background, the goal title, the content and the row of source, comments and likes. It redraws
- * whenever the app-wide model notifies; its actions change the post record in place.
+ * whenever the app-wide model notifies; its likes, comments and onlook come from the post store.
  */
 export function WeiBoItemWidget(props: WeiBoItemWidgetProps) {
   return <WeiBoItemCard key={postKey(props.mModel)} {...props} />;
@@ -103,6 +106,8 @@ function WeiBoItemCard({
   const contentKey = useRef<HTMLDivElement>(null);
   useImperativeHandle(ref, () => ({ onlookKey, titleKey, contentKey }), []);
 
+  // A list row not on screen yet: the seal, drawn from many parts, comes with the pictures.
+  const shown = useRowShown();
   const o = { ...WEIBO_ITEM_DEFAULTS, ...options };
   const dark = globalModel.user?.isDark() ?? false;
   const kind = contentKind(post, state.viewerId, state.showable);
@@ -146,7 +151,9 @@ function WeiBoItemCard({
         </div>
         {post.digest === 1 && (
           <div className="tw-weibo-seal">
-            <StateWidget text="精华" fontSize={18} color="#4caf50" width={80} height={80} />
+            {shown && (
+              <StateWidget text="精华" fontSize={18} color="#4caf50" width={80} height={80} />
+            )}
           </div>
         )}
       </div>
@@ -262,15 +269,15 @@ function AuthorRow({
         <div className="tw-weibo-author-lines">
           <div className="tw-weibo-name-line">
             <span className="tw-weibo-name">{author?.getUserNick() ?? ''}</span>
-            {author?.sex === 1 && <img src={malePicture} alt="男" width={15} height={15} />}
-            {author?.sex === 0 && <img src={femalePicture} alt="女" width={15} height={15} />}
+            {author?.sex === 1 && <RowImg src={malePicture} alt="男" width={15} height={15} />}
+            {author?.sex === 0 && <RowImg src={femalePicture} alt="女" width={15} height={15} />}
           </div>
           <div className="tw-weibo-info-line">
             <span className="tw-weibo-day" style={{ background: lighten(primary).toCss() }}>
               {dayBadge(post)}
             </span>
             {status && (
-              <img
+              <RowImg
                 src={STATUS_PICTURES[status]}
                 alt=""
                 width={15}
@@ -301,7 +308,8 @@ function OnlookPill({
   onlookKey: RefObject<HTMLDivElement | null>;
 }) {
   useListenable(state.onlookNotifier);
-  const label = onlookLabel(state.post, state.viewerId, state.onlooking);
+  const { onlooked } = useGoalMarks(state.post);
+  const label = onlookLabel(state.post, state.viewerId, onlooked);
   if (label === null) return null;
   const primary = GlobalModel.main_color;
   return (
@@ -311,7 +319,7 @@ function OnlookPill({
       data-anchor="onlook"
       role="button"
       aria-busy={state.onlookPending}
-      style={{ background: (state.onlooking ? lighten(primary, 0.1) : primary).toCss() }}
+      style={{ background: (onlooked ? lighten(primary, 0.1) : primary).toCss() }}
       onClick={(e) => {
         e.stopPropagation();
         void state.weiguan();
@@ -373,6 +381,9 @@ function BottomRow({
 }) {
   const post = state.post;
   const app = state.app;
+  const shown = useRowShown();
+  // The store's marks, so a like or comment made on another screen shows here too.
+  const marks = usePostMarks(post);
   return (
     <div
       className="tw-weibo-bottom"
@@ -391,7 +402,7 @@ function BottomRow({
                 }}
               >
                 <span className="tw-weibo-app-icon">
-                  <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
+                  {shown && <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />}
                 </span>
                 <span className="tw-weibo-app-name">{app.app_name}</span>
               </button>
@@ -406,16 +417,16 @@ function BottomRow({
           state.comment();
         }}
       >
-        <img src={commentPicture} alt="" width={28} height={28} />
+        <RowImg src={commentPicture} alt="" width={28} height={28} />
         <span style={{ color: GREY }} data-testid="comment-count">
-          {post.comment_num}
+          {marks.commentCount}
         </span>
       </button>
       {/* Taps beside the button land here and go no further. */}
       <div className="tw-weibo-like" onClick={(e) => e.stopPropagation()}>
         <LikeButton
-          liked={state.liked}
-          count={post.zan_num}
+          liked={marks.liked}
+          count={marks.likeCount}
           pending={state.likePending}
           onTap={() => void state.onLikeButtonTapped()}
         />

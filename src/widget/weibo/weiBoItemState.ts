@@ -3,6 +3,9 @@ import { appVersion } from '@/http/DioManager';
 import type { AppModel } from '@/model/AppModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
+import { postStore } from '@/model/postStore';
+import { goals } from '@/model/resources/goals';
+import { posts } from '@/model/resources/posts';
 import { Session } from '@/model/session';
 import { TargetModel } from '@/model/TargetModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
@@ -11,7 +14,6 @@ import { OptimisticToggle } from '@/util/OptimisticToggle';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openCommentSheet } from './InputButtomWidget';
 import { canOnlook, canShowPost } from './weiBoItemRules';
-import { weiboApi } from './weiboApi';
 
 export const MUTED_TEXT = '当前账号禁言中!';
 export const ONLOOK_FAILED_TEXT = '围观失败';
@@ -38,10 +40,10 @@ export class IntNotifier extends ChangeNotifier {
 }
 
 /**
- * What one post card does: like, onlook and comment on its post, which it changes in place so
- * that the list owning the post shows the new values. Like and onlook send one request at a
- * time; a tap while one is pending does nothing. The card shows the post's own state, which
- * turns when the server has answered.
+ * What one post card does: like, onlook and comment on its post. The marks and counters live in
+ * the post store, which every card of the post reads; the post itself is written through. Like
+ * and onlook send one request at a time; a tap while one is pending does nothing. They change
+ * when the server has answered.
  */
 export class WeiBoItemState extends ChangeNotifier {
   readonly post: WeiBoModel;
@@ -58,11 +60,13 @@ export class WeiBoItemState extends ChangeNotifier {
     this.globalModel = globalModel;
     this.app = post.app_id === 'custom' ? null : globalModel.getAppModel(post.app_id);
     this.like = new OptimisticToggle({
-      value: post.zan_id === 1,
+      cell: postStore.likeCell(() => this.post),
+      confirmFirst: true,
       send: (next) => this.sendLike(next),
     });
     this.onlook = new OptimisticToggle({
-      value: post.weiguan_id !== 0,
+      cell: postStore.onlookCell(() => this.post),
+      confirmFirst: true,
       send: () => this.sendOnlook(),
       onFailure: (msg) => {
         if (msg !== '') ToastUtil.show(msg);
@@ -86,11 +90,19 @@ export class WeiBoItemState extends ChangeNotifier {
   }
 
   get liked(): boolean {
-    return this.post.zan_id === 1;
+    return postStore.marks(this.post).liked;
+  }
+
+  get likeCount(): number {
+    return postStore.marks(this.post).likeCount;
+  }
+
+  get commentCount(): number {
+    return postStore.marks(this.post).commentCount;
   }
 
   get onlooking(): boolean {
-    return this.post.weiguan_id !== 0;
+    return postStore.goalMarks(this.post).onlooked;
   }
 
   get likePending(): boolean {
@@ -103,31 +115,23 @@ export class WeiBoItemState extends ChangeNotifier {
 
   /** The like button's tap; completes with the post's liked state once the reply is handled. */
   async onLikeButtonTapped(): Promise<boolean> {
-    if (this.like.busy) return this.liked;
-    this.like.set(this.liked);
     await this.like.toggle();
     return this.liked;
   }
 
-  private async sendLike(next: boolean): Promise<ApiResult<null>> {
-    const result = await weiboApi.zan(this.post, next ? 1 : 0);
-    // A failed like shows nothing and leaves the post as it was.
-    if (result.ok) {
-      this.post.zan_id = next ? 1 : 0;
-      this.post.zan_num = Math.max(0, this.post.zan_num + (next ? 1 : -1));
-    }
-    return result;
+  /** A failed like shows nothing and leaves the post as it was. */
+  private sendLike(next: boolean): Promise<ApiResult<null>> {
+    return posts.like(this.post, next ? 1 : 0);
   }
 
   /** The onlook pill's tap: only another user's running goal that the viewer does not onlook. */
   async weiguan(): Promise<void> {
     if (!canOnlook(this.post, this.viewerId, this.onlooking) || this.onlook.busy) return;
-    this.onlook.set(false);
     await this.onlook.toggle();
   }
 
   private async sendOnlook(): Promise<ApiResult<unknown>> {
-    const result = await weiboApi.weiguan(this.post.target_id);
+    const result = await goals.onlook(this.post.target_id);
     if (!result.ok) {
       // An expired login is on its way to the login page; there is nothing to say here.
       const msg = result.code === EXPIRED_LOGIN_CODE ? '' : `${ONLOOK_FAILED_TEXT}:\n${result.msg}`;
@@ -135,8 +139,8 @@ export class WeiBoItemState extends ChangeNotifier {
     }
     const onlooked = result.data;
     if (!onlooked) return { ok: false, code: 0, msg: ONLOOK_FAILED_TEXT, reply: result.reply };
-    this.post.weiguan_id = onlooked.weiguan_id > 0 ? onlooked.weiguan_id : 1;
-    this.post.target_weiguan_num += 1;
+    // The store counts the onlooker as the toggle takes the answer.
+    if (onlooked.weiguan_id > 0) this.post.weiguan_id = onlooked.weiguan_id;
     const user = this.globalModel.user;
     if (user) user.weiguan_num += 1;
     this.onlookNotifier.value = 1;
@@ -165,7 +169,7 @@ export class WeiBoItemState extends ChangeNotifier {
   }
 
   async submitComment(text: string): Promise<void> {
-    const result = await weiboApi.comment(this.post, text);
+    const result = await posts.comment(this.post, text);
     if (!result.ok) {
       if (result.msg !== '') ToastUtil.show(result.msg);
       return;
@@ -175,7 +179,7 @@ export class WeiBoItemState extends ChangeNotifier {
       this.globalModel.notifyListeners();
     }
     ToastUtil.show(COMMENT_OK_TEXT);
-    this.post.comment_num += 1;
+    postStore.addComments(this.post, 1);
     GlobalModel.last_comment_time = new Date();
     this.notifyListeners();
   }

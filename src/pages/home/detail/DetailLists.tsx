@@ -21,7 +21,7 @@ function openProfile(state: SigninDetailState, user: User): void {
 }
 
 function ListState({ state }: { state: SigninDetailState }) {
-  if (state.listError) {
+  if (state.talk.listError) {
     return (
       <LoadingWidget
         state={LoadingFlag.error}
@@ -61,8 +61,8 @@ function Footer({
 }
 
 export function ZanList({ state }: { state: SigninDetailState }) {
-  if (state.listError || state.listLoading) return <ListState state={state} />;
-  const list = state.zanData;
+  if (state.talk.listError || state.talk.listLoading) return <ListState state={state} />;
+  const list = state.talk.zanData;
   if (list.length === 0) return <div className="tw-detail-empty">{EMPTY_TEXT}</div>;
   return (
     <div data-testid="zan-list">
@@ -70,10 +70,10 @@ export function ZanList({ state }: { state: SigninDetailState }) {
         <ZanRow key={`${z.user.id}-${i}`} state={state} like={z} />
       ))}
       <Footer
-        loading={state.zans.status === 'loadingMore'}
-        hasMore={state.zans.hasMore && state.zans.status !== 'error'}
+        loading={state.talk.zans.status === 'loadingMore'}
+        hasMore={state.talk.zans.hasMore && state.talk.zans.status !== 'error'}
         capped={list.length >= 100}
-        onMore={() => void state.getSigninZanLoadMore()}
+        onMore={() => void state.talk.getSigninZanLoadMore()}
       />
     </div>
   );
@@ -92,18 +92,22 @@ function ZanRow({ state, like }: { state: SigninDetailState; like: ZanUserModel 
 }
 
 export function CommentList({ state }: { state: SigninDetailState }) {
-  if (state.listError || state.listLoading) return <ListState state={state} />;
-  if (state.comments.items.length === 0) {
+  if (state.talk.listError || state.talk.listLoading) return <ListState state={state} />;
+  if (state.talk.comments.rows.length === 0) {
     return <div className="tw-detail-empty">{EMPTY_TEXT}</div>;
   }
-  const shown = state.visibleComments();
+  const shown = state.talk.visibleComments();
   return (
     <div data-testid="comment-list">
       {shown.map((c) => (
         <CommentBlock key={c.comments_id} state={state} comment={c} />
       ))}
-      {state.hasLowQuality && !state.showLowQuality && (
-        <button type="button" className="tw-low-quality" onClick={() => state.revealLowQuality()}>
+      {state.talk.hasLowQuality && !state.talk.showLowQuality && (
+        <button
+          type="button"
+          className="tw-low-quality"
+          onClick={() => state.talk.revealLowQuality()}
+        >
           <span>已为您过滤了参考价值不大的评价</span>
           <span className="tw-low-quality-more">
             继续查看 <DownOutline />
@@ -111,9 +115,9 @@ export function CommentList({ state }: { state: SigninDetailState }) {
         </button>
       )}
       <Footer
-        loading={state.comments.status === 'loadingMore'}
-        hasMore={state.comments.hasMore && state.comments.status !== 'error'}
-        onMore={() => void state.getCommentDataLoadMore()}
+        loading={state.talk.comments.status === 'loadingMore'}
+        hasMore={state.talk.comments.hasMore && state.talk.comments.status !== 'error'}
+        onMore={() => void state.talk.getCommentDataLoadMore()}
       />
       <div style={{ height: 40 }} />
     </div>
@@ -128,27 +132,32 @@ function CommentBlock({ state, comment }: { state: SigninDetailState; comment: C
       <CommentRow state={state} root={comment} item={comment} />
       {replies.length > 0 && (
         <div className="tw-comment-replies">
-          {replyRows(replies.length, state.replyShown.get(comment.comments_id)).map((row, i) => {
-            if (row.kind === 'reply') {
-              const item = replies[row.index];
-              return item ? (
-                <CommentRow key={item.comments_id} state={state} root={comment} item={item} />
-              ) : null;
-            }
-            return (
-              <button
-                key={`ctl-${i}`}
-                type="button"
-                className="tw-reply-control"
-                style={{ color: primary }}
-                onClick={() =>
-                  state.setReplyShown(comment.comments_id, row.kind === 'expand' ? row.next : 3)
-                }
-              >
-                {row.kind === 'expand' ? `展开${row.more}条回复` : '收起回复'}
-              </button>
-            );
-          })}
+          {replyRows(replies.length, state.talk.replyShown.get(comment.comments_id)).map(
+            (row, i) => {
+              if (row.kind === 'reply') {
+                const item = replies[row.index];
+                return item ? (
+                  <CommentRow key={item.comments_id} state={state} root={comment} item={item} />
+                ) : null;
+              }
+              return (
+                <button
+                  key={`ctl-${i}`}
+                  type="button"
+                  className="tw-reply-control"
+                  style={{ color: primary }}
+                  onClick={() =>
+                    state.talk.setReplyShown(
+                      comment.comments_id,
+                      row.kind === 'expand' ? row.next : 3,
+                    )
+                  }
+                >
+                  {row.kind === 'expand' ? `展开${row.more}条回复` : '收起回复'}
+                </button>
+              );
+            },
+          )}
         </div>
       )}
     </div>

@@ -32,7 +32,7 @@ function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHist
             key={e.kind}
             type="button"
             className="tw-share-entry"
-            onClick={() => void state.toShare(e.kind)}
+            onClick={() => void state.day.toShare(e.kind)}
           >
             <img src={e.icon} alt="" width={40} height={40} />
             <span>{e.label}</span>
@@ -92,15 +92,15 @@ function CommentActionSheet({
   };
   return (
     <div className="tw-detail-sheet tw-comment-actions" data-testid="comment-actions">
-      <button type="button" onClick={then(() => state.replyTo(root, item))}>
+      <button type="button" onClick={then(() => state.talk.replyTo(root, item))}>
         回复
       </button>
       {canDeleteComment(item, state.viewerId) && (
-        <button type="button" onClick={then(() => void state.deleteComment(root, item))}>
+        <button type="button" onClick={then(() => void state.talk.deleteComment(root, item))}>
           删除
         </button>
       )}
-      <button type="button" onClick={then(() => state.copyComment(item))}>
+      <button type="button" onClick={then(() => state.talk.copyComment(item))}>
         复制内容
       </button>
       <button

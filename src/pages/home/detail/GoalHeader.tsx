@@ -7,6 +7,7 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
+import { useGoalMarks } from '@/model/usePostMarks';
 import { openMoneyListPage, openWeiGuanUserPage } from '@/pages/target/open';
 import { ToastUtil } from '@/util/ToastUtil';
 import { UserAvatar } from '@/widget/common/UserAvatar';
@@ -43,12 +44,14 @@ export function GoalHeader({
   openHistory: () => void;
 }) {
   const post = state.post;
+  // The goal's onlook as every screen shows it.
+  const onlook = useGoalMarks(post);
   const empty = Object.keys(post.background).length === 0;
   const skin = readCardSkin(empty ? {} : post.background);
   const color = (empty ? WHITE : skin.textColor).toCss();
   const app = post.app_id !== 'custom' ? state.globalModel.getAppModel(post.app_id) : null;
   const viewerIsAuthor = state.isAuthor;
-  const motive = motiveText(post.target_content, post.target_plan, state.motiveExpanded);
+  const motive = motiveText(post.target_content, post.target_plan, state.day.motiveExpanded);
   const [pressTimer, setPressTimer] = useState<number | null>(null);
   const longPress = (run: () => void) => ({
     onPointerDown: () => setPressTimer(window.setTimeout(run, 600)),
@@ -74,7 +77,7 @@ export function GoalHeader({
             className="tw-goal-motive"
             {...longPress(() => copy(post.target_content + post.target_plan, '动机计划已复制'))}
           >
-            <MotiveText text={motive.text} expand={() => state.setMotiveExpanded()} />
+            <MotiveText text={motive.text} expand={() => state.day.setMotiveExpanded()} />
           </div>
         )}
         {app && (
@@ -95,17 +98,17 @@ export function GoalHeader({
             type="button"
             className="tw-goal-row tw-goal-supervisor"
             onClick={stop(() => {
-              if (state.supervisor) void globalViews().openPersonInfoPage(state.supervisor);
+              if (state.day.supervisor) void globalViews().openPersonInfoPage(state.day.supervisor);
             })}
           >
-            {state.supervisor ? (
-              <UserAvatar size={22} user={state.supervisor} />
+            {state.day.supervisor ? (
+              <UserAvatar size={22} user={state.day.supervisor} />
             ) : (
               <UserAvatar size={22} user={new User()} />
             )}
             <span>
-              {state.supervisor
-                ? `监督人【${isolateText(state.supervisor.getUserNick())}】`
+              {state.day.supervisor
+                ? `监督人【${isolateText(state.day.supervisor.getUserNick())}】`
                 : '监督人'}
             </span>
           </button>
@@ -134,7 +137,7 @@ export function GoalHeader({
             className="tw-goal-chip"
             onClick={stop(() => void openWeiGuanUserPage(listGoal(post.target_id, post.title)))}
           >
-            围观 {post.target_weiguan_num}
+            围观 {onlook.onlookerCount}
           </button>
           <button
             type="button"
@@ -147,12 +150,12 @@ export function GoalHeader({
           {post.target_status === 0 && !viewerIsAuthor && post.weiguan_type !== 1 && (
             <button
               type="button"
-              className={`tw-goal-onlook${post.weiguan_id > 0 ? ' tw-on' : ''}`}
-              aria-busy={state.onlookBusy}
+              className={`tw-goal-onlook${onlook.onlooked ? ' tw-on' : ''}`}
+              aria-busy={state.marks.onlookBusy}
               style={{ background: GlobalModel.main_color.toCss() }}
               onClick={stop(() => void onlookTap(state))}
             >
-              {post.weiguan_id > 0 ? '取消围观' : '围观'}
+              {onlook.onlooked ? '取消围观' : '围观'}
             </button>
           )}
         </div>
@@ -173,14 +176,14 @@ export function GoalHeader({
 }
 
 async function onlookTap(state: SigninDetailState): Promise<void> {
-  if (state.post.weiguan_id > 0) {
+  if (state.marks.onlooking) {
     const { askMessageDialog } = await import('@/widget/common/MessageDialog');
     const answer = await askMessageDialog('确定要取消围观吗？', [
       { text: '取消', value: 'no', color: '#999999' },
       { text: '确定', value: 'yes' },
     ]);
-    if (answer === 'yes') await state.weiguan(false);
+    if (answer === 'yes') await state.marks.weiguan(false);
     return;
   }
-  await state.weiguan(true);
+  await state.marks.weiguan(true);
 }

@@ -18,6 +18,7 @@ import type { RefreshablePage } from '@/model/GlobalModel';
 import { useBarModelRead, useGlobalModel } from '@/model/modelContext';
 import { UserUtil } from '@/model/UserUtil';
 import type { WeiBoModel } from '@/model/WeiBoModel';
+import { usePostMarks } from '@/model/usePostMarks';
 import { EventBusUtils, EventFn } from '@/util/EventBusUtils';
 import { timeUtils } from '@/util/DateUtil';
 import { RouteUtil } from '@/util/RouteUtil';
@@ -86,11 +87,13 @@ export function SigninDetailPage({
     return s;
   });
   useListenable(state);
+  // The day's counts as every card of it shows them.
+  const marks = usePostMarks(post);
   const headerRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void state.getData();
-    if (post.group_id > 0) void state.getGroupInfo(post.group_id);
+    void state.day.getData();
+    if (post.group_id > 0) void state.day.getGroupInfo(post.group_id);
     EventBusUtils.getInstance().fire(new EventFn({ name: 'stopPlayer' }));
     return () => state.dispose();
   }, [state, post]);
@@ -98,7 +101,7 @@ export function SigninDetailPage({
   useEffect(() => {
     if (!active) return;
     state.resetBar();
-    const page = { refresh: () => void state.getData() };
+    const page = { refresh: () => void state.day.getData() };
     register(page);
     const timer = window.setTimeout(showSwipeTipOnce, 200);
     return () => {
@@ -116,10 +119,10 @@ export function SigninDetailPage({
     const author = post.userInfo;
     if (!author) return;
     const target = state.targetOf();
-    const before = post.weiguan_id;
+    const before = target.weiguan_id;
     void globalViews()
       .openSigninHistroyPage(target, author)
-      .then(() => state.afterHistory(target, before));
+      .then(() => state.marks.afterHistory(target, before));
   };
 
   const app = state.app;
@@ -160,43 +163,43 @@ export function SigninDetailPage({
               paddingRight={0}
             />
           </div>
-          {state.group && <GroupChip group={state.group} groupId={post.group_id} />}
+          {state.day.group && <GroupChip group={state.day.group} groupId={post.group_id} />}
           <div className="tw-detail-tabs">
             {(['评论', '赞'] as const).map((label, i) => (
               <button
                 key={label}
                 type="button"
                 role="tab"
-                aria-selected={state.tab === i}
-                className={`tw-detail-tab${state.tab === i ? ' tw-on' : ''}`}
-                style={state.tab === i ? { borderColor: primary } : undefined}
-                onClick={() => state.selectTab(i as 0 | 1)}
+                aria-selected={state.talk.tab === i}
+                className={`tw-detail-tab${state.talk.tab === i ? ' tw-on' : ''}`}
+                style={state.talk.tab === i ? { borderColor: primary } : undefined}
+                onClick={() => state.talk.selectTab(i as 0 | 1)}
               >
-                {label} {i === 0 ? post.comment_num : post.zan_num}
+                {label} {i === 0 ? marks.commentCount : marks.likeCount}
               </button>
             ))}
             <span className="tw-goal-spacer" />
-            {state.tab === 0 && (
+            {state.talk.tab === 0 && (
               <span className="tw-detail-sort">
                 <button
                   type="button"
-                  className={state.sortByTime ? '' : 'tw-on'}
-                  onClick={() => state.setSortByTime(false)}
+                  className={state.talk.sortByTime ? '' : 'tw-on'}
+                  onClick={() => state.talk.setSortByTime(false)}
                 >
                   按热度
                 </button>
                 |
                 <button
                   type="button"
-                  className={state.sortByTime ? 'tw-on' : ''}
-                  onClick={() => state.setSortByTime(true)}
+                  className={state.talk.sortByTime ? 'tw-on' : ''}
+                  onClick={() => state.talk.setSortByTime(true)}
                 >
                   按时间
                 </button>
               </span>
             )}
           </div>
-          {state.tab === 0 ? <CommentList state={state} /> : <ZanList state={state} />}
+          {state.talk.tab === 0 ? <CommentList state={state} /> : <ZanList state={state} />}
         </PullToRefresh>
       </div>
       {state.showApproval && (
@@ -237,7 +240,7 @@ function TopBar({ state }: { state: SigninDetailState }) {
         </button>
         <span className="tw-goal-spacer" />
         {state.isAuthor && (
-          <button type="button" aria-label="编辑" onClick={() => void state.edit()}>
+          <button type="button" aria-label="编辑" onClick={() => void state.day.edit()}>
             <EditSOutline fontSize={22} />
           </button>
         )}
@@ -295,19 +298,18 @@ function GroupChip({ group, groupId }: { group: GroupModel; groupId: number }) {
 }
 
 function BottomBar({ state }: { state: SigninDetailState }) {
-  const post = state.post;
-  const liked = post.zan_id === 1;
+  const { liked, likeCount } = usePostMarks(state.post);
   return (
     <div className="tw-detail-bottom">
-      <button type="button" className="tw-detail-say" onClick={() => state.comment()}>
+      <button type="button" className="tw-detail-say" onClick={() => state.talk.comment()}>
         给ta鼓励
       </button>
       {state.deps.isAndroid() && (
         <button
           type="button"
           className="tw-detail-action"
-          aria-busy={state.tipBusy}
-          onClick={() => void state.tip()}
+          aria-busy={state.tipping.tipBusy}
+          onClick={() => void state.tipping.tip()}
         >
           <img src={giftPicture} alt="" width={24} height={24} />
           <span>打赏</span>
@@ -316,16 +318,16 @@ function BottomBar({ state }: { state: SigninDetailState }) {
       <button
         type="button"
         className="tw-detail-action"
-        aria-busy={state.likeBusy}
+        aria-busy={state.marks.likeBusy}
         aria-pressed={liked}
-        onClick={() => void state.onLikeButtonTapped()}
+        onClick={() => void state.marks.onLikeButtonTapped()}
       >
         {liked ? (
           <TintedIcon src={zanPicture} size={24} color="var(--tw-primary)" label="" />
         ) : (
           <img src={zanNullPicture} alt="" width={24} height={24} />
         )}
-        <span>点赞 {post.zan_num}</span>
+        <span>点赞 {likeCount}</span>
       </button>
     </div>
   );

@@ -18,7 +18,7 @@ function hideKeyboard(): void {
 function AddSupervise({ state }: { state: SigninDetailState }) {
   const pop = usePop();
   const [selected, setSelected] = useState<number[]>([]);
-  const [text, setText] = useState(state.superviseText);
+  const [text, setText] = useState(state.verdicts.superviseText);
   const toggle = (value: number) => {
     hideKeyboard();
     setSelected((s) => (s.includes(value) ? s.filter((v) => v !== value) : [...s, value]));
@@ -48,14 +48,14 @@ function AddSupervise({ state }: { state: SigninDetailState }) {
         value={text}
         onChange={(v) => {
           setText(v);
-          state.setSuperviseText(v);
+          state.verdicts.setSuperviseText(v);
         }}
       />
       <Button
         block
         color="primary"
         onClick={() => {
-          void state.submitSupervise(selected).then((close) => close && pop());
+          void state.verdicts.submitSupervise(selected).then((close) => close && pop());
         }}
       >
         提交
@@ -112,7 +112,7 @@ function SuperviseBody({ state }: { state: SigninDetailState }) {
   useEffect(() => {
     if (!mine) return;
     let live = true;
-    void state.getSuperviseInfo().then((v) => live && setInfo(v));
+    void state.verdicts.getSuperviseInfo().then((v) => live && setInfo(v));
     return () => {
       live = false;
     };

@@ -19,8 +19,8 @@ export function TipDialog({ state }: { state: SigninDetailState }) {
   useListenable(state);
   const pop = usePop();
   useEffect(() => {
-    state.setTipClose(() => pop());
-    return () => state.setTipClose(null);
+    state.tipping.setTipClose(() => pop());
+    return () => state.tipping.setTipClose(null);
   }, [state, pop]);
   const primary = GlobalModel.main_color.toCss();
   return (
@@ -40,25 +40,27 @@ export function TipDialog({ state }: { state: SigninDetailState }) {
             buttons={TIP_PRESETS}
             label="打赏金额"
             isRadio
-            selectedIndex={state.tipChoice}
+            selectedIndex={state.tipping.tipChoice}
             onSelected={(index) => {
               if (index >= 0) hideKeyboard();
-              state.setTipChoice(index);
+              state.tipping.setTipChoice(index);
             }}
             spacing={8}
             runSpacing={8}
             buttonWidth={82}
             selectedColor={primary}
-            unselectedColor="#f4f4f4"
+            unselectedColor="var(--tw-hover, #f4f4f4)"
             selectedTextStyle={{ color: '#fff' }}
-            unselectedTextStyle={{ color: '#333' }}
+            unselectedTextStyle={{ color: 'var(--tw-text, #333)' }}
             borderRadius={6}
             custom
             unit="元"
             min={1}
             max={200}
-            value={state.tipText}
-            onValueChange={(text) => state.setTipText(formatTipText(state.tipText, text))}
+            value={state.tipping.tipText}
+            onValueChange={(text) =>
+              state.tipping.setTipText(formatTipText(state.tipping.tipText, text))
+            }
           />
         </div>
         <Button
@@ -67,7 +69,7 @@ export function TipDialog({ state }: { state: SigninDetailState }) {
           className="tw-tip-submit"
           onClick={() => {
             hideKeyboard();
-            state.submitTip();
+            state.tipping.submitTip();
           }}
         >
           打赏Ta

@@ -68,7 +68,7 @@ export function makeDetailDeps(model: GlobalModel, handles: DetailHandles): Deta
       const { showTipDialog } = await import('./TipDialog');
       return handles.state ? showTipDialog(handles.state) : undefined;
     },
-    closeTipDialog: () => handles.state?.closeOwnTipDialog(),
+    closeTipDialog: () => handles.state?.tipping.closeOwnTipDialog(),
     pay: payFlowViews(),
     confirmSupervisor: async () =>
       (await askMessageDialog(

@@ -38,6 +38,14 @@ export function dayOfIndex(post: WeiBoModel, index: number, now: Date = new Date
 }
 
 /**
+ * Whether the pager settled from page `from` on page `to` against the finger, which travelled
+ * `dx` px sideways (right is back a day): a swipe never goes the other way.
+ */
+export function movedAgainstFinger(from: number, to: number, dx: number): boolean {
+  return (to > from && dx > 0) || (to < from && dx < 0);
+}
+
+/**
  * A stand-in post for a day not loaded yet: the neighbour's goal, author and counters, the
  * day's number and date, no id and no content.
  */

@@ -5,7 +5,7 @@ import { ServiceUrl } from '@/http/ServiceUrl';
 import { FanFollowModel } from '@/model/FanFollowModel';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
-import { intOrZero, isJsonMap, optList, requireList, requireMap } from '@/util/json';
+import { isJsonMap, optList, requireList, requireMap } from '@/util/json';
 import { readItems } from '@/util/readItems';
 
 export const SEARCH_PAGE_SIZE = 20;
@@ -83,12 +83,5 @@ export const searchApi = {
   fansOrFollows(userId: number, fans: boolean, key: string): Promise<FanFollowModel[]> {
     const url = fans ? ServiceUrl.searchFans : ServiceUrl.searchFollow;
     return searchUsers(url, { otheruserid: userId, key });
-  },
-
-  /** The new follow relation's id. */
-  follow(userId: number): Promise<ApiResult<number>> {
-    return apiPost(ServiceUrl.followOther, { otheruserid: userId }, (reply) =>
-      isJsonMap(reply.data) ? intOrZero(reply.data, 'followid') : 0,
-    );
   },
 };

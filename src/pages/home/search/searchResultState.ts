@@ -2,6 +2,8 @@ import type { ApiResult } from '@/http/ApiResult';
 import type { FanFollowModel } from '@/model/FanFollowModel';
 import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
+import { postStore } from '@/model/postStore';
+import { users } from '@/model/resources/users';
 import type { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
@@ -45,7 +47,7 @@ export class FollowButtons {
       toggle = new OptimisticToggle({
         value: entry.followid >= 1,
         send: async () => {
-          const result = await searchApi.follow(entry.user.id);
+          const result = await users.follow(entry.user.id);
           if (result.ok) entry.followid = result.data;
           return result;
         },
@@ -157,7 +159,7 @@ export class PostSearchList extends SearchList<WeiBoModel> {
   }
 
   get posts(): readonly WeiBoModel[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   get view(): PostListView {
@@ -190,8 +192,8 @@ export class PostSearchList extends SearchList<WeiBoModel> {
   }
 
   protected async loadPage(page: number): Promise<ApiResult<WeiBoModel[]>> {
-    if (!this.withUsers) return searchApi.target(this.key, page);
-    const result = await searchApi.all(this.key, page);
+    if (!this.withUsers) return postStore.merged(searchApi.target(this.key, page), (rows) => rows);
+    const result = await postStore.merged(searchApi.all(this.key, page), (data) => data.posts);
     if (!result.ok) return result;
     const rows = result.data.posts;
     if (page === this.list.firstPage) this.notes.set(rows, result.data.users);
@@ -221,7 +223,7 @@ export class UserSearchList extends SearchList<FanFollowModel> {
   }
 
   get users(): readonly FanFollowModel[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** The last search of the key has completed. */

@@ -1,6 +1,7 @@
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
+import type { ListFooter } from '@/util/PagedList';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import type { MsgListState } from '../msgListState';
@@ -15,7 +16,7 @@ export interface MsgListViewProps<T> {
 const balls = <DotLoading color="primary" />;
 
 /** The footer under the rows: a spinner while a page loads, then nothing or "没有更多数据". */
-function Footer({ state }: { state: 'loading' | 'more' | 'end' }) {
+function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
       <div className="tw-msg-list-footer">
@@ -36,9 +37,10 @@ export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProp
   useListenable(state);
   const scroller = useRef<HTMLDivElement>(null);
   const { list } = state;
-  const items = list.items;
+  const items = list.rows;
+  const area = list.area;
   // A failed refresh takes the place of whatever was shown.
-  if (list.status === 'error') {
+  if (area === 'error') {
     return (
       <LoadingWidget
         state={LoadingFlag.error}
@@ -47,7 +49,7 @@ export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProp
       />
     );
   }
-  if (list.status === 'loading' || list.status === 'idle') {
+  if (area === 'loading') {
     return <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
   }
   return (
@@ -67,7 +69,7 @@ export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProp
         refreshingText={balls}
         completeText=""
       >
-        {items.length === 0 ? (
+        {area === 'empty' ? (
           <div className="tw-msg-list-empty">
             <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
           </div>

@@ -2,9 +2,9 @@ import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import type { UpgradeHolder } from '@/model/global/globalViews';
 import { AppMarket } from '@/upgrade/appMarket';
 import { AppUpgrade, UPGRADE_OK_STYLE } from '@/upgrade/appUpgrade';
+import { upgradeOffer } from '@/upgrade/upgradeCheck';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
-import { mineApi } from '../mineApi';
 
 /** The about page's new-version marker and its upgrade check. */
 export class AboutPageState extends ChangeNotifier {
@@ -23,7 +23,7 @@ export class AboutPageState extends ChangeNotifier {
       this.mark(true);
       return;
     }
-    const result = await mineApi.upgrade();
+    const result = await upgradeOffer();
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('检测版本失败');
       return;

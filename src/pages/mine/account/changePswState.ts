@@ -1,10 +1,10 @@
 import type { GlobalModel } from '@/model/GlobalModel';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { limitLength } from '@/widget/common/accountFieldStore';
-import { mineApi } from '../mineApi';
 import { showFailure } from './showFailure';
 
 /** The pay password (six digits) or the login password. */
@@ -98,10 +98,7 @@ export class ChangePswState extends ChangeNotifier {
     if (this.busy) return;
     this.busy = true;
     LoadingUtil.show('');
-    const result = await mineApi.updateUserInfo(
-      this.kind === 'pay' ? 'paypws' : 'password',
-      password,
-    );
+    const result = await users.updateField(this.kind === 'pay' ? 'paypws' : 'password', password);
     LoadingUtil.dismiss();
     this.busy = false;
     if (!result.ok) return showFailure(result);

@@ -1,9 +1,9 @@
 import type { GlobalModel } from '@/model/GlobalModel';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { mineApi } from '../mineApi';
 import { showFailure } from './showFailure';
 
 export const USER_NAME_MAX_LENGTH = 16;
@@ -56,7 +56,7 @@ export class SetUserNameState extends ChangeNotifier {
     this.busy = true;
     const name = this.name;
     LoadingUtil.show('');
-    const result = await mineApi.updateUserInfo('username', name);
+    const result = await users.updateField('username', name);
     LoadingUtil.dismiss();
     this.busy = false;
     if (!result.ok) return showFailure(result);

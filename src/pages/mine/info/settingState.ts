@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import type { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
@@ -8,7 +9,6 @@ import { parseDate } from '@/util/json';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { UploadResult } from '@/widget/publish/upload/publishUpload';
-import { mineApi } from '../mineApi';
 
 /** What the profile editors need of the app-wide model. */
 export interface ProfileModel {
@@ -56,7 +56,7 @@ function toastRefusal(result: ApiResult<unknown> & { ok: false }): void {
 
 /** "性别": 1 for "男", 0 for "女"; true when the server took it. */
 export async function updateSex(model: ProfileModel, value: 0 | 1): Promise<boolean> {
-  const result = await mineApi.updateProfile('sex', value);
+  const result = await users.updateField('sex', value);
   if (!result.ok) {
     toastRefusal(result);
     return false;
@@ -77,7 +77,7 @@ export async function updateBirthday(model: ProfileModel, picked: string): Promi
     return false;
   }
   const text = DateUtil.getFormatTime7(day);
-  const result = await mineApi.updateProfile('birthday', text);
+  const result = await users.updateField('birthday', text);
   if (!result.ok) {
     toastRefusal(result);
     return false;
@@ -107,7 +107,7 @@ export async function uploadAvatar(
     LoadingUtil.showError('上传失败');
     return false;
   }
-  const result = await mineApi.updateProfile('avatar', url);
+  const result = await users.updateField('avatar', url);
   if (!result.ok) {
     const msg = refusal(result);
     if (msg !== '') LoadingUtil.showError(msg);
@@ -129,7 +129,7 @@ export async function saveNickname(model: ProfileModel, text: string): Promise<b
     ToastUtil.show(problem);
     return false;
   }
-  const result = await mineApi.updateProfile('nickname', text);
+  const result = await users.updateField('nickname', text);
   if (!result.ok) {
     toastRefusal(result);
     return false;
@@ -156,7 +156,7 @@ export async function saveDesc(
     ToastUtil.show('内容不能为空!');
     return false;
   }
-  const result = await mineApi.updateProfile('decs', text);
+  const result = await users.updateField('decs', text);
   if (!result.ok) {
     toastRefusal(result);
     return false;

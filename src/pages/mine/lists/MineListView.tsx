@@ -1,14 +1,15 @@
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useRef, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
+import type { ListFooter } from '@/util/PagedList';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
-import type { FooterState, MineListState } from './mineListState';
+import type { MineListState } from './mineListState';
 import './mineLists.css';
 
 const balls = <DotLoading color="primary" />;
 
-function Footer({ state }: { state: FooterState }) {
+function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
       <div className="tw-mine-list-footer">

@@ -1,3 +1,4 @@
+import { postStore } from '@/model/postStore';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { openMultipleSigninDetailPage } from '@/pages/home/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
@@ -14,13 +15,13 @@ const KINDS = {
     title: '我赞的',
     empty: '你还没赞过别人哟，赶快去给大家鼓励吧',
     hero: 'msg_zanlist_',
-    load: (page: number) => mineApi.myZanList(page),
+    load: (page: number) => postStore.merged(mineApi.myZanList(page), (rows) => rows),
   },
   comment: {
     title: '我评论的',
     empty: '您还没发表过评论',
     hero: 'msg_mycomment_',
-    load: (page: number) => mineApi.myCommentList(page),
+    load: (page: number) => postStore.merged(mineApi.myCommentList(page), (rows) => rows),
   },
 } as const;
 

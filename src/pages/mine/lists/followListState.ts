@@ -1,4 +1,5 @@
 import { FanFollowModel } from '@/model/FanFollowModel';
+import { users } from '@/model/resources/users';
 import type { User } from '@/model/User';
 import { itemsOf, sentCount } from '@/util/readItems';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -23,7 +24,7 @@ export class FollowListState extends MineListState<FanFollowModel> {
       refreshKeepsHasMore: true,
       load: async (page) => {
         if (kind === 'fan') return mineApi.fanList(owner.id, page);
-        const result = await mineApi.followList(owner.id, page);
+        const result = await users.followList(owner.id, page, 20);
         if (!result.ok) return result;
         return {
           ...result,

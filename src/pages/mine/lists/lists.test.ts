@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceUrl } from '@/http/ServiceUrl';
+import { postStore } from '@/model/postStore';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import { fail, fakeRequests, ok, ownFields, type RequestFake } from '@/test/requestFake';
@@ -333,5 +334,55 @@ describe('my goals', () => {
       expect(ids(tabs.succeeded)).toEqual([5, 7, 6]);
       expect(ids(tabs.failed)).toEqual([9]);
     }
+  });
+});
+
+describe('the own onlooking list and onlooks made elsewhere', () => {
+  const model = () => ({
+    user: new User(1),
+    weiguanmsgcount: 0,
+    notifyListeners: vi.fn(),
+    getUserInfo: vi.fn(() => Promise.resolve(null)),
+  });
+  const row = (target_id: number) => ({ target_id, user_id: 9, weiguan_num: 4 });
+
+  it('its goals count as onlooked, whatever the rows say', async () => {
+    server.on(ServiceUrl.getweiguanlist, ok([row(5)]));
+    const state = new WeiguanListState(1, false, model());
+    await state.refresh();
+    expect(postStore.goalMarks(TargetModel.fromJson({ target_id: 5 }))).toEqual({
+      onlooked: true,
+      onlookerCount: 4,
+    });
+    state.dispose();
+  });
+
+  it('a goal let go in a history leaves it; a goal onlooked there brings the list again', async () => {
+    server.on(ServiceUrl.getweiguanlist, ok([row(5), row(6)]));
+    const state = new WeiguanListState(1, false, model());
+    await state.refresh();
+    postStore.onlookCell(() => TargetModel.fromJson({ target_id: 5 })).write(false, 3);
+    expect(state.items.map((i) => i.goal.target_id)).toEqual([6]);
+
+    server.on(ServiceUrl.getweiguanlist, ok([row(7), row(6)]));
+    postStore.onlookCell(() => TargetModel.fromJson({ target_id: 7 })).write(true, 1);
+    await server.settle();
+    expect(state.items.map((i) => i.goal.target_id)).toEqual([7, 6]);
+    state.dispose();
+  });
+
+  it("another user's list, and a list gone, take no notice", async () => {
+    server.on(ServiceUrl.getweiguanlist, ok([row(5)]));
+    const theirs = new WeiguanListState(2, false, model());
+    const mine = new WeiguanListState(1, false, model());
+    await theirs.refresh();
+    await mine.refresh();
+    mine.dispose();
+    const reloads = [vi.spyOn(theirs, 'refresh'), vi.spyOn(mine, 'refresh')];
+    postStore.onlookCell(() => TargetModel.fromJson({ target_id: 5 })).write(false, 3);
+    postStore.onlookCell(() => TargetModel.fromJson({ target_id: 8 })).write(true, 1);
+    expect(theirs.items).toHaveLength(1);
+    for (const reload of reloads) expect(reload).not.toHaveBeenCalled();
+    theirs.dispose();
   });
 });

@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListArea, type ListFooter } from '@/util/PagedList';
 
 export const PAGE_SIZE = 20;
 /** A next page is asked for when the list is scrolled this close to its end. */
@@ -23,14 +23,9 @@ export interface MineListOptions<T> {
   onFirstPage?: (rows: readonly T[]) => void;
 }
 
-export type ListView = 'error' | 'loading' | 'rows' | 'empty';
-export type FooterState = 'loading' | 'more' | 'end';
-
 /** One of the mine area's paged lists: first page, next pages, the body and footer states. */
 export class MineListState<T> extends ChangeNotifier {
   readonly list: PagedList<T>;
-  /** The last first-page load failed: the error view shows until the next one. */
-  firstFailed = false;
   private readonly options: MineListOptions<T>;
   private readonly onList = () => this.notifyListeners();
 
@@ -40,18 +35,14 @@ export class MineListState<T> extends ChangeNotifier {
     this.list = new PagedList<T>({
       pageSize: PAGE_SIZE,
       refreshKeepsHasMore: options.refreshKeepsHasMore,
+      failedMore: options.nextFailure,
       load: async (page) => {
         const result = await options.load(page);
-        if (page === 1) {
-          this.firstFailed = !result.ok;
-          if (result.ok) {
-            options.onFirstPage?.(result.data);
-            if (options.keepRowsOnEmptyFirst && result.data.length === 0) {
-              return { ...result, data: [...this.list.items] };
-            }
+        if (page === 1 && result.ok) {
+          options.onFirstPage?.(result.data);
+          if (options.keepRowsOnEmptyFirst && result.data.length === 0) {
+            return { ...result, data: [...this.list.rows] };
           }
-        } else if (!result.ok && options.nextFailure === 'end') {
-          return { ...result, ok: true, data: [] };
         }
         return result;
       },
@@ -60,7 +51,7 @@ export class MineListState<T> extends ChangeNotifier {
   }
 
   get items(): readonly T[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   refresh(): Promise<void> {
@@ -69,24 +60,20 @@ export class MineListState<T> extends ChangeNotifier {
 
   /** The scroll listener: `offset` of `maxOffset` scrolled. */
   onScroll(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_EDGE || !this.list.hasMore || this.list.isBusy) return;
-    void this.list.loadMore();
+    if (offset >= maxOffset - LOAD_MORE_EDGE) void this.list.loadMore();
   }
 
-  get view(): ListView {
-    if (this.firstFailed && this.list.status !== 'loading' && this.list.status !== 'refreshing') {
-      return 'error';
+  get view(): ListArea {
+    const area = this.list.area;
+    // Without a spinner, the list shows what it holds until the reply.
+    if (area === 'loading' && this.options.noLoadingView) {
+      return this.items.length > 0 ? 'rows' : 'empty';
     }
-    const { status } = this.list;
-    if ((status === 'loading' || status === 'idle') && this.items.length === 0) {
-      return this.options.noLoadingView ? 'empty' : 'loading';
-    }
-    return this.items.length > 0 ? 'rows' : 'empty';
+    return area;
   }
 
-  get footer(): FooterState {
-    if (this.list.status === 'loadingMore') return 'loading';
-    return this.list.hasMore ? 'more' : 'end';
+  get footer(): ListFooter {
+    return this.list.footer;
   }
 
   /** Drops the rows `matches` picks. */

@@ -1,8 +1,8 @@
+import { goals } from '@/model/resources/goals';
 import type { TargetModel } from '@/model/TargetModel';
 import type { JsonMap } from '@/util/json';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { mineApi } from '../mineApi';
 
 const YEAR_MS = 365 * 24 * 3600 * 1000;
 
@@ -33,7 +33,7 @@ export function pauseMessage(goal: TargetModel): string {
  */
 export async function returnStake(goal: TargetModel): Promise<JsonMap | null> {
   LoadingUtil.show();
-  const result = await mineApi.returnTargetMoney(goal.target_id ?? 0);
+  const result = await goals.returnStake(goal.target_id ?? 0);
   LoadingUtil.dismiss();
   if (!result.ok) {
     if (result.msg !== '') ToastUtil.show(result.msg);

@@ -1,4 +1,5 @@
 import type { GlobalModel } from '@/model/GlobalModel';
+import { postStore } from '@/model/postStore';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import { intOrZero, parseDate, type JsonMap } from '@/util/json';
@@ -56,15 +57,25 @@ type WeiguanModel = Pick<
 export class WeiguanListState extends MineListState<WeiGuanItem> {
   readonly own: boolean;
   private readonly model: WeiguanModel;
+  private readonly unwatch: () => void;
 
   constructor(userId: number, history: boolean, model: WeiguanModel) {
     const own = !history && userId === (model.user?.id ?? 0) && userId !== 0;
     super({
       nextFailure: 'retry',
       load: async (page) => {
+        const since = postStore.stamp();
         const result = await mineApi.weiguanList(userId, history, page);
         if (!result.ok) return result;
         const items = readItems(result.data, (m) => readWeiguanRow(m, own), 'weiguan');
+        if (own) {
+          // Every goal of one's current list is onlooked, whatever its row says.
+          for (const item of items) item.goal.weiguan_id = Math.max(1, item.goal.weiguan_id);
+          postStore.mergeGoals(
+            items.map((item) => item.goal),
+            since,
+          );
+        }
         if (!history) {
           for (const item of items) {
             ensureSupervisor(item.goal, model as GlobalModel, () => this.changed());
@@ -80,6 +91,21 @@ export class WeiguanListState extends MineListState<WeiGuanItem> {
     });
     this.own = own;
     this.model = model;
+    // One's own list follows onlooks made elsewhere: a goal let go leaves, a new one loads.
+    this.unwatch = own
+      ? postStore.onGoalWrite((targetId, marks) => this.onlookChanged(targetId, marks.onlooked))
+      : () => undefined;
+  }
+
+  private onlookChanged(targetId: number, onlooked: boolean): void {
+    const listed = (item: WeiGuanItem) => (item.goal.target_id ?? 0) === targetId;
+    if (!onlooked) this.remove(listed);
+    else if (this.list.status !== 'idle' && !this.items.some(listed)) void this.refresh();
+  }
+
+  override dispose(): void {
+    this.unwatch();
+    super.dispose();
   }
 
   /**

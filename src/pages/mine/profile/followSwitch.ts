@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/http/ApiResult';
+import { users } from '@/model/resources/users';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { OptimisticToggle } from '@/util/OptimisticToggle';
 import { mineApi } from '../mineApi';
@@ -78,7 +79,7 @@ export class FollowSwitch extends ChangeNotifier {
       return { ok: false, code: 0, msg: '', reply };
     };
     if (next) {
-      const result = await mineApi.follow(this.userId);
+      const result = await users.follow(this.userId);
       if (!result.ok) {
         this.outcome = { kind: 'error', code: result.code, msg: result.msg };
         return result;

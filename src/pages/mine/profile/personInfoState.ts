@@ -1,4 +1,6 @@
 import { DBProvider } from '@/model/DBProvider';
+import { goals } from '@/model/resources/goals';
+import { users } from '@/model/resources/users';
 import type { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
@@ -95,20 +97,21 @@ export class PersonInfoState extends ChangeNotifier {
     }
     this.profileLoading = true;
     this.notifyListeners();
-    const result = await mineApi.profile(this.user.id);
+    const result = await users.profile(this.user.id, true);
     if (this.isDisposed) return;
     this.profileLoading = false;
     this.retrying = false;
     // A later refresh that fails keeps the profile that came; only a page that never had one
-    // becomes the error view.
-    this.profileFailed = !result.ok && !this.relationKnown;
-    if (result.ok) {
+    // becomes the error view. A reply without a profile fails the same way.
+    const profile = result.ok ? result.data : null;
+    this.profileFailed = !profile && !this.relationKnown;
+    if (profile) {
       this.relationKnown = true;
-      const fresh = result.data.user;
+      const fresh = profile.user;
       // The page's object is the one its openers and lists share: fill it in place.
       Object.assign(this.user, fresh);
-      this.blacklisted = result.data.blacklist;
-      this.shielded = result.data.shield;
+      this.blacklisted = profile.blacklist;
+      this.shielded = profile.shield;
       this.follow.sync(this.user.followid !== 0);
       try {
         await this.cache().insertUser(this.user);
@@ -124,7 +127,7 @@ export class PersonInfoState extends ChangeNotifier {
   async getData(): Promise<void> {
     this.goalsLoading = true;
     this.notifyListeners();
-    const result = await mineApi.userTargets(this.user.id);
+    const result = await goals.list(this.user.id);
     if (this.isDisposed) return;
     this.goalsLoading = false;
     if (result.ok) {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import circlePan from '@/assets/images/pic_circlePan@3x.png';
 import startLottery from '@/assets/images/startLottery@3x.png';
 import jinbi from '@/assets/images/jinbi_50.png';
+import { useRoute } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { cellPlacement } from './lotteryAngle';
@@ -30,13 +31,19 @@ export function LotteryCirclePan({
   controller,
 }: LotteryCirclePanProps) {
   useListenable(controller);
+  const route = useRoute();
   const turning = useRef<HTMLDivElement>(null);
   const [angle, setAngle] = useState(0);
+  // Popped pages stay drawn through their exit; a turn ending then has no page to show on.
+  const isOpen = useCallback(
+    () => !route || route.navigator.stack.some((r) => r.id === route.id),
+    [route],
+  );
   const [spinner] = useState(
-    () => new WheelSpinner(controller, { onRefresh, onDraw, options }, setAngle),
+    () => new WheelSpinner(controller, { onRefresh, onDraw, options, isOpen }, setAngle),
   );
   useEffect(() => {
-    spinner.update({ onRefresh, onDraw, options });
+    spinner.update({ onRefresh, onDraw, options, isOpen });
   });
   useEffect(() => spinner.attach(turning.current), [spinner]);
   const tap = () => spinner.tap();

@@ -6,7 +6,8 @@ import pointer from '@/assets/images/pic_sel@3x.png';
 import rult from '@/assets/images/rult.png';
 import rulesTitle from '@/assets/images/活动规则.png';
 import { serverSettings } from '@/model/global/serverSettings';
-import { useGlobalModel, useGlobalModelRead } from '@/model/modelContext';
+import type { GlobalModel } from '@/model/GlobalModel';
+import { useGlobalModelRead } from '@/model/modelContext';
 import { GroMore } from '@/platform/ads';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
@@ -17,9 +18,23 @@ import { LotteryController } from './LotteryController';
 import { coinBar, LotteryPageState } from './lotteryPageState';
 import './score.css';
 
+/**
+ * The coins as the app model last announced them. A draw changes the user's score at once, but
+ * the bar (like every screen listening to the model) moves only when the prize overlay is
+ * answered and the wheel has the model notify.
+ */
+function useAnnouncedScore(model: GlobalModel): number {
+  const [score, setScore] = useState(() => model.user?.score ?? 0);
+  useEffect(() => {
+    const update = () => setScore(model.user?.score ?? 0);
+    model.addListener(update);
+    return () => model.removeListener(update);
+  }, [model]);
+  return score;
+}
+
 function CoinBar() {
-  const model = useGlobalModel();
-  const bar = coinBar(model.user?.score ?? 0);
+  const bar = coinBar(useAnnouncedScore(useGlobalModelRead()));
   return (
     <div className="tw-lottery-coins" data-testid="lottery-coins">
       <span>{bar.left}</span>

@@ -1,9 +1,9 @@
 import type { DressUpModel } from '@/model/DressUpModel';
 import type { GlobalModel } from '@/model/GlobalModel';
+import { users } from '@/model/resources/users';
 import { Session } from '@/model/session';
 import type { User } from '@/model/User';
 import { ToastUtil } from '@/util/ToastUtil';
-import { scoreApi } from './scoreApi';
 
 /** The tabs in their order, with the dress-up `type` each shows. */
 export const DRESS_UP_TABS = [
@@ -38,7 +38,6 @@ export function isDressingUp(item: DressUpModel, user: User | null): boolean {
 type Model = Pick<GlobalModel, 'user' | 'notifyListeners'>;
 
 export interface EquipDeps {
-  api?: Pick<typeof scoreApi, 'updateAvatarFrame'>;
   save?: (user: User) => Promise<unknown>;
 }
 
@@ -53,13 +52,12 @@ export async function equipFrame(
 ): Promise<boolean> {
   const user = model.user;
   if (!user) return false;
-  const api = deps.api ?? scoreApi;
   const save = deps.save ?? ((u: User) => Session.saveUser(u));
   const worn = user.avatar_frame;
   const next = isDressingUp(item, user) ? '' : item.url;
   user.avatar_frame = next;
   model.notifyListeners();
-  const result = await api.updateAvatarFrame(next);
+  const result = await users.updateField('avatar_frame', next);
   if (!result.ok) {
     // Only put back what this change replaced, not a newer change made meanwhile.
     if (user.avatar_frame === next) user.avatar_frame = worn;

@@ -2,7 +2,7 @@ import type { GlobalModel } from '@/model/GlobalModel';
 import { sitePage } from '@/model/global/serverSettings';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { RecordPages } from '@/util/RecordPages';
+import { logFirstPageFailure, PagedList } from '@/util/PagedList';
 import { parseDecimal, textForm, type JsonMap } from '@/util/json';
 import { ToastUtil } from '@/util/ToastUtil';
 import type { InviteModel } from './InviteModel';
@@ -222,17 +222,15 @@ export function inviteRowView(row: InviteModel): InviteRowView {
 
 export const INVITE_PAGE_SIZE = 20;
 
-/** The commission detail: pages of 20 on the shared record pages. */
-export class InviteDetailState extends RecordPages<InviteModel> {
-  private readonly api: Pick<typeof scoreApi, 'getInviteDetail'>;
-
+/** The commission detail: pages of 20; a failed further page ends paging. */
+export class InviteDetailState extends PagedList<InviteModel> {
   constructor(api: Pick<typeof scoreApi, 'getInviteDetail'> = scoreApi) {
-    super(INVITE_PAGE_SIZE);
-    this.api = api;
-  }
-
-  protected fetchPage(page: number, size: number) {
-    return this.api.getInviteDetail(page, size);
+    super({
+      pageSize: INVITE_PAGE_SIZE,
+      failedMore: 'end',
+      load: (page, size) => api.getInviteDetail(page, size),
+      onFailure: logFirstPageFailure,
+    });
   }
 }
 

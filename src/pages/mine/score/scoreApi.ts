@@ -68,15 +68,6 @@ export const scoreApi = {
     return request(ServiceUrl.lotteryCount, { count });
   },
 
-  /** Puts a frame on (its file name) or takes it off (empty); true when `data.score` came back. */
-  updateAvatarFrame(value: string): Promise<ApiResult<boolean>> {
-    return apiPost(
-      ServiceUrl.updateUserInfo,
-      { value, filed: 'avatar_frame' },
-      (reply) => isJsonMap(reply.data) && reply.data.score != null,
-    );
-  },
-
   /** The invitation summary's `data`, or null without one. */
   getInviteInfo(): Promise<ApiResult<JsonMap | null>> {
     return apiPost(ServiceUrl.getInviteInfo, {}, (reply) =>

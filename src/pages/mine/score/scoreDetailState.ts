@@ -1,5 +1,5 @@
 import { DateUtil } from '@/util/DateUtil';
-import { RecordPages } from '@/util/RecordPages';
+import { PagedList } from '@/util/PagedList';
 import { scoreApi } from './scoreApi';
 import type { ScoreModel } from './ScoreModel';
 
@@ -19,30 +19,32 @@ export function scoreRowTime(row: ScoreModel): string {
   return DateUtil.getFormatTime3(row.createtime);
 }
 
-/** The coin history: pages of 20, typed by the names of the newest first page. */
-export class ScoreDetailState extends RecordPages<ScoreModel> {
+/**
+ * The coin history: pages of 20, typed by the names of the newest first page; a failed further
+ * page ends paging.
+ */
+export class ScoreDetailState extends PagedList<ScoreModel> {
   types: (string | null)[] = [];
   private typeRequest = 0;
-  private readonly api: Pick<typeof scoreApi, 'getScoreDetail'>;
 
   constructor(api: Pick<typeof scoreApi, 'getScoreDetail'> = scoreApi) {
-    super(SCORE_PAGE_SIZE);
-    this.api = api;
-  }
-
-  protected async fetchPage(page: number, size: number) {
-    const asked = page === 1 ? ++this.typeRequest : 0;
-    const result = await this.api.getScoreDetail(page, size);
-    if (!result.ok) return result;
-    // Only the newest first page names the types; an older one is dropped by the list.
-    if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
-      this.types = result.data.type;
-    }
-    return { ...result, data: result.data.list };
-  }
-
-  protected override firstPageFailed(msg: string): void {
-    console.log(msg);
+    super({
+      pageSize: SCORE_PAGE_SIZE,
+      failedMore: 'end',
+      load: async (page, size) => {
+        const asked = page === 1 ? ++this.typeRequest : 0;
+        const result = await api.getScoreDetail(page, size);
+        if (!result.ok) return result;
+        // Only the newest first page names the types; an older one is dropped by the list.
+        if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
+          this.types = result.data.type;
+        }
+        return { ...result, data: result.data.list };
+      },
+      onFailure: ({ msg, first }) => {
+        if (first) console.log(msg);
+      },
+    });
   }
 
   typeName(row: ScoreModel): string {

@@ -118,3 +118,50 @@ describe('the wheel', () => {
     expect(overlays).toHaveLength(1);
   });
 });
+
+describe('the prize overlay after leaving the page', () => {
+  it('a draw answered after the page closed turns nothing, shows no overlay and redraws the coins', async () => {
+    const controller = new LotteryController();
+    const pending = deferred<LotteryItemModel | null>();
+    const onRefresh = vi.fn();
+    const spinner = new WheelSpinner(
+      controller,
+      { onRefresh, onDraw: () => pending.promise, options: OPTIONS },
+      vi.fn(),
+    );
+    const { el, turns } = wheelElement();
+    const detach = spinner.attach(el);
+    const tap = spinner.tap();
+    detach();
+    pending.resolve(OPTIONS[3]!);
+    await tap;
+    expect(turns).toHaveLength(0);
+    expect(overlays).toHaveLength(0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.busy).toBe(false);
+  });
+
+  it('a turn that ends while its page is on its way out shows no overlay', async () => {
+    let open = true;
+    const controller = new LotteryController();
+    const onRefresh = vi.fn();
+    const spinner = new WheelSpinner(
+      controller,
+      {
+        onRefresh,
+        onDraw: () => Promise.resolve(OPTIONS[3]!),
+        options: OPTIONS,
+        isOpen: () => open,
+      },
+      vi.fn(),
+    );
+    const { el, turns } = wheelElement();
+    spinner.attach(el);
+    await spinner.tap();
+    open = false;
+    turns[0]!.finish();
+    expect(overlays).toHaveLength(0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.busy).toBe(false);
+  });
+});

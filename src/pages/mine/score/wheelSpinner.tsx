@@ -12,6 +12,8 @@ export interface WheelCallbacks {
   onRefresh: () => void;
   onDraw: () => Promise<LotteryItemModel | null>;
   options: readonly LotteryItemModel[];
+  /** Whether the wheel's page is still open (not closing); true when not told. */
+  isOpen?: () => boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export class WheelSpinner {
   /** The angle the wheel shows at rest, after its last turn. */
   angle = 0;
   private element: HTMLElement | null = null;
+  private attached = false;
   private animation: Animation | null = null;
   private round: number;
   private readonly controller: LotteryController;
@@ -48,8 +51,10 @@ export class WheelSpinner {
 
   attach(element: HTMLElement | null): () => void {
     this.element = element;
+    this.attached = true;
     this.controller.addListener(this.onControllerChange);
     return () => {
+      this.attached = false;
       this.controller.removeListener(this.onControllerChange);
       this.animation?.cancel();
       this.animation = null;
@@ -70,6 +75,12 @@ export class WheelSpinner {
       this.controller.setDrawing(false);
     }
     if (!prize) return;
+    if (!this.open) {
+      // Applied and saved already, with no wheel left to turn: the screens beneath redraw now.
+      console.debug('[LotteryCirclePan] 抽奖页已关闭，不再转盘');
+      this.callbacks.onRefresh();
+      return;
+    }
     const won = prize;
     this.turnTo(won.id, () => [this.callbacks.options[won.id] ?? won]);
   }
@@ -89,7 +100,17 @@ export class WheelSpinner {
     if (value !== 0) void this.tap();
   };
 
+  /** Mounted, and its page not on its way out. */
+  private get open(): boolean {
+    return this.attached && (this.callbacks.isOpen?.() ?? true);
+  }
+
   private show(prizes: readonly LotteryItemModel[]): void {
+    // A turn that ends as its page closes has no wheel to show its prizes over.
+    if (!this.open) {
+      this.callbacks.onRefresh();
+      return;
+    }
     void RouteUtil.pushOverlay(
       <LotteryAwardAlert prizes={prizes} onAnswer={this.answer} />,
       LOTTERY_ALERT_TRANSITION_MS,

@@ -1,5 +1,5 @@
 import { DateUtil } from '@/util/DateUtil';
-import { RecordPages } from '@/util/RecordPages';
+import { logFirstPageFailure, PagedList } from '@/util/PagedList';
 import type { BalanceInfoModel } from './BalanceInfoModel';
 import { walletApi } from './walletApi';
 
@@ -22,33 +22,34 @@ export function rowTime(row: BalanceInfoModel): string {
 }
 
 /**
- * The balance history: pages of 20 on the shared record pages, with the type names of the
- * newest first page.
+ * The balance history: pages of 20, with the type names of the newest first page; a failed
+ * further page ends paging.
  */
-export class BalanceInfoState extends RecordPages<BalanceInfoModel> {
+export class BalanceInfoState extends PagedList<BalanceInfoModel> {
   types: (string | null)[] = [];
   private typeRequest = 0;
-  private readonly api: Pick<typeof walletApi, 'getBalanceInfo'>;
 
   constructor(api: Pick<typeof walletApi, 'getBalanceInfo'> = walletApi) {
-    super(BALANCE_PAGE_SIZE);
-    this.api = api;
+    super({
+      pageSize: BALANCE_PAGE_SIZE,
+      failedMore: 'end',
+      load: async (page, size) => {
+        const asked = page === 1 ? ++this.typeRequest : 0;
+        const result = await api.getBalanceInfo(page, size);
+        if (!result.ok) return result;
+        // Only the newest first page names the types.
+        if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
+          this.types = result.data.type;
+        }
+        return { ...result, data: result.data.list };
+      },
+      onFailure: logFirstPageFailure,
+    });
   }
 
-  protected async fetchPage(page: number, size: number) {
-    const asked = page === 1 ? ++this.typeRequest : 0;
-    const result = await this.api.getBalanceInfo(page, size);
-    if (!result.ok) return result;
-    // Only the newest first page names the types.
-    if (page === 1 && asked === this.typeRequest && result.data.type !== null) {
-      this.types = result.data.type;
-    }
-    return { ...result, data: result.data.list };
-  }
-
-  override loadMore(): Promise<void> {
-    if (this.hasMore && !this.list.isBusy) console.log('调用加载更多');
-    return super.loadMore();
+  override loadMore(...args: Parameters<PagedList<BalanceInfoModel>['loadMore']>): Promise<void> {
+    if (this.hasMore && !this.isBusy) console.log('调用加载更多');
+    return super.loadMore(...args);
   }
 
   typeName(row: BalanceInfoModel): string {

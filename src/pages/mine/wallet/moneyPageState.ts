@@ -1,8 +1,8 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
+import { orders } from '@/model/resources/orders';
 import type { User } from '@/model/User';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { ToastUtil } from '@/util/ToastUtil';
-import { walletApi } from './walletApi';
 
 /** The balance as the wallet shows it before the server's figure arrives. */
 export const NO_BALANCE_TEXT = '0.0';
@@ -23,7 +23,7 @@ export class MoneyPageState extends ChangeNotifier {
 
   /** Loads the balance; a failure keeps the last figure shown. */
   async getMoney(): Promise<void> {
-    const result = await walletApi.getBalance();
+    const result = await orders.balance();
     if (this.isDisposed) return;
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('获取余额失败');

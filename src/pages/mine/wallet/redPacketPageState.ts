@@ -1,5 +1,6 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import type { GlobalModel } from '@/model/GlobalModel';
+import { orders } from '@/model/resources/orders';
 import type { RedPacketModel } from '@/model/RedPacketModel';
 import { UserUtil } from '@/model/UserUtil';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
@@ -60,13 +61,13 @@ export class RedPacketPageState extends ChangeNotifier {
   }
 
   async getRedPacket(): Promise<void> {
-    const result = await walletApi.getRedPacket();
+    const result = await orders.redPackets();
     if (this.isDisposed) return;
     if (!result.ok) {
       if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show('获取助力金信息失败');
       return;
     }
-    if (result.data !== null && result.data.length > 0) {
+    if (result.data.length > 0) {
       this.lists = classifyVouchers(result.data, this.deps.today());
     }
     if (!this.readAnswered) await this.readMsg();

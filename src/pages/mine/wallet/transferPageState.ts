@@ -1,5 +1,6 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { RequestCode } from '@/http/DioManager';
+import { orders } from '@/model/resources/orders';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { LoadingUtil } from '@/util/LoadingUtil';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -201,7 +202,7 @@ export class TransferPageState extends ChangeNotifier {
     if (!pending || this.rechecking) return;
     this.rechecking = true;
     LoadingUtil.show(UNKNOWN_CHECKING_TEXT);
-    const result = await walletApi.getBalance();
+    const result = await orders.balance();
     this.rechecking = false;
     LoadingUtil.dismiss();
     if (this.isDisposed) return;

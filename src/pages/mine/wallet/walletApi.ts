@@ -1,8 +1,7 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { apiPost, type ReplyMap } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { RedPacketModel } from '@/model/RedPacketModel';
-import { parseDecimal, requireList, requireMap, textForm } from '@/util/json';
+import { requireList, requireMap, textForm } from '@/util/json';
 import { BalanceInfoModel } from './BalanceInfoModel';
 
 /** One page of the balance history: its rows and the type names `op_type` indexes. */
@@ -34,15 +33,8 @@ function readBalanceInfo(reply: ReplyMap): BalanceInfoPageData {
   return { list, type };
 }
 
-/** The wallet pages' server calls. */
+/** The wallet pages' own server calls (the balance and vouchers are in `orders`). */
 export const walletApi = {
-  /** The balance in yuan, or null when the reply has none. */
-  getBalance(): Promise<ApiResult<number | null>> {
-    return apiPost(ServiceUrl.getBalance, {}, (reply) =>
-      present(reply) ? parseDecimal(textForm(reply.data), 'data') : null,
-    );
-  },
-
   getBalanceInfo(pagenum: number, pagesize: number): Promise<ApiResult<BalanceInfoPageData>> {
     return apiPost(ServiceUrl.getBalanceInfo, { pagenum, pagesize }, readBalanceInfo);
   },
@@ -50,15 +42,6 @@ export const walletApi = {
   /** A withdrawal; the whole reply, so the caller can tell `data` true from anything else. */
   transfer(paypsw: string, payengine: number, money: string): Promise<ApiResult<ReplyMap>> {
     return apiPost(ServiceUrl.transfer, { paypsw, payengine, money }, (reply) => reply);
-  },
-
-  /** Every voucher of the user; null when the reply has none. */
-  getRedPacket(): Promise<ApiResult<RedPacketModel[] | null>> {
-    return apiPost(ServiceUrl.getRedPacket, {}, (reply) =>
-      present(reply)
-        ? requireList(reply.data, 'data').map((e) => RedPacketModel.fromJson(requireMap(e, 'data')))
-        : null,
-    );
   },
 
   /** True when the server says it marked the vouchers read (`data` present). */

@@ -85,7 +85,7 @@ function AddMoneyContent({
             borderRadius={10}
             buttonWidth={(width - 50) / 3}
             selectedColor="var(--adm-color-primary)"
-            unselectedColor="var(--tw-card, #f5f5f5)"
+            unselectedColor="var(--tw-hover, #f5f5f5)"
             selectedTextStyle={{ color: '#ffffff', fontSize: 14 }}
             unselectedTextStyle={{ color: '#999999', fontSize: 14 }}
             custom

@@ -3,6 +3,7 @@ import appPicture from '@/assets/images/app.png';
 import teacherIcon from '@/assets/images/teacher_msg.png';
 import strictIcon from '@/assets/images/严.png';
 import { globalViews } from '@/model/global/globalViews';
+import { useGoalMarks } from '@/model/usePostMarks';
 import { User } from '@/model/User';
 import { isolateText } from '@/util/bidi';
 import { ToastUtil } from '@/util/ToastUtil';
@@ -27,7 +28,7 @@ function copy(text: string, done: string): void {
 
 /** "取消围观" asks first; onlooking goes at once. */
 export async function onlookTap(state: SigninHistroyState): Promise<void> {
-  if (state.target.weiguan_id < 1) {
+  if (!state.onlooking) {
     await state.weiguan(true);
     return;
   }
@@ -58,6 +59,8 @@ export function HistoryHeader({
   const app = t.app_id !== 'custom' ? state.appModel : null;
   const owner = state.ownerIsViewer;
   const me = state.myId;
+  // The goal's onlook as every screen shows it.
+  const onlook = useGoalMarks(t);
   const motive = motiveText(t.content ?? '', t.plan ?? '', state.motiveExpanded);
   const status = t.status ?? 0;
   const titlePress = useLongPress(
@@ -209,17 +212,17 @@ export function HistoryHeader({
             className="tw-history-chip"
             onClick={() => void openWeiGuanUserPage(t)}
           >
-            围观 {t.weiguan_num ?? 0}
+            围观 {onlook.onlookerCount}
           </button>
           {status === 0 && !owner && t.weiguan_type !== 1 && (
             <button
               type="button"
               className="tw-history-onlook"
-              data-on={t.weiguan_id !== 0 ? '1' : '0'}
+              data-on={onlook.onlooked ? '1' : '0'}
               aria-busy={state.onlookBusy}
               onClick={() => void onlookTap(state)}
             >
-              {t.weiguan_id !== 0 ? '取消围观' : '围观分钱'}
+              {onlook.onlooked ? '取消围观' : '围观分钱'}
             </button>
           )}
         </div>

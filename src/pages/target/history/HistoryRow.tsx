@@ -7,11 +7,14 @@ import successPicture from '@/assets/images/success.png';
 import xiuxiPicture from '@/assets/images/xiuxi.png';
 import zanPicture from '@/assets/images/zan.png';
 import zanNullPicture from '@/assets/images/zan_null.png';
+import { useRef } from 'react';
 import type { GroupModel } from '@/model/GroupModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
+import { usePostMarks } from '@/model/usePostMarks';
 import { Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
 import { TintedIcon } from '@/widget/common/TintedIcon';
+import { ShownContext, useShownOnce } from '@/widget/common/useShownOnce';
 import { presetPicture } from '@/widget/target/presetPicture';
 import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
 import {
@@ -44,7 +47,10 @@ export interface HistoryRowActions {
   makeUp(post: WeiBoModel): void;
 }
 
-/** One record hung on the timeline: node, line, card picture, header line and body. */
+/**
+ * One record hung on the timeline: node, line, card picture, header line and body. Its pictures
+ * and tinted icons mount once the row is on screen.
+ */
 export function HistoryRow({
   state,
   index,
@@ -58,6 +64,8 @@ export function HistoryRow({
   cardWidth: number;
   actions: HistoryRowActions;
 }) {
+  const row = useRef<HTMLDivElement>(null);
+  const shown = useShownOnce(row);
   const post = state.posts[index];
   if (!post) return null;
   const { node, above } = rowLine(state.posts, index);
@@ -68,99 +76,117 @@ export function HistoryRow({
   const cardColor = dark ? '#333333' : '#ffffff';
   const picHeight = hasPic ? cardbgHeight(post.cardbg, cardWidth) : 0;
   const iconTint = hasPic ? (dark ? '#ffffff' : '#000000') : undefined;
-  const liked = post.zan_id > 0;
   const makeUp = showMakeUp(post, owner, state.appModel);
   const time = post.signin_createtime;
   return (
     <div
+      ref={row}
       className="tw-history-row"
       data-testid="history-row"
       data-index={index}
       data-node={node.picture}
     >
-      {above !== null && (
-        <span className="tw-history-line" style={{ top: 0, height: 28, background: css(above) }} />
-      )}
-      <img className="tw-history-node" src={NODE_PICTURES[node.picture]} alt="" />
-      <span
-        className="tw-history-line"
-        style={{ top: 56, bottom: 0, background: css(node.color) }}
-      />
-      <div
-        className="tw-history-card"
-        style={{ minHeight: hasPic ? picHeight : undefined, background: cardColor }}
-        onClick={() => {
-          if (body !== 'hidden') actions.open(post);
-        }}
-      >
-        {hasPic && (
-          <>
-            <div
-              className="tw-history-card-pic"
-              style={{ height: picHeight, backgroundImage: `url(${post.getCardbgUrl()})` }}
-            />
-            <div
-              className="tw-history-card-fade"
-              style={{
-                top: 0,
-                height: picHeight,
-                background: `linear-gradient(to top, ${cardColor}, transparent)`,
-              }}
-            />
-          </>
-        )}
-        {banner && <span className="tw-history-banner">{banner}</span>}
-        <div className="tw-history-card-content" style={{ paddingBottom: banner ? 10 : 20 }}>
-          <div className="tw-history-card-head">
-            <div>
-              <div className="tw-history-time">{time ? DateUtil.timeUtils(time) : ''}</div>
-              <span className="tw-history-day">
-                Day{(state.target.start_signin_count ?? 0) + post.signin_count}
-              </span>
-            </div>
-            <div className="tw-history-counts">
-              {owner && post.supervise_num > 0 && (
-                <button
-                  type="button"
-                  className="tw-history-audit"
-                  data-fresh={approvalIsFresh(post) ? '1' : '0'}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    actions.approve(post);
-                  }}
-                >
-                  审 {post.supervise_num}
-                </button>
-              )}
-              <span>
-                {iconTint ? (
-                  <TintedIcon src={commentPicture} color={iconTint} size={16} />
-                ) : (
-                  <img src={commentPicture} alt="" />
-                )}{' '}
-                {post.comment_num}
-              </span>
-              <span data-liked={liked ? '1' : '0'}>
-                {liked ? (
-                  <TintedIcon src={zanPicture} color="var(--adm-color-primary)" size={16} />
-                ) : iconTint ? (
-                  <TintedIcon src={zanNullPicture} color={iconTint} size={16} />
-                ) : (
-                  <img src={zanNullPicture} alt="" />
-                )}{' '}
-                {post.zan_num}
-              </span>
-            </div>
-          </div>
-          <RowBodyView
-            body={body}
-            post={post}
-            makeUp={makeUp}
-            onMakeUp={() => actions.makeUp(post)}
+      <ShownContext value={shown}>
+        {above !== null && (
+          <span
+            className="tw-history-line"
+            style={{ top: 0, height: 28, background: css(above) }}
           />
+        )}
+        <img className="tw-history-node" src={NODE_PICTURES[node.picture]} alt="" />
+        <span
+          className="tw-history-line"
+          style={{ top: 56, bottom: 0, background: css(node.color) }}
+        />
+        <div
+          className="tw-history-card"
+          style={{ minHeight: hasPic ? picHeight : undefined, background: cardColor }}
+          onClick={() => {
+            if (body !== 'hidden') actions.open(post);
+          }}
+        >
+          {hasPic && (
+            <>
+              <div
+                className="tw-history-card-pic"
+                style={{
+                  height: picHeight,
+                  backgroundImage: shown ? `url(${post.getCardbgUrl()})` : undefined,
+                }}
+              />
+              <div
+                className="tw-history-card-fade"
+                style={{
+                  top: 0,
+                  height: picHeight,
+                  background: `linear-gradient(to top, ${cardColor}, transparent)`,
+                }}
+              />
+            </>
+          )}
+          {banner && <span className="tw-history-banner">{banner}</span>}
+          <div className="tw-history-card-content" style={{ paddingBottom: banner ? 10 : 20 }}>
+            <div className="tw-history-card-head">
+              <div>
+                <div className="tw-history-time">{time ? DateUtil.timeUtils(time) : ''}</div>
+                <span className="tw-history-day">
+                  Day{(state.target.start_signin_count ?? 0) + post.signin_count}
+                </span>
+              </div>
+              <div className="tw-history-counts">
+                {owner && post.supervise_num > 0 && (
+                  <button
+                    type="button"
+                    className="tw-history-audit"
+                    data-fresh={approvalIsFresh(post) ? '1' : '0'}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      actions.approve(post);
+                    }}
+                  >
+                    审 {post.supervise_num}
+                  </button>
+                )}
+                <RowCounts post={post} iconTint={iconTint} />
+              </div>
+            </div>
+            <RowBodyView
+              body={body}
+              post={post}
+              makeUp={makeUp}
+              onMakeUp={() => actions.makeUp(post)}
+            />
+          </div>
         </div>
-      </div>
+      </ShownContext>
     </div>
+  );
+}
+
+/** The comments and likes of the record, as the post store has them. */
+function RowCounts({ post, iconTint }: { post: WeiBoModel; iconTint: string | undefined }) {
+  const { liked, likeCount, commentCount } = usePostMarks(post);
+  return (
+    <>
+      <span>
+        {iconTint ? (
+          <TintedIcon src={commentPicture} color={iconTint} size={16} />
+        ) : (
+          <img src={commentPicture} alt="" />
+        )}{' '}
+        {commentCount}
+      </span>
+      <span data-liked={liked ? '1' : '0'}>
+        {liked ? (
+          <TintedIcon src={zanPicture} color="var(--adm-color-primary)" size={16} />
+        ) : iconTint ? (
+          <TintedIcon src={zanNullPicture} color={iconTint} size={16} />
+        ) : (
+          <img src={zanNullPicture} alt="" />
+        )}{' '}
+        {likeCount}
+      </span>
+    </>
   );
 }
 

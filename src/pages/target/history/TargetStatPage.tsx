@@ -50,6 +50,7 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
   const [state] = useState(() => new TargetStatState(target, barModel, (t) => ToastUtil.show(t)));
   useListenable(state);
   const header = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // The drawing library comes while the figures are on their way, not after them.
@@ -73,7 +74,11 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
         className="tw-stat-scroll"
         data-testid="stat-scroll"
         onScroll={(e) =>
-          state.onScroll(e.currentTarget.scrollTop, header.current?.offsetHeight ?? null)
+          state.onScroll(
+            e.currentTarget.scrollTop,
+            header.current?.offsetHeight ?? null,
+            bar.current?.offsetHeight ?? 0,
+          )
         }
       >
         <StatHeader state={state} headerRef={header} />
@@ -87,16 +92,28 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
   return (
     <div className="tw-page tw-stat-page" data-testid="target-stat-page">
       {body()}
-      <StatTitleBar onBack={() => pop()} />
+      <StatTitleBar barRef={bar} onBack={() => pop()} />
     </div>
   );
 }
 
-function StatTitleBar({ onBack }: { onBack: () => void }) {
+function StatTitleBar({
+  barRef,
+  onBack,
+}: {
+  barRef: React.Ref<HTMLDivElement>;
+  onBack: () => void;
+}) {
   const opacity = useBarOpacity();
   return (
     <>
-      <div className="tw-history-bar" style={{ opacity }} aria-hidden={opacity === 0}>
+      <div
+        ref={barRef}
+        className="tw-history-bar"
+        data-testid="stat-title-bar"
+        style={{ opacity }}
+        aria-hidden={opacity === 0}
+      >
         <span className="tw-history-bar-title tw-history-bar-center">目标统计</span>
       </div>
       <div className="tw-history-buttons" style={{ color: opacity < 0.5 ? '#fff' : undefined }}>

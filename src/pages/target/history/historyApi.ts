@@ -1,10 +1,9 @@
 import type { ApiResult } from '@/http/ApiResult';
 import { apiPost, type ReplyMap } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
-import { GroupModel } from '@/model/GroupModel';
 import { WeiBoListModel } from '@/model/WeiBoListModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
-import { intOrZero, isJsonMap, type JsonMap } from '@/util/json';
+import { isJsonMap, type JsonMap } from '@/util/json';
 
 export const HISTORY_PAGE_SIZE = 20;
 /** A rest-of-list reply this long may still leave more. */
@@ -27,11 +26,8 @@ export interface ListForm {
   desc: boolean;
 }
 
-/** The history's and the statistics page's server calls. */
+/** The history's and the statistics page's own server calls (the goal itself is in `goals`). */
 export const historyApi = {
-  getTargetinfo(targetid: number): Promise<ApiResult<JsonMap | null>> {
-    return apiPost(ServiceUrl.getTargetinfo, { targetid }, dataMap);
-  },
   getTargetinfoByStage(parentid: number, stage: number): Promise<ApiResult<JsonMap | null>> {
     return apiPost(ServiceUrl.getTargetinfoByStage, { parentid, stage }, dataMap);
   },
@@ -49,26 +45,8 @@ export const historyApi = {
       posts,
     );
   },
-  getGroupInfo(groupid: number): Promise<ApiResult<GroupModel | null>> {
-    return apiPost(ServiceUrl.getGroupInfo, { groupid }, (reply) =>
-      isJsonMap(reply.data) ? GroupModel.fromJson(reply.data) : null,
-    );
-  },
   getStat(targetid: number): Promise<ApiResult<JsonMap | null>> {
     return apiPost(ServiceUrl.getTargetStat, { targetid }, dataMap);
-  },
-  /** Null when the reply holds no usable `data`. */
-  weiguan(targetid: number): Promise<ApiResult<{ weiguan_id: number; score: number } | null>> {
-    return apiPost(ServiceUrl.doweiguan, { targetid }, (reply) => {
-      const data = dataMap(reply);
-      return data
-        ? { weiguan_id: intOrZero(data, 'weiguan_id'), score: intOrZero(data, 'score') }
-        : null;
-    });
-  },
-  /** True when the reply's `data` is null, the cancel's success. */
-  cancelWeiguan(targetid: number): Promise<ApiResult<boolean>> {
-    return apiPost(ServiceUrl.cancelweiguan, { targetid }, (reply) => reply.data == null);
   },
 };
 

@@ -1,7 +1,7 @@
 /** The check-in history's plain rules: nodes, make-up, card heights, motive, bars and gates. */
 import type { AppModel } from '@/model/AppModel';
 import type { GroupModel } from '@/model/GroupModel';
-import { TargetModel } from '@/model/TargetModel';
+import type { TargetModel } from '@/model/TargetModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { DateUtil } from '@/util/DateUtil';
 import { isJsonMap, type JsonMap } from '@/util/json';
@@ -16,9 +16,8 @@ export const HISTORY_TEXTS = {
   noMore: '没有更多数据',
 } as const;
 
-/** Fills a goal in place from a reply, so every holder of the object sees the new values. */
-export function fillTarget(target: TargetModel, map: JsonMap): void {
-  const fresh = TargetModel.fromJson(map);
+/** Fills a goal in place from a fresh copy, so every holder of the object sees the new values. */
+export function fillTarget(target: TargetModel, fresh: TargetModel): void {
   const supervisor = target.supervise_userinfo;
   Object.assign(target, fresh);
   if (!fresh.supervise_userinfo && supervisor && fresh.supervise_user === supervisor.id) {
@@ -58,7 +57,7 @@ export interface RowLine {
   above: number | null;
 }
 
-export function rowLine(posts: WeiBoModel[], index: number): RowLine {
+export function rowLine(posts: readonly WeiBoModel[], index: number): RowLine {
   const post = posts[index];
   const node = post ? nodeOf(post) : nodeOf({ type: 0, issuccess: 1 });
   const prev = index > 0 ? posts[index - 1] : undefined;
@@ -161,7 +160,7 @@ export function stageParent(target: TargetModel): number {
 }
 
 /** Index of the first loaded post of that calendar day, or −1. */
-export function findDayIndex(posts: WeiBoModel[], day: Date): number {
+export function findDayIndex(posts: readonly WeiBoModel[], day: Date): number {
   return posts.findIndex((p) => {
     const t = p.signin_createtime;
     return (

@@ -111,8 +111,16 @@ describe('loading', () => {
     await state.retry();
     await state.getMoreData();
     expect([state.posts.length, state.page, state.hasMore]).toEqual([39, 2, false]);
-    state.hasMore = true;
-    server.once(ServiceUrl.getTargetSigninlist, ok([]));
+    // 39 again, with more: the second page lost an unreadable check-in but was full.
+    server.once(
+      ServiceUrl.getTargetSigninlist,
+      ok(rows(20)),
+      ok([...rows(19, 20), { sign_in_id: 'x' }]),
+      ok([]),
+    );
+    await state.retry();
+    await state.getMoreData();
+    expect(state.hasMore).toBe(true);
     await state.getMoreData();
     expect([state.posts.length, state.hasMore, state.loadingMore]).toEqual([39, false, false]);
     server.once(ServiceUrl.getTargetSigninlist, ok(rows(2)));

@@ -3,12 +3,16 @@ import type { AppModel } from '@/model/AppModel';
 import type { BarModel } from '@/model/BarModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import type { GroupModel } from '@/model/GroupModel';
+import { postStore } from '@/model/postStore';
+import { goals } from '@/model/resources/goals';
+import { groups } from '@/model/resources/groups';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import type { JsonMap } from '@/util/json';
-import { sentCount } from '@/util/readItems';
+import { OptimisticToggle } from '@/util/OptimisticToggle';
+import { PagedList, type PageReader } from '@/util/PagedList';
 import { HISTORY_PAGE_SIZE, RESIDUE_FULL, historyApi, type ListForm } from './historyApi';
 import {
   HISTORY_TEXTS,
@@ -41,6 +45,9 @@ export interface RefreshablePage {
   refresh(): void;
 }
 
+/** Between reaching the end of the list and asking for the next page. */
+export const LOAD_MORE_DELAY_MS = 200;
+
 /** The check-in history's state: goal and stages, the pages of check-ins, onlook and adopt. */
 export class SigninHistroyState extends ChangeNotifier implements RefreshablePage {
   readonly user: User;
@@ -53,22 +60,21 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
   stageCache = new Map<number, TargetModel>();
   appModel: AppModel | null = null;
   group: GroupModel | null = null;
-  posts: WeiBoModel[] = [];
+  /** The check-ins, page by page; an empty first page leaves has-more as it was. */
+  readonly list: PagedList<WeiBoModel>;
+  /** The rest of the list in one long page, for a calendar day not loaded yet. */
+  private readonly residue: PageReader<WeiBoModel>;
   desc = true;
-  page = 1;
-  hasMore = true;
-  loadingMore = false;
-  listLoading = false;
   targetLoading = false;
-  error = false;
+  /** The goal or its stage could not be loaded. */
+  private targetError = false;
   backTop = false;
   motiveExpanded = false;
   calendarDay: Date | undefined;
-  onlookBusy = false;
+  /** The goal's onlook, on the post store: the button turns with the server's answer. */
+  private readonly onlook: OptimisticToggle;
   /** A list row the view is to bring to the middle, taken by `takeScroll`. */
   private pendingScroll: number | null = null;
-  /** Bumped when a first page replaces the list, so a late page is dropped. */
-  private generation = 0;
 
   constructor(
     target: TargetModel,
@@ -85,6 +91,81 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     this.globalModel = globalModel;
     this.barModel = barModel;
     this.deps = deps;
+    // The rows' likes and comments go to the store; their goal's onlook is the goal's own.
+    const decorated = async (reply: Promise<ApiResult<WeiBoModel[]>>) => {
+      const result = await postStore.merged(reply, (rows) => rows, { goals: false });
+      return result.ok ? { ...result, data: this.decorate(result.data) } : result;
+    };
+    this.list = new PagedList<WeiBoModel>({
+      pageSize: HISTORY_PAGE_SIZE,
+      emptyRefreshKeepsHasMore: true,
+      later: (run, ms) => deps.later(run, ms),
+      load: (page) => decorated(historyApi.getSigninList(this.form(page))),
+      onPage: (_rows, _page, replace) => {
+        if (!replace) return;
+        this.calendarDay = this.desc ? this.target.last_signin : this.target.create_time;
+      },
+      onFailure: ({ code, msg }) => {
+        console.log('接口异常：' + msg);
+        this.failed(code, msg);
+      },
+    });
+    this.residue = {
+      pageSize: RESIDUE_FULL,
+      load: (page) => decorated(historyApi.getResidue(this.form(page))),
+    };
+    this.list.addListener(() => this.notify());
+    this.onlook = new OptimisticToggle({
+      cell: postStore.onlookCell(() => this.target),
+      confirmFirst: true,
+      send: (next) => (next ? this.sendOnlook() : this.sendCancel()),
+      onFailure: (msg) => {
+        if (msg !== '') this.deps.toast(msg);
+      },
+      onSuccess: () => this.globalModel.notifyListeners(),
+    });
+    this.onlook.addListener(() => this.notify());
+  }
+
+  get posts(): readonly WeiBoModel[] {
+    return this.list.rows;
+  }
+
+  /** The last page shown. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** A next page waits for its turn or is on its way. */
+  get loadingMore(): boolean {
+    return this.list.status === 'loadingMore';
+  }
+
+  /** A first page is on its way. */
+  get listLoading(): boolean {
+    return this.list.status === 'loading' || this.list.status === 'refreshing';
+  }
+
+  /** The page's error view: the goal failed, or the list's first page did. */
+  get error(): boolean {
+    return this.targetError || (!this.targetLoading && this.list.area === 'error');
+  }
+
+  /** The viewer onlooks the goal, as every screen shows it. */
+  get onlooking(): boolean {
+    return postStore.goalMarks(this.target).onlooked;
+  }
+
+  get onlookerCount(): number {
+    return postStore.goalMarks(this.target).onlookerCount;
+  }
+
+  get onlookBusy(): boolean {
+    return this.onlook.busy;
   }
 
   get myId(): number | null {
@@ -115,6 +196,8 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
   /** Empties the slot only when it holds this page, so an older page keeps its refresh. */
   override dispose(): void {
     if (this.globalModel.activeHistoryPage === this) this.globalModel.activeHistoryPage = null;
+    this.list.dispose();
+    this.onlook.dispose();
     super.dispose();
   }
 
@@ -132,7 +215,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     this.notify();
     if (!ready) {
       await this.getTargetData();
-      if (this.error) return;
+      if (this.targetError) return;
     }
     this.stageCache.set(this.target.cur_stage ?? 0, this.target);
     const work: Promise<void>[] = [this.getData()];
@@ -155,12 +238,13 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
 
   async getTargetData(): Promise<void> {
     this.targetLoading = true;
-    this.error = false;
+    this.targetError = false;
     this.notify();
-    const result = await historyApi.getTargetinfo(this.target.target_id ?? 0);
+    const since = postStore.stamp();
+    const result = await goals.info(this.target.target_id ?? 0);
     if (!result.ok) {
       this.failed(result.code, result.msg);
-      this.error = true;
+      this.targetError = true;
       this.targetLoading = false;
       this.notify();
       return;
@@ -168,6 +252,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     if (result.data) {
       try {
         fillTarget(this.target, result.data);
+        postStore.mergeGoals([this.target], since);
         this.lookUpApp();
         await this.supervisorOf(this.target);
       } catch (e) {
@@ -175,7 +260,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
       }
     }
     this.targetLoading = false;
-    this.error = false;
+    this.targetError = false;
     this.notify();
   }
 
@@ -190,12 +275,13 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
       return;
     }
     this.targetLoading = true;
-    this.error = false;
+    this.targetError = false;
     this.notify();
+    const since = postStore.stamp();
     const result = await historyApi.getTargetinfoByStage(stageParent(this.target), stage);
     if (!result.ok) {
       this.failed(result.code, result.msg);
-      this.error = true;
+      this.targetError = true;
       this.targetLoading = false;
       this.notify();
       return;
@@ -203,6 +289,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     if (result.data) {
       try {
         const next = TargetModel.fromJson(result.data);
+        postStore.mergeGoals([next], since);
         this.target = next;
         this.lookUpApp();
         await this.supervisorOf(next);
@@ -222,7 +309,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     for (const p of list) {
       p.userInfo = this.user;
       p.title = t.title ?? '';
-      p.target_weiguan_num = t.weiguan_num ?? 0;
+      p.target_weiguan_num = postStore.goalMarks(t).onlookerCount;
       p.money = t.money ?? 0;
       p.background = t.background ?? {};
     }
@@ -233,70 +320,24 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     return { targetid: this.target.target_id ?? 0, pagenum, desc: this.desc };
   }
 
-  async getData(): Promise<void> {
-    const generation = ++this.generation;
-    this.loadingMore = false;
-    this.page = 1;
-    this.listLoading = true;
-    this.error = false;
-    this.notify();
-    const result = await historyApi.getSigninList(this.form(1));
-    if (generation !== this.generation) return;
-    if (!result.ok) {
-      console.log('接口异常：' + result.msg);
-      this.failed(result.code, result.msg);
-      this.listLoading = false;
-      this.error = true;
-      this.notify();
-      return;
-    }
-    this.posts = [];
-    // Counted as sent: a page that lost an unreadable check-in was still full.
-    if (sentCount(result.data) > 0) {
-      this.posts = this.decorate(result.data);
-      this.hasMore = sentCount(result.data) >= HISTORY_PAGE_SIZE;
-    }
-    this.calendarDay = this.desc ? this.target.last_signin : this.target.create_time;
-    this.listLoading = false;
-    this.error = false;
-    this.notify();
+  /** The first page in the current order; a page of the order before is dropped. */
+  getData(): Promise<void> {
+    this.targetError = false;
+    return this.list.refresh();
   }
 
+  /** The next page; a failed one is asked for again at the next scroll to the end. */
   getMoreData(): Promise<void> {
-    return this.appendPage((form) => historyApi.getSigninList(form), HISTORY_PAGE_SIZE);
+    return this.list.loadMore();
   }
 
+  /** The rest of the list; more may follow while a reply holds 1,000 check-ins. */
   getResidueData(): Promise<void> {
-    return this.appendPage((form) => historyApi.getResidue(form), RESIDUE_FULL);
-  }
-
-  /** The next page from `load`, appended; more follow while a reply holds `full` rows. */
-  private async appendPage(
-    load: (form: ListForm) => Promise<ApiResult<WeiBoModel[]>>,
-    full: number,
-  ): Promise<void> {
-    const generation = this.generation;
-    this.loadingMore = true;
-    this.notify();
-    const result = await load(this.form(this.page + 1));
-    if (generation !== this.generation) return;
-    this.loadingMore = false;
-    if (!result.ok) {
-      console.log('接口异常：' + result.msg);
-      this.failed(result.code, result.msg);
-      this.hasMore = true;
-    } else if (sentCount(result.data) > 0) {
-      this.posts = [...this.posts, ...this.decorate(result.data)];
-      this.page += 1;
-      this.hasMore = sentCount(result.data) >= full;
-    } else {
-      this.hasMore = false;
-    }
-    this.notify();
+    return this.list.loadMore(0, this.residue);
   }
 
   async getGroupInfo(): Promise<void> {
-    const result = await historyApi.getGroupInfo(this.target.group_id ?? 0);
+    const result = await groups.info(this.target.group_id ?? 0);
     if (!result.ok) {
       this.failed(result.code, result.msg);
       return;
@@ -319,12 +360,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     if (this.barModel) this.barModel.opacity = titleBarValue(offset, headerHeight);
     if (nearEnd && this.hasMore && !this.listLoading && this.posts.length > 0) {
       console.log('调用加载更多');
-      if (this.loadingMore) return;
-      this.loadingMore = true;
-      this.notify();
-      this.deps.later(() => {
-        if (!this.isDisposed) void this.getMoreData();
-      }, 200);
+      void this.list.loadMore(LOAD_MORE_DELAY_MS);
     }
   }
 
@@ -365,53 +401,42 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
 
   /** Onlook (true) or stop onlooking (false); taps while a request runs are ignored. */
   async weiguan(on: boolean): Promise<void> {
-    if (this.onlookBusy) return;
-    this.onlookBusy = true;
-    this.notify();
+    if (on === this.onlooking) return;
+    await this.onlook.toggle();
+  }
+
+  private async sendOnlook(): Promise<ApiResult<unknown>> {
     const t = this.target;
-    const me = this.globalModel.user;
-    try {
-      if (on) {
-        const result = await historyApi.weiguan(t.target_id ?? 0);
-        if (!result.ok) {
-          if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(`围观失败:\n${result.msg}`);
-          return;
-        }
-        if (!result.data) {
-          this.deps.toast('围观失败');
-          return;
-        }
-        t.weiguan_id = result.data.weiguan_id > 0 ? result.data.weiguan_id : 1;
-        t.weiguan_num = (t.weiguan_num ?? 0) + 1;
-        if (me) me.weiguan_num += 1;
-        this.notify();
-        this.deps.showWeiguanSuccess();
-        if (result.data.score > 0) {
-          this.deps.showScoreAlert(result.data.score);
-          if (me) {
-            me.score += result.data.score;
-            this.deps.saveUser(me);
-          }
-        }
-      } else {
-        const result = await historyApi.cancelWeiguan(t.target_id ?? 0);
-        if (!result.ok) {
-          if (result.code !== EXPIRED_LOGIN_CODE) this.deps.toast(`取消围观失败:\n${result.msg}`);
-          return;
-        }
-        if (!result.data) {
-          this.deps.toast('取消围观失败');
-          return;
-        }
-        t.weiguan_id = 0;
-        t.weiguan_num = Math.max(0, (t.weiguan_num ?? 0) - 1);
-        if (me) me.weiguan_num = Math.max(0, me.weiguan_num - 1);
-      }
-      this.globalModel.notifyListeners();
-    } finally {
-      this.onlookBusy = false;
-      this.notify();
+    const result = await goals.onlook(t.target_id ?? 0);
+    if (!result.ok) {
+      const msg = result.code === EXPIRED_LOGIN_CODE ? '' : `围观失败:\n${result.msg}`;
+      return { ...result, msg };
     }
+    if (!result.data) return { ok: false, code: 0, msg: '围观失败', reply: result.reply };
+    if (result.data.weiguan_id > 0) t.weiguan_id = result.data.weiguan_id;
+    const me = this.globalModel.user;
+    if (me) me.weiguan_num += 1;
+    this.deps.showWeiguanSuccess();
+    if (result.data.score > 0) {
+      this.deps.showScoreAlert(result.data.score);
+      if (me) {
+        me.score += result.data.score;
+        this.deps.saveUser(me);
+      }
+    }
+    return result;
+  }
+
+  private async sendCancel(): Promise<ApiResult<unknown>> {
+    const result = await goals.cancelOnlook(this.target.target_id ?? 0);
+    if (!result.ok) {
+      const msg = result.code === EXPIRED_LOGIN_CODE ? '' : `取消围观失败:\n${result.msg}`;
+      return { ...result, msg };
+    }
+    if (!result.data) return { ok: false, code: 0, msg: '取消围观失败', reply: result.reply };
+    const me = this.globalModel.user;
+    if (me) me.weiguan_num = Math.max(0, me.weiguan_num - 1);
+    return result;
   }
 
   /** "定此目标": from a copy of this goal, through its group, or in its app. */
@@ -420,7 +445,7 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     const apps = (id: string) => this.globalModel.getAppModel(id);
     if ((t.group_id ?? 0) > 0) {
       this.deps.showLoading();
-      const result = await historyApi.getGroupInfo(t.group_id ?? 0);
+      const result = await groups.info(t.group_id ?? 0);
       this.deps.hideLoading();
       if (!result.ok) {
         this.failed(result.code, result.msg);

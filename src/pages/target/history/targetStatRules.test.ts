@@ -7,6 +7,7 @@ import {
   getHoursInfo,
   lineExtent,
   longestRun,
+  statTitleBarValue,
 } from './targetStatRules';
 
 const times = (...t: string[]) => t.map((x) => ({ create_time: `2026-12-01 ${x}` }));
@@ -116,5 +117,22 @@ describe('charts of the statistics', () => {
     expect(odd.checkToShowTitle?.(420, 610, odd.interval ?? 0, 610)).toBe(false);
     expect(odd.checkToShowTitle?.(420, 610, odd.interval ?? 0, 420)).toBe(true);
     expect(buildLineChart(times('08:00:00', '08:00:00')).leftTitles?.interval).toBeUndefined();
+  });
+});
+
+describe('statTitleBarValue', () => {
+  // A header 320 high under a bar 48 high: the cards slide under the bar past offset 272, and
+  // the bar, faded in over the header, is solid by then so they never show through it.
+  it.each<[number, number | null, number]>([
+    [150, 320, 0],
+    [192, 320, 0],
+    [232, 320, 0.5],
+    [272, 320, 1],
+    [400, 320, 1],
+    // Not measured yet: the history's rule.
+    [-160, null, 0],
+    [-80, null, 1],
+  ])('the fading bar collides with the charts no more: offset %d, header %s → %d', (o, h, v) => {
+    expect(statTitleBarValue(o, h, 48)).toBeCloseTo(v);
   });
 });

@@ -1,6 +1,7 @@
 /** The statistics page's own figures: the words text, levels, time statistics and its charts. */
 import { isJsonMap, textForm, type JsonMap } from '@/util/json';
 import { Chart } from '@/widget/chart/Chart';
+import { titleBarValue } from './historyRules';
 
 export interface StatLevel {
   name: string;
@@ -172,6 +173,22 @@ export function buildLineChart(stat4: unknown): Chart {
       !(step > 0 && (max - min) % step !== 0 && value >= max),
   };
   return chart;
+}
+
+const BAR_FADE = 80;
+
+/**
+ * The title bar's fade over the header: its 80 px end where the header's bottom meets the bar's
+ * bottom edge, so the bar is solid before the cards slide under it and never shows them through.
+ * A header not yet measured fades as the history's does.
+ */
+export function statTitleBarValue(
+  offset: number,
+  headerHeight: number | null,
+  barHeight: number,
+): number {
+  if (headerHeight === null) return titleBarValue(offset, null);
+  return titleBarValue(offset, headerHeight - barHeight - BAR_FADE);
 }
 
 /** The four best check-ins in display order, with their captions and picture-tag prefixes. */

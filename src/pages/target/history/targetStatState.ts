@@ -1,12 +1,14 @@
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import type { BarModel } from '@/model/BarModel';
+import { postStore } from '@/model/postStore';
+import { goals } from '@/model/resources/goals';
 import { TargetModel } from '@/model/TargetModel';
 import { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { historyApi, takeStat } from './historyApi';
-import { BEST_POSTS, getHoursInfo } from './targetStatRules';
-import { fillTarget, titleBarValue } from './historyRules';
+import { takeStat } from './historyApi';
+import { BEST_POSTS, getHoursInfo, statTitleBarValue } from './targetStatRules';
+import { fillTarget } from './historyRules';
 
 export type BestKey = (typeof BEST_POSTS)[number]['key'];
 
@@ -49,7 +51,7 @@ export class TargetStatState extends ChangeNotifier {
     this.loading = true;
     this.failed = false;
     this.notifyListeners();
-    const result = await historyApi.getTargetinfo(this.target.target_id ?? 0);
+    const result = await goals.info(this.target.target_id ?? 0);
     if (!result.ok) {
       this.fail(result.code, result.msg);
       return false;
@@ -68,6 +70,7 @@ export class TargetStatState extends ChangeNotifier {
     this.loading = true;
     this.failed = false;
     this.notifyListeners();
+    const since = postStore.stamp();
     const result = await takeStat(this.target.target_id ?? 0);
     if (!result.ok) {
       this.fail(result.code, result.msg);
@@ -85,6 +88,8 @@ export class TargetStatState extends ChangeNotifier {
           console.log('打卡数据无法读取', key, e);
         }
       }
+      // Shown as cards: their likes and comments are the store's.
+      postStore.merge(Object.values(best), { since, goals: false });
       this.data = data;
       this.best = best;
     }
@@ -92,7 +97,7 @@ export class TargetStatState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  onScroll(offset: number, headerHeight: number | null): void {
-    if (this.barModel) this.barModel.opacity = titleBarValue(offset, headerHeight);
+  onScroll(offset: number, headerHeight: number | null, barHeight: number): void {
+    if (this.barModel) this.barModel.opacity = statTitleBarValue(offset, headerHeight, barHeight);
   }
 }

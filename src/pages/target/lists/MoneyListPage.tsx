@@ -11,7 +11,7 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { openSigninHistroyPage } from '../open';
 import { ListStateView, ListTopBar, PullFrame } from './ListViews';
-import type { MoneyModel } from './MoneyModel';
+import type { MoneyModel } from '@/model/MoneyModel';
 import {
   isBoostMoney,
   moneyRowTap,

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '@/platform/storage';
 import { fail, fakeRequests, hold, ok, ownFields, type RequestFake } from '@/test/requestFake';
 import { SpUtil } from '@/util/SpUtil';
 import { ToastUtil } from '@/util/ToastUtil';
-import { MoneyModel } from './MoneyModel';
+import { MoneyModel } from '@/model/MoneyModel';
 import {
   isBoostMoney,
   MONEY_PAGE_SIZE,

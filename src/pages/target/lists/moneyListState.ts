@@ -1,9 +1,10 @@
+import { posts } from '@/model/resources/posts';
 import { UserUtil } from '@/model/UserUtil';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { DateUtil } from '@/util/DateUtil';
-import { RecordPages } from '@/util/RecordPages';
+import { PagedList } from '@/util/PagedList';
 import { ToastUtil } from '@/util/ToastUtil';
-import type { MoneyModel } from './MoneyModel';
+import type { MoneyModel } from '@/model/MoneyModel';
 import { targetListsApi } from './targetListsApi';
 
 export const MONEY_PAGE_SIZE = 100;
@@ -48,30 +49,25 @@ export function moneyRowTap(row: MoneyModel): MoneyRowTap | null {
   }
 }
 
-type MoneyApi = Pick<typeof targetListsApi, 'getMoneyList' | 'getSigninInfo'>;
+type MoneyApi = Pick<typeof targetListsApi, 'getMoneyList'>;
 
-/** A goal's stake list: pages of 100 on the shared record pages. */
-export class MoneyListState extends RecordPages<MoneyModel> {
-  private readonly targetId: number;
-  private readonly api: MoneyApi;
-
+/**
+ * A goal's stake list: pages of 100; a failed further page ends paging, a failed first page
+ * shows the error view and prints nothing.
+ */
+export class MoneyListState extends PagedList<MoneyModel> {
   constructor(targetId: number, api: MoneyApi = targetListsApi) {
-    super(MONEY_PAGE_SIZE);
-    this.targetId = targetId;
-    this.api = api;
+    super({
+      pageSize: MONEY_PAGE_SIZE,
+      failedMore: 'end',
+      load: (page, size) => api.getMoneyList(targetId, page, size),
+    });
   }
-
-  protected fetchPage(page: number, size: number) {
-    return this.api.getMoneyList(this.targetId, page, size);
-  }
-
-  /** A failed first page shows the error view; nothing is printed. */
-  protected override firstPageFailed(): void {}
 
   /** One check-in for the signed-in user, or null (signed out, none sent, or a failure). */
   async getSigninInfo(signinId: number): Promise<WeiBoModel | null> {
     if (!UserUtil.isLogin()) return null;
-    const result = await this.api.getSigninInfo(UserUtil.getUserInfo().id, signinId);
+    const result = await posts.byId(UserUtil.getUserInfo().id, signinId);
     if (result.ok) return result.data;
     ToastUtil.show('获取打卡信息失败');
     return null;

@@ -5,7 +5,7 @@ import type { TargetModel } from '@/model/TargetModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { DateUtil } from '@/util/DateUtil';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListArea } from '@/util/PagedList';
 import { ToastUtil } from '@/util/ToastUtil';
 import { targetListsApi } from './targetListsApi';
 
@@ -63,8 +63,6 @@ export interface SuperviseDeps {
  * (the check-in fails) or editing the check-in instead.
  */
 export class SuperviseState extends ChangeNotifier {
-  /** The running refresh is the error view's retry. */
-  private retrying = false;
   readonly list: PagedList<SuperviseModel>;
   readonly post: WeiBoModel;
   readonly target: TargetModel;
@@ -91,22 +89,16 @@ export class SuperviseState extends ChangeNotifier {
   }
 
   get rows(): readonly SuperviseModel[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** The first page: at start, on a pull-down and from the error view's retry. */
   refresh(): Promise<void> {
-    this.retrying = this.area === 'error';
     return this.list.refresh();
   }
 
-  get area(): 'error' | 'loading' | 'rows' | 'empty' {
-    if (this.list.status === 'error') return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    // The error view's retry shows the loading view, not the rows of before.
-    if (this.list.status === 'refreshing' && this.retrying) return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
+  get area(): ListArea {
+    return this.list.area;
   }
 
   get isAccepting(): boolean {

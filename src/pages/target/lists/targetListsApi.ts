@@ -2,11 +2,10 @@ import type { ApiResult } from '@/http/ApiResult';
 import { apiPost } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { SuperviseModel } from '@/model/SuperviseModel';
-import { WeiBoModel } from '@/model/WeiBoModel';
 import { WeiGuanUserModel } from '@/model/WeiGuanUserModel';
-import { isJsonMap, type JsonMap } from '@/util/json';
+import type { JsonMap } from '@/util/json';
 import { readItems } from '@/util/readItems';
-import { MoneyModel } from './MoneyModel';
+import { MoneyModel } from '@/model/MoneyModel';
 import { SignDateMode } from './SignDateMode';
 
 /** A list reply's entries read by `read`: no `data` reads as none; an unreadable one is left out. */
@@ -32,14 +31,6 @@ export const targetListsApi = {
     return apiPost(ServiceUrl.getMoneyList, { targetid, pagenum, pagesize }, (reply) =>
       listOf(reply.data, '挑战金', (m) => MoneyModel.fromJson(m)),
     );
-  },
-
-  /** One check-in, or null when the reply holds none. */
-  getSigninInfo(userid: number, signinid: number): Promise<ApiResult<WeiBoModel | null>> {
-    return apiPost(ServiceUrl.getSignin_Info, { userid, signinid }, (reply) => {
-      const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined;
-      return isJsonMap(first) ? WeiBoModel.fromJson(first) : null;
-    });
   },
 
   /** The supervisors' verdicts on a check-in (one page of 100). */

@@ -2,7 +2,7 @@ import type { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
 import type { WeiGuanUserModel } from '@/model/WeiGuanUserModel';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import { PagedList } from '@/util/PagedList';
+import { PagedList, type ListArea } from '@/util/PagedList';
 import { targetListsApi } from './targetListsApi';
 
 export const WEIGUAN_PAGE_SIZE = 50;
@@ -56,8 +56,6 @@ export function rankOnlookers(
 
 /** A goal's onlookers by score, at most 50, and the signed-in user's own place pinned below. */
 export class WeiGuanUserState extends ChangeNotifier {
-  /** The running refresh is the error view's retry. */
-  private retrying = false;
   readonly list: PagedList<WeiGuanUserModel>;
   /** The signed-in user, read once when the page opens. */
   readonly me: User;
@@ -98,22 +96,16 @@ export class WeiGuanUserState extends ChangeNotifier {
   }
 
   get rows(): readonly WeiGuanUserModel[] {
-    return this.list.items;
+    return this.list.rows;
   }
 
   /** The first page: at start, on a pull-down and from the error view's retry. */
   refresh(): Promise<void> {
-    this.retrying = this.area === 'error';
     return this.list.refresh();
   }
 
-  get area(): 'error' | 'loading' | 'rows' | 'empty' {
-    if (this.list.status === 'error') return 'error';
-    if (this.list.status === 'loading') return 'loading';
-    // The error view's retry shows the loading view, not the rows of before.
-    if (this.list.status === 'refreshing' && this.retrying) return 'loading';
-    const state = this.list.loadState;
-    return state === 'success' ? 'rows' : state;
+  get area(): ListArea {
+    return this.list.area;
   }
 
   get footer(): string {

@@ -1,7 +1,9 @@
 import { EXPIRED_LOGIN_CODE, type ApiResult } from '@/http/ApiResult';
 import { RequestCode } from '@/http/DioManager';
-import { targetApi, type PublishedGoal } from '@/pages/target/targetApi';
+import { goals, type PublishedGoal } from '@/model/resources/goals';
+import { orders } from '@/model/resources/orders';
 import { GlobalModel } from '@/model/GlobalModel';
+import { goalStore } from '@/model/goalStore';
 import { RedPacketModel } from '@/model/RedPacketModel';
 import type { TargetModel } from '@/model/TargetModel';
 import { analytics } from '@/platform/analytics';
@@ -204,7 +206,7 @@ export class PayMoneyState extends ChangeNotifier {
   }
 
   getRedPacket(): Promise<void> {
-    return targetApi.getRedPacket().then((result) => {
+    return orders.redPackets().then((result) => {
       if (!result.ok) {
         if (result.code !== EXPIRED_LOGIN_CODE) ToastUtil.show(STAKE_TEXTS.redPacketFailed);
         return;
@@ -304,15 +306,15 @@ export class PayMoneyState extends ChangeNotifier {
   /** The paid route's order, for the way chosen on the sheet. */
   publish_target(engine: PayEngine): Promise<ApiResult<PayOrder | null>> {
     if (this.choiceIndex < 0) this.stake = this.typedStake();
-    return targetApi.publishTarget(paidPublishForm(this.records, this.choice(), engine), engine);
+    return goals.publish(paidPublishForm(this.records, this.choice(), engine), engine);
   }
 
   publish_target_nomoney(): Promise<void> {
     if (this.busy || !this.payFlow.ready()) return Promise.resolve();
     this.publishing = true;
     this.goalProbe.before();
-    return targetApi
-      .publishTargetWithoutPayment(noMoneyPublishForm(this.records, this.choice()))
+    return goals
+      .publishFree(noMoneyPublishForm(this.records, this.choice()))
       .then((result) => this.onPublishedWithoutPayment(result))
       .finally(() => this.endPublishing());
   }
@@ -321,8 +323,8 @@ export class PayMoneyState extends ChangeNotifier {
     if (this.busy || !this.payFlow.ready()) return Promise.resolve();
     this.publishing = true;
     this.goalProbe.before();
-    return targetApi
-      .publishTargetWithParent(parentPublishForm(this.records, this.choice(), this.stake))
+    return goals
+      .publishWithParent(parentPublishForm(this.records, this.choice(), this.stake))
       .then((result) => this.onPublishedWithoutPayment(result))
       .finally(() => this.endPublishing());
   }
@@ -355,8 +357,7 @@ export class PayMoneyState extends ChangeNotifier {
     const model = this.deps.model;
     addNewGoal(model, published.target);
     model.notifyListeners();
-    GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = published.targetid;
+    goalStore.published(published.targetid);
     this.deps.setIndex(2);
     this.deps.closeToHome();
   }
@@ -364,9 +365,7 @@ export class PayMoneyState extends ChangeNotifier {
   private finishPaid(paid: PaidOrder, id: number): void {
     const model = this.deps.model;
     addNewGoal(model, paid.target);
-    GlobalModel.newTargetPublished = true;
-    GlobalModel.newTargetId = id;
-    GlobalModel.newTargetScore = paid.score;
+    goalStore.published(id, paid.score);
     this.deps.setIndex(2);
     // The pay-password dialog, the stake page and the wizard's earlier steps all go.
     this.deps.closeToHome();

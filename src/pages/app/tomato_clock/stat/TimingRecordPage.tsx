@@ -13,7 +13,7 @@ function RecordRow({ row }: { row: TimingRecordModel }) {
   return (
     <div className="tw-record-row" data-testid="record-row">
       <span className="tw-record-dot" style={{ background: new Color(row.color).toCss() }} />
-      <div className="tw-record-main">
+      <div className="tw-record-texts">
         <div className="tw-record-name">{row.name}</div>
         <div className="tw-record-line">专注时长：{row.durationText}</div>
         <div className="tw-record-line">开始时间：{row.startText}</div>
@@ -34,7 +34,7 @@ export function TimingRecordPage() {
   const [state] = useState(() => new TimingRecordState());
   return (
     <div
-      className="tw-page tw-stat-page tw-record-page"
+      className="tw-page tw-stat-page tw-focus-record-page"
       style={{ backgroundImage: `url(${tomatoBg})` }}
       data-testid="timing-record-page"
     >

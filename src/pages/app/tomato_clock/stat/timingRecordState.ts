@@ -1,4 +1,4 @@
-import { RecordPages } from '@/util/RecordPages';
+import { logFirstPageFailure, PagedList } from '@/util/PagedList';
 import { TomatoApi } from '../api/TomatoApi';
 import type { TimingRecordModel } from './TimingRecordModel';
 
@@ -6,16 +6,14 @@ export const RECORD_PAGE_SIZE = 20;
 
 type RecordApi = Pick<TomatoApi, 'getRecordList'>;
 
-/** The focus records, 20 to a page on the shared record pages. */
-export class TimingRecordState extends RecordPages<TimingRecordModel> {
-  private readonly api: RecordApi;
-
+/** The focus records, 20 to a page; a failed further page ends paging. */
+export class TimingRecordState extends PagedList<TimingRecordModel> {
   constructor(api: RecordApi = new TomatoApi()) {
-    super(RECORD_PAGE_SIZE);
-    this.api = api;
-  }
-
-  protected fetchPage(page: number, size: number) {
-    return this.api.getRecordList(page, size);
+    super({
+      pageSize: RECORD_PAGE_SIZE,
+      failedMore: 'end',
+      load: (page, size) => api.getRecordList(page, size),
+      onFailure: logFirstPageFailure,
+    });
   }
 }

@@ -108,6 +108,20 @@ test('the statistics: a day back and forth, the week, the calendar and the recor
     .poll(() => stat.locator('[data-chart-drawn="1"]').count(), { timeout: 15_000 })
     .toBe(2);
   await shot(s, 'day');
+  // The pie's legend stands centred under the ring, not at the bottom left.
+  const pieChart = stat.getByTestId('chart').filter({ has: page.getByTestId('chart-legend') });
+  const ring = (await pieChart.getByTestId('chart-plot').boundingBox())!;
+  const legend = pieChart.getByTestId('chart-legend');
+  const cols = await legend.locator('.tw-chart-legend-col').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }),
+  );
+  const left = cols[0]!.left;
+  const right = cols[cols.length - 1]!.right;
+  expect(left).toBeGreaterThan(ring.x + 20);
+  expect(Math.abs((left + right) / 2 - (ring.x + ring.width / 2))).toBeLessThanOrEqual(12);
   await stat.locator('.tw-stat-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(s, 'day-bottom');
 

@@ -166,6 +166,9 @@ async function onlookersAhead(s: AppSession): Promise<void> {
     lastread: null,
     end_time: null,
   }));
+  // 10235 onlooks 5004 here, whatever the generated crowd does today.
+  if (!w.goals.onlooks.some((o) => o.target_id === 5004 && o.user_id === 10235 && !o.end_time))
+    onlooks.push({ ...onlooks[0]!, id: 90000, target_id: 5004, user_id: 10235 });
   await s.standin.setState('users.rows', [...w.users.rows, ...crowd]);
   await s.standin.setState('goals.onlooks', [...w.goals.onlooks, ...onlooks]);
   await s.standin.setState('checkins.likes', [...w.checkins.likes, ...likes]);

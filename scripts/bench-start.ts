@@ -1,0 +1,357 @@
+// Start-up and the shell at a phone's speed: the test site in Chromium at 390×844 with the main
+// thread slowed 4× (CDP), side by side with a blank React page and a bare lazy page built by the
+// same Vite and served by the same server, in interleaved pairs. Prints, each against its goal:
+// - a returning user's cold start (navigation → first goal card drawn) ÷ the blank page's first
+//   render, and a first run's first render (the splash layout) ÷ the same;
+// - the JS and CSS (gzip) the page had loaded when the first goal card was drawn;
+// - a tap on each bottom tab → the tab's view drawn, first visit and later;
+// - a tap on a feed post → the detail's content drawn, ÷ a tap that opens the bare lazy page.
+// The login is made once through the screens against the stand-in; every cold start reuses that
+// browser storage, as a returning user's phone has it. Medians of pairwise ratios compare.
+// Run: npm run bench:start (builds the test site into dist-test-bench-start, an ignored folder).
+// BENCH_PAIRS=n changes the number of pairs (at least 7 by default).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { launchBenchChromium, startBenchSite } from './benchSite';
+
+const THROTTLE = 4;
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 7));
+const NS = 'bench-start';
+const GOALS = {
+  start: 2.0,
+  firstRun: 1.3,
+  firstCardKiB: 200,
+  tabFirst: 100,
+  tabLater: 50,
+  detail: 1.5,
+} as const;
+
+const TAB_VIEWS: Record<string, string> = {
+  广场: '[data-testid="home-page"]',
+  打卡群: '.tw-together',
+  目标: '[data-testid="target-page"]',
+  应用: '.tw-app-page',
+  我的: '[data-testid="mine-page"]',
+};
+const FIRST_VISITS = ['广场', '打卡群', '应用', '我的'];
+// The goals tab is the start tab; its first tap is a return to it. The feed comes last, for the
+// post tap after it.
+const LATER_VISITS = ['目标', '打卡群', '应用', '我的', '广场'];
+const FIRST_CARD = '[data-testid="target-page"] .tw-tcard-face';
+const DETAIL_CONTENT = '[data-route="page"] .tw-detail-day';
+
+// The app with only this bench's pages beside it: its chunks are those of the app's own build.
+process.env.TW_E2E_PAGES = 'start-bench-blank,start-bench-lazy';
+const site = await startBenchSite('dist-test-bench-start');
+const { appUrl } = site;
+const outDir = resolve(process.env.TW_OUT_DIR ?? 'dist-test-bench-start');
+const browser = await launchBenchChromium();
+
+/**
+ * The in-page clock, installed before any script of the page: `__watch(name, selector)` marks
+ * `__marks[name]` (ms since navigation) once an element of the selector is drawn on screen: the
+ * frame that first shows it has been painted. The start's selectors are watched from the first
+ * frame; clicks keep their own time stamp.
+ */
+function probe(watch: Record<string, string>): string {
+  return `(() => {
+    const marks = {};
+    const pending = new Map(Object.entries(${JSON.stringify(watch)}));
+    window.__marks = marks;
+    window.__watch = (name, selector) => { delete marks[name]; pending.set(name, selector); };
+    const onScreen = (el) => {
+      if (el.checkVisibility && !el.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+    };
+    const tick = () => {
+      for (const [name, selector] of pending) {
+        if (![...document.querySelectorAll(selector)].some(onScreen)) continue;
+        pending.delete(name);
+        // A task queued in this frame runs once the frame is painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { marks[name] = performance.now(); };
+        channel.port2.postMessage(0);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    addEventListener('click', (e) => { window.__clickAt = e.timeStamp; }, true);
+  })()`;
+}
+
+async function newContext(storageState?: Awaited<ReturnType<BrowserContext['storageState']>>) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    storageState,
+  });
+  await context.grantPermissions(['notifications']);
+  await context.addCookies([{ name: 'standin_ns', value: NS, url: appUrl }]);
+  return context;
+}
+
+/** A page of the context with its main thread slowed, opened on `path` with `watch` watched. */
+async function openThrottled(
+  context: BrowserContext,
+  path: string,
+  watch: Record<string, string>,
+): Promise<Page> {
+  await context.addInitScript(probe(watch));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`${appUrl}${path}`);
+  return page;
+}
+
+async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction(
+    `window.__marks && window.__marks[${JSON.stringify(name)}] > 0`,
+    null,
+    {
+      timeout,
+      polling: 50,
+    },
+  );
+  return Number(await page.evaluate(`window.__marks[${JSON.stringify(name)}]`));
+}
+
+/** From the last click's own time stamp to the mark. */
+async function sinceClick(page: Page, name: string): Promise<number> {
+  const at = await mark(page, name);
+  return at - Number(await page.evaluate('window.__clickAt'));
+}
+
+/** A moment for the screen to settle, as a person looks before the next tap. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+  await page.evaluate(
+    'new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 }))',
+  );
+}
+
+/** The login through the screens of a fresh install; gives the browser storage it leaves. */
+async function signInOnce() {
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto(`${appUrl}/`);
+  await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 60_000 });
+  await page.getByText('Hi，你来啦~').waitFor();
+  await page.getByText('密码登录').click();
+  await page.getByPlaceholder('账号').fill('13800000001');
+  await page.getByPlaceholder('请输入密码').fill('qingyou123');
+  await page.getByText('我已阅读并同意').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  // A first sign-in walks the introduction through to its "开始".
+  const home = page.locator('[data-route="/home"]');
+  await page.locator('.tw-intro-next').waitFor();
+  while (!(await home.count())) {
+    await page
+      .locator('.tw-intro-next')
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+  }
+  await page
+    .locator(FIRST_CARD)
+    .first()
+    .waitFor({ timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: '/tmp/bench-start-login.png' });
+      throw error;
+    });
+  // A returning user has seen every first-run tip (the goals tab's welcome, the tours).
+  await page.evaluate(`localStorage.setItem('CapacitorStorage.sp_tip_status', '63')`);
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+const storage = await signInOnce();
+
+async function blankPage(): Promise<number> {
+  const context = await newContext();
+  const page = await openThrottled(context, '/e2e/pages/start-bench-blank.html', {
+    shown: '[data-testid="blank-page"]',
+  });
+  const ms = await mark(page, 'shown');
+  await context.close();
+  return ms;
+}
+
+async function firstRun(): Promise<number> {
+  const context = await newContext();
+  const page = await openThrottled(context, '/', { shown: '[data-testid="splash-layout"]' });
+  const ms = await mark(page, 'shown');
+  await context.close();
+  return ms;
+}
+
+async function bareLazy(): Promise<number> {
+  const context = await newContext();
+  const page = await openThrottled(context, '/e2e/pages/start-bench-lazy.html', {});
+  await page.getByTestId('open-bare-page').waitFor();
+  await settle(page);
+  await page.evaluate(`window.__watch('page', '[data-testid="bare-page"]')`);
+  await page.getByTestId('open-bare-page').click();
+  const ms = await sinceClick(page, 'page');
+  await context.close();
+  return ms;
+}
+
+interface SignedIn {
+  card: number;
+  /** When the launch screen began to fade. */
+  released: number;
+  firstCardBytes: number;
+  firstCardFiles: number;
+  first: Record<string, number>;
+  later: Record<string, number>;
+  detail: number;
+}
+
+/** JS and CSS of the build that the page had asked for by `ms`, gzipped. */
+async function loadedBy(page: Page, ms: number): Promise<{ bytes: number; files: number }> {
+  const urls = await page.evaluate<string[]>(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`,
+  );
+  let bytes = 0;
+  let files = 0;
+  for (const url of new Set(urls)) {
+    const path = decodeURIComponent(new URL(url).pathname);
+    if (!/\.(js|css)$/.test(path) || !path.startsWith('/assets/')) continue;
+    bytes += gzipSync(readFileSync(`${outDir}${path}`)).length;
+    files++;
+  }
+  return { bytes, files };
+}
+
+async function tap(page: Page, name: string): Promise<number> {
+  await page.evaluate(`window.__watch('tab', ${JSON.stringify(TAB_VIEWS[name])})`);
+  await page.getByRole('tab', { name, exact: true }).click();
+  return sinceClick(page, 'tab');
+}
+
+async function signedIn(): Promise<SignedIn> {
+  const context = await newContext(storage);
+  const page = await openThrottled(context, '/', {
+    card: FIRST_CARD,
+    released: '#launch-screen.launch-screen-hidden',
+  });
+  const card = await mark(page, 'card');
+  const released = await mark(page, 'released');
+  const loaded = await loadedBy(page, card);
+  const first: Record<string, number> = {};
+  const later: Record<string, number> = {};
+  await settle(page);
+  for (const name of FIRST_VISITS) {
+    first[name] = await tap(page, name);
+    await settle(page);
+  }
+  for (const name of LATER_VISITS) {
+    later[name] = await tap(page, name);
+    await settle(page);
+  }
+  const post = page.locator('[data-testid="signin-page-0"] [data-testid="feed-post"]').first();
+  await post.waitFor({ timeout: 60_000 });
+  await settle(page);
+  const box = (await post.boundingBox())!;
+  await page.evaluate(`window.__watch('detail', ${JSON.stringify(DETAIL_CONTENT)})`);
+  // A tap on the card's empty part, beside the counters.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 30);
+  const detail = await sinceClick(page, 'detail');
+  await context.close();
+  return {
+    card,
+    released,
+    firstCardBytes: loaded.bytes,
+    firstCardFiles: loaded.files,
+    first,
+    later,
+    detail,
+  };
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+};
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+
+try {
+  const blank: number[] = [];
+  const lazy: number[] = [];
+  const first: number[] = [];
+  const runs: SignedIn[] = [];
+  // Interleaved, the order turned each pair, so a slow spell of the machine weighs on both.
+  for (let i = 0; i < PAIRS; i++) {
+    if (i % 2 === 0) {
+      blank.push(await blankPage());
+      lazy.push(await bareLazy());
+      first.push(await firstRun());
+      runs.push(await signedIn());
+    } else {
+      runs.push(await signedIn());
+      first.push(await firstRun());
+      lazy.push(await bareLazy());
+      blank.push(await blankPage());
+    }
+    console.log(
+      `pair ${i + 1}: blank ${ms(blank[i]!)}, first run ${ms(first[i]!)}, signed-in card ${ms(runs[i]!.card)}, bare lazy ${ms(lazy[i]!)}, detail ${ms(runs[i]!.detail)}`,
+    );
+  }
+  const ratios = (a: number[], b: number[]) => a.map((v, i) => v / b[i]!);
+  const startRatio = median(
+    ratios(
+      runs.map((r) => r.card),
+      blank,
+    ),
+  );
+  const firstRatio = median(ratios(first, blank));
+  const detailRatio = median(
+    ratios(
+      runs.map((r) => r.detail),
+      lazy,
+    ),
+  );
+
+  console.log(`\nCPU throttled ${THROTTLE}×, 390×844, ${PAIRS} interleaved pairs (medians)`);
+  console.log(`blank React page, first render: ${ms(median(blank))}`);
+  console.log(
+    `signed-in cold start → first goal card: ${ms(median(runs.map((r) => r.card)))}; ÷ blank ${startRatio.toFixed(2)} (goal ≤ ${GOALS.start}): ${verdict(startRatio <= GOALS.start)} (launch screen fades at ${ms(median(runs.map((r) => r.released)))})`,
+  );
+  console.log(
+    `first run → first render: ${ms(median(first))}; ÷ blank ${firstRatio.toFixed(2)} (goal ≤ ${GOALS.firstRun}): ${verdict(firstRatio <= GOALS.firstRun)}`,
+  );
+  const kib = median(runs.map((r) => r.firstCardBytes)) / 1024;
+  const files = median(runs.map((r) => r.firstCardFiles));
+  console.log(
+    `JS + CSS loaded before the first goal card: ${kib.toFixed(1)} KiB gzip in ${files} files (goal ≤ ${GOALS.firstCardKiB} KiB): ${verdict(kib <= GOALS.firstCardKiB)}`,
+  );
+  const perTab = (pick: (r: SignedIn) => Record<string, number>, names: string[]) =>
+    names.map((name) => [name, median(runs.map((r) => pick(r)[name]!))] as const);
+  const firstTabs = perTab((r) => r.first, FIRST_VISITS);
+  const laterTabs = perTab((r) => r.later, LATER_VISITS);
+  const worst = (tabs: (readonly [string, number])[]) => Math.max(...tabs.map(([, v]) => v));
+  const list = (tabs: (readonly [string, number])[]) =>
+    tabs.map(([name, v]) => `${name} ${ms(v)}`).join(', ');
+  console.log(
+    `tab tap → tab drawn, first visit: ${list(firstTabs)}; worst ${ms(worst(firstTabs))} (goal ≤ ${GOALS.tabFirst} ms): ${verdict(worst(firstTabs) <= GOALS.tabFirst)}`,
+  );
+  console.log(
+    `tab tap → tab drawn, later: ${list(laterTabs)}; worst ${ms(worst(laterTabs))} (goal ≤ ${GOALS.tabLater} ms): ${verdict(worst(laterTabs) <= GOALS.tabLater)}`,
+  );
+  console.log(
+    `feed post tap → detail content: ${ms(median(runs.map((r) => r.detail)))}; bare lazy page ${ms(median(lazy))}; ÷ ${detailRatio.toFixed(2)} (goal ≤ ${GOALS.detail}): ${verdict(detailRatio <= GOALS.detail)}`,
+  );
+} finally {
+  await site.close(browser);
+}
