@@ -22,6 +22,9 @@ export const LOOK_RULES = [
   'label',
 ];
 
+/** What the check finds besides axe: a picture that did not load, an error view, an uncaught error. */
+export const PAGE_FAULTS = ['broken-picture', 'error-view', 'page-error'];
+
 /** The top layer of the navigator: the page, sheet or dialog that was opened last. */
 export const TOP_LAYER = '.tw-navigator > :last-child';
 
@@ -250,8 +253,15 @@ export async function lookFindings(
   screen: string,
   theme: LookTheme,
   exceptions: readonly LookException[],
+  pageErrors: readonly string[],
 ): Promise<LookFinding[]> {
-  const raw = [...(await pageFaults(page)), ...(await axeFindings(page))];
+  const thrown = [...new Set(pageErrors)].map((message) => ({
+    rule: 'page-error',
+    target: 'window',
+    html: '',
+    summary: message.split('\n')[0]!,
+  }));
+  const raw = [...thrown, ...(await pageFaults(page)), ...(await axeFindings(page))];
   const candidates = exceptions.filter(
     (e) => (e.screen === screen || e.screen === '*') && (e.theme ?? theme) === theme,
   );

@@ -8,9 +8,9 @@ export interface LookException {
   screen: string;
   /** Only in this theme; both when left out. */
   theme?: 'light' | 'dark';
-  /** An axe rule id, or 'broken-picture' / 'error-view'. */
+  /** An axe rule id, or 'broken-picture' / 'error-view' / 'page-error'. */
   rule: string;
-  /** The finding's element is this one or lies inside it. */
+  /** The finding's element is this one or lies inside it ('window' for a page error). */
   target: string;
   reason: string;
 }

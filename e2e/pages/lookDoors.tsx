@@ -98,8 +98,14 @@ function worldOf(model: GlobalModel) {
       const reply = await groups.info(id);
       return found(`group ${id}`, reply.ok ? reply.data : null);
     },
-    /** The mini app of self-defined goals, whose template a new goal starts from. */
-    customApp: (): AppModel => found('the custom app', model.getCustomApp()),
+    /**
+     * The mini app of self-defined goals, whose template a new goal starts from; the list is
+     * asked for once more without it, as the goals tab does.
+     */
+    async customApp(): Promise<AppModel> {
+      if (!model.getCustomApp()) await model.api_GetAppList();
+      return found('the custom app', model.getCustomApp());
+    },
     async activity(id: number) {
       await model.getActivitylist();
       return found(

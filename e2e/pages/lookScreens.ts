@@ -220,7 +220,7 @@ export const LOOK_SCREENS: readonly LookScreen[] = [
   {
     name: 'wizard-title',
     area: 'goals',
-    door: (d) => d.pages.goalTitle(d.world.customApp()),
+    door: async (d) => d.pages.goalTitle(await d.world.customApp()),
     ready: { text: '定个目标' },
   },
   {

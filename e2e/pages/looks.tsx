@@ -27,9 +27,13 @@ async function openScreen(model: GlobalModel): Promise<void> {
   // As the splash page leaves it: the mini apps, goals and campaigns loaded, the shell's
   // navigator known.
   model.homeContext = RouteUtil.navigator;
+  const doors = import('./lookDoors');
   await model.api_GetAppList();
-  await model.api_GetTargetList();
-  const [{ lookDoors }] = await Promise.all([import('./lookDoors'), model.getActivitylist()]);
+  const [{ lookDoors }] = await Promise.all([
+    doors,
+    model.api_GetTargetList(),
+    model.getActivitylist(),
+  ]);
   const opened = open(lookDoors(model));
   report('opened');
   // Doors complete when their screen closes; one that fails says so.
