@@ -212,7 +212,12 @@ export function MinePage() {
           <img className="tw-mine-backdrop" src={avatarUrl || defaultAvatar} alt="" />
           <div className="tw-mine-veil" />
           <div className="tw-mine-info">
-            <button type="button" className="tw-mine-avatar" onClick={() => void openSettingPage()}>
+            <button
+              type="button"
+              className="tw-mine-avatar"
+              aria-label="个人信息"
+              onClick={() => void openSettingPage()}
+            >
               {user && user.avatar_frame !== '' ? (
                 <UserAvatarWithFrame size={90} user={user} />
               ) : (

@@ -210,6 +210,7 @@ export function ChatBottomInputWidget({
           <textarea
             ref={field}
             className="tw-chat-input-field"
+            aria-label="消息内容"
             hidden={voice}
             value={text}
             placeholder={hint}
