@@ -55,7 +55,7 @@ export default defineConfig(({ mode, command }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // A screen's classes are scoped to its stylesheet; the plain name stays on the element too
     // (src/util/scopedClasses.ts), so the scoped one only needs to be unique.
-    css: { modules: { generateScopedName: '[local]_[hash:base64:5]' } },
+    css: { modules: { generateScopedName: '_[hash:base64:6]' } },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

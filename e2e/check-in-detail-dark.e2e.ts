@@ -19,7 +19,7 @@ test.each(THEMES)(
         await session.context.addInitScript((u) => {
           localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
           localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(u)));
-          localStorage.setItem('CapacitorStorage.sp_tip_status', '2');
+          localStorage.setItem('CapacitorStorage.sp_tip_status', '3');
         }, fixtureUsers[0]);
       },
     );

@@ -20,7 +20,7 @@ async function feed(): Promise<AppSession> {
     await s.context.addInitScript((u) => {
       localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
       localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(u)));
-      localStorage.setItem('CapacitorStorage.sp_tip_status', '2');
+      localStorage.setItem('CapacitorStorage.sp_tip_status', '3');
     }, fixtureUsers[0]);
   });
   await session.page.getByTestId('feed-ready').waitFor({ state: 'attached' });

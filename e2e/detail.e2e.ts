@@ -32,7 +32,7 @@ async function feed(
       ({ u, seenTip }) => {
         localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
         localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(u)));
-        if (seenTip) localStorage.setItem('CapacitorStorage.sp_tip_status', '2');
+        if (seenTip) localStorage.setItem('CapacitorStorage.sp_tip_status', '3');
       },
       { u: users[user], seenTip },
     );
@@ -324,7 +324,7 @@ test('the swipe tip shows once', async () => {
   const again = dayPage(page, 9001);
   await expect.poll(() => again.textContent()).toContain('配速进步好快！');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.sp_tip_status'))).toBe(
-    '2',
+    '1',
   );
   expect(await page.getByTestId('swipe-tip').count()).toBe(0);
 });

@@ -21,7 +21,7 @@ async function openAppsTab(): Promise<AppSession> {
         put('sp_is_allogin', true);
         put('sp_user_info', JSON.stringify(user));
         // The apps tab's tip was seen.
-        put('sp_tip_status', 2 | 4 | 8);
+        put('sp_tip_status', 1 | 2 | 4 | 8);
         // Notifications were not to be asked about again.
         put('sp_notify_status', 1);
       },

@@ -20,7 +20,7 @@ function openSignedIn(guideType: number): Promise<AppSession> {
       put('first_time', false);
       put('sp_is_allogin', true);
       put('sp_user_info', JSON.stringify(user));
-      put('sp_tip_status', 2 | 8);
+      put('sp_tip_status', 1 | 2 | 8);
       // The shell's notification prompt would cover the wizard.
       put('sp_notify_status', 1);
     }, me);

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chinaDay } from '../server/world/time';
-import { setupBrowser, type AppSession } from './harness/browser';
+import { settled, setupBrowser, type AppSession } from './harness/browser';
 import { fixtureUsers, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
@@ -191,6 +191,41 @@ test("a group home: header, today's status, the order switch and scrolling to th
   await page.getByRole('button', { name: '回到顶部' }).waitFor();
   await scroll.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await shot(page, 'home-end');
+});
+
+test("a group home's chips keep their look after a check-in's detail was opened", async () => {
+  // A group with a creator shows its rules as chips.
+  const ruled = groups.rows.find((g) => {
+    const ids = new Set(groups.goalsOf(g.group_id).map((goal) => goal.target_id));
+    return g.create_user_id !== 0 && checkins.listable(10001).some((c) => ids.has(c.target_id));
+  })!;
+  const { page } = await openApp('/', 0x3f);
+  await toGroupsTab(page);
+  await groupsTab(page).getByText(ruled.title).first().click();
+  const header = page.getByTestId('group-header');
+  await header.waitFor();
+  await page.locator('.tw-group-post').first().waitFor();
+  await settled(page, '[data-testid="group-header"]');
+  // The detail styles chips of its own under the same name.
+  const chips = () =>
+    header.locator('.tw-group-chip').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const s = getComputedStyle(el);
+        return [r.width, r.height, s.fontSize, s.padding, s.borderRadius, s.backgroundColor];
+      }),
+    );
+  const before = await chips();
+  expect(before.length).toBeGreaterThan(0);
+
+  // A tap on the post's empty part, below its picture.
+  const post = (await page.locator('.tw-group-post').first().boundingBox())!;
+  await page.mouse.click(post.x + post.width / 2, post.y + post.height - 30);
+  const detail = page.locator('.tw-navigator > :last-child');
+  await detail.locator('.tw-detail-page:not(.tw-detail-page-blank)').first().waitFor();
+  await detail.locator('.adm-nav-bar-back, [aria-label="返回"]').first().click();
+  await page.locator('.tw-detail-page').first().waitFor({ state: 'detached' });
+  expect(await chips()).toEqual(before);
 });
 
 test('an invitation link asks to join; an empty creator group invites friends', async () => {

@@ -38,7 +38,7 @@ async function goals(): Promise<AppSession> {
       ({ u }) => {
         localStorage.setItem('CapacitorStorage.sp_is_allogin', 'true');
         localStorage.setItem('CapacitorStorage.sp_user_info', JSON.stringify(JSON.stringify(u)));
-        localStorage.setItem('CapacitorStorage.sp_tip_status', String(2 | 4 | 8 | 0x20));
+        localStorage.setItem('CapacitorStorage.sp_tip_status', String(1 | 2 | 4 | 8 | 0x20));
       },
       { u: users[0] },
     );

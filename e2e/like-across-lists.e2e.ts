@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { newestFirst } from '../server/world/checkins';
-import { settled, setupBrowser, type AppSession } from './harness/browser';
-import { fixtureUser, seededWorld } from './harness/world';
+import { settled, setupBrowser } from './harness/browser';
+import { newestCard, openNewest, shotAtRest } from './harness/newestFeed';
+import { seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
 
@@ -23,52 +23,9 @@ const title = checkins.goalOf(post)!.title;
 const likes = checkins.likeNum(post.sign_in_id);
 const dayNumber = checkins.dayNumber(post);
 
-/** The app for the stored login of 10001, on the feed's 最新 list. */
-async function openNewest(): Promise<AppSession> {
-  const session = await open('/', async (s) => {
-    await s.context.grantPermissions(['notifications']);
-    await s.context.addInitScript((user) => {
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      if (localStorage.getItem('CapacitorStorage.sp_is_allogin') !== null) return;
-      put('first_time', false);
-      put('sp_is_allogin', true);
-      put('sp_user_info', JSON.stringify(user));
-      put('sp_tip_status', 0x3f);
-    }, fixtureUser(ME));
-  });
-  const { page } = session;
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.getByRole('tab', { name: '广场', exact: true }).click();
-  await page.getByTestId('home-page').waitFor();
-  await page.getByRole('tab', { name: '最新', exact: true }).click();
-  return session;
-}
-
-/** Once nothing moves (the like's burst included), the screen's picture. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** The post's card in the 最新 list, scrolled to if the list has not drawn it yet. */
-async function feedCard(page: Page): Promise<Locator> {
-  const list = page.locator('[data-testid="signin-page-2"][data-view="list"]');
-  await list.waitFor();
-  const card = list.getByTestId(`weibo-${post.sign_in_id}`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await list.locator('.tw-signin-list').evaluate((el) => el.scrollBy(0, 400));
-      return false;
-    })
-    .toBe(true);
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
+const openNewestFeed = () => openNewest(open, ME);
+const shot = (page: Page, name: string) => shotAtRest(page, SHOTS, name);
+const feedCard = (page: Page) => newestCard(page, post.sign_in_id);
 
 /** What the card's like button says: pressed or not, and the count. */
 async function likeShown(card: Locator): Promise<string> {
@@ -96,7 +53,7 @@ test('a like in a detail opened from the group home, the search or the history s
   expect(checkins.likes.some((l) => l.sign_in_id === post.sign_in_id && l.user_id === ME)).toBe(
     false,
   );
-  const session = await openNewest();
+  const session = await openNewestFeed();
   const { page } = session;
   const card = await feedCard(page);
   expect(await likeShown(card)).toBe(`false ${likes}`);

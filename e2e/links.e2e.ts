@@ -17,7 +17,7 @@ test('a group invitation as the launch address opens the group in invitation mod
       put('first_time', false);
       put('sp_is_allogin', true);
       put('sp_user_info', JSON.stringify(user));
-      put('sp_tip_status', 2 | 4 | 8);
+      put('sp_tip_status', 1 | 2 | 4 | 8);
     }, users[0]);
   });
   await page.locator('[data-route="/home"]').waitFor();

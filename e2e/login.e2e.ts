@@ -12,7 +12,7 @@ const PASSWORD = 'qingyou123';
 function openToured(): Promise<AppSession> {
   return open(SIGNIN, async (s) => {
     await s.context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.sp_tip_status', String(2 | 8));
+      localStorage.setItem('CapacitorStorage.sp_tip_status', String(1 | 2 | 8));
     });
   });
 }

@@ -78,9 +78,12 @@ async function openRoot(
       if (/https?:\/\//.test(e.stack ?? '')) errors.push(e.message);
     });
     for (const [key, value] of Object.entries(world)) await s.standin.setState(key, value);
+    for (const service of chain.flatMap((c) => c.failing ?? [])) {
+      await s.standin.fault({ service, status: 500, times: -1 });
+    }
   };
   if (root.firstRun) return openAt(path, setup);
-  return openSignedIn(openAt, path, 10001, {
+  return openSignedIn(openAt, path, root.user ?? 10001, {
     changes: { background: background(theme) },
     tipStatus: tips,
     grantNotifications: true,

@@ -187,6 +187,29 @@ test('the message centre: system messages, a reply through the sheet, waiting ch
   await page.locator('.tw-chat-page').waitFor();
   await settled(page, '.tw-chat-page');
   await shot('chat');
+  // Opened from the message centre, whose conversation rows share the chat rows' name, each
+  // time label still sits on a line of its own above its bubble, and rows never overlap.
+  const rows = await page.locator('.tw-chat-page .tw-chat-row').evaluateAll((els) =>
+    els.map((row) => {
+      const box = (el: Element | null) => el?.getBoundingClientRect() ?? null;
+      const time = row.querySelector('.tw-chat-time');
+      return {
+        row: box(row)!,
+        time: box(time),
+        lineHeight: time ? parseFloat(getComputedStyle(time).lineHeight) || 20 : 0,
+        bubble: box(row.querySelector('.tw-chat-time ~ *')),
+      };
+    }),
+  );
+  expect(rows.filter((r) => r.time).length).toBeGreaterThan(0);
+  for (const r of rows) {
+    if (!r.time || !r.bubble) continue;
+    expect(r.time.bottom).toBeLessThanOrEqual(r.bubble.top + 0.5);
+    expect(r.time.height).toBeLessThan(r.lineHeight * 1.6);
+  }
+  for (let i = 1; i < rows.length; i++) {
+    expect(rows[i]!.row.top).toBeGreaterThanOrEqual(rows[i - 1]!.row.bottom - 0.5);
+  }
   await page.locator('.tw-chat-back').click();
   await expect.poll(() => chat.first().locator('.tw-chat-row-badge').count()).toBe(0);
 

@@ -30,7 +30,7 @@ async function openMineTab(): Promise<AppSession> {
       put('first_time', false);
       put('sp_is_allogin', true);
       put('sp_user_info', JSON.stringify(user));
-      put('sp_tip_status', 2 | 4 | 8 | 0x20);
+      put('sp_tip_status', 1 | 2 | 4 | 8 | 0x20);
     }, me);
   });
   await s.page.locator('[data-route="/home"]').waitFor();

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { newestFirst } from '../server/world/checkins';
-import { settled, setupBrowser, type AppSession } from './harness/browser';
+import { settled, setupBrowser } from './harness/browser';
+import { newestCard, openNewest, shotAtRest } from './harness/newestFeed';
 import { fixtureUser, seededWorld } from './harness/world';
 
 const { open } = setupBrowser();
@@ -31,55 +31,14 @@ const post = checkins
 const goal = checkins.goalOf(post)!;
 const onlooking = Number(fixtureUser(ME).weiguan_num);
 
-async function openNewest(): Promise<AppSession> {
-  const session = await open('/', async (s) => {
-    await s.context.grantPermissions(['notifications']);
-    await s.context.addInitScript((user) => {
-      const put = (key: string, value: unknown) =>
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      if (localStorage.getItem('CapacitorStorage.sp_is_allogin') !== null) return;
-      put('first_time', false);
-      put('sp_is_allogin', true);
-      put('sp_user_info', JSON.stringify(user));
-      put('sp_tip_status', 0x3f);
-    }, fixtureUser(ME));
-  });
-  const { page } = session;
-  await page.locator('[data-route="/home"]').waitFor();
-  await page.getByRole('tab', { name: '广场', exact: true }).click();
-  await page.getByTestId('home-page').waitFor();
-  await page.getByRole('tab', { name: '最新', exact: true }).click();
-  return session;
-}
-
-/** Once nothing moves, the screen's picture. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function feedCard(page: Page): Promise<Locator> {
-  const list = page.locator('[data-testid="signin-page-2"][data-view="list"]');
-  await list.waitFor();
-  const card = list.getByTestId(`weibo-${post.sign_in_id}`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await list.locator('.tw-signin-list').evaluate((el) => el.scrollBy(0, 400));
-      return false;
-    })
-    .toBe(true);
-  await card.scrollIntoViewIfNeeded();
-  return card;
-}
+const openNewestFeed = () => openNewest(open, ME);
+const shot = (page: Page, name: string) => shotAtRest(page, SHOTS, name);
+const feedCard = (page: Page) => newestCard(page, post.sign_in_id);
 
 const mine = (page: Page) => page.getByTestId('mine-page');
 
 test("an onlook from a goal's history shows on the feed card and in 我的 → 围观", async () => {
-  const { page } = await openNewest();
+  const { page } = await openNewestFeed();
   const card = await feedCard(page);
   await expect.poll(() => card.locator('.tw-weibo-pill').textContent()).toMatch(/^围观/);
 

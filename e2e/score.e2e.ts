@@ -99,11 +99,8 @@ test('draws once on the wheel: the overlay names the prize and the coins drop', 
     .toBe(`剩余金币${after}个可抽次数${Math.floor(after / 100)}次`);
   await shot(s, 'score-lottery-after');
 
-  await page
-    .getByRole('button', { name: '返回' })
-    .or(page.locator('.adm-nav-bar-back'))
-    .first()
-    .click();
+  // The back arrow of the page on top: the pages under it have theirs too.
+  await page.locator('.tw-navigator > :last-child .adm-nav-bar-back').click();
   await slidIn(page, 'score-page');
   await expect.poll(() => score.locator('.tw-score-figure').textContent()).toBe(String(after));
   await score.getByText('明细').click();

@@ -72,7 +72,7 @@ test('a stored login loads the app list, goals and activities in order, then sho
 test('the real app from a fresh install: agreement, login by password, the shell, logout by an expired token', async () => {
   const { page, standin, shot } = await open('/', async (s) => {
     await s.context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.sp_tip_status', String(2 | 8));
+      localStorage.setItem('CapacitorStorage.sp_tip_status', String(1 | 2 | 8));
     });
   });
   await page.getByRole('button', { name: '同意', exact: true }).click();

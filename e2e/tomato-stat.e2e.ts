@@ -67,7 +67,7 @@ async function openStat(): Promise<AppSession> {
         put('first_time', false);
         put('sp_is_allogin', true);
         put('sp_user_info', JSON.stringify(user));
-        put('sp_tip_status', 2 | 4 | 8 | 0x20);
+        put('sp_tip_status', 1 | 2 | 4 | 8 | 0x20);
         put('sp_notify_status', 1);
       },
       { user: users[0] },

@@ -1,6 +1,7 @@
-// Fails when a class is styled by two global stylesheets. Screen and widget styles are CSS
-// Modules (`*.module.css`), scoped to the files that import them; what stays global (the theme,
-// page, sheet and dialog frames, the UI library's overrides) defines each class in one place.
+// Fails when a class is styled globally in two places. Screen and widget styles are CSS Modules
+// (`*.module.css`), scoped to the files that import them; what stays global (the theme, page,
+// sheet and dialog frames, the UI library's overrides, and a module's `:global(...)` rules)
+// defines each class in one place.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,7 @@ function* cssFiles(dir) {
   for (const e of readdirSync(dir, { withFileTypes: true })) {
     const p = join(dir, e.name);
     if (e.isDirectory()) yield* cssFiles(p);
-    else if (e.name.endsWith('.css') && !e.name.endsWith('.module.css')) yield p;
+    else if (e.name.endsWith('.css')) yield p;
   }
 }
 
@@ -37,10 +38,18 @@ export function selectorsOf(css) {
   return out.map((s) => s.trim()).filter(Boolean);
 }
 
-/** The classes a selector styles: those of its last compound. */
-export function styledClasses(selector) {
-  const subject = selector.split(/[\s>+~]+/).pop() ?? '';
-  return [...subject.replace(/:not\([^)]*\)/g, '').matchAll(/\.(-?[A-Za-z_][\w-]*)/g)].map(
+/**
+ * The classes a selector styles globally: those of its last compound. In a CSS Module only a
+ * selector with no local class is global: one whose every class is written inside `:global(...)`.
+ */
+export function styledClasses(selector, module = false) {
+  if (module) {
+    const outside = selector.replace(/:global\(([^()]|\([^()]*\))*\)/g, '');
+    if (/\.-?[A-Za-z_]/.test(outside)) return [];
+    selector = selector.replace(/:global\(((?:[^()]|\([^()]*\))*)\)/g, '$1');
+  }
+  const subject = selector.split(/[\s>+~]+(?![^(]*\))/).pop() ?? '';
+  return [...subject.replace(/:(?:not|has)\([^)]*\)/g, '').matchAll(/\.(-?[A-Za-z_][\w-]*)/g)].map(
     (m) => m[1],
   );
 }
@@ -49,7 +58,7 @@ export function duplicates(files) {
   const where = new Map();
   for (const [name, css] of files) {
     for (const selector of selectorsOf(css)) {
-      for (const cls of styledClasses(selector)) {
+      for (const cls of styledClasses(selector, name.endsWith('.module.css'))) {
         if (!where.has(cls)) where.set(cls, new Set());
         where.get(cls).add(name);
       }

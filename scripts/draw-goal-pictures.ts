@@ -105,7 +105,7 @@ function sceneSvg(p: Palette, w: number, h: number, seed: number, out = { w, h }
 </svg>`;
 }
 
-/** White glyphs on a clear ground, 96 × 96, drawn in any colour by the app. */
+/** Glyphs on a clear ground, 96 × 96, most of them white: the app draws their shape in any colour. */
 const ICONS: Record<string, string> = {
   // A T-shirt, filled: the skin button.
   'pifu-fill.png': `<path d="M34 14 L20 20 L8 36 L20 46 L26 40 L26 84 L70 84 L70 40 L76 46 L88 36 L76 20 L62 14 C60 22 54 26 48 26 C42 26 36 22 34 14 Z" fill="#fff"/>`,
@@ -119,8 +119,9 @@ const ICONS: Record<string, string> = {
   'teacher.png': `<path d="M48 8 L90 26 L48 44 L6 26 Z" fill="#fff"/><path d="M80 30 V48" stroke="#fff" stroke-width="4" stroke-linecap="round"/><circle cx="80" cy="52" r="4" fill="#fff"/><path d="M26 34 V44 C26 54 70 54 70 44 V34 L48 44 Z" fill="#fff" opacity="0.85"/><circle cx="48" cy="60" r="14" fill="#fff"/><path d="M18 92 C20 74 76 74 78 92 Z" fill="#fff"/>`,
   // "严" in a ring: strict rules.
   '严.png': `<circle cx="48" cy="48" r="42" fill="none" stroke="#fff" stroke-width="7"/><text x="48" y="66" font-size="50" font-family="WenQuanYi Micro Hei" font-weight="700" text-anchor="middle" fill="#fff">严</text>`,
-  // Two people: the group's members.
-  'renyuan-.png': `<circle cx="36" cy="32" r="14" fill="#fff"/><path d="M10 82 C10 58 62 58 62 82 Z" fill="#fff"/><circle cx="66" cy="30" r="12" fill="#fff" opacity="0.8"/><path d="M56 56 C72 50 90 58 88 80 H66 C66 70 62 62 56 56 Z" fill="#fff" opacity="0.8"/>`,
+  // Two people: the group's members. In colour, as the coins page shows it on its white card;
+  // groups draw only its shape, in their own colour.
+  'renyuan-.png': `<circle cx="36" cy="32" r="14" fill="#4f8fe8"/><path d="M10 82 C10 58 62 58 62 82 Z" fill="#4f8fe8"/><circle cx="66" cy="30" r="12" fill="#f58d40" opacity="0.8"/><path d="M56 56 C72 50 90 58 88 80 H66 C66 70 62 62 56 56 Z" fill="#f58d40" opacity="0.8"/>`,
   // A runner in stride: goals running in the group.
   'doing_1.png': `<circle cx="60" cy="14" r="9" fill="#fff"/><path d="M52 28 L36 36 L28 52 M52 28 L46 52 L62 66 L60 88 M46 52 L34 70 L16 76 M52 28 L64 42 L80 44" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>`,
 };

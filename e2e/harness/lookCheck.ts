@@ -22,8 +22,11 @@ export const LOOK_RULES = [
   'label',
 ];
 
-/** What the check finds besides axe: a picture that did not load, an error view, an uncaught error. */
-export const PAGE_FAULTS = ['broken-picture', 'error-view', 'page-error'];
+/**
+ * What the check finds besides axe: a picture that did not load, an error view, an uncaught
+ * error, a top bar's back arrow that a screen reader cannot name "返回".
+ */
+export const PAGE_FAULTS = ['broken-picture', 'error-view', 'page-error', 'unnamed-back'];
 
 /** The top layer of the navigator: the page, sheet or dialog that was opened last. */
 export const TOP_LAYER = '.tw-navigator > :last-child';
@@ -178,6 +181,20 @@ async function pageFaults(page: Page): Promise<RawFinding[]> {
         });
       }
     }
+    // The UI library's bar makes its left side the button; the arrow in it carries the name.
+    for (const back of layer.querySelectorAll('.adm-nav-bar-back')) {
+      const named =
+        back.closest('[aria-label="返回"]') !== null ||
+        back.querySelector('[aria-label="返回"]') !== null;
+      if (!named) {
+        found.push({
+          rule: 'unnamed-back',
+          target: path(back),
+          html: back.outerHTML.slice(0, 300),
+          summary: 'a back arrow without the name "返回"',
+        });
+      }
+    }
     for (const e of layer.querySelectorAll('.tw-screen-error, .tw-loading-widget-error')) {
       found.push({
         rule: 'error-view',
@@ -234,7 +251,8 @@ async function listedFor(
 ): Promise<LookException | undefined> {
   for (const e of candidates) {
     if (e.rule !== finding.rule) continue;
-    if (e.target === finding.target) return e;
+    if (e.colours && !finding.summary.includes(`${e.colours[0]} on ${e.colours[1]}`)) continue;
+    if (e.target === '*' || e.target === finding.target) return e;
     // axe's selector finds the element; the listed one must be it or around it.
     const inside = await page
       .evaluate(({ at, around }) => document.querySelector(at)?.closest(around) != null, {

@@ -20,7 +20,7 @@ export function seedPreferences(entries: Record<string, unknown>): string {
 export interface SignedInOptions {
   /** Changes to the user's profile, made at the stand-in too. */
   changes?: UserMap;
-  /** Seen first-run tips; 2 | 8 by default (the goals tab's and the feed's tours). */
+  /** Seen first-run tips; 1 | 2 | 8 by default (the detail's swipe tip, the goals tab's and the feed's tours). */
   tipStatus?: number;
   /** Grants notifications, so the shell's start-up prompt for them stays away. */
   grantNotifications?: boolean;
@@ -37,7 +37,7 @@ export function openSignedIn(
   id = 10001,
   options: SignedInOptions = {},
 ): Promise<AppSession> {
-  const { changes = {}, tipStatus = 2 | 8, grantNotifications = false, setup } = options;
+  const { changes = {}, tipStatus = 1 | 2 | 8, grantNotifications = false, setup } = options;
   const user = { ...fixtureUser(id), ...changes };
   return open(path, async (session) => {
     if (grantNotifications) await session.context.grantPermissions(['notifications']);

@@ -38,6 +38,10 @@ export interface LookScreen {
   tips?: number;
   /** Opens signed out, on a first run. */
   firstRun?: boolean;
+  /** The signed-in user of the chain's first row; 10001 when left out. */
+  user?: number;
+  /** Services that fail for the whole visit, by name. */
+  failing?: readonly string[];
 }
 
 const ALL_TIPS = 0x3f;
@@ -126,6 +130,14 @@ export const LOOK_SCREENS: readonly LookScreen[] = [
     ready: { testId: 'feed-post' },
   },
   { name: 'tab-goals', area: 'shell', app: goalsTab, ready: { css: '.tw-tcard-title' } },
+  // Another user's goals on the default skin.
+  {
+    name: 'tab-goals-default-skin',
+    area: 'shell',
+    user: 10002,
+    app: goalsTab,
+    ready: { css: '.tw-tcard-title' },
+  },
   {
     name: 'tab-groups',
     area: 'shell',
@@ -512,7 +524,7 @@ export const LOOK_SCREENS: readonly LookScreen[] = [
     name: 'detail-swipe-tip',
     area: 'feed',
     // The detail keeps its tip under the goals tab's bit.
-    tips: ALL_TIPS & ~0x02,
+    tips: ALL_TIPS & ~0x01,
     door: async (d) => d.home.openMultipleSigninDetailPage(await d.world.post(9001)),
     ready: { testId: 'swipe-tip' },
   },
@@ -923,6 +935,14 @@ export const LOOK_SCREENS: readonly LookScreen[] = [
     area: 'mine',
     door: (d) => d.mine.openScorePage(),
     ready: { testId: 'score-task' },
+  },
+  // No header picture under the bar: its arrow and "明细" in the text colour.
+  {
+    name: 'coins-failed',
+    area: 'mine',
+    failing: ['App.Tidewell_User.getScoreinfo'],
+    door: (d) => d.mine.openScorePage(),
+    ready: { text: '点击重新加载' },
   },
   {
     name: 'onlook-slots',

@@ -10,7 +10,12 @@ import { ShellHandles } from '@/model/global/shellHandles';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
+import { MemoryMethodChannel, setMethodChannel } from '@/platform/nativechannel';
+import { setQq } from '@/platform/qq';
+import { FakeQq } from '@/platform/qq/FakeQq';
 import { MemoryKeyValueStore } from '@/platform/storage';
+import { setWechat } from '@/platform/wechat';
+import { FakeWeChat } from '@/platform/wechat/FakeWeChat';
 import { fakeRequests, fail, httpStatus, json, ok, type RequestFake } from '@/test/requestFake';
 import { DateUtil } from '@/util/DateUtil';
 import type { JsonMap } from '@/util/json';
@@ -513,5 +518,26 @@ describe('the app-wide object', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     model.dispose();
     expect(log).toHaveBeenCalledWith('GlobalModel销毁了');
+  });
+});
+
+describe('layers loaded with their first use', () => {
+  it('the native channel has its handler from the start; a call before the bridge has loaded is answered', async () => {
+    const channel = new MemoryMethodChannel();
+    setMethodChannel(channel);
+    model.dispose();
+    model = new GlobalModel();
+    expect(channel.hasHandler).toBe(true);
+    await expect(channel.receive('unknown', null)).resolves.toEqual({ code: 1, msg: 'not cmd' });
+  });
+
+  it('an install check right after init3rd comes after the registration', async () => {
+    const wx = new FakeWeChat();
+    setWechat(wx);
+    setQq(new FakeQq());
+    GlobalModel.init3rd();
+    expect(GlobalModel.init3rdDone).toBe(true);
+    await expect(GlobalModel.isWechatInstalled()).resolves.toBe(true);
+    expect(wx.calls.slice(0, 2)).toEqual(['registerApp:', 'isInstalled']);
   });
 });

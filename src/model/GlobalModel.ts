@@ -9,7 +9,6 @@ import { DressUpModel } from '@/model/DressUpModel';
 import { setCalendar_Alarm } from '@/model/global/calendarAlarm';
 import { detectDeviceType, DeviceType } from '@/model/global/deviceFacts';
 import { globalViews, type PermissionText } from '@/model/global/globalViews';
-import * as bridge from '@/model/global/nativeBridge';
 import {
   applySettings,
   parseConfig,
@@ -20,7 +19,7 @@ import {
   type SettingKey,
   type SettingsPatch,
 } from '@/model/global/serverSettings';
-import * as sharing from '@/model/global/sharing';
+import { shareSheet } from '@/model/global/shareSheet';
 import { ShellHandles } from '@/model/global/shellHandles';
 import * as store from '@/model/global/targetStore';
 import { goalStore } from '@/model/goalStore';
@@ -39,17 +38,20 @@ import type { User } from '@/model/User';
 import { UserUtil } from '@/model/UserUtil';
 import { adConversions, type ConvType } from '@/platform/ads';
 import { deviceInfo } from '@/platform/device';
-import { FregroundMgr } from '@/platform/foreground/FregroundMgr';
-import { LiveActivitiesMgr } from '@/platform/liveactivity/LiveActivitiesMgr';
+import { LazyFregroundMgr, type ForegroundTasks } from '@/platform/foreground/LazyFregroundMgr';
+import {
+  LazyLiveActivitiesMgr,
+  type LiveActivityTasks,
+} from '@/platform/liveactivity/LazyLiveActivitiesMgr';
+import { methodChannel } from '@/platform/nativechannel';
 import type { PermissionKind } from '@/platform/permissions';
-import { qq } from '@/platform/qq';
-import { wechat } from '@/platform/wechat';
 import type { AppUpgradeInfo } from '@/upgrade/appUpgrade';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
 import { isJsonMap, requireInt, requireList, requireMap, type JsonMap } from '@/util/json';
 import { KColors } from '@/util/KColors';
+import { loadOnce } from '@/util/loadOnce';
 import type { Navigator } from '@/util/navigator/Navigator';
 import {
   buildDarkTheme,
@@ -61,6 +63,18 @@ import {
 } from '@/util/themes';
 import { ToastUtil } from '@/util/ToastUtil';
 import { platformIsDark } from '@/util/usePlatformDark';
+
+type NativeBridge = typeof import('@/model/global/nativeBridge');
+type Sharing = typeof import('@/model/global/sharing');
+
+// The native bridge and sharing (with the WeChat and QQ layers) load with their first use.
+const loadBridge = loadOnce((): Promise<NativeBridge> => import('@/model/global/nativeBridge'));
+let sharingLoaded: Sharing | undefined;
+const loadSharing = loadOnce(() =>
+  import('@/model/global/sharing').then((m) => (sharingLoaded = m)),
+);
+/** `init3rd` was called and its layer is not known to have failed to load. */
+let init3rdAsked = false;
 
 /**
  * The app-wide state. One instance, made by the root provider the first time a view reads it
@@ -234,9 +248,9 @@ export class GlobalModel extends ChangeNotifier {
   qqShareListening = false;
   wechatShareListening = false;
   /** The Android foreground service of a running timer. */
-  fregroundMgr: FregroundMgr;
+  fregroundMgr: ForegroundTasks;
   /** The iOS live activity of a running timer. */
-  liveActivitiesMgr: LiveActivitiesMgr;
+  liveActivitiesMgr: LiveActivityTasks;
   /** The share in progress. */
   pendingShare: JsonMap | null = null;
   /** The signed-in user. */
@@ -285,8 +299,8 @@ export class GlobalModel extends ChangeNotifier {
     GlobalModel.current = this;
     this.releaseGoalList = goalStore.holdList(() => this.api_GetTargetList());
     KColors.setUserIsDark(() => this.user?.isDark() ?? false);
-    this.fregroundMgr = new FregroundMgr();
-    this.liveActivitiesMgr = new LiveActivitiesMgr();
+    this.fregroundMgr = new LazyFregroundMgr();
+    this.liveActivitiesMgr = new LazyLiveActivitiesMgr();
     this.receiveMessage();
   }
 
@@ -297,80 +311,94 @@ export class GlobalModel extends ChangeNotifier {
     console.log('GlobalModel销毁了');
   }
 
-  /** Installs the native channel's incoming handler; it is never removed. */
+  /**
+   * Installs the native channel's incoming handler at once; it is never removed. The bridge's
+   * code loads with the first call.
+   */
   receiveMessage(): void {
-    bridge.installNativeHandler(this);
+    methodChannel().setMethodCallHandler(async (call) =>
+      (await loadBridge()).handleNativeCall(this, call),
+    );
   }
 
   // ---- native mini apps ----
 
   /** Starts a native mini app (after its `user_only` and `min_version` checks). */
-  runApp(app: AppModel): Promise<void> {
-    return bridge.runApp(this, app);
+  async runApp(app: AppModel): Promise<void> {
+    return (await loadBridge()).runApp(this, app);
   }
 
   /** Opens the mini app's check-in page for the goal. */
-  AppSignin(target: TargetModel): Promise<void> {
-    return bridge.appSignin(this, target);
+  async AppSignin(target: TargetModel): Promise<void> {
+    return (await loadBridge()).appSignin(this, target);
   }
 
   /** Opens the mini app's page for editing the goal's check-in of `date`. */
-  EditAppSignin(appid: string, targetid: number, date: Date): Promise<void> {
-    return bridge.editAppSignin(this, appid, targetid, date);
+  async EditAppSignin(appid: string, targetid: number, date: Date): Promise<void> {
+    return (await loadBridge()).editAppSignin(this, appid, targetid, date);
   }
 
   /** Publishes a check-in a mini app made; the server's reply map. */
-  publish_signin(args: JsonMap): Promise<JsonMap> {
-    return bridge.publishSignin(args);
+  async publish_signin(args: JsonMap): Promise<JsonMap> {
+    return (await loadBridge()).publishSignin(args);
   }
 
   /** Reloads one held goal from the server into the store. */
-  getTargetData(
+  async getTargetData(
     targetid: number,
     { showdialog = true }: { showdialog?: boolean } = {},
   ): Promise<void> {
-    return bridge.getTargetData(this, targetid, showdialog);
+    return (await loadBridge()).getTargetData(this, targetid, showdialog);
   }
 
   // ---- sharing and the social SDKs ----
 
-  /** The SDKs were registered in this run. */
+  /** The SDKs were registered in this run (or are, once their layer has loaded). */
   static get init3rdDone(): boolean {
-    return sharing.isInit3rdDone();
+    return init3rdAsked || (sharingLoaded?.isInit3rdDone() ?? false);
   }
 
-  /** Registers the WeChat and QQ SDKs once per process. */
+  /** Registers the WeChat and QQ SDKs once per process; nothing waits for it. */
   static init3rd(): void {
-    sharing.init3rd();
+    init3rdAsked = true;
+    loadSharing().then(
+      (m) => m.init3rd(),
+      (error: unknown) => {
+        init3rdAsked = false;
+        console.log('分享模块加载失败', error);
+      },
+    );
   }
+
+  // These go through the sharing layer too, so a check right after `init3rd` follows the registration.
 
   /** WeChat is installed and supports the open API. */
-  static isWechatInstalled(): Promise<boolean> {
-    return wechat().isInstalled();
+  static async isWechatInstalled(): Promise<boolean> {
+    return (await loadSharing()).isWechatInstalled();
   }
 
   /** QQ or TIM is installed. */
-  static isQQInstalled(): Promise<boolean> {
-    return qq().isInstalled();
+  static async isQQInstalled(): Promise<boolean> {
+    return (await loadSharing()).isQqInstalled();
   }
 
   /** Shares a share map to WeChat, QQ or the gallery. */
-  share(data: JsonMap): Promise<void> {
-    return sharing.share(this, data);
+  async share(data: JsonMap): Promise<void> {
+    return (await loadSharing()).share(this, data);
   }
 
   /** The common share sheet's content; it closes with the choice text. */
   shareSheetBuilder(): ReactNode {
-    return sharing.shareSheet(this);
+    return shareSheet(this);
   }
 
-  savetoCamera(path: string): Promise<void> {
-    return sharing.savetoCamera(path);
+  async savetoCamera(path: string): Promise<void> {
+    return (await loadSharing()).savetoCamera(path);
   }
 
   /** Reports a share to the server, which may award coins. */
-  callShareSuccess(type: string, targetid: number): Promise<void> {
-    return sharing.callShareSuccess(this, type, targetid);
+  async callShareSuccess(type: string, targetid: number): Promise<void> {
+    return (await loadSharing()).callShareSuccess(this, type, targetid);
   }
 
   /** Keeps the first navigator handle it is given: the root app's. */

@@ -4,7 +4,10 @@ import { ToastUtil } from '@/util/ToastUtil';
 import type { AppMarketInfo } from './appMarket';
 import { downloadApk } from './downloadStatus';
 import { apkFile, UpgradeNative } from './upgradeNative';
-import './SimpleAppUpgradeWidget.css';
+import simpleAppUpgradeWidgetStyles from './SimpleAppUpgradeWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(simpleAppUpgradeWidgetStyles);
 
 export const OK_TEXT = '马上体验';
 
@@ -81,28 +84,34 @@ export function SimpleAppUpgradeWidget(props: SimpleAppUpgradeWidgetProps) {
     pop();
   };
   return (
-    <div className="tw-upgrade-dialog" role="dialog" aria-label={props.title}>
-      <div className="tw-upgrade-title">{props.title}</div>
-      <div className="tw-upgrade-contents">
+    <div className={cls('tw-upgrade-dialog')} role="dialog" aria-label={props.title}>
+      <div className={cls('tw-upgrade-title')}>{props.title}</div>
+      <div className={cls('tw-upgrade-contents')}>
         {props.contents.map((line, i) => (
-          <div key={i} className="tw-upgrade-line">
+          <div key={i} className={cls('tw-upgrade-line')}>
             {line}
           </div>
         ))}
       </div>
-      <div className="tw-upgrade-divider" />
-      <div className="tw-upgrade-buttons">
+      <div className={cls('tw-upgrade-divider')} />
+      <div className={cls('tw-upgrade-buttons')}>
         {props.force ? null : (
           <>
-            <button type="button" className="tw-upgrade-button tw-upgrade-cancel" onClick={cancel}>
+            <button
+              type="button"
+              className={cls('tw-upgrade-button tw-upgrade-cancel')}
+              onClick={cancel}
+            >
               {props.cancelText}
             </button>
-            <div className="tw-upgrade-button-divider" />
+            <div className={cls('tw-upgrade-button-divider')} />
           </>
         )}
         <button
           type="button"
-          className={`tw-upgrade-button tw-upgrade-ok${props.force ? ' tw-upgrade-ok-alone' : ''}`}
+          className={cls(
+            `tw-upgrade-button tw-upgrade-ok${props.force ? ' tw-upgrade-ok-alone' : ''}`,
+          )}
           style={props.okTextStyle}
           onClick={confirm}
         >

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  accentOn,
   Color,
+  contrastRatio,
   cssColor,
   getAdjacentColors,
   HexColor,
@@ -90,5 +92,27 @@ describe('getAdjacentColors', () => {
     const hues = colors.slice(0, 12).map((c) => rgbToHsv(c.red, c.green, c.blue)[0]);
     expect(new Set(hues.map((h) => Math.round(h * 12))).size).toBe(12);
     for (const c of colors) expect(c.alpha).toBe(255);
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xffffffff, 1],
+    [0xff999999, 0xffffffff, 2.85],
+    [0xffffffff, 0xff86ab6d, 2.6],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(new Color(a), new Color(b))).toBeCloseTo(ratio, 1);
+    expect(contrastRatio(new Color(b), new Color(a))).toBeCloseTo(ratio, 1);
+  });
+
+  const red = new Color(0xffff5252);
+  const white = new Color(0xffffffff);
+  it.each([
+    ['no ground of its own', null, red],
+    ['a ground it stands out on', new Color(0xff303030), red],
+    ['a ground of nearly its colour', new Color(0xfff44336), white],
+  ])('an accent on %s', (_, ground, expected) => {
+    expect(accentOn(red, ground, white).equals(expected)).toBe(true);
   });
 });

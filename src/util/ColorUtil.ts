@@ -171,3 +171,27 @@ export function getAdjacentColors(color: Color, count: number, step: number): Co
   }
   return colors;
 }
+
+/** Relative luminance of the opaque colour (sRGB), 0 for black to 1 for white. */
+function luminance(c: Color): number {
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(c.red) + 0.7152 * channel(c.green) + 0.0722 * channel(c.blue);
+}
+
+/** The contrast ratio of two opaque colours, 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * An accent drawn on a ground the user chose: the accent, unless the ground is so close to it
+ * (below 2:1) that it would vanish; then `fallback`, the text colour of that ground.
+ */
+export function accentOn(accent: Color, ground: Color | null, fallback: Color): Color {
+  if (!ground || contrastRatio(accent, ground) >= 2) return accent;
+  return fallback;
+}

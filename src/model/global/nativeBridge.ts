@@ -22,6 +22,7 @@ import {
 } from '@/util/json';
 import { TargetModel } from '@/model/TargetModel';
 import { methodChannel, PlatformException, type MethodCall } from '@/platform/nativechannel';
+import { ActivePage } from '@/model/global/activePage';
 import { globalViews } from '@/model/global/globalViews';
 import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
@@ -31,13 +32,6 @@ import { ToastUtil } from '@/util/ToastUtil';
 export const BRIDGE_TEXTS = {
   appPaused: '该应用已暂停使用。',
   appTooOld: '当前客户端版本过低，不能使用该应用，请升级到最新版本',
-} as const;
-
-/** Which kind of page last opened a native mini app for a goal. */
-export const ActivePage = {
-  target: 'targetPage',
-  detail: 'detailPage',
-  history: 'historyPage',
 } as const;
 
 export const NOT_CMD = { code: 1, msg: 'not cmd' } as const;
@@ -415,9 +409,4 @@ async function answerNativeCall(model: GlobalModel, call: MethodCall): Promise<u
     default:
       return { ...NOT_CMD };
   }
-}
-
-/** Installs the one handler of incoming calls; it stays for the life of the app. */
-export function installNativeHandler(model: GlobalModel): void {
-  methodChannel().setMethodCallHandler((call) => handleNativeCall(model, call));
 }

@@ -1,5 +1,4 @@
 import { Session } from '@/model/session';
-import { createElement, lazy, Suspense, type ReactNode } from 'react';
 import { settings } from '@/config/settings';
 import { DioManager } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
@@ -63,6 +62,16 @@ export function isInit3rdDone(): boolean {
   return init3rdDone;
 }
 
+/** WeChat is installed and supports the open API. */
+export function isWechatInstalled(): Promise<boolean> {
+  return wechat().isInstalled();
+}
+
+/** QQ or TIM is installed. */
+export function isQqInstalled(): Promise<boolean> {
+  return qq().isInstalled();
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -88,7 +97,7 @@ function reportIfPublic(model: GlobalModel): void {
   const pending = model.pendingShare;
   if (!pending || (pending.scene !== 'timeline' && pending.scene !== 'zone')) return;
   const { type, targetid } = shareReportOf(pending);
-  void model.callShareSuccess(type, targetid);
+  void callShareSuccess(model, type, targetid);
   model.pendingShare = null;
 }
 
@@ -196,19 +205,5 @@ export async function callShareSuccess(
       setTimeout(() => void model.showScoreAlert(score), SCORE_ALERT_DELAY_MS);
     },
     () => undefined,
-  );
-}
-
-// The sheet and its pictures load with the first share, not with the app.
-const ShareSheet = lazy(async () => ({
-  default: (await import('@/util/share/ShareSheet')).ShareSheet,
-}));
-
-/** The share sheet's content; callers show it with `RouteUtil.showSheet` and read the choice. */
-export function shareSheet(model: GlobalModel): ReactNode {
-  return createElement(
-    Suspense,
-    { fallback: null },
-    createElement(ShareSheet, { hideSaveImage: model.hideSaveImage }),
   );
 }

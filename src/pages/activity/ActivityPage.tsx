@@ -14,7 +14,10 @@ import {
   imageCounter,
   targetOptions,
 } from './activityPageState';
-import './ActivityPage.css';
+import activityPageStyles from './ActivityPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(activityPageStyles);
 
 const CHANNELS = {
   Toaster: (message: string) => {
@@ -41,17 +44,22 @@ function Carousel({
   const several = images.length >= 2;
   return (
     <Swiper
-      className="tw-activity-carousel"
+      className={cls('tw-activity-carousel')}
       loop={several}
       onIndexChange={onIndexChange}
       indicator={several ? undefined : () => null}
-      indicatorProps={{ className: 'tw-activity-dots' }}
+      indicatorProps={{ className: cls('tw-activity-dots') }}
     >
       {images.map((src, i) => (
         <Swiper.Item key={`${i}-${src}`}>
-          <div className="tw-activity-slide">
+          <div className={cls('tw-activity-slide')}>
             {/* A picture that fails leaves its page empty. */}
-            <CachedImage src={src} fit="contain" errorSrc="" className="tw-activity-picture" />
+            <CachedImage
+              src={src}
+              fit="contain"
+              errorSrc=""
+              className={cls('tw-activity-picture')}
+            />
           </div>
         </Swiper.Item>
       ))}
@@ -67,32 +75,34 @@ export function ActivityPage({ activity }: { activity: ActivityModel }) {
   const web = activity.category === 'web';
   const images = activityImages(activity);
   return (
-    <div className="tw-page tw-activity">
+    <div className={cls('tw-page tw-activity')}>
       <NavBar
         onBack={() => pop()}
-        right={<span className="tw-activity-counter">{imageCounter(activity, currentImage)}</span>}
+        right={
+          <span className={cls('tw-activity-counter')}>{imageCounter(activity, currentImage)}</span>
+        }
       />
       {web ? (
         <WebFrame
-          className="tw-activity-web"
+          className={cls('tw-activity-web')}
           title={activity.title ?? ''}
           url={activity.content ?? ''}
           channels={CHANNELS}
           onNavigationRequest={activityNavigation}
         />
       ) : (
-        <div className="tw-page-body tw-activity-body">
+        <div className={cls('tw-page-body tw-activity-body')}>
           <Carousel images={images} onIndexChange={setCurrentImage} />
-          <div className="tw-activity-title">{activity.title ?? ''}</div>
-          <div className="tw-activity-content">{activity.content ?? ''}</div>
+          <div className={cls('tw-activity-title')}>{activity.title ?? ''}</div>
+          <div className={cls('tw-activity-content')}>{activity.content ?? ''}</div>
         </div>
       )}
       {activity.target_info && (
-        <div className="tw-activity-bottom">
+        <div className={cls('tw-activity-bottom')}>
           <Button
             block
             color="primary"
-            className="tw-activity-create"
+            className={cls('tw-activity-create')}
             onClick={() => {
               createTargetFromActivity(activity, model);
             }}

@@ -20,7 +20,10 @@ import {
 } from './appPageState';
 import { openDrinkApp } from '@/pages/app/drink_water/open';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
-import './AppPage.css';
+import appPageStyles from './AppPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(appPageStyles);
 
 export function openApp(model: GlobalModel, app: AppModel): void {
   switch (launchKind(app)) {
@@ -77,10 +80,10 @@ const TIP_RUNS: readonly [string, boolean][] = [
 export function AppTipDialog() {
   const pop = usePop();
   return (
-    <div className="tw-app-tip" role="dialog" aria-label="应用说明" onClick={() => pop()}>
-      <p className="tw-app-tip-text">
+    <div className={cls('tw-app-tip')} role="dialog" aria-label="应用说明" onClick={() => pop()}>
+      <p className={cls('tw-app-tip-text')}>
         {TIP_RUNS.map(([text, accent]) => (
-          <span key={text} className={accent ? 'tw-app-tip-accent' : undefined}>
+          <span key={text} className={cls(accent ? 'tw-app-tip-accent' : undefined)}>
             {text}
           </span>
         ))}
@@ -97,7 +100,7 @@ function AppIcon({ app, size }: { app: AppModel; size: number }) {
       width={size}
       height={size}
       errorSrc={appIcon}
-      className="tw-app-icon"
+      className={cls('tw-app-icon')}
       alt=""
     />
   );
@@ -105,10 +108,10 @@ function AppIcon({ app, size }: { app: AppModel; size: number }) {
 
 function ListItem({ info, onOpen }: { info: AppInfo; onOpen: (app: AppModel) => void }) {
   return (
-    <div className="tw-app-row">
-      <button type="button" className="tw-app-row-tile" onClick={() => onOpen(info.app)}>
+    <div className={cls('tw-app-row')}>
+      <button type="button" className={cls('tw-app-row-tile')} onClick={() => onOpen(info.app)}>
         <AppIcon app={info.app} size={36} />
-        <span className="tw-app-row-name">{info.app.app_name}</span>
+        <span className={cls('tw-app-row-name')}>{info.app.app_name}</span>
       </button>
     </div>
   );
@@ -116,11 +119,11 @@ function ListItem({ info, onOpen }: { info: AppInfo; onOpen: (app: AppModel) => 
 
 function GridItem({ info, onOpen }: { info: AppInfo; onOpen: (app: AppModel) => void }) {
   return (
-    <button type="button" className="tw-app-cell" onClick={() => onOpen(info.app)}>
-      <span className="tw-app-cell-box">
+    <button type="button" className={cls('tw-app-cell')} onClick={() => onOpen(info.app)}>
+      <span className={cls('tw-app-cell-box')}>
         <AppIcon app={info.app} size={40} />
       </span>
-      <span className="tw-app-cell-name">{info.app.app_name}</span>
+      <span className={cls('tw-app-cell-name')}>{info.app.app_name}</span>
     </button>
   );
 }
@@ -156,13 +159,13 @@ function AppBody({ controller }: { controller: AppPageState }) {
       completeText={controller.refreshFailed ? '刷新失败' : ''}
     >
       {controller.isList ? (
-        <div className="tw-app-list">
+        <div className={cls('tw-app-list')}>
           {items.map((info) => (
             <ListItem key={info.app.app_id} info={info} onOpen={onOpen} />
           ))}
         </div>
       ) : (
-        <div className="tw-app-grid">
+        <div className={cls('tw-app-grid')}>
           {items.map((info) => (
             <GridItem key={info.app.app_id} info={info} onOpen={onOpen} />
           ))}
@@ -195,13 +198,13 @@ export function AppPage() {
 
   const SwitchIcon = controller.isList ? AppstoreOutline : UnorderedListOutline;
   return (
-    <div className="tw-page tw-app-page" ref={root}>
+    <div className={cls('tw-page tw-app-page')} ref={root}>
       <NavBar
         back={null}
         right={
           <button
             type="button"
-            className="tw-app-layout-switch"
+            className={cls('tw-app-layout-switch')}
             aria-label={controller.isList ? '网格显示' : '列表显示'}
             onClick={() => controller.toggleLayout()}
           >
@@ -211,7 +214,7 @@ export function AppPage() {
       >
         应用
       </NavBar>
-      <div className="tw-page-body tw-app-body">
+      <div className={cls('tw-page-body tw-app-body')}>
         <AppBody controller={controller} />
       </div>
     </div>

@@ -2,7 +2,10 @@ import { Button, NavBar, TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
-import './groupAdmin.css';
+import groupAdminStyles from './groupAdmin.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupAdminStyles);
 
 export const NOTICE_MAX_LENGTH = 1000;
 
@@ -12,7 +15,7 @@ export function EditNoticePage({ notice }: { notice: string }) {
   const pop = usePop();
   const [text, setText] = useState(notice);
   return (
-    <div className="tw-page tw-gnotice" data-testid="edit-notice-page">
+    <div className={cls('tw-page tw-gnotice')} data-testid="edit-notice-page">
       <NavBar
         onBack={() => pop()}
         right={
@@ -30,7 +33,7 @@ export function EditNoticePage({ notice }: { notice: string }) {
       >
         编辑群公告
       </NavBar>
-      <div className="tw-gnotice-body">
+      <div className={cls('tw-gnotice-body')}>
         <TextArea
           aria-label="群公告"
           placeholder="请输入公告内容"

@@ -27,7 +27,11 @@ import { SigninStatusWidget } from './components/SigninStatusWidget';
 import { joinFromHome, joinFromInvitation } from './groupHeaderRules';
 import { GroupHistroyState, listEntryAt, showMenu } from './groupHistroyState';
 import { shareGroup } from './groupShare';
-import './group.css';
+import groupStyles from './group.module.css';
+import targetViewsStyles from '@/widget/target/targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles, targetViewsStyles);
 
 export interface GroupHistroyPageProps {
   group: GroupModel;
@@ -85,7 +89,7 @@ export function GroupHistroyPage({
     return (
       <div
         ref={scroll}
-        className="tw-group-home-scroll"
+        className={cls('tw-group-home-scroll')}
         data-testid="group-home-scroll"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -102,9 +106,9 @@ export function GroupHistroyPage({
           onStatus={() => void showStatus(state.group.id)}
           onJoin={() => void joinFromHome(state.group, model)}
         />
-        <div className="tw-group-list-bar">
+        <div className={cls('tw-group-list-bar')}>
           <span>打卡列表</span>
-          <span className="tw-flex-space" />
+          <span className={cls('tw-flex-space')} />
           <button
             type="button"
             style={{ fontSize: state.sortByTime ? 12 : 14 }}
@@ -113,7 +117,7 @@ export function GroupHistroyPage({
           >
             按热度
           </button>
-          <span className="tw-group-list-bar-bar">|</span>
+          <span className={cls('tw-group-list-bar-bar')}>|</span>
           <button
             type="button"
             style={{ fontSize: state.sortByTime ? 14 : 12 }}
@@ -124,13 +128,16 @@ export function GroupHistroyPage({
           </button>
         </div>
         <ListArea state={state} dark={dark} onPost={openPost} onInvite={share} />
-        <div className="tw-group-home-end" />
+        <div className={cls('tw-group-home-end')} />
       </div>
     );
   };
 
   return (
-    <div className="tw-page tw-group-home" style={{ background: dark ? undefined : '#f5f5f5' }}>
+    <div
+      className={cls('tw-page tw-group-home')}
+      style={{ background: dark ? undefined : '#f5f5f5' }}
+    >
       {body()}
       <TitleBar title={state.group.title} android={android} />
       <TopButtons
@@ -156,7 +163,7 @@ export function GroupHistroyPage({
       {state.showToTop && (
         <button
           type="button"
-          className="tw-group-to-top"
+          className={cls('tw-group-to-top')}
           aria-label="回到顶部"
           data-hero="signinHistroy_floatingActionButton"
           onClick={() => scroll.current?.scrollTo({ top: 0 })}
@@ -172,11 +179,11 @@ function TitleBar({ title, android }: { title: string; android: boolean }) {
   const opacity = useBarOpacity();
   return (
     <div
-      className="tw-group-home-bar"
+      className={cls('tw-group-home-bar')}
       style={{ opacity, height: android ? 84 : 100 }}
       aria-hidden={opacity === 0}
     >
-      <span className="tw-group-home-bar-title">{title}</span>
+      <span className={cls('tw-group-home-bar-title')}>{title}</span>
     </div>
   );
 }
@@ -195,11 +202,11 @@ function TopButtons({
   const opacity = useBarOpacity();
   const color = opacity < 0.5 ? '#ffffff' : 'var(--tw-text, #333333)';
   return (
-    <div className="tw-group-home-buttons" style={{ top: android ? 20 : 40, color }}>
+    <div className={cls('tw-group-home-buttons')} style={{ top: android ? 20 : 40, color }}>
       <button type="button" aria-label="返回" onClick={onBack}>
         <LeftOutline fontSize={24} />
       </button>
-      <span className="tw-flex-space" />
+      <span className={cls('tw-flex-space')} />
       {menu && (
         <button type="button" aria-label="更多" onClick={onMenu}>
           <MoreOutline fontSize={24} />
@@ -222,7 +229,7 @@ function ListArea({
 }) {
   if (state.isLoading) {
     return (
-      <div className="tw-group-list-loading">
+      <div className={cls('tw-group-list-loading')}>
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       </div>
     );
@@ -230,9 +237,9 @@ function ListArea({
   const group = state.group;
   if (group.create_user_id >= 1 && group.user_num <= 0) {
     return (
-      <div className="tw-group-invite-empty">
+      <div className={cls('tw-group-invite-empty')}>
         <LoadingWidget state={LoadingFlag.empty} emptyText="快去邀请你的朋友来一起打卡吧" />
-        <button type="button" className="tw-group-invite-button" onClick={onInvite}>
+        <button type="button" className={cls('tw-group-invite-button')} onClick={onInvite}>
           邀请朋友
         </button>
       </div>
@@ -262,7 +269,7 @@ function ListArea({
       }
     }
   }
-  return <div className="tw-group-entries">{rows}</div>;
+  return <div className={cls('tw-group-entries')}>{rows}</div>;
 }
 
 function PostItem({
@@ -277,7 +284,7 @@ function PostItem({
   const card = weiBoItemFor('group', post, dark);
   return (
     <div
-      className="tw-group-post"
+      className={cls('tw-group-post')}
       style={{ background: dark ? '#2e2e2e' : '#ffffff' }}
       role="button"
       onClick={() => onTap(post)}
@@ -295,7 +302,7 @@ function PostItem({
 function ArticleItem({ article }: { article: ArticleModel }) {
   return (
     <div
-      className="tw-group-article"
+      className={cls('tw-group-article')}
       role="button"
       data-testid="group-article"
       onClick={() =>
@@ -312,8 +319,8 @@ function ArticleItem({ article }: { article: ArticleModel }) {
       }
     >
       <CachedImage src={article.image} fit="cover" width="100%" height="100%" />
-      <div className="tw-group-article-shade" />
-      <span className="tw-group-article-title">{article.title}</span>
+      <div className={cls('tw-group-article-shade')} />
+      <span className={cls('tw-group-article-title')}>{article.title}</span>
     </div>
   );
 }
@@ -321,14 +328,14 @@ function ArticleItem({ article }: { article: ArticleModel }) {
 function LoadMore({ state }: { state: GroupHistroyState }) {
   if (state.isLoadingMore) {
     return (
-      <div className="tw-group-footer-loading">
-        <span className="tw-group-spinner" />
+      <div className={cls('tw-group-footer-loading')}>
+        <span className={cls('tw-group-spinner')} />
         <span>加载中...</span>
       </div>
     );
   }
-  if (state.hasMore) return <div className="tw-group-footer-more" />;
-  return <div className="tw-group-footer-end">没有更多数据</div>;
+  if (state.hasMore) return <div className={cls('tw-group-footer-more')} />;
+  return <div className={cls('tw-group-footer-end')}>没有更多数据</div>;
 }
 
 function showStatus(groupid: number): Promise<unknown> {
@@ -343,7 +350,7 @@ function showStatus(groupid: number): Promise<unknown> {
 /** The invitation dialog; "加入" waits for the group's record before it joins. */
 async function askToJoin(state: GroupHistroyState, inviter: User): Promise<void> {
   await showMessageDialog(
-    <div className="tw-group-info-text">
+    <div className={cls('tw-group-info-text')}>
       {isolateText(inviter.getUserNick())}邀请你加入群，现在加入吗？
     </div>,
     [

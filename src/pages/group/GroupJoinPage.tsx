@@ -21,7 +21,10 @@ import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
 import { inheritedText, MAX_STAKE } from './groupJoinRules';
 import { GroupJoinState } from './groupJoinState';
 import { CHIP_STYLE, moneyInput, showCapDialog } from './GroupPublishPage';
-import './groupAdmin.css';
+import groupAdminStyles from './groupAdmin.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupAdminStyles);
 
 function makeState(group: GroupModel, previous: TargetModel | undefined, model: GlobalModel) {
   return new GroupJoinState(group, previous, {
@@ -52,17 +55,21 @@ export function GroupJoinPage({ group, previous }: { group: GroupModel; previous
   const packet = state.chosen;
 
   return (
-    <div className="tw-page tw-gjoin" onClick={hideKeyboardOutside} data-testid="group-join-page">
+    <div
+      className={cls('tw-page tw-gjoin')}
+      onClick={hideKeyboardOutside}
+      data-testid="group-join-page"
+    >
       <NavBar onBack={() => pop()}>设置挑战金</NavBar>
-      <div className="tw-gjoin-body">
-        <section className="tw-gjoin-section">
-          <div className="tw-gjoin-heading">目标基本信息</div>
-          <div className="tw-gjoin-line">坚持天数：{group.keepday}天</div>
-          <div className="tw-gjoin-line">休假天数：{group.holiday}天</div>
+      <div className={cls('tw-gjoin-body')}>
+        <section className={cls('tw-gjoin-section')}>
+          <div className={cls('tw-gjoin-heading')}>目标基本信息</div>
+          <div className={cls('tw-gjoin-line')}>坚持天数：{group.keepday}天</div>
+          <div className={cls('tw-gjoin-line')}>休假天数：{group.holiday}天</div>
         </section>
 
-        <section className="tw-gjoin-section">
-          <div className="tw-gjoin-heading">是否今天开始打卡</div>
+        <section className={cls('tw-gjoin-section')}>
+          <div className={cls('tw-gjoin-heading')}>是否今天开始打卡</div>
           <GroupButton
             {...CHIP_STYLE}
             label="开始打卡"
@@ -71,12 +78,12 @@ export function GroupJoinPage({ group, previous }: { group: GroupModel; previous
           />
         </section>
 
-        <section className="tw-gjoin-section">
-          <div className="tw-gjoin-heading">
-            设置挑战金<span className="tw-gjoin-red">(挑战成功全部返还)</span>
+        <section className={cls('tw-gjoin-section')}>
+          <div className={cls('tw-gjoin-heading')}>
+            设置挑战金<span className={cls('tw-gjoin-red')}>(挑战成功全部返还)</span>
           </div>
           {inherited ? (
-            <div className="tw-gjoin-inherited" data-testid="inherited-stake">
+            <div className={cls('tw-gjoin-inherited')} data-testid="inherited-stake">
               {inheritedText(inherited)}
             </div>
           ) : (
@@ -98,18 +105,20 @@ export function GroupJoinPage({ group, previous }: { group: GroupModel; previous
         </section>
 
         {state.hasUsablePacket ? (
-          <section className="tw-gjoin-section">
-            <div className="tw-gjoin-heading">
-              助力金<span className="tw-gjoin-red">{'  (目标挑战成功后归你所有)'}</span>
+          <section className={cls('tw-gjoin-section')}>
+            <div className={cls('tw-gjoin-heading')}>
+              助力金<span className={cls('tw-gjoin-red')}>{'  (目标挑战成功后归你所有)'}</span>
             </div>
             <div
-              className="tw-gjoin-packet"
+              className={cls('tw-gjoin-packet')}
               role="button"
               data-testid="red-packet-row"
               onClick={() => state.openRedPackets()}
             >
-              <span className="tw-gjoin-packet-name">{packet ? packet.name : '无可用助力金'}</span>
-              <span className="tw-gjoin-packet-money">
+              <span className={cls('tw-gjoin-packet-name')}>
+                {packet ? packet.name : '无可用助力金'}
+              </span>
+              <span className={cls('tw-gjoin-packet-money')}>
                 {packet ? `+${packet.money.toFixed(2)}` : ''}
               </span>
               <RightOutline color="#999999" />
@@ -117,9 +126,9 @@ export function GroupJoinPage({ group, previous }: { group: GroupModel; previous
           </section>
         ) : null}
 
-        <StakeNotes className="tw-gjoin-notes" />
+        <StakeNotes className={cls('tw-gjoin-notes')} />
       </div>
-      <div className="tw-gjoin-footer">
+      <div className={cls('tw-gjoin-footer')}>
         <StakeAgreement
           agreed={state.agreed}
           onChange={(v) => state.setAgreed(v)}

@@ -5,7 +5,10 @@ import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { GroupWidget } from '@/widget/target/GroupWidget';
 import type { GroupPageState } from './groupPageState';
-import './group.css';
+import groupStyles from './group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 const balls = <DotLoading color="primary" />;
 
@@ -43,9 +46,9 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
   }
   if (view === 'empty') {
     return (
-      <div className="tw-group-list">
+      <div className={cls('tw-group-list')}>
         {refresher(
-          <div className="tw-group-list-empty">
+          <div className={cls('tw-group-list-empty')}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={state.emptyText} />
           </div>,
         )}
@@ -55,7 +58,7 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
   const footer = state.footer;
   return (
     <div
-      className="tw-group-list"
+      className={cls('tw-group-list')}
       data-testid="group-list"
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -67,7 +70,7 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
           {state.groups.map((group) => (
             <div
               key={group.id}
-              className="tw-group-list-item"
+              className={cls('tw-group-list-item')}
               role="button"
               onClick={() => void state.tap(group)}
             >
@@ -75,12 +78,12 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
             </div>
           ))}
           {footer === 'loading' && (
-            <div className="tw-group-footer-loading">
+            <div className={cls('tw-group-footer-loading')}>
               <SpinLoading color="primary" style={{ '--size': '12px' }} />
               <span>加载中...</span>
             </div>
           )}
-          {footer === 'end' && <div className="tw-group-footer-end">没有更多数据</div>}
+          {footer === 'end' && <div className={cls('tw-group-footer-end')}>没有更多数据</div>}
         </>,
       )}
     </div>

@@ -21,7 +21,10 @@ import { hideKeyboard, hideKeyboardOutside } from '@/util/keyboard';
 import { compressGroupPicture, pickGroupPicture, uploadGroupPicture } from './groupPicture';
 import { amountLabel, restBounds, scaleValue } from './groupPublishRules';
 import { GroupPublishState } from './groupPublishState';
-import './groupAdmin.css';
+import groupAdminStyles from './groupAdmin.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupAdminStyles);
 
 export const CHIP_STYLE = {
   isRadio: true,
@@ -52,7 +55,7 @@ export function showCapDialog(text: string): Promise<unknown> {
       <div>{text}</div>
       <a
         role="button"
-        className="tw-gform-cap-link"
+        className={cls('tw-gform-cap-link')}
         onClick={() => openSite('go/max_money/', true)}
       >
         为什么限额？
@@ -132,7 +135,7 @@ export function GroupPublishPage({ board }: { board: number }) {
 
   if (!state.choices) {
     return (
-      <div className="tw-page tw-gform">
+      <div className={cls('tw-page tw-gform')}>
         {bar}
         <LoadingWidget
           state={retrying ? LoadingFlag.loading : LoadingFlag.error}
@@ -145,12 +148,12 @@ export function GroupPublishPage({ board }: { board: number }) {
   }
   return (
     <div
-      className="tw-page tw-gform"
+      className={cls('tw-page tw-gform')}
       onClick={hideKeyboardOutside}
       data-testid="group-publish-page"
     >
       {bar}
-      <div className="tw-gform-body">
+      <div className={cls('tw-gform-body')}>
         <FormBody state={state} />
       </div>
     </div>
@@ -167,13 +170,13 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <section className="tw-gform-section">
-      <div className="tw-gform-heading">
+    <section className={cls('tw-gform-section')}>
+      <div className={cls('tw-gform-heading')}>
         {title}
         {help ? (
           <button
             type="button"
-            className="tw-gform-help"
+            className={cls('tw-gform-help')}
             aria-label={`${title}说明`}
             onClick={help}
           >
@@ -220,7 +223,7 @@ function FormBody({ state }: { state: GroupPublishState }) {
     <>
       <Section title="群名称">
         <TextArea
-          className="tw-gform-name"
+          className={cls('tw-gform-name')}
           aria-label="群名称"
           placeholder="请输入群名称"
           value={state.name}
@@ -273,17 +276,17 @@ function FormBody({ state }: { state: GroupPublishState }) {
         </Section>
       ) : null}
 
-      <div className="tw-gform-week" data-testid="rest-per-week">
+      <div className={cls('tw-gform-week')} data-testid="rest-per-week">
         平均每周休息{week}天
       </div>
-      <div className="tw-gform-scale" aria-hidden>
-        <div className="tw-gform-scale-band">
+      <div className={cls('tw-gform-scale')} aria-hidden>
+        <div className={cls('tw-gform-scale-band')}>
           <span
-            className="tw-gform-scale-marker"
+            className={cls('tw-gform-scale-marker')}
             style={{ left: `${(scaleValue(state.weekText) / 5) * 100}%` }}
           />
         </div>
-        <div className="tw-gform-scale-labels">
+        <div className={cls('tw-gform-scale-labels')}>
           <span>激进</span>
           <span>适中</span>
           <span>保守</span>
@@ -349,7 +352,7 @@ function FormBody({ state }: { state: GroupPublishState }) {
       </Section>
 
       <Section title="高级设置">
-        <div className="tw-gform-options">
+        <div className={cls('tw-gform-options')}>
           <OptionBtn
             color="#7a9f62"
             title="设置公告"

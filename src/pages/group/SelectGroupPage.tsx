@@ -10,7 +10,10 @@ import { GroupTabBar, GroupTabViews } from './components/GroupTabs';
 import { useGroupCategories } from './groupCategories';
 import type { GroupPageState } from './groupPageState';
 import { openGroupHome } from './groupRoutes';
-import './group.css';
+import groupStyles from './group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 /**
  * The check-in group picker: closes with a group, with false for "不加入任何打卡群", or with
@@ -23,17 +26,17 @@ export function SelectGroupPage() {
   const [lists] = useState(() => new Map<number, GroupPageState>());
   const onSelect = (group: GroupModel) => pop(group);
   return (
-    <div className="tw-page tw-select-group">
-      <NavBar className="tw-select-group-bar" onBack={() => pop()}>
+    <div className={cls('tw-page tw-select-group')}>
+      <NavBar className={cls('tw-select-group-bar')} onBack={() => pop()}>
         打卡群
       </NavBar>
-      <button type="button" className="tw-select-group-none" onClick={() => pop(false)}>
+      <button type="button" className={cls('tw-select-group-none')} onClick={() => pop(false)}>
         {/* A black line drawing: tinted with the text, so a dark page shows it. */}
         <TintedIcon src={appIcon} size={36} color="var(--tw-text, #000000)" />
         <span>不加入任何打卡群</span>
         <RightOutline color="#999999" />
       </button>
-      <div className="tw-select-group-divider" />
+      <div className={cls('tw-select-group-divider')} />
       <GroupTabBar categories={categories} index={index} onSelect={setIndex} />
       <GroupTabViews
         categories={categories}

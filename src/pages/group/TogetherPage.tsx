@@ -15,7 +15,10 @@ import type { GroupPageState } from './groupPageState';
 import { openGroupHome, openGroupPublishPage } from './groupRoutes';
 import { createGroup, introPending, INTRO_DELAY_MS, markIntroShown } from './togetherState';
 import { useFirstShown } from './useFirstShown';
-import './group.css';
+import groupStyles from './group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 const FAB_PLACE = new CustomFloatingActionButtonLocation(
   FloatingActionButtonLocation.endFloat,
@@ -30,7 +33,7 @@ export function TogetherPage() {
   const [shown, setShown] = useState(false);
   useFirstShown(root, () => setShown(true));
   return (
-    <div className="tw-page tw-together" ref={root}>
+    <div className={cls('tw-page tw-together')} ref={root}>
       {shown && <TogetherBody model={model} />}
     </div>
   );
@@ -72,7 +75,7 @@ function TogetherBody({ model }: { model: ReturnType<typeof useGlobalModelRead> 
       />
       <button
         type="button"
-        className="tw-group-fab"
+        className={cls('tw-group-fab')}
         aria-label="创建打卡群"
         data-hero="together_floatingActionButton"
         style={{ bottom: FAB_PLACE.bottom() }}

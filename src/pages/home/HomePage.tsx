@@ -1,4 +1,8 @@
 import { lazy, Suspense } from 'react';
+import homeStyles from './home.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(homeStyles);
 
 // The feed, its styles and its heavy parts load after the first screen.
 const HomeTabBarWidget = lazy(async () => ({
@@ -9,7 +13,7 @@ const HomeTabBarWidget = lazy(async () => ({
 export function HomePage() {
   return (
     <div
-      className="tw-home"
+      className={cls('tw-home')}
       data-testid="home-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >

@@ -7,7 +7,10 @@ import { showHomeSearch } from './homeSearch';
 import { SigninPage } from './SigninPage';
 import { FeedType } from './signinPageState';
 import { WeiguanCurrent } from './WeiguanCurrent';
-import './home.css';
+import homeStyles from './home.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(homeStyles);
 
 export const HOME_TABS = ['最新', '热门', '关注', '围观'] as const;
 /** "热门" */
@@ -35,10 +38,10 @@ export function HomeTabBarWidget() {
   };
 
   return (
-    <div className="tw-home-tabs">
-      <div className="tw-home-tabbar">
+    <div className={cls('tw-home-tabs')}>
+      <div className={cls('tw-home-tabbar')}>
         <Tabs
-          className="tw-home-tabstrip"
+          className={cls('tw-home-tabstrip')}
           activeKey={String(index)}
           activeLineMode="fixed"
           onChange={(key) => {
@@ -53,7 +56,7 @@ export function HomeTabBarWidget() {
         </Tabs>
         <button
           type="button"
-          className="tw-home-search"
+          className={cls('tw-home-search')}
           aria-label="搜索"
           onClick={() => void showHomeSearch()}
         >
@@ -62,7 +65,7 @@ export function HomeTabBarWidget() {
       </div>
       <Swiper
         ref={swiper}
-        className="tw-home-pages"
+        className={cls('tw-home-pages')}
         defaultIndex={HOME_FIRST_TAB}
         indicator={() => null}
         onIndexChange={(next) => {
@@ -71,7 +74,7 @@ export function HomeTabBarWidget() {
         }}
       >
         {LISTS.map((type, i) => (
-          <Swiper.Item key={i} className="tw-home-page" data-testid={`home-tab-${i}`}>
+          <Swiper.Item key={i} className={cls('tw-home-page')} data-testid={`home-tab-${i}`}>
             {!built.has(i) ? null : type === null ? onlookPage : <SigninPage type={type} />}
           </Swiper.Item>
         ))}

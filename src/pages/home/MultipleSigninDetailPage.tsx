@@ -7,7 +7,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { movedAgainstFinger } from './detail/detailRules';
 import { MultipleSigninDetailState } from './detail/multipleSigninDetailState';
 import { SigninDetailPage } from './detail/SigninDetailPage';
-import './detail/detail.css';
+import detailStyles from './detail/detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 /** A sideways move past this many px makes the days beside the shown one appear. */
 const DRAG_SLOP = 4;
@@ -103,7 +106,12 @@ export function MultipleSigninDetailPage({ post }: { post: WeiBoModel }) {
     [pager],
   );
   return (
-    <div className="tw-detail-pager" data-testid="detail-pager" ref={root} {...drag.handlers}>
+    <div
+      className={cls('tw-detail-pager')}
+      data-testid="detail-pager"
+      ref={root}
+      {...drag.handlers}
+    >
       <Swiper
         ref={swiper}
         defaultIndex={pager.initialIndex}
@@ -131,7 +139,7 @@ export function MultipleSigninDetailPage({ post }: { post: WeiBoModel }) {
               {day ? (
                 <SigninDetailPage post={day} active={i === index} register={register} />
               ) : (
-                <div className="tw-detail-page tw-detail-page-blank" />
+                <div className={cls('tw-detail-page tw-detail-page-blank')} />
               )}
             </Swiper.Item>
           );

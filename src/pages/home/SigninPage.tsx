@@ -16,6 +16,10 @@ import { weiBoItemFor, type WeiBoItemCaller } from '@/widget/weibo/weiBoItemPres
 import type { FeedEntry } from './articlePlacement';
 import { openMultipleSigninDetailPage, preloadMultipleSigninDetailPage } from './open';
 import { EMPTY_TEXTS, FeedType, SigninPageState } from './signinPageState';
+import homeStyles from './home.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(homeStyles);
 
 const CALLERS: Record<FeedType, WeiBoItemCaller> = {
   [FeedType.hot]: 'hot',
@@ -61,7 +65,7 @@ export function SigninPage({ type }: { type: FeedType }) {
   const dark = globalModel.user?.isDark() ?? false;
 
   return (
-    <div className="tw-signin-page" data-testid={`signin-page-${type}`} data-view={view}>
+    <div className={cls('tw-signin-page')} data-testid={`signin-page-${type}`} data-view={view}>
       {view === 'error' ? (
         <LoadingWidget
           state={LoadingFlag.error}
@@ -97,7 +101,7 @@ export function SigninPage({ type }: { type: FeedType }) {
           {view === 'list' ? (
             <FeedList state={state} dark={dark} />
           ) : (
-            <div className="tw-signin-empty">
+            <div className={cls('tw-signin-empty')}>
               <LoadingWidget state={LoadingFlag.empty} emptyText={EMPTY_TEXTS[type]} />
             </div>
           )}
@@ -140,7 +144,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
     <>
       <VList
         ref={list}
-        className="tw-signin-list"
+        className={cls('tw-signin-list')}
         data={entries}
         onScroll={onScroll}
         onResize={onResize}
@@ -183,7 +187,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
       {state.backToTop && (
         <button
           type="button"
-          className="tw-signin-top"
+          className={cls('tw-signin-top')}
           aria-label="回到顶部"
           data-hero={`${PREFIXES[state.type]}floatingActionButton`}
           onClick={() => list.current?.scrollTo(0)}
@@ -233,7 +237,7 @@ const PostItem = memo(function PostItem({
   return (
     <div
       ref={row}
-      className="tw-signin-item"
+      className={cls('tw-signin-item')}
       data-testid="feed-post"
       data-post={post.sign_in_id}
       onClick={() => void state.openPost(post)}
@@ -247,7 +251,7 @@ const PostItem = memo(function PostItem({
           ref={first ? anchors : undefined}
         />
       </ShownContext>
-      <div className="tw-signin-sep" />
+      <div className={cls('tw-signin-sep')} />
     </div>
   );
 });
@@ -256,15 +260,15 @@ function ArticleItem({ article, onTap }: { article: ArticleModel; onTap: () => v
   const row = useRef<HTMLDivElement>(null);
   const shown = useShownOnce(row);
   return (
-    <div ref={row} className="tw-signin-item" data-testid="feed-article" onClick={onTap}>
-      <div className="tw-article-card">
+    <div ref={row} className={cls('tw-signin-item')} data-testid="feed-article" onClick={onTap}>
+      <div className={cls('tw-article-card')}>
         <ShownContext value={shown}>
-          <CachedImage className="tw-article-image" src={article.image} fit="cover" alt="" />
+          <CachedImage className={cls('tw-article-image')} src={article.image} fit="cover" alt="" />
         </ShownContext>
-        <div className="tw-article-shade" />
-        <div className="tw-article-title">{article.title}</div>
+        <div className={cls('tw-article-shade')} />
+        <div className={cls('tw-article-title')}>{article.title}</div>
       </div>
-      <div className="tw-signin-sep" />
+      <div className={cls('tw-signin-sep')} />
     </div>
   );
 }
@@ -272,9 +276,9 @@ function ArticleItem({ article, onTap }: { article: ArticleModel; onTap: () => v
 /** The footer, with room below it for the shell's bottom bar. */
 function Footer({ kind }: { kind: 'loading' | 'none' | 'end' }) {
   return (
-    <div className="tw-signin-end">
+    <div className={cls('tw-signin-end')}>
       {kind !== 'none' && (
-        <div className="tw-signin-footer" data-testid="feed-footer">
+        <div className={cls('tw-signin-footer')} data-testid="feed-footer">
           {kind === 'loading' ? (
             <>
               <Spinner size={16} />

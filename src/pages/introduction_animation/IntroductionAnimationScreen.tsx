@@ -11,7 +11,10 @@ import { SplashView } from './components/SplashView';
 import { TopBackSkipView } from './components/TopBackSkipView';
 import { WelcomeView } from './components/WelcomeView';
 import { SKIP_MS, IntroductionTimeline, backTarget, nextTarget } from './introductionTimeline';
-import './IntroductionAnimationScreen.css';
+import introductionAnimationScreenStyles from './IntroductionAnimationScreen.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(introductionAnimationScreenStyles);
 
 export interface IntroductionActions {
   /** Leaves for the main shell. */
@@ -61,7 +64,7 @@ export function IntroductionAnimationScreen({
   const onSkipClick = () => controller.animateTo(0.8, SKIP_MS);
 
   return (
-    <div className="tw-page tw-intro">
+    <div className={cls('tw-page tw-intro')}>
       <SplashView controller={controller} />
       <RelaxView controller={controller} />
       <CareView controller={controller} />

@@ -8,7 +8,10 @@ import {
   CODE_LENGTH,
   resendCountdownText,
 } from './checkVerifyCodePageState';
-import './LoginPage.css';
+import loginPageStyles from './LoginPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(loginPageStyles);
 
 /** The code page of the phone way: six boxes, sent on the sixth digit, resend after 60 s. */
 export function CheckVerifyCodePage({ phone }: { phone: string }) {
@@ -25,23 +28,23 @@ export function CheckVerifyCodePage({ phone }: { phone: string }) {
   }, [state]);
 
   return (
-    <div className="tw-page tw-code-page">
-      <NavBar className="tw-code-bar" onBack={() => pop()} />
-      <div className="tw-page-body tw-code-body">
-        <div className="tw-code-title">输入验证码</div>
-        <div className="tw-code-sent">验证码已发生至+86 {phone}</div>
+    <div className={cls('tw-page tw-code-page')}>
+      <NavBar className={cls('tw-code-bar')} onBack={() => pop()} />
+      <div className={cls('tw-page-body tw-code-body')}>
+        <div className={cls('tw-code-title')}>输入验证码</div>
+        <div className={cls('tw-code-sent')}>验证码已发生至+86 {phone}</div>
         <PasscodeInput
           ref={input}
-          className="tw-code-input"
+          className={cls('tw-code-input')}
           length={CODE_LENGTH}
           plain
           seperated
           value={state.code}
           onChange={(text) => state.onCodeChange(text, () => input.current?.blur())}
         />
-        <div className="tw-code-resend">
+        <div className={cls('tw-code-resend')}>
           {state.canResend ? (
-            <a role="button" className="tw-link-blue" onClick={() => state.sendSms()}>
+            <a role="button" className={cls('tw-link-blue')} onClick={() => state.sendSms()}>
               重新发送
             </a>
           ) : (

@@ -15,7 +15,10 @@ import { CheckVerifyCodePage } from './CheckVerifyCodePage';
 import { quitApp } from '@/util/appExit';
 import { loginInputs, LoginPageState } from './loginPageState';
 import { openWebViewPage } from '@/pages/webview/open';
-import './LoginPage.css';
+import loginPageStyles from './LoginPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(loginPageStyles);
 
 function openAgreement(path: string): void {
   void openWebViewPage({ url: sitePage(path), isLocalUrl: false });
@@ -55,17 +58,17 @@ export function LoginPage() {
   };
 
   return (
-    <div className="tw-page tw-login">
-      <div className="tw-login-body">
-        <div className="tw-login-switch">
+    <div className={cls('tw-page tw-login')}>
+      <div className={cls('tw-login-body')}>
+        <div className={cls('tw-login-switch')}>
           <a role="button" onClick={() => state.switchMode()}>
             {state.phoneMode ? '密码登录' : '手机号登录'}
           </a>
         </div>
-        <div className="tw-login-hi">Hi，你来啦~</div>
-        <div className="tw-login-sub">新用户将自动创建账号</div>
+        <div className={cls('tw-login-hi')}>Hi，你来啦~</div>
+        <div className={cls('tw-login-sub')}>新用户将自动创建账号</div>
 
-        <div className="tw-login-fields">
+        <div className={cls('tw-login-fields')}>
           {state.phoneMode ? (
             <PhoneEditText onChange={report('phone')} />
           ) : (
@@ -76,10 +79,10 @@ export function LoginPage() {
           )}
         </div>
 
-        <div className="tw-login-consent" onClick={() => state.toggleConsent()}>
+        <div className={cls('tw-login-consent')} onClick={() => state.toggleConsent()}>
           <span onClick={(e) => e.stopPropagation()}>
             <Checkbox
-              className="tw-login-checkbox"
+              className={cls('tw-login-checkbox')}
               checked={state.consent}
               onChange={(v) => state.setConsent(v)}
               aria-label="同意协议"
@@ -87,7 +90,7 @@ export function LoginPage() {
           </span>
           <span>我已阅读并同意</span>
           <a
-            className="tw-login-agreement"
+            className={cls('tw-login-agreement')}
             onClick={(e) => {
               e.stopPropagation();
               openAgreement('/go/service/');
@@ -97,7 +100,7 @@ export function LoginPage() {
           </a>
           <span>和</span>
           <a
-            className="tw-login-agreement"
+            className={cls('tw-login-agreement')}
             onClick={(e) => {
               e.stopPropagation();
               openAgreement('/go/privacy/');
@@ -110,7 +113,7 @@ export function LoginPage() {
         <Button
           block
           color="primary"
-          className="tw-login-button"
+          className={cls('tw-login-button')}
           onClick={() => {
             state.onMainButton();
           }}
@@ -119,18 +122,18 @@ export function LoginPage() {
         </Button>
 
         {state.oneTapLinkShown ? (
-          <div className="tw-login-onetap">
+          <div className={cls('tw-login-onetap')}>
             <a role="button" onClick={() => void state.reopenOneTap()}>
               本机号码免密登录
             </a>
           </div>
         ) : null}
 
-        <div className="tw-login-space" />
+        <div className={cls('tw-login-space')} />
 
-        <div className="tw-login-others">
+        <div className={cls('tw-login-others')}>
           {state.otherWaysShown ? (
-            <div className="tw-login-icons">
+            <div className={cls('tw-login-icons')}>
               {state.showQqIcon ? (
                 <img src={qqIcon} alt="QQ登录" onClick={() => void state.onQqTap()} />
               ) : null}

@@ -619,8 +619,9 @@ describe('icons', () => {
     qqFake.installed = true;
     wx.installed = false;
     const ios = started({ ios: true });
-    await Promise.resolve();
-    await Promise.resolve();
-    expect([ios.showQqIcon, ios.showWechatIcon, ios.showAppleIcon]).toEqual([true, false, true]);
+    // The install checks answer once the sharing layer has loaded.
+    await vi.waitFor(() =>
+      expect([ios.showQqIcon, ios.showWechatIcon, ios.showAppleIcon]).toEqual([true, false, true]),
+    );
   });
 });

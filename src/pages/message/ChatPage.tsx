@@ -19,7 +19,10 @@ import { ChatMessageItem } from '@/widget/messgae/ChatMessageItem';
 import { ChatRing } from '@/widget/messgae/ChatRing';
 import { GalleryPhotoViewWrapper } from '@/widget/photo/GalleryPhotoViewWrapper';
 import { ChatPageState, chatTimeLabels, type ChatPageDeps } from './chatPageState';
-import './ChatPage.css';
+import chatPageStyles from './ChatPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatPageStyles);
 
 /** The signature under the partner's name; masked accounts and empty ones show the motto. */
 export function partnerSignature(partner: User): string {
@@ -75,8 +78,8 @@ const ChatRow = memo(function ChatRow({
   handlers,
 }: ChatRowProps) {
   return (
-    <div className="tw-chat-row" data-chat-id={chatId}>
-      {label !== null ? <div className="tw-chat-time">{label}</div> : null}
+    <div className={cls('tw-chat-row')} data-chat-id={chatId}>
+      {label !== null ? <div className={cls('tw-chat-time')}>{label}</div> : null}
       <ChatMessageItem
         message={message}
         partner={partner}
@@ -178,30 +181,35 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
   };
 
   return (
-    <div className="tw-page tw-chat-page">
-      <div className="tw-chat-header">
-        <button type="button" className="tw-chat-back" aria-label="返回" onClick={() => pop()}>
+    <div className={cls('tw-page tw-chat-page')}>
+      <div className={cls('tw-chat-header')}>
+        <button
+          type="button"
+          className={cls('tw-chat-back')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
         <div
-          className="tw-chat-profile"
+          className={cls('tw-chat-profile')}
           role="button"
           tabIndex={0}
           onClick={() => {
             if (!isMe(partner)) void openPersonInfoPage(partner);
           }}
         >
-          <div className="tw-chat-profile-text">
-            <div className="tw-chat-nick">
+          <div className={cls('tw-chat-profile-text')}>
+            <div className={cls('tw-chat-nick')}>
               <UserNickname fontSize={26} user={partner} />
             </div>
-            <div className="tw-chat-sign">{partnerSignature(partner)}</div>
+            <div className={cls('tw-chat-sign')}>{partnerSignature(partner)}</div>
           </div>
           <UserAvatarWithFrame size={80} user={partner} />
         </div>
       </div>
       <div
-        className="tw-chat-list"
+        className={cls('tw-chat-list')}
         data-count={count}
         data-loading={state.loading ? 'true' : 'false'}
         onClick={closePanels}
@@ -209,7 +217,7 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
         <VList
           ref={list}
           data={rows}
-          className="tw-chat-vlist"
+          className={cls('tw-chat-vlist')}
           shift={state.lastChange === 'older'}
           onScroll={(offset) => {
             if (offset <= 0 && count > 0) state.loadOlder();
@@ -218,7 +226,7 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
           {renderRow}
         </VList>
         {state.loading ? (
-          <div className="tw-chat-loader">
+          <div className={cls('tw-chat-loader')}>
             <ChatRing size={25} stroke={3} label="加载中" />
           </div>
         ) : null}

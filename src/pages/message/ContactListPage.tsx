@@ -10,7 +10,10 @@ import { UserNickname } from '@/widget/common/UserNickname';
 import { UserUtil } from '@/model/UserUtil';
 import { ContactListState, type ContactInfo } from './contactListState';
 import { openChatPage } from './open';
-import './MessagePage.css';
+import messagePageStyles from './MessagePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(messagePageStyles);
 
 /** Entries grouped by tag, in list order. */
 function groups(list: readonly ContactInfo[]): { tag: string; entries: ContactInfo[] }[] {
@@ -48,14 +51,14 @@ export function ContactListPage() {
     return <LoadingWidget state={LoadingFlag.empty} emptyText="暂无关注的联系人" />;
   }
   return (
-    <div className="tw-contacts" data-testid="contacts">
+    <div className={cls('tw-contacts')} data-testid="contacts">
       <IndexBar>
         {groups(state.list).map((group) => (
           <IndexBar.Panel key={group.tag} index={group.tag} title={group.tag}>
             {group.entries.map((entry) => (
               <div
                 key={entry.user.id}
-                className="tw-contact-row"
+                className={cls('tw-contact-row')}
                 role="button"
                 onClick={() => {
                   if (state.opensChat(entry)) void openChatPage(entry.user);

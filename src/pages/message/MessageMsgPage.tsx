@@ -30,7 +30,10 @@ import {
   openMsgWeiguanPage,
   openMsgZanPage,
 } from './open';
-import './MessagePage.css';
+import messagePageStyles from './MessagePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(messagePageStyles);
 
 const LONG_PRESS_MS = 500;
 
@@ -62,7 +65,7 @@ function ChatItem({
   const badge = badgeText(row.message.msgnum ?? 0);
   return (
     <div
-      className="tw-chat-row"
+      className={cls('tw-chat-row')}
       role="button"
       data-testid="chat-row"
       onPointerDown={() => {
@@ -81,13 +84,13 @@ function ChatItem({
       }}
     >
       <UserAvatarWithFrame size={54} user={row.user} />
-      <div className="tw-chat-row-main">
+      <div className={cls('tw-chat-row-main')}>
         <UserNickname fontSize={15} user={row.user} />
-        <div className="tw-chat-row-line">
-          <span className="tw-chat-row-preview">{chatPreview(row.message)}</span>
-          {badge !== undefined && <span className="tw-chat-row-badge">{badge}</span>}
+        <div className={cls('tw-chat-row-line')}>
+          <span className={cls('tw-chat-row-preview')}>{chatPreview(row.message)}</span>
+          {badge !== undefined && <span className={cls('tw-chat-row-badge')}>{badge}</span>}
         </div>
-        <div className="tw-chat-row-divider" />
+        <div className={cls('tw-chat-row-divider')} />
       </div>
     </div>
   );
@@ -123,7 +126,7 @@ export function MessageMsgPage() {
   };
 
   return (
-    <div className="tw-message-msg" data-testid="message-msg">
+    <div className={cls('tw-message-msg')} data-testid="message-msg">
       <PullToRefresh
         onRefresh={() => state.pull()}
         pullingText={balls}
@@ -131,7 +134,7 @@ export function MessageMsgPage() {
         refreshingText={balls}
         completeText=""
       >
-        <div className="tw-message-msg-list">
+        <div className={cls('tw-message-msg-list')}>
           {ROWS.map((row) => (
             <MessageItemWidget
               key={row.kind}

@@ -4,7 +4,10 @@ import { lazy, Suspense, useState } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { MessageMsgPage } from './MessageMsgPage';
-import './MessagePage.css';
+import messagePageStyles from './MessagePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(messagePageStyles);
 
 const TAB_TITLES = ['消息', '联系人'] as const;
 
@@ -18,13 +21,18 @@ export function TabBarWidget() {
   const pop = usePop();
   const [index, setIndex] = useState(0);
   return (
-    <div className="tw-message-page">
-      <div className="tw-message-bar">
-        <button type="button" className="tw-message-back" aria-label="返回" onClick={() => pop()}>
+    <div className={cls('tw-message-page')}>
+      <div className={cls('tw-message-bar')}>
+        <button
+          type="button"
+          className={cls('tw-message-back')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
         <Tabs
-          className="tw-message-tabs"
+          className={cls('tw-message-tabs')}
           activeKey={String(index)}
           onChange={(key) => setIndex(Number(key))}
           activeLineMode="auto"
@@ -34,9 +42,9 @@ export function TabBarWidget() {
           ))}
         </Tabs>
       </div>
-      <div className="tw-message-body">
+      <div className={cls('tw-message-body')}>
         {/* The contacts load when their tab is first shown, and stay. */}
-        <div className="tw-message-view" hidden={index !== 0}>
+        <div className={cls('tw-message-view')} hidden={index !== 0}>
           <MessageMsgPage />
         </div>
         <ContactsWhenShown shown={index === 1} />
@@ -50,7 +58,7 @@ function ContactsWhenShown({ shown }: { shown: boolean }) {
   if (shown && !built) setBuilt(true);
   if (!built) return null;
   return (
-    <div className="tw-message-view" hidden={!shown}>
+    <div className={cls('tw-message-view')} hidden={!shown}>
       <Suspense fallback={<LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />}>
         <ContactListPage />
       </Suspense>

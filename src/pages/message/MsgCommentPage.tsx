@@ -8,6 +8,10 @@ import { MsgPageFrame } from './components/MsgPageFrame';
 import type { CommentItem } from './msgItems';
 import { commentMember } from './msgListState';
 import { useMsgList } from './useMsgList';
+import noticePartsStyles from './components/NoticeParts.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(noticePartsStyles);
 
 /** The author row's words after the time. */
 export function commentAction(item: CommentItem): string {
@@ -25,7 +29,7 @@ function CommentRow({
 }) {
   const sender = item.post.userInfo;
   return (
-    <div className="tw-notice-row" data-testid="comment-row">
+    <div className={cls('tw-notice-row')} data-testid="comment-row">
       {sender && (
         <AuthorRow
           user={sender}
@@ -34,13 +38,17 @@ function CommentRow({
           action={` ${commentAction(item)}`}
           unread={item.post.read === 0}
           trailing={
-            <button type="button" className="tw-notice-reply-btn" onClick={() => onReply(item)}>
+            <button
+              type="button"
+              className={cls('tw-notice-reply-btn')}
+              onClick={() => onReply(item)}
+            >
               回复
             </button>
           }
         />
       )}
-      <div className="tw-notice-content">{item.comment_content}</div>
+      <div className={cls('tw-notice-content')}>{item.comment_content}</div>
       {item.isReply ? (
         <ReplyContent text={item.reply_content} post={item.post} />
       ) : (

@@ -22,7 +22,10 @@ import {
   type MsgSupervisor,
 } from './msgSupervisor';
 import { useMsgList } from './useMsgList';
-import './MsgSupervisorPage.css';
+import msgSupervisorPageStyles from './MsgSupervisorPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(msgSupervisorPageStyles);
 
 function ask(answers: SupervisorAnswers, item: MsgSupervisor, agree: boolean): void {
   if (answers.isBusy(item)) return;
@@ -57,13 +60,13 @@ function SupervisorRow({
   const done = statusText(item.status);
   return (
     <div
-      className="tw-svmsg-card"
+      className={cls('tw-svmsg-card')}
       data-testid="supervisor-row"
       onClick={() => openGoal(item, model)}
     >
-      {item.read === 0 && <div className="tw-svmsg-new">NEW</div>}
+      {item.read === 0 && <div className={cls('tw-svmsg-new')}>NEW</div>}
       <div
-        className="tw-svmsg-author"
+        className={cls('tw-svmsg-author')}
         role="button"
         onClick={(e) => {
           e.stopPropagation();
@@ -71,26 +74,26 @@ function SupervisorRow({
         }}
       >
         <UserAvatarWithFrame size={60} user={item.user} />
-        <div className="tw-svmsg-name">
+        <div className={cls('tw-svmsg-name')}>
           <UserNickname fontSize={15} user={item.user} />
         </div>
-        <span className="tw-svmsg-time">
+        <span className={cls('tw-svmsg-time')}>
           {item.create_time ? DateUtil.timeUtils(item.create_time) : ''}
         </span>
       </div>
       {parts && (
-        <div className={item.read === 0 ? 'tw-svmsg-text tw-svmsg-unread' : 'tw-svmsg-text'}>
+        <div className={cls(item.read === 0 ? 'tw-svmsg-text tw-svmsg-unread' : 'tw-svmsg-text')}>
           {parts.before}
-          <span className="tw-svmsg-money">{parts.amount}</span>
+          <span className={cls('tw-svmsg-money')}>{parts.amount}</span>
           {parts.after}
         </div>
       )}
-      <div className="tw-svmsg-answer" onClick={(e) => e.stopPropagation()}>
+      <div className={cls('tw-svmsg-answer')} onClick={(e) => e.stopPropagation()}>
         {item.status === MsgSupervisorStatus.pending ? (
           <>
             <button
               type="button"
-              className="tw-svmsg-refuse"
+              className={cls('tw-svmsg-refuse')}
               disabled={answers.isBusy(item)}
               onClick={() => ask(answers, item, false)}
             >
@@ -98,7 +101,7 @@ function SupervisorRow({
             </button>
             <button
               type="button"
-              className="tw-svmsg-agree"
+              className={cls('tw-svmsg-agree')}
               disabled={answers.isBusy(item)}
               onClick={() => ask(answers, item, true)}
             >
@@ -106,7 +109,7 @@ function SupervisorRow({
             </button>
           </>
         ) : (
-          <span className="tw-svmsg-status">{done}</span>
+          <span className={cls('tw-svmsg-status')}>{done}</span>
         )}
       </div>
     </div>

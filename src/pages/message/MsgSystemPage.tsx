@@ -15,7 +15,7 @@ import { ToastUtil } from '@/util/ToastUtil';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { MsgListView } from './components/MsgListView';
 import { MsgPageFrame } from './components/MsgPageFrame';
-import './components/NoticeParts.css';
+import noticePartsStyles from './components/NoticeParts.module.css';
 import { systemMember } from './msgListState';
 import {
   contentText,
@@ -26,6 +26,9 @@ import {
   type SystemActionDeps,
 } from './msgSystemActions';
 import { useMsgList } from './useMsgList';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(noticePartsStyles);
 
 /** The open actions' reach from this page. */
 export function systemActionDeps(model: GlobalModel, redraw: () => void): SystemActionDeps {
@@ -56,7 +59,7 @@ export function systemActionDeps(model: GlobalModel, redraw: () => void): System
 }
 
 function NewBanner() {
-  return <div className="tw-sys-new">NEW</div>;
+  return <div className={cls('tw-sys-new')}>NEW</div>;
 }
 
 function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActionDeps }) {
@@ -69,16 +72,16 @@ function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActio
     case 0:
       return (
         <div
-          className="tw-sys-card"
+          className={cls('tw-sys-card')}
           role="button"
           data-testid="sys-row"
           onClick={() => void openAction(deps, notice, false)}
         >
           {isNew && <NewBanner />}
-          <div className="tw-sys-title">{title}</div>
-          <div className="tw-sys-divider" />
-          <div className="tw-sys-content">{content}</div>
-          <div className="tw-sys-time">{datetime}</div>
+          <div className={cls('tw-sys-title')}>{title}</div>
+          <div className={cls('tw-sys-divider')} />
+          <div className={cls('tw-sys-content')}>{content}</div>
+          <div className={cls('tw-sys-time')}>{datetime}</div>
         </div>
       );
     case 1: {
@@ -86,7 +89,7 @@ function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActio
       const url = contentText(c, 'url') ?? '';
       return (
         <div
-          className="tw-sys-card"
+          className={cls('tw-sys-card')}
           role="button"
           data-testid="sys-row"
           onClick={() => {
@@ -96,12 +99,12 @@ function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActio
           {isNew && <NewBanner />}
           {/* No address, no cover: an empty grey block says nothing. */}
           {image !== '' && (
-            <div className="tw-sys-cover" data-testid="sys-cover">
+            <div className={cls('tw-sys-cover')} data-testid="sys-cover">
               <CachedImage src={image} fit="cover" width="100%" height={100} />
             </div>
           )}
-          <div className="tw-sys-title">{title}</div>
-          <div className="tw-sys-content">{content}</div>
+          <div className={cls('tw-sys-title')}>{title}</div>
+          <div className={cls('tw-sys-content')}>{content}</div>
         </div>
       );
     }
@@ -109,19 +112,19 @@ function SystemRow({ notice, deps }: { notice: SystemMsgModel; deps: SystemActio
       const money: unknown = c.money;
       return (
         <div
-          className="tw-sys-card"
+          className={cls('tw-sys-card')}
           role="button"
           data-testid="sys-row"
           onClick={() => void openAction(deps, notice, true)}
         >
           {isNew && <NewBanner />}
-          <div className="tw-sys-title">{title}</div>
-          <div className="tw-sys-divider" />
-          <div className="tw-sys-money" data-color={moneyColor(money)}>
+          <div className={cls('tw-sys-title')}>{title}</div>
+          <div className={cls('tw-sys-divider')} />
+          <div className={cls('tw-sys-money')} data-color={moneyColor(money)}>
             {typeof money === 'number' || typeof money === 'string' ? String(money) : ''}
           </div>
-          <div className="tw-sys-content tw-sys-money-content">{content}</div>
-          <div className="tw-sys-time" style={{ textAlign: 'left' }}>
+          <div className={cls('tw-sys-content tw-sys-money-content')}>{content}</div>
+          <div className={cls('tw-sys-time')} style={{ textAlign: 'left' }}>
             到账时间：{datetime}
           </div>
         </div>

@@ -11,6 +11,10 @@ import { MsgPageFrame } from './components/MsgPageFrame';
 import type { WeiguanNotifyItem } from './msgItems';
 import { weiguanMember } from './msgListState';
 import { useMsgList } from './useMsgList';
+import noticePartsStyles from './components/NoticeParts.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(noticePartsStyles);
 
 /**
  * The goal's supervisor for its card, fetched once per goal record: a placeholder with the id
@@ -38,7 +42,7 @@ function WeiguanRow({ item, model }: { item: WeiguanNotifyItem; model: GlobalMod
   useEffect(() => attachSupervisor(item, model, redraw), [item, model]);
   const me = model.user;
   return (
-    <div className="tw-notice-row" data-testid="weiguan-row">
+    <div className={cls('tw-notice-row')} data-testid="weiguan-row">
       <AuthorRow
         user={item.user}
         myId={me?.id ?? 0}
@@ -46,7 +50,7 @@ function WeiguanRow({ item, model }: { item: WeiguanNotifyItem; model: GlobalMod
         action=" 围观了你的目标"
       />
       <div
-        className="tw-weiguan-card"
+        className={cls('tw-weiguan-card')}
         role="button"
         onClick={() => {
           if (me) void openSigninHistroyPage(item.target, me);

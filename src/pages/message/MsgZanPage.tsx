@@ -6,11 +6,15 @@ import { MsgPageFrame } from './components/MsgPageFrame';
 import type { ZanItem } from './msgItems';
 import { zanMember } from './msgListState';
 import { useMsgList } from './useMsgList';
+import noticePartsStyles from './components/NoticeParts.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(noticePartsStyles);
 
 function ZanRow({ item, myId }: { item: ZanItem; myId: number }) {
   const sender = item.post.userInfo;
   return (
-    <div className="tw-notice-row" data-testid="zan-row">
+    <div className={cls('tw-notice-row')} data-testid="zan-row">
       {sender && (
         <AuthorRow
           user={sender}
@@ -19,7 +23,7 @@ function ZanRow({ item, myId }: { item: ZanItem; myId: number }) {
           unread={item.post.read === 0}
         />
       )}
-      <div className="tw-notice-content">{item.comment_content}</div>
+      <div className={cls('tw-notice-content')}>{item.comment_content}</div>
       {item.reply_content !== '' ? (
         <ReplyContent text={item.reply_content} post={item.post} />
       ) : (

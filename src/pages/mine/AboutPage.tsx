@@ -10,7 +10,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { AboutPageState } from './account/aboutPageState';
-import './account/account.css';
+import accountStyles from './account/account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 function openSite(path: string, backInPage: boolean): void {
   void openWebViewPage({ url: sitePage(path), isLocalUrl: false, backInPage });
@@ -30,40 +33,42 @@ export function AboutPage() {
   }, [state]);
 
   return (
-    <div className="tw-page tw-account" data-testid="about-page">
+    <div className={cls('tw-page tw-account')} data-testid="about-page">
       <NavBar onBack={() => pop()}>关于</NavBar>
-      <div className="tw-page-body tw-about-body">
-        <img className="tw-about-logo" src={logo} alt="青柚记" draggable={false} />
-        <div className="tw-about-name">青柚记</div>
-        <div className="tw-about-version">
+      <div className={cls('tw-page-body tw-about-body')}>
+        <img className={cls('tw-about-logo')} src={logo} alt="青柚记" draggable={false} />
+        <div className={cls('tw-about-name')}>青柚记</div>
+        <div className={cls('tw-about-version')}>
           当前版本 {appVersion}
-          {state.newVersion ? <span className="tw-about-dot">{'  ●'}</span> : null}
+          {state.newVersion ? <span className={cls('tw-about-dot')}>{'  ●'}</span> : null}
         </div>
         {state.newVersion ? (
-          <div className="tw-about-upgrade">
-            <span className="tw-about-found">检测到新版本</span>
+          <div className={cls('tw-about-upgrade')}>
+            <span className={cls('tw-about-found')}>检测到新版本</span>
             <button
               type="button"
-              className="tw-about-upgrade-button"
+              className={cls('tw-about-upgrade-button')}
               onClick={() => state.upgrade()}
             >
               立即升级
             </button>
           </div>
         ) : null}
-        <div className="tw-about-slogan">{'每天一小步 \n坚持下去\n你会发现\n你也是个巨人'}</div>
+        <div className={cls('tw-about-slogan')}>
+          {'每天一小步 \n坚持下去\n你会发现\n你也是个巨人'}
+        </div>
         {GlobalModel.show_contact ? (
-          <div className="tw-about-contact">{GlobalModel.contact_information}</div>
+          <div className={cls('tw-about-contact')}>{GlobalModel.contact_information}</div>
         ) : null}
-        <a role="link" className="tw-about-faq" onClick={() => openSite('go/faq/', true)}>
+        <a role="link" className={cls('tw-about-faq')} onClick={() => openSite('go/faq/', true)}>
           常见问题解决方法
         </a>
-        <div className="tw-about-space" />
-        <div className="tw-about-terms">
+        <div className={cls('tw-about-space')} />
+        <div className={cls('tw-about-terms')}>
           <a role="link" onClick={() => openSite('go/service/', false)}>
             服务协议
           </a>
-          <span className="tw-about-terms-divider" />
+          <span className={cls('tw-about-terms-divider')} />
           <a role="link" onClick={() => openSite('go/privacy/', false)}>
             隐私政策
           </a>

@@ -13,7 +13,10 @@ import { EditTextFrame } from '@/widget/common/EditTextFrame';
 import { ResendLine } from './account/ResendLine';
 import { SMS_CODE_LENGTH } from './account/ResendCountdown';
 import { AUTH_WAY_BUTTONS, AuthenticationPageState, type AuthWay } from './authenticationPageState';
-import './account/account.css';
+import accountStyles from './account/account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 /**
  * The identity check before a sensitive step. A passed check closes the page, then runs
@@ -42,7 +45,7 @@ export function AuthenticationPage({ onAuthenticated }: { onAuthenticated: () =>
   }, [state]);
 
   return (
-    <div className="tw-page tw-account" data-testid="authentication-page">
+    <div className={cls('tw-page tw-account')} data-testid="authentication-page">
       <NavBar
         onBack={() => {
           if (!state.back()) pop();
@@ -50,7 +53,7 @@ export function AuthenticationPage({ onAuthenticated }: { onAuthenticated: () =>
       >
         身份验证
       </NavBar>
-      <div className="tw-page-body tw-account-body">
+      <div className={cls('tw-page-body tw-account-body')}>
         {!state.showInput ? (
           <ChoiceView ways={state.ways} onChoose={(way) => state.choose(way)} />
         ) : state.isPassword ? (
@@ -65,14 +68,14 @@ export function AuthenticationPage({ onAuthenticated }: { onAuthenticated: () =>
 
 function ChoiceView({ ways, onChoose }: { ways: AuthWay[]; onChoose: (way: AuthWay) => void }) {
   return (
-    <div className="tw-auth-choice">
-      <div className="tw-auth-prompt">请选择身份验证方式</div>
+    <div className={cls('tw-auth-choice')}>
+      <div className={cls('tw-auth-prompt')}>请选择身份验证方式</div>
       {ways.map((way) => (
         <Button
           key={way}
           block
           color="primary"
-          className="tw-account-button"
+          className={cls('tw-account-button')}
           onClick={() => {
             onChoose(way);
           }}
@@ -86,8 +89,8 @@ function ChoiceView({ ways, onChoose }: { ways: AuthWay[]; onChoose: (way: AuthW
 
 function PasswordView({ state }: { state: AuthenticationPageState }) {
   return (
-    <div className="tw-auth-input">
-      <div className="tw-account-heading">输入登录密码</div>
+    <div className={cls('tw-auth-input')}>
+      <div className={cls('tw-account-heading')}>输入登录密码</div>
       <EditTextFrame
         testId="auth-password"
         value={state.password}
@@ -109,7 +112,7 @@ function PasswordView({ state }: { state: AuthenticationPageState }) {
       <Button
         block
         color="primary"
-        className="tw-account-button"
+        className={cls('tw-account-button')}
         onClick={() => {
           state.submitPassword();
         }}
@@ -126,12 +129,12 @@ function SmsView({ state }: { state: AuthenticationPageState }) {
     input.current?.focus();
   }, []);
   return (
-    <div className="tw-auth-input">
-      <div className="tw-account-heading">输入验证码</div>
-      <div className="tw-account-sent">验证码已发生至+86 {state.maskedMobile}</div>
+    <div className={cls('tw-auth-input')}>
+      <div className={cls('tw-account-heading')}>输入验证码</div>
+      <div className={cls('tw-account-sent')}>验证码已发生至+86 {state.maskedMobile}</div>
       <PasscodeInput
         ref={input}
-        className="tw-account-code"
+        className={cls('tw-account-code')}
         length={SMS_CODE_LENGTH}
         plain
         seperated

@@ -9,7 +9,11 @@ import { EditTextFrame } from '@/widget/common/EditTextFrame';
 import { SMS_CODE_LENGTH } from './account/ResendCountdown';
 import { ResendLine } from './account/ResendLine';
 import { BindMobilePageState } from './bindMobilePageState';
-import './account/account.css';
+import accountStyles from './account/account.module.css';
+import editTextFrameStyles from '@/widget/common/EditTextFrame.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles, editTextFrameStyles);
 
 /**
  * Binds a mainland-China number after a code sent to it, or replaces the bound one.
@@ -25,10 +29,10 @@ export function BindMobilePage({ beforeCreateTarget }: { beforeCreateTarget: boo
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div className="tw-page tw-account" data-testid="bind-mobile-page">
+    <div className={cls('tw-page tw-account')} data-testid="bind-mobile-page">
       {/* The arrow closes the page from either view; only the system back steps back a view. */}
       <NavBar onBack={() => pop()}>{beforeCreateTarget ? null : '绑定手机号'}</NavBar>
-      <div className="tw-page-body tw-account-body">
+      <div className={cls('tw-page-body tw-account-body')}>
         {state.codeView ? (
           <CodeView state={state} />
         ) : (
@@ -47,11 +51,11 @@ function NumberView({
   beforeCreateTarget: boolean;
 }) {
   return (
-    <div className="tw-auth-input">
+    <div className={cls('tw-auth-input')}>
       {beforeCreateTarget ? (
         <>
-          <div className="tw-bind-title">创建目标前请先绑定手机号</div>
-          <div className="tw-bind-note">
+          <div className={cls('tw-bind-title')}>创建目标前请先绑定手机号</div>
+          <div className={cls('tw-bind-note')}>
             {
               '为保障内容安全防止账号丢失，创建目标前请先绑定手机号。\n（青柚记保障您的隐私安全，手机号仅用做账号绑定，且其他用户也不能通过手机号搜索到您。）'
             }
@@ -64,7 +68,7 @@ function NumberView({
         hint="中国大陆手机号"
         fontSize={16}
         fontWeight={500}
-        prefix={<span className="tw-edit-text-prefix-text">+86</span>}
+        prefix={<span className={cls('tw-edit-text-prefix-text')}>+86</span>}
         suffix={state.phone !== '' ? <ClearButton onClear={() => state.setPhone('')} /> : null}
         inputProps={{ inputMode: 'numeric', type: 'tel', autoComplete: 'tel-national' }}
         onInput={(text) => state.setPhone(text)}
@@ -72,7 +76,7 @@ function NumberView({
       <Button
         block
         color="primary"
-        className="tw-account-button"
+        className={cls('tw-account-button')}
         onClick={() => {
           state.confirm();
         }}
@@ -89,12 +93,12 @@ function CodeView({ state }: { state: BindMobilePageState }) {
     input.current?.focus();
   }, []);
   return (
-    <div className="tw-auth-input">
-      <div className="tw-account-heading">输入验证码</div>
-      <div className="tw-account-sent">验证码已发生至+86 {state.phone}</div>
+    <div className={cls('tw-auth-input')}>
+      <div className={cls('tw-account-heading')}>输入验证码</div>
+      <div className={cls('tw-account-sent')}>验证码已发生至+86 {state.phone}</div>
       <PasscodeInput
         ref={input}
-        className="tw-account-code"
+        className={cls('tw-account-code')}
         length={SMS_CODE_LENGTH}
         plain
         seperated

@@ -5,7 +5,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { appFiles } from '@/platform/files';
 import { usePop } from '@/util/navigator/RouteContext';
 import { cropToPng } from './info/cropImage';
-import './info/info.css';
+import infoStyles from './info/info.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(infoStyles);
 
 export interface HeadCropperProps {
   /** The picture file of the app to crop. */
@@ -42,16 +45,16 @@ export function HeadCropper({ path, onCropped }: HeadCropperProps) {
   };
 
   return (
-    <div className="tw-cropper" data-testid="head-cropper">
+    <div className={cls('tw-cropper')} data-testid="head-cropper">
       <NavBar
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-editor-done" onClick={() => void save()}>
+          <button type="button" className={cls('tw-editor-done')} onClick={() => void save()}>
             保存
           </button>
         }
       />
-      <div className="tw-cropper-area">
+      <div className={cls('tw-cropper-area')}>
         {url ? (
           <Cropper
             image={url}

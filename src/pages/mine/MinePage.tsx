@@ -49,7 +49,10 @@ import {
   openScorePage,
 } from './score/scoreRoutes';
 import { balanceText, loadExtInfo, menuRows, refreshOwnProfile, shareInvite } from './mineState';
-import './mine.css';
+import mineStyles from './mine.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineStyles);
 
 /** A menu tile: the icon (or image icon) over the name. */
 function MenuWidget({
@@ -66,9 +69,14 @@ function MenuWidget({
   dot?: boolean;
 }) {
   return (
-    <button type="button" className="tw-mine-menu" onClick={onTap} data-testid={`menu-${name}`}>
+    <button
+      type="button"
+      className={cls('tw-mine-menu')}
+      onClick={onTap}
+      data-testid={`menu-${name}`}
+    >
       <Badge content={dot ? Badge.dot : null}>
-        <span className="tw-mine-menu-icon">
+        <span className={cls('tw-mine-menu-icon')}>
           {icon ??
             (image ? (
               <TintedIcon
@@ -79,7 +87,7 @@ function MenuWidget({
             ) : null)}
         </span>
       </Badge>
-      <span className="tw-mine-menu-name">{name}</span>
+      <span className={cls('tw-mine-menu-name')}>{name}</span>
     </button>
   );
 }
@@ -87,11 +95,11 @@ function MenuWidget({
 /** "合伙人": its picture pulses for as long as the tile shows. */
 function AnimationMenuWidget({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="tw-mine-menu" onClick={onTap} data-testid="menu-合伙人">
-      <span className="tw-mine-menu-icon">
-        <img className="tw-mine-pulse" src={copration} alt="" />
+    <button type="button" className={cls('tw-mine-menu')} onClick={onTap} data-testid="menu-合伙人">
+      <span className={cls('tw-mine-menu-icon')}>
+        <img className={cls('tw-mine-pulse')} src={copration} alt="" />
       </span>
-      <span className="tw-mine-menu-name">合伙人</span>
+      <span className={cls('tw-mine-menu-name')}>合伙人</span>
     </button>
   );
 }
@@ -197,7 +205,7 @@ export function MinePage() {
   const headings = ['账号', '数据', '其他', ''];
 
   return (
-    <div className="tw-mine" data-testid="mine-page">
+    <div className={cls('tw-mine')} data-testid="mine-page">
       <PullToRefresh
         onRefresh={async () => {
           void loadExtInfo(model).then(() => setTick((n) => n + 1));
@@ -208,13 +216,13 @@ export function MinePage() {
         refreshingText={<DotLoading color="primary" />}
         completeText=""
       >
-        <div className="tw-mine-header">
-          <img className="tw-mine-backdrop" src={avatarUrl || defaultAvatar} alt="" />
-          <div className="tw-mine-veil" />
-          <div className="tw-mine-info">
+        <div className={cls('tw-mine-header')}>
+          <img className={cls('tw-mine-backdrop')} src={avatarUrl || defaultAvatar} alt="" />
+          <div className={cls('tw-mine-veil')} />
+          <div className={cls('tw-mine-info')}>
             <button
               type="button"
-              className="tw-mine-avatar"
+              className={cls('tw-mine-avatar')}
               aria-label="个人信息"
               onClick={() => void openSettingPage()}
             >
@@ -224,24 +232,28 @@ export function MinePage() {
                 <UserAvatarWithCircle size={70} ringWidth={2} user={user} />
               )}
             </button>
-            <button type="button" className="tw-mine-nick" onClick={() => void openSettingPage()}>
-              <span className="tw-mine-nick-text" data-testid="mine-nick">
+            <button
+              type="button"
+              className={cls('tw-mine-nick')}
+              onClick={() => void openSettingPage()}
+            >
+              <span className={cls('tw-mine-nick-text')} data-testid="mine-nick">
                 {user?.getUserNick() ?? ''}
               </span>
               {sex ? (
-                <img className="tw-mine-sex" src={sex} alt={user?.sex === 0 ? '女' : '男'} />
+                <img className={cls('tw-mine-sex')} src={sex} alt={user?.sex === 0 ? '女' : '男'} />
               ) : null}
             </button>
-            <div className="tw-mine-divider" />
+            <div className={cls('tw-mine-divider')} />
             <button
               type="button"
-              className="tw-mine-sign"
+              className={cls('tw-mine-sign')}
               data-testid="mine-sign"
               onClick={() => void openChangeDescPage()}
             >
               {user && user.decs !== '' ? user.decs : '点击编辑个性签名'}
             </button>
-            <div className="tw-mine-counts">
+            <div className={cls('tw-mine-counts')}>
               <button type="button" onClick={() => user && void openWeiguanPage(user)}>
                 <b>{user?.weiguan_num ?? 0}</b>
                 <span>围观</span>
@@ -257,13 +269,17 @@ export function MinePage() {
             </div>
           </div>
         </div>
-        <div className="tw-mine-body">
-          <div className="tw-mine-wallet">
-            <button type="button" className="tw-mine-tile" onClick={() => void openScorePage()}>
-              <span className="tw-mine-tile-icon" style={{ background: '#ffb74d' }}>
+        <div className={cls('tw-mine-body')}>
+          <div className={cls('tw-mine-wallet')}>
+            <button
+              type="button"
+              className={cls('tw-mine-tile')}
+              onClick={() => void openScorePage()}
+            >
+              <span className={cls('tw-mine-tile-icon')} style={{ background: '#ffb74d' }}>
                 <img src={jinbi} alt="" />
               </span>
-              <span className="tw-mine-tile-text">
+              <span className={cls('tw-mine-tile-text')}>
                 <span>
                   <b data-testid="mine-score">{user?.score ?? 0}</b>
                   <small>个</small>
@@ -271,11 +287,15 @@ export function MinePage() {
                 <small>金币</small>
               </span>
             </button>
-            <button type="button" className="tw-mine-tile" onClick={() => void openMoneyPage()}>
-              <span className="tw-mine-tile-icon" style={{ background: '#4fc3f7' }}>
+            <button
+              type="button"
+              className={cls('tw-mine-tile')}
+              onClick={() => void openMoneyPage()}
+            >
+              <span className={cls('tw-mine-tile-icon')} style={{ background: '#4fc3f7' }}>
                 <img src={yue} alt="" />
               </span>
-              <span className="tw-mine-tile-text">
+              <span className={cls('tw-mine-tile-text')}>
                 <span>
                   <b data-testid="mine-balance">{balanceText(model.balance)}</b>
                   <small>元</small>
@@ -283,11 +303,15 @@ export function MinePage() {
                 <small>余额</small>
               </span>
             </button>
-            <button type="button" className="tw-mine-tile" onClick={() => void openRedPacketPage()}>
-              <span className="tw-mine-tile-icon" style={{ background: '#ef5350' }}>
+            <button
+              type="button"
+              className={cls('tw-mine-tile')}
+              onClick={() => void openRedPacketPage()}
+            >
+              <span className={cls('tw-mine-tile-icon')} style={{ background: '#ef5350' }}>
                 <img src={hongbao} alt="" />
               </span>
-              <span className="tw-mine-tile-text">
+              <span className={cls('tw-mine-tile-text')}>
                 <Badge content={model.redpacketcount >= 1 ? Badge.dot : null}>
                   <b>{model.redpacket_num}</b>
                   <small>张</small>
@@ -300,15 +324,15 @@ export function MinePage() {
             <div key={headings[i] ?? i}>
               {headings[i] ? (
                 <>
-                  <div className="tw-mine-rule" />
-                  <div className="tw-mine-heading">{headings[i]}</div>
+                  <div className={cls('tw-mine-rule')} />
+                  <div className={cls('tw-mine-heading')}>{headings[i]}</div>
                 </>
               ) : null}
-              <div className="tw-mine-row">
+              <div className={cls('tw-mine-row')}>
                 {[0, 1, 2, 3].map((cell) => {
                   const name = row[cell];
                   return (
-                    <div key={cell} className="tw-mine-cell">
+                    <div key={cell} className={cls('tw-mine-cell')}>
                       {name ? entries[name] : null}
                     </div>
                   );

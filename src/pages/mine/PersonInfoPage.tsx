@@ -25,8 +25,11 @@ import {
   RELATION_QUESTIONS,
   type RelationAction,
 } from './profile/personInfoState';
-import '@/widget/publish/OptionSheet.css';
-import './profile/personInfo.css';
+import optionSheetStyles from '@/widget/publish/OptionSheet.module.css';
+import personInfoStyles from './profile/personInfo.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(optionSheetStyles, personInfoStyles);
 
 const CLOSED = 25;
 // The profile's own arch: the picture's bottom edge rises 25 px in the middle.
@@ -34,7 +37,7 @@ const clipper = new AvatarClipper();
 
 function confirmRelation(state: PersonInfoState, action: RelationAction, closeSheet: () => void) {
   void showMessageDialog(
-    <div className="tw-person-question">{RELATION_QUESTIONS[action]}</div>,
+    <div className={cls('tw-person-question')}>{RELATION_QUESTIONS[action]}</div>,
     [
       { text: '取消', color: '#999999' },
       {
@@ -53,25 +56,25 @@ function confirmRelation(state: PersonInfoState, action: RelationAction, closeSh
 function MoreSheet({ state }: { state: PersonInfoState }) {
   const pop = usePop();
   const row = (text: string, onClick: () => void) => (
-    <button type="button" role="menuitem" className="tw-option-sheet-row" onClick={onClick}>
+    <button type="button" role="menuitem" className={cls('tw-option-sheet-row')} onClick={onClick}>
       {text}
     </button>
   );
   return (
-    <div className="tw-option-sheet tw-person-sheet" role="menu">
+    <div className={cls('tw-option-sheet tw-person-sheet')} role="menu">
       {row(state.shielded ? '取消屏蔽' : '不看Ta的动态', () =>
         confirmRelation(state, state.relationAction('shield'), () => pop()),
       )}
-      <div className="tw-option-sheet-divider" />
+      <div className={cls('tw-option-sheet-divider')} />
       {row('举报', () => {
         pop();
         void openTipoffPage({ callee: state.user.id });
       })}
-      <div className="tw-option-sheet-divider" />
+      <div className={cls('tw-option-sheet-divider')} />
       {row(state.blacklisted ? '从黑名单中删除' : '拉入黑名单', () =>
         confirmRelation(state, state.relationAction('blacklist'), () => pop()),
       )}
-      <div className="tw-option-sheet-divider" />
+      <div className={cls('tw-option-sheet-divider')} />
       {row('取消', () => pop())}
     </div>
   );
@@ -114,8 +117,8 @@ export function PersonInfoPage({ user }: { user: User }) {
   if (state.profileFailed || state.retrying) {
     // Counts and a follow button on a profile that never came would be guesses.
     return (
-      <div className="tw-person tw-person-failed" data-testid="person-page">
-        <div className="tw-person-top tw-person-top-plain">
+      <div className={cls('tw-person tw-person-failed')} data-testid="person-page">
+        <div className={cls('tw-person-top tw-person-top-plain')}>
           <LeftOutline fontSize={32} onClick={() => pop()} aria-label="返回" />
         </div>
         <LoadingWidget
@@ -129,12 +132,12 @@ export function PersonInfoPage({ user }: { user: User }) {
   }
 
   return (
-    <div className="tw-person" data-testid="person-page">
+    <div className={cls('tw-person')} data-testid="person-page">
       <div
-        className="tw-person-body"
+        className={cls('tw-person-body')}
         style={{ transform: `translateY(${-opening * 0.2 * 100}px)` }}
       >
-        <ClipPathView clipper={clipper} className="tw-person-picture">
+        <ClipPathView clipper={clipper} className={cls('tw-person-picture')}>
           {avatarUrl !== '' ? (
             <CachedImage src={avatarUrl} fit="cover" alt="" />
           ) : (
@@ -142,73 +145,75 @@ export function PersonInfoPage({ user }: { user: User }) {
           )}
         </ClipPathView>
         {badge ? (
-          <div className="tw-person-badge">
+          <div className={cls('tw-person-badge')}>
             <img src={badge} alt={shown.sex === 0 ? '女' : '男'} />
           </div>
         ) : null}
-        <div className="tw-person-info">
+        <div className={cls('tw-person-info')}>
           <div>
-            <div className="tw-person-name" data-testid="person-name">
+            <div className={cls('tw-person-name')} data-testid="person-name">
               {shown.getUserNick()}
             </div>
-            <div className="tw-person-sign">{profileSignature(shown)}</div>
+            <div className={cls('tw-person-sign')}>{profileSignature(shown)}</div>
           </div>
-          <div className="tw-person-counts">
+          <div className={cls('tw-person-counts')}>
             <button
               type="button"
-              className="tw-person-count"
+              className={cls('tw-person-count')}
               onClick={() => panel.current?.setHeight(openHeight)}
             >
-              <span className="tw-person-goals">
+              <span className={cls('tw-person-goals')}>
                 <b style={{ color: '#4caf50' }}>{succeeded.length}</b>
-                <b className="tw-person-bar"> | </b>
+                <b className={cls('tw-person-bar')}> | </b>
                 <b style={{ color: '#00B6F0', fontSize: 26 }}>{running.length}</b>
-                <b className="tw-person-bar"> | </b>
+                <b className={cls('tw-person-bar')}> | </b>
                 <b style={{ color: '#f44336' }}>{failed.length}</b>
               </span>
-              <span className="tw-person-label">目标</span>
+              <span className={cls('tw-person-label')}>目标</span>
             </button>
             <button
               type="button"
-              className="tw-person-count"
+              className={cls('tw-person-count')}
               onClick={() => void openWeiguanPage(shown)}
             >
               <b>{shown.weiguan_num}</b>
-              <span className="tw-person-label">围观</span>
+              <span className={cls('tw-person-label')}>围观</span>
             </button>
             <button
               type="button"
-              className="tw-person-count"
+              className={cls('tw-person-count')}
               onClick={() => void openFollowPage(shown)}
             >
               <b>{shown.follownum}</b>
-              <span className="tw-person-label">关注</span>
+              <span className={cls('tw-person-label')}>关注</span>
             </button>
             <button
               type="button"
-              className="tw-person-count"
+              className={cls('tw-person-count')}
               onClick={() => void openFanPage(shown)}
             >
               <b data-testid="person-fans">{shown.fansnum}</b>
-              <span className="tw-person-label">粉丝</span>
+              <span className={cls('tw-person-label')}>粉丝</span>
             </button>
           </div>
-          <div className="tw-person-buttons">
+          <div className={cls('tw-person-buttons')}>
             {state.relationKnown ? (
               <button
                 type="button"
-                className={following ? 'tw-person-button tw-person-button-off' : 'tw-person-button'}
+                className={cls(
+                  following ? 'tw-person-button tw-person-button-off' : 'tw-person-button',
+                )}
                 onClick={tapFollow}
               >
                 {following ? '取消关注' : '关 注'}
               </button>
             ) : (
               // Whether the viewer follows is not known until the profile comes.
-              <span className="tw-person-button tw-person-button-wait" aria-hidden="true" />
+              <span className={cls('tw-person-button tw-person-button-wait')} aria-hidden="true" />
             )}
             <button
               type="button"
-              className="tw-person-button"
+              className={cls('tw-person-button')}
               onClick={() => void openChatPage(shown)}
             >
               私 信
@@ -216,7 +221,7 @@ export function PersonInfoPage({ user }: { user: User }) {
           </div>
         </div>
       </div>
-      <div className="tw-person-top">
+      <div className={cls('tw-person-top')}>
         <LeftOutline fontSize={32} color="#ffffff" onClick={() => pop()} aria-label="返回" />
         <span style={{ flex: 1 }} />
         <SetOutline
@@ -239,7 +244,7 @@ export function PersonInfoPage({ user }: { user: User }) {
       </div>
       {opening > 0 ? (
         <div
-          className="tw-person-backdrop"
+          className={cls('tw-person-backdrop')}
           style={{ opacity: opening * 0.5 }}
           onClick={() => panel.current?.setHeight(CLOSED)}
         />
@@ -247,7 +252,7 @@ export function PersonInfoPage({ user }: { user: User }) {
       <FloatingPanel
         ref={panel}
         anchors={[CLOSED, openHeight]}
-        className="tw-person-panel"
+        className={cls('tw-person-panel')}
         style={{
           background: `rgba(var(--tw-dialog-rgb), ${opening})`,
           boxShadow: `0 0 ${10 * opening}px rgba(0, 0, 0, ${opening * 0.3})`,

@@ -34,7 +34,10 @@ import {
   rankText,
   type DragState,
 } from './rankingPageState';
-import './RankingPage.css';
+import rankingPageStyles from './RankingPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(rankingPageStyles);
 
 const CLIPPER = new InfoClipper();
 const FRAMES: Record<number, string> = { 1: frame1, 2: frame2, 3: frame3 };
@@ -65,22 +68,27 @@ function PodiumPlace({
   const entry = podiumEntry(controller.entries, place);
   return (
     <div
-      className="tw-podium-place"
+      className={cls('tw-podium-place')}
       style={{ marginTop: top }}
       data-place={place}
       onClick={() => openProfile(entry, controller)}
     >
-      <div className="tw-podium-frame" style={{ width: size, height: size }}>
+      <div className={cls('tw-podium-frame')} style={{ width: size, height: size }}>
         <span
-          className="tw-podium-avatar"
+          className={cls('tw-podium-avatar')}
           style={{ left: (size * 11) / 126, top: (size * 28) / 135 }}
         >
           <RoundAvatar size={(size * 100) / 135} url={entry.user.getAvatarUrl()} />
         </span>
-        <img className="tw-podium-frame-picture" src={FRAMES[place]} alt="" draggable={false} />
+        <img
+          className={cls('tw-podium-frame-picture')}
+          src={FRAMES[place]}
+          alt=""
+          draggable={false}
+        />
       </div>
-      <div className="tw-podium-name">{podiumName(entry)}</div>
-      <div className="tw-podium-score">{entry.score}次打卡</div>
+      <div className={cls('tw-podium-name')}>{podiumName(entry)}</div>
+      <div className={cls('tw-podium-score')}>{entry.score}次打卡</div>
     </div>
   );
 }
@@ -97,16 +105,16 @@ function RankRow({
   onTap?: () => void;
 }) {
   return (
-    <div className="tw-rank-item">
-      <div className="tw-rank-row" onClick={onTap}>
-        <span className="tw-rank-row-rank">{rank}</span>
+    <div className={cls('tw-rank-item')}>
+      <div className={cls('tw-rank-row')} onClick={onTap}>
+        <span className={cls('tw-rank-row-rank')}>{rank}</span>
         <UserAvatarWithFrame size={65} user={entry.user} />
-        <span className="tw-rank-row-name">
+        <span className={cls('tw-rank-row-name')}>
           <UserNickname fontSize={14} user={entry.user} />
         </span>
-        <span className="tw-rank-row-score">{entry.score}次</span>
+        <span className={cls('tw-rank-row-score')}>{entry.score}次</span>
       </div>
-      {divider && <div className="tw-rank-divider" />}
+      {divider && <div className={cls('tw-rank-divider')} />}
     </div>
   );
 }
@@ -184,31 +192,31 @@ export function RankingPage() {
   };
 
   return (
-    <div className="tw-page tw-ranking">
+    <div className={cls('tw-page tw-ranking')}>
       <ClipPathView
         clipper={CLIPPER}
-        className="tw-ranking-header"
+        className={cls('tw-ranking-header')}
         style={{ height: layout.height }}
       >
         <img
-          className="tw-ranking-cloud"
+          className={cls('tw-ranking-cloud')}
           src={cloud2}
           alt=""
           style={{ left: layout.cloud2.left, top: layout.cloud2.top, transition: cloudTransition }}
         />
         <img
-          className="tw-ranking-cloud"
+          className={cls('tw-ranking-cloud')}
           src={cloud1}
           alt=""
           style={{ left: layout.cloud1.left, top: layout.cloud1.top, transition: cloudTransition }}
         />
         <img
-          className="tw-ranking-podium-picture"
+          className={cls('tw-ranking-podium-picture')}
           src={podiumPicture}
           alt=""
           style={{ height: layout.podiumHeight }}
         />
-        <div className="tw-ranking-podium">
+        <div className={cls('tw-ranking-podium')}>
           {controller.podiumShown &&
             PLACES.map(({ place, size }) => (
               <PodiumPlace
@@ -221,20 +229,29 @@ export function RankingPage() {
             ))}
         </div>
       </ClipPathView>
-      <div className="tw-ranking-top" style={{ top: android ? 20 : 40 }}>
-        <button type="button" className="tw-ranking-back" aria-label="返回" onClick={() => pop()}>
+      <div className={cls('tw-ranking-top')} style={{ top: android ? 20 : 40 }}>
+        <button
+          type="button"
+          className={cls('tw-ranking-back')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
-        <div className="tw-ranking-tabs" role="tablist" style={{ marginTop: android ? 6 : 0 }}>
+        <div
+          className={cls('tw-ranking-tabs')}
+          role="tablist"
+          style={{ marginTop: android ? 6 : 0 }}
+        >
           {TAB_TITLES.map((title, i) => (
             <button
               key={title}
               type="button"
               role="tab"
               aria-selected={controller.period === i}
-              className={
-                controller.period === i ? 'tw-ranking-tab tw-ranking-tab-on' : 'tw-ranking-tab'
-              }
+              className={cls(
+                controller.period === i ? 'tw-ranking-tab tw-ranking-tab-on' : 'tw-ranking-tab',
+              )}
               onClick={() => controller.switchTab(i)}
             >
               {title}
@@ -243,19 +260,19 @@ export function RankingPage() {
         </div>
       </div>
       <div
-        className="tw-ranking-content"
+        className={cls('tw-ranking-content')}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
-        <div className="tw-ranking-heading">
-          <span className="tw-ranking-heading-rank">排名</span>
-          <span className="tw-ranking-heading-member">成员</span>
+        <div className={cls('tw-ranking-heading')}>
+          <span className={cls('tw-ranking-heading-rank')}>排名</span>
+          <span className={cls('tw-ranking-heading-member')}>成员</span>
           <span>打卡次数</span>
         </div>
         {controller.loadState === 'loading' || controller.loadState === 'error' ? (
-          <div className="tw-ranking-state">
+          <div className={cls('tw-ranking-state')}>
             <LoadingWidget
               state={controller.loadState === 'loading' ? LoadingFlag.loading : LoadingFlag.error}
               loadingText="加载中..."
@@ -264,11 +281,14 @@ export function RankingPage() {
             />
           </div>
         ) : controller.entries.length === 0 ? (
-          <div className="tw-ranking-state">
+          <div className={cls('tw-ranking-state')}>
             <LoadingWidget state={LoadingFlag.empty} emptyText="还没有人上榜" />
           </div>
         ) : (
-          <VList className="tw-ranking-list" onScroll={(offset) => (listOffset.current = offset)}>
+          <VList
+            className={cls('tw-ranking-list')}
+            onScroll={(offset) => (listOffset.current = offset)}
+          >
             {items.map((item) =>
               item.kind === 'row' ? (
                 <RankRow
@@ -279,7 +299,7 @@ export function RankingPage() {
                   onTap={() => openProfile(item.entry, controller)}
                 />
               ) : (
-                <div key="footer" className="tw-ranking-footer">
+                <div key="footer" className={cls('tw-ranking-footer')}>
                   {item.text}
                 </div>
               ),
@@ -287,7 +307,7 @@ export function RankingPage() {
           </VList>
         )}
         {controller.own && (
-          <div className="tw-ranking-own">
+          <div className={cls('tw-ranking-own')}>
             <RankRow rank={rankText(controller.ownRank)} entry={controller.own} divider={false} />
           </div>
         )}

@@ -5,7 +5,10 @@ import { useListenableSelector } from '@/util/useListenable';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { GOALS_TAB } from './indexPageState';
 import { SHELL_TABS, type ShellTab } from './shellTabs';
-import './IndexBottomBar.css';
+import indexBottomBarStyles from './IndexBottomBar.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(indexBottomBarStyles);
 
 const MINE_TAB = 4;
 
@@ -17,7 +20,7 @@ function useMineDot(model: GlobalModel): boolean {
 function TabIcon({ tab, active, color }: { tab: ShellTab; active: boolean; color: string }) {
   return (
     <TintedIcon
-      className="tw-tab-icon"
+      className={cls('tw-tab-icon')}
       src={active ? tab.activeIcon : tab.icon}
       size={32}
       color={color}
@@ -56,7 +59,7 @@ export function IndexBottomBar({ index, dark, model, onTap }: IndexBottomBarProp
       : '0 -1.5px 1px color-mix(in srgb, var(--tw-primary, #86ab6d) 50%, transparent)',
   };
   return (
-    <nav className="tw-bottom-bar" style={barStyle} role="tablist">
+    <nav className={cls('tw-bottom-bar')} style={barStyle} role="tablist">
       {SHELL_TABS.map((tab, i) => {
         const active = i === index;
         const color = active ? 'var(--tw-primary, #86ab6d)' : inactive;
@@ -67,7 +70,7 @@ export function IndexBottomBar({ index, dark, model, onTap }: IndexBottomBarProp
             role="tab"
             aria-selected={active}
             aria-label={tab.label.trim()}
-            className={active ? 'tw-tab tw-tab-active' : 'tw-tab'}
+            className={cls(active ? 'tw-tab tw-tab-active' : 'tw-tab')}
             onClick={() => onTap(i)}
           >
             {i === MINE_TAB ? (
@@ -76,7 +79,7 @@ export function IndexBottomBar({ index, dark, model, onTap }: IndexBottomBarProp
               <TabIcon tab={tab} active={active} color={color} />
             )}
             <span
-              className="tw-tab-label"
+              className={cls('tw-tab-label')}
               style={{ color: onGoals ? '#FFFFFF' : 'var(--tw-text, rgba(0, 0, 0, 0.87))' }}
             >
               {tab.label}

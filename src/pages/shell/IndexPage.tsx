@@ -11,7 +11,10 @@ import { IndexBottomBar } from './IndexBottomBar';
 import { IndexPageState } from './indexPageState';
 import { goalsTabHandle, makeTabPages, preloadTabPages } from './shellTabs';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
-import './IndexPage.css';
+import indexPageStyles from './IndexPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(indexPageStyles);
 
 /** The main shell: five tabs, each mounted on its first visit and kept, under the bottom bar. */
 export function IndexPage() {
@@ -69,10 +72,15 @@ export function IndexPage() {
 
   const index = controller.tabIndex;
   return (
-    <div className="tw-index">
+    <div className={cls('tw-index')}>
       {pages.map((page, i) =>
         controller.visited(i) ? (
-          <div key={i} className="tw-index-tab" hidden={i !== index} aria-hidden={i !== index}>
+          <div
+            key={i}
+            className={cls('tw-index-tab')}
+            hidden={i !== index}
+            aria-hidden={i !== index}
+          >
             {page}
           </div>
         ) : null,

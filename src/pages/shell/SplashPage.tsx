@@ -21,7 +21,10 @@ import {
   type SplashLayout,
 } from './splashLayout';
 import { DateUtil } from '@/util/DateUtil';
-import './SplashPage.css';
+import splashPageStyles from './SplashPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(splashPageStyles);
 
 /** How long the first-run layout shows before the agreement opens. */
 export const AGREEMENT_DELAY_MS = 1000;
@@ -92,7 +95,7 @@ export function SplashPage() {
     };
   }, [globalModel]);
 
-  if (!isFirst || !layout) return <div className="tw-splash tw-splash-blank" />;
+  if (!isFirst || !layout) return <div className={cls('tw-splash tw-splash-blank')} />;
 
   const json = layout.json;
   const bg = json.bg ?? {};
@@ -110,10 +113,10 @@ export function SplashPage() {
   const picture = layout.id === 0 ? splashDefault : (json.image ?? '');
 
   return (
-    <div className="tw-splash" data-testid="splash-layout">
-      <div className="tw-splash-bg" style={bgStyle} />
+    <div className={cls('tw-splash')} data-testid="splash-layout">
+      <div className={cls('tw-splash-bg')} style={bgStyle} />
       <div
-        className="tw-splash-picture-box"
+        className={cls('tw-splash-picture-box')}
         style={{
           paddingTop: viewport.height * (json.top ?? 0),
           justifyContent: place.justify,
@@ -122,7 +125,7 @@ export function SplashPage() {
       >
         {picture ? (
           <img
-            className="tw-splash-picture"
+            className={cls('tw-splash-picture')}
             src={picture}
             alt=""
             style={{ width: (json.width ?? 0) * scale, height: (json.height ?? 0) * scale }}
@@ -133,7 +136,7 @@ export function SplashPage() {
         ) : null}
       </div>
       <img
-        className="tw-splash-logo"
+        className={cls('tw-splash-logo')}
         src={splashLogoIsBlack(json.logo, platformDark) ? logoBlack : logoWhite}
         alt="青柚记"
       />

@@ -11,26 +11,30 @@ import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
 import { InviteFollowListState } from './inviteFollowListState';
 import type { InviteUser } from './supervisorApi';
+import supervisorStyles from './supervisor.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(supervisorStyles);
 
 const balls = <DotLoading color="primary" />;
 
 function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
-      <div className="tw-sv-footer">
+      <div className={cls('tw-sv-footer')}>
         <SpinLoading color="primary" style={{ '--size': '12px' }} />
         <span>加载中...</span>
       </div>
     );
   }
-  if (state === 'more') return <div className="tw-sv-footer" />;
-  return <div className="tw-sv-footer tw-sv-footer-end">没有更多数据</div>;
+  if (state === 'more') return <div className={cls('tw-sv-footer')} />;
+  return <div className={cls('tw-sv-footer tw-sv-footer-end')}>没有更多数据</div>;
 }
 
 function InviteButton({ state, item }: { state: InviteFollowListState; item: InviteUser }) {
   if (item.invite_id >= 1) {
     return (
-      <span className="tw-sv-invited">
+      <span className={cls('tw-sv-invited')}>
         <img src={invitedIcon} alt="" width={10} height={10} />
         已邀请
       </span>
@@ -38,7 +42,7 @@ function InviteButton({ state, item }: { state: InviteFollowListState; item: Inv
   }
   return (
     <Button
-      className="tw-sv-invite"
+      className={cls('tw-sv-invite')}
       size="mini"
       color="primary"
       loading={state.isInviting(item)}
@@ -56,7 +60,7 @@ function InviteRow({ state, item }: { state: InviteFollowListState; item: Invite
   const mine = item.user.id === state.myId;
   return (
     <div
-      className="tw-sv-user"
+      className={cls('tw-sv-user')}
       role="button"
       data-testid="invite-row"
       onClick={() => {
@@ -64,9 +68,9 @@ function InviteRow({ state, item }: { state: InviteFollowListState; item: Invite
       }}
     >
       <UserAvatarWithFrame size={72} user={item.user} />
-      <div className="tw-sv-user-main">
+      <div className={cls('tw-sv-user-main')}>
         <UserNickname fontSize={15} user={item.user} />
-        <div className="tw-sv-user-decs">{item.user.decs}</div>
+        <div className={cls('tw-sv-user-decs')}>{item.user.decs}</div>
       </div>
       {!mine && <InviteButton state={state} item={item} />}
     </div>
@@ -100,7 +104,7 @@ export function InviteFollowListPage({ target, type }: { target: TargetModel; ty
   return (
     <div
       ref={scroller}
-      className="tw-sv-list"
+      className={cls('tw-sv-list')}
       data-testid={`invite-list-${type}`}
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -115,7 +119,7 @@ export function InviteFollowListPage({ target, type }: { target: TargetModel; ty
         completeText=""
       >
         {area === 'empty' ? (
-          <div className="tw-sv-empty">
+          <div className={cls('tw-sv-empty')}>
             <LoadingWidget state={LoadingFlag.empty} emptyText="暂无好友" />
           </div>
         ) : (

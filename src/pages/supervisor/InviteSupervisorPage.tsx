@@ -11,7 +11,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { ShareChoice } from '@/util/share/shareChoice';
 import { InviteFollowListPage } from './InviteFollowListPage';
 import { shareSupervisorInvite } from './inviteShare';
-import './supervisor.css';
+import supervisorStyles from './supervisor.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(supervisorStyles);
 
 const CHANNELS = [
   { caption: '微信', icon: loginWeixin, channel: ShareChoice.wxSession },
@@ -25,14 +28,14 @@ const TABS = ['好友', '推荐'] as const;
 function ShareStrip({ target }: { target: TargetModel }) {
   const model = useGlobalModelRead();
   return (
-    <div className="tw-sv-share">
-      <div className="tw-sv-share-title">邀请微信、QQ好友来围观监督你</div>
-      <div className="tw-sv-share-row">
+    <div className={cls('tw-sv-share')}>
+      <div className={cls('tw-sv-share-title')}>邀请微信、QQ好友来围观监督你</div>
+      <div className={cls('tw-sv-share-row')}>
         {CHANNELS.map((c) => (
           <button
             key={c.channel}
             type="button"
-            className="tw-sv-share-item"
+            className={cls('tw-sv-share-item')}
             onClick={() => void shareSupervisorInvite(model, target, c.channel)}
           >
             <img src={c.icon} alt="" width={40} height={40} />
@@ -50,18 +53,18 @@ export function InviteSupervisorPage({ target }: { target: TargetModel }) {
   const pop = usePop();
   const [tab, setTab] = useState<string>(TABS[0]);
   return (
-    <div className="tw-page tw-sv-invite-page" data-testid="invite-supervisor-page">
+    <div className={cls('tw-page tw-sv-invite-page')} data-testid="invite-supervisor-page">
       <NavBar onBack={() => pop()}>邀请监督人</NavBar>
-      <Tabs className="tw-sv-tabs" activeKey={tab} onChange={setTab}>
+      <Tabs className={cls('tw-sv-tabs')} activeKey={tab} onChange={setTab}>
         <Tabs.Tab key={TABS[0]} title={TABS[0]}>
-          <div className="tw-sv-tab">
+          <div className={cls('tw-sv-tab')}>
             <ShareStrip target={target} />
-            <div className="tw-sv-divider" />
+            <div className={cls('tw-sv-divider')} />
             <InviteFollowListPage target={target} type={0} />
           </div>
         </Tabs.Tab>
         <Tabs.Tab key={TABS[1]} title={TABS[1]}>
-          <div className="tw-sv-tab">
+          <div className={cls('tw-sv-tab')}>
             <InviteFollowListPage target={target} type={1} />
           </div>
         </Tabs.Tab>

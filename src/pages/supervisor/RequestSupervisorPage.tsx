@@ -12,7 +12,10 @@ import {
   RequestSupervisorState,
   rewardNote,
 } from './requestSupervisorState';
-import './supervisor.css';
+import supervisorStyles from './supervisor.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(supervisorStyles);
 
 /** "申请成为监督人": one sentence to the goal's owner; closes with 1 once it was sent. */
 export function RequestSupervisorPage({ target, owner }: { target: TargetModel; owner: User }) {
@@ -23,7 +26,7 @@ export function RequestSupervisorPage({ target, owner }: { target: TargetModel; 
       new RequestSupervisorState(target, owner, {
         showAppliedBefore: () =>
           void showMessageDialog(
-            <div className="tw-sv-applied">{REQUEST_TEXTS.appliedBefore}</div>,
+            <div className={cls('tw-sv-applied')}>{REQUEST_TEXTS.appliedBefore}</div>,
             [{ text: '确定' }],
           ),
         close: (value) => pop(value),
@@ -35,14 +38,14 @@ export function RequestSupervisorPage({ target, owner }: { target: TargetModel; 
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <div className="tw-page tw-sv-request-page" data-testid="request-supervisor-page">
+    <div className={cls('tw-page tw-sv-request-page')} data-testid="request-supervisor-page">
       <NavBar
-        className="tw-sv-request-bar"
+        className={cls('tw-sv-request-bar')}
         onBack={() => pop(0)}
         right={
           <button
             type="button"
-            className="tw-sv-send"
+            className={cls('tw-sv-send')}
             disabled={state.sending}
             onClick={() => void state.send()}
           >
@@ -52,8 +55,8 @@ export function RequestSupervisorPage({ target, owner }: { target: TargetModel; 
       >
         申请成为监督人
       </NavBar>
-      <div className="tw-page-body tw-sv-request-body">
-        <div className="tw-sv-field">
+      <div className={cls('tw-page-body tw-sv-request-body')}>
+        <div className={cls('tw-sv-field')}>
           <TextArea
             aria-label="申请内容"
             placeholder="一句话打动对方"
@@ -65,7 +68,7 @@ export function RequestSupervisorPage({ target, owner }: { target: TargetModel; 
             onChange={(text) => state.setContent(text)}
           />
         </div>
-        <div className="tw-sv-notes">
+        <div className={cls('tw-sv-notes')}>
           {rewardNote(target)}
           {'\n💡 成为监督人后不再参与围观分红。'}
         </div>

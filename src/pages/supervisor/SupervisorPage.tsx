@@ -25,7 +25,10 @@ import {
   sliderValue,
   SUPERVISOR_TEXTS,
 } from './supervisorRules';
-import './supervisor.css';
+import supervisorStyles from './supervisor.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(supervisorStyles);
 
 const NOTES =
   '💡 设置后，无论目标挑战是否成功，都会将酬劳分给监督人' +
@@ -35,11 +38,11 @@ const NOTES =
 /** The revoke question: its text, and the way to the rules beneath it. */
 function askRevoke(state: SupervisorPageState): void {
   void showMessageDialog(
-    <div className="tw-sv-revoke">
-      <div className="tw-sv-revoke-text">{SUPERVISOR_TEXTS.revokeAsk}</div>
+    <div className={cls('tw-sv-revoke')}>
+      <div className={cls('tw-sv-revoke-text')}>{SUPERVISOR_TEXTS.revokeAsk}</div>
       <button
         type="button"
-        className="tw-sv-revoke-help"
+        className={cls('tw-sv-revoke-help')}
         onClick={() =>
           void openWebViewPage({
             url: sitePage('go/removesupervisor/'),
@@ -62,28 +65,34 @@ function SupervisorAvatar({ goal }: { goal: TargetModel }) {
   const url = profile?.getAvatarUrl() ?? '';
   return (
     <div
-      className="tw-sv-avatar"
+      className={cls('tw-sv-avatar')}
       role="button"
       aria-label="当前监督人头像"
       onClick={() => {
         if (profile) void openPersonInfoPage(profile);
       }}
     >
-      <div className="tw-sv-avatar-clip">
+      <div className={cls('tw-sv-avatar-clip')}>
         {url === '' ? (
           <img src={defaultThumb} alt="" />
         ) : (
           <CachedImage
             src={url}
             fit="cover"
-            placeholder={<img className="tw-sv-avatar-placeholder" src={imgDefault} alt="" />}
+            placeholder={
+              <img className={cls('tw-sv-avatar-placeholder')} src={imgDefault} alt="" />
+            }
           />
         )}
       </div>
       {profile && profile.avatar_frame !== '' && (
-        <CachedImage className="tw-sv-avatar-frame" src={profile.getAvatarFrameUrl()} fit="cover" />
+        <CachedImage
+          className={cls('tw-sv-avatar-frame')}
+          src={profile.getAvatarFrameUrl()}
+          fit="cover"
+        />
       )}
-      <img className="tw-sv-badge" src={teacher} alt="" />
+      <img className={cls('tw-sv-badge')} src={teacher} alt="" />
     </div>
   );
 }
@@ -98,13 +107,13 @@ export function SupervisorPage({ target }: { target: TargetModel }) {
   useEffect(() => () => state.dispose(), [state]);
   const goal = state.goal;
   return (
-    <div className="tw-page tw-sv-page" data-testid="supervisor-page">
+    <div className={cls('tw-page tw-sv-page')} data-testid="supervisor-page">
       <NavBar
         onBack={() => pop()}
         right={
           <button
             type="button"
-            className="tw-sv-help"
+            className={cls('tw-sv-help')}
             aria-label="监督人说明"
             onClick={() =>
               void openWebViewPage({ url: sitePage('go/supervisor/'), isLocalUrl: false })
@@ -116,18 +125,18 @@ export function SupervisorPage({ target }: { target: TargetModel }) {
       >
         监督人
       </NavBar>
-      <div className="tw-page-body tw-sv-body">
-        <div className="tw-sv-row">
-          <span className="tw-sv-heading">寻找监督人</span>
+      <div className={cls('tw-page-body tw-sv-body')}>
+        <div className={cls('tw-sv-row')}>
+          <span className={cls('tw-sv-heading')}>寻找监督人</span>
           <Switch
             aria-label="监督人模式"
             checked={state.modeOn}
             onChange={(on) => state.setMode(on)}
           />
         </div>
-        <div className="tw-sv-row tw-sv-row-slider">
-          <span className="tw-sv-label">酬劳比例：</span>
-          <div className="tw-sv-slider" data-testid="ratio-slider">
+        <div className={cls('tw-sv-row tw-sv-row-slider')}>
+          <span className={cls('tw-sv-label')}>酬劳比例：</span>
+          <div className={cls('tw-sv-slider')} data-testid="ratio-slider">
             <Slider
               min={RATIO_MIN}
               max={RATIO_MAX}
@@ -141,17 +150,17 @@ export function SupervisorPage({ target }: { target: TargetModel }) {
             />
           </div>
         </div>
-        <div className="tw-sv-amount" data-testid="reward-amount">
-          <span className="tw-sv-amount-value">{amountText(goal, state.ratio)}</span>
-          <span className="tw-sv-amount-unit"> 元</span>
+        <div className={cls('tw-sv-amount')} data-testid="reward-amount">
+          <span className={cls('tw-sv-amount-value')}>{amountText(goal, state.ratio)}</span>
+          <span className={cls('tw-sv-amount-unit')}> 元</span>
         </div>
-        <div className="tw-sv-notes">{NOTES}</div>
+        <div className={cls('tw-sv-notes')}>{NOTES}</div>
         {state.modeOn && state.hasSupervisor && (
-          <div className="tw-sv-current">
+          <div className={cls('tw-sv-current')}>
             <SupervisorAvatar goal={goal} />
-            <div className="tw-sv-caption">当前监督人</div>
+            <div className={cls('tw-sv-caption')}>当前监督人</div>
             <Button
-              className="tw-sv-button"
+              className={cls('tw-sv-button')}
               color="primary"
               fill="outline"
               onClick={() => {
@@ -163,9 +172,9 @@ export function SupervisorPage({ target }: { target: TargetModel }) {
           </div>
         )}
         {state.modeOn && !state.hasSupervisor && (
-          <div className="tw-sv-current">
+          <div className={cls('tw-sv-current')}>
             <Button
-              className="tw-sv-button"
+              className={cls('tw-sv-button')}
               color="primary"
               onClick={() => {
                 void openInviteSupervisorPage(goal);

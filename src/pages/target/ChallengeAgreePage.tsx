@@ -4,7 +4,10 @@ import { settings } from '@/config/settings';
 import { sitePage } from '@/model/global/serverSettings';
 import { usePop } from '@/util/navigator/RouteContext';
 import { WebFrame, type NavigationDecision } from '@/widget/webview/WebFrame';
-import './target.css';
+import targetStyles from './target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 /** The notice page on the product's web site. */
 export const CHALLENGE_PATH = '/challenge/';
@@ -25,12 +28,12 @@ const CHANNELS = { Toaster: showSnackBar };
 export function ChallengeAgreePage() {
   const pop = usePop();
   return (
-    <div className="tw-page tw-challenge">
+    <div className={cls('tw-page tw-challenge')}>
       <NavBar
-        className="tw-challenge-bar"
+        className={cls('tw-challenge-bar')}
         onBack={() => pop()}
         right={
-          <a role="button" className="tw-bar-action" onClick={() => pop()}>
+          <a role="button" className={cls('tw-bar-action')} onClick={() => pop()}>
             取消
           </a>
         }
@@ -38,18 +41,18 @@ export function ChallengeAgreePage() {
         挑战须知
       </NavBar>
       <WebFrame
-        className="tw-challenge-frame"
+        className={cls('tw-challenge-frame')}
         title="挑战须知"
         url={sitePage(CHALLENGE_PATH)}
         channels={CHANNELS}
         onNavigationRequest={challengeNavigation}
       />
-      <div className="tw-challenge-bottom">
+      <div className={cls('tw-challenge-bottom')}>
         <Button
           block
           color="primary"
           shape="rounded"
-          className="tw-challenge-agree"
+          className={cls('tw-challenge-agree')}
           onClick={() => {
             pop(true);
           }}

@@ -2,6 +2,10 @@ import tabBg from '@/assets/images/tab_bg.png';
 import type { TargetTitleModel } from '@/model/TargetTitleModel';
 import { useListenable } from '@/util/useListenable';
 import { HOT_TAG, type ChoiceTitleState } from './choiceTitleState';
+import targetStyles from './target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 /** A tag's label on the tab picture, tinted with the tag's colour. */
 function TagTab({
@@ -21,14 +25,14 @@ function TagTab({
       type="button"
       role="tab"
       aria-selected={on}
-      className={on ? 'tw-choice-tab tw-choice-tab-on' : 'tw-choice-tab'}
+      className={cls(on ? 'tw-choice-tab tw-choice-tab-on' : 'tw-choice-tab')}
       onClick={onTap}
     >
       <span
-        className="tw-choice-tab-bg"
+        className={cls('tw-choice-tab-bg')}
         style={{ backgroundColor: color, WebkitMask: mask, mask }}
       />
-      <span className="tw-choice-tab-text">{tag}</span>
+      <span className={cls('tw-choice-tab-text')}>{tag}</span>
     </button>
   );
 }
@@ -45,8 +49,8 @@ export function ChoiceTitle({
   const state = useListenable(picker);
   const hot = state.currentTag === HOT_TAG;
   return (
-    <div className="tw-choice">
-      <div className="tw-choice-tabs" role="tablist">
+    <div className={cls('tw-choice')}>
+      <div className={cls('tw-choice-tabs')} role="tablist">
         {state.tags.map((tag) => (
           <TagTab
             key={tag}
@@ -57,18 +61,18 @@ export function ChoiceTitle({
           />
         ))}
       </div>
-      <div className="tw-choice-list">
+      <div className={cls('tw-choice-list')}>
         {state.shown.map((t, i) => (
           <button
             key={`${t.id ?? 'x'}-${i}`}
             type="button"
-            className="tw-title-box"
+            className={cls('tw-title-box')}
             onClick={() => onTap(t)}
           >
-            <span className="tw-title-box-text">{t.title ?? ''}</span>
+            <span className={cls('tw-title-box-text')}>{t.title ?? ''}</span>
             {hot ? (
               <span
-                className="tw-title-box-tag"
+                className={cls('tw-title-box-tag')}
                 style={{ backgroundColor: state.tagColor(t.tag).toCss() }}
               >
                 {t.tag ?? ''}
@@ -78,7 +82,11 @@ export function ChoiceTitle({
         ))}
       </div>
       {hot ? (
-        <button type="button" className="tw-choice-refresh" onClick={() => state.refreshHot()}>
+        <button
+          type="button"
+          className={cls('tw-choice-refresh')}
+          onClick={() => state.refreshHot()}
+        >
           换一批
         </button>
       ) : null}

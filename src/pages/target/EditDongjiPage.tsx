@@ -7,7 +7,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { EditDongjiState } from './editTargetState';
 import { hideKeyboardOutside } from '@/util/keyboard';
-import './goalManage.css';
+import goalManageStyles from './goalManage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(goalManageStyles);
 
 /** "目标动机和计划": the goal's motive and its plan, both required. */
 export function EditDongjiPage({ target }: { target: TargetModel }) {
@@ -18,20 +21,20 @@ export function EditDongjiPage({ target }: { target: TargetModel }) {
   useListenable(state);
   useEffect(() => () => state.dispose(), [state]);
   return (
-    <div className="tw-page" onClick={hideKeyboardOutside} data-testid="edit-dongji">
+    <div className={cls('tw-page')} onClick={hideKeyboardOutside} data-testid="edit-dongji">
       <NavBar
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-bar-pill" onClick={() => void state.submit()}>
+          <button type="button" className={cls('tw-bar-pill')} onClick={() => void state.submit()}>
             完成
           </button>
         }
       >
         目标动机和计划
       </NavBar>
-      <div className="tw-edit-body" style={{ padding: '12px 10px 30px' }}>
-        <div className="tw-edit-label">目标动机：</div>
-        <div className="tw-edit-box tw-edit-box-long">
+      <div className={cls('tw-edit-body')} style={{ padding: '12px 10px 30px' }}>
+        <div className={cls('tw-edit-label')}>目标动机：</div>
+        <div className={cls('tw-edit-box tw-edit-box-long')}>
           <TextArea
             aria-label="目标动机"
             placeholder="请输入目标动机"
@@ -42,8 +45,8 @@ export function EditDongjiPage({ target }: { target: TargetModel }) {
             onChange={(text) => state.setContent(text)}
           />
         </div>
-        <div className="tw-edit-label">实施计划：</div>
-        <div className="tw-edit-box tw-edit-box-long">
+        <div className={cls('tw-edit-label')}>实施计划：</div>
+        <div className={cls('tw-edit-box tw-edit-box-long')}>
           <TextArea
             aria-label="实施计划"
             placeholder="请输入实施计划"

@@ -12,7 +12,10 @@ import { GroupPicture } from './components/GroupPicture';
 import { EditTargetNameState, PRIVATE_QUESTION } from './editTargetState';
 import { groupPicture } from './presetPicture';
 import { hideKeyboardOutside } from '@/util/keyboard';
-import './goalManage.css';
+import goalManageStyles from './goalManage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(goalManageStyles);
 
 function confirmPrivate(): Promise<boolean> {
   return askMessageDialog(PRIVATE_QUESTION, [
@@ -43,20 +46,20 @@ export function EditTargetNamePage({ target }: { target: TargetModel }) {
 
   const picture = groupPicture(state.group?.background);
   return (
-    <div className="tw-page" onClick={hideKeyboardOutside} data-testid="edit-target-name">
+    <div className={cls('tw-page')} onClick={hideKeyboardOutside} data-testid="edit-target-name">
       <NavBar
         onBack={() => pop()}
         right={
-          <a role="button" className="tw-bar-submit" onClick={() => void state.submit()}>
+          <a role="button" className={cls('tw-bar-submit')} onClick={() => void state.submit()}>
             提交
           </a>
         }
       >
         编辑目标
       </NavBar>
-      <div className="tw-edit-body">
-        <div className="tw-edit-label">目标名称</div>
-        <div className="tw-edit-box tw-edit-box-title">
+      <div className={cls('tw-edit-body')}>
+        <div className={cls('tw-edit-label')}>目标名称</div>
+        <div className={cls('tw-edit-box tw-edit-box-title')}>
           <TextArea
             aria-label="目标名称"
             placeholder="请输入目标名称"
@@ -68,19 +71,19 @@ export function EditTargetNamePage({ target }: { target: TargetModel }) {
             onChange={(text) => state.setTitle(text)}
           />
         </div>
-        <div className="tw-edit-row" style={{ marginTop: 16 }}>
-          <div className="tw-edit-row-main">
-            <div className="tw-edit-label" style={{ margin: 0 }}>
+        <div className={cls('tw-edit-row')} style={{ marginTop: 16 }}>
+          <div className={cls('tw-edit-row-main')}>
+            <div className={cls('tw-edit-label')} style={{ margin: 0 }}>
               隐私
             </div>
-            <div className="tw-edit-explain">
+            <div className={cls('tw-edit-explain')}>
               {state.privacy
                 ? '有隐私内容，仅自己可见'
                 : '🔥打卡内容公开，接受他人监督，\n成功率更高！'}
             </div>
           </div>
           <Switch
-            className="tw-edit-switch"
+            className={cls('tw-edit-switch')}
             aria-label="隐私"
             checked={!state.privacy}
             checkedText="公开"
@@ -88,20 +91,20 @@ export function EditTargetNamePage({ target }: { target: TargetModel }) {
             onChange={(on) => void state.setPublic(on)}
           />
         </div>
-        <div className="tw-edit-label" style={{ marginTop: 20 }}>
+        <div className={cls('tw-edit-label')} style={{ marginTop: 20 }}>
           打卡群
         </div>
         <div
-          className="tw-edit-group"
+          className={cls('tw-edit-group')}
           role="button"
           aria-label="打卡群"
           onClick={() => void state.chooseGroup()}
         >
           <GroupPicture {...picture} />
-          <span className="tw-edit-group-title">{state.group?.title ?? '未选择打卡群'}</span>
+          <span className={cls('tw-edit-group-title')}>{state.group?.title ?? '未选择打卡群'}</span>
           <RightOutline color="#999999" />
         </div>
-        <div className="tw-edit-note">
+        <div className={cls('tw-edit-note')}>
           {'1、建立目标3天内可以修改\n2、建立目标3天后，如有围观用户，不能修改目标隐私状态'}
         </div>
       </div>

@@ -15,7 +15,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { qrAddress, savetoFile, SignPosterState } from './signPosterState';
-import './SignPosterPage.css';
+import signPosterPageStyles from './SignPosterPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(signPosterPageStyles);
 
 export interface SignPosterPageProps {
   /** The goal after the check-in. */
@@ -30,12 +33,15 @@ export interface SignPosterPageProps {
 function FlipCounter({ value, caption }: { value: number; caption: string }) {
   const digits = String(Math.max(0, Math.trunc(value))).split('');
   return (
-    <div className="tw-poster-counter" data-testid={caption} data-value={value}>
-      <div className="tw-poster-counter-digits" aria-label={`${caption} ${value}`}>
+    <div className={cls('tw-poster-counter')} data-testid={caption} data-value={value}>
+      <div className={cls('tw-poster-counter-digits')} aria-label={`${caption} ${value}`}>
         {digits.map((d, i) => (
           // Keyed from the right, so the ones keep rolling when a tens digit joins them.
-          <span key={digits.length - i} className="tw-poster-digit">
-            <span className="tw-poster-digit-strip" style={{ transform: `translateY(-${d}0%)` }}>
+          <span key={digits.length - i} className={cls('tw-poster-digit')}>
+            <span
+              className={cls('tw-poster-digit-strip')}
+              style={{ transform: `translateY(-${d}0%)` }}
+            >
               {'0123456789'.split('').map((n) => (
                 <span key={n}>{n}</span>
               ))}
@@ -43,7 +49,7 @@ function FlipCounter({ value, caption }: { value: number; caption: string }) {
           </span>
         ))}
       </div>
-      <div className="tw-poster-caption">{caption}</div>
+      <div className={cls('tw-poster-caption')}>{caption}</div>
     </div>
   );
 }
@@ -66,12 +72,12 @@ function useQrCode(text: string): string {
 
 function Avatar({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
-  if (url === '') return <img className="tw-poster-avatar" src={defaultAvatar} alt="" />;
+  if (url === '') return <img className={cls('tw-poster-avatar')} src={defaultAvatar} alt="" />;
   return (
-    <span className="tw-poster-avatar-frame">
-      {loaded ? null : <img className="tw-poster-avatar" src={imgDefault} alt="" />}
+    <span className={cls('tw-poster-avatar-frame')}>
+      {loaded ? null : <img className={cls('tw-poster-avatar')} src={imgDefault} alt="" />}
       <img
-        className={loaded ? 'tw-poster-avatar' : 'tw-poster-avatar tw-poster-hidden'}
+        className={cls(loaded ? 'tw-poster-avatar' : 'tw-poster-avatar tw-poster-hidden')}
         src={url}
         alt=""
         onLoad={() => setLoaded(true)}
@@ -84,21 +90,21 @@ function Avatar({ url }: { url: string }) {
 function PosterBackground({ state }: { state: SignPosterState }) {
   const { background, previous, backgroundStatus } = state;
   if (background === '' || backgroundStatus === 'failed') {
-    return <img className="tw-poster-bg" src={posterBg} alt="" data-testid="poster-bg" />;
+    return <img className={cls('tw-poster-bg')} src={posterBg} alt="" data-testid="poster-bg" />;
   }
   const loading = backgroundStatus === 'loading';
   return (
     <>
-      {loading ? <img className="tw-poster-bg" src={previous || posterBg} alt="" /> : null}
+      {loading ? <img className={cls('tw-poster-bg')} src={previous || posterBg} alt="" /> : null}
       <img
-        className={loading ? 'tw-poster-bg tw-poster-hidden' : 'tw-poster-bg'}
+        className={cls(loading ? 'tw-poster-bg tw-poster-hidden' : 'tw-poster-bg')}
         src={background}
         alt=""
         data-testid="poster-bg"
         onLoad={() => state.onBackgroundLoad(background)}
         onError={() => state.onBackgroundError(background)}
       />
-      {loading ? <SpinLoading className="tw-poster-spinner" color="white" /> : null}
+      {loading ? <SpinLoading className={cls('tw-poster-spinner')} color="white" /> : null}
     </>
   );
 }
@@ -123,44 +129,44 @@ export function SignPosterPage({ target, days, continuous }: SignPosterPageProps
   const user = model.user;
 
   return (
-    <div className="tw-page tw-poster-page" data-testid="sign-poster">
+    <div className={cls('tw-page tw-poster-page')} data-testid="sign-poster">
       <NavBar onBack={() => pop()}>打卡成功</NavBar>
-      <div className="tw-page-body tw-poster-body">
-        <div className="tw-poster-card" ref={card} data-testid="poster-card">
+      <div className={cls('tw-page-body tw-poster-body')}>
+        <div className={cls('tw-poster-card')} ref={card} data-testid="poster-card">
           <PosterBackground state={state} />
-          <div className="tw-poster-brand">
-            <img className="tw-poster-logo" src={logo} alt="" />
+          <div className={cls('tw-poster-brand')}>
+            <img className={cls('tw-poster-logo')} src={logo} alt="" />
             <span>我在青柚记每日打卡</span>
           </div>
-          <div className="tw-poster-middle">
-            <div className="tw-poster-motto">{state.motto}</div>
-            <div className="tw-poster-user">
+          <div className={cls('tw-poster-middle')}>
+            <div className={cls('tw-poster-motto')}>{state.motto}</div>
+            <div className={cls('tw-poster-user')}>
               <Avatar url={user?.getAvatarUrl() ?? ''} />
-              <span className="tw-poster-nick">{user?.getUserNick() ?? ''}</span>
+              <span className={cls('tw-poster-nick')}>{user?.getUserNick() ?? ''}</span>
             </div>
-            <div className="tw-poster-title">{target.title}</div>
+            <div className={cls('tw-poster-title')}>{target.title}</div>
           </div>
-          <div className="tw-poster-bottom">
-            <div className="tw-poster-stats">
-              <div className="tw-poster-date">
+          <div className={cls('tw-poster-bottom')}>
+            <div className={cls('tw-poster-stats')}>
+              <div className={cls('tw-poster-date')}>
                 <CalendarOutline />
                 <span>{DateUtil.getFormatTime6(new Date())}</span>
               </div>
-              <div className="tw-poster-counters">
+              <div className={cls('tw-poster-counters')}>
                 <FlipCounter value={state.days} caption="坚持天数" />
                 <FlipCounter value={state.continuous} caption="连续打卡" />
               </div>
             </div>
-            <div className="tw-poster-qr">
-              {qr ? <img className="tw-poster-qr-code" src={qr} alt="下载二维码" /> : null}
+            <div className={cls('tw-poster-qr')}>
+              {qr ? <img className={cls('tw-poster-qr-code')} src={qr} alt="下载二维码" /> : null}
               <span>扫码下载 青柚记</span>
             </div>
           </div>
         </div>
-        <div className="tw-poster-switches">
+        <div className={cls('tw-poster-switches')}>
           <button
             type="button"
-            className="tw-poster-switch"
+            className={cls('tw-poster-switch')}
             onClick={() => void state.switchBackground()}
           >
             <PictureOutline />
@@ -168,7 +174,7 @@ export function SignPosterPage({ target, days, continuous }: SignPosterPageProps
           </button>
           <button
             type="button"
-            className="tw-poster-switch"
+            className={cls('tw-poster-switch')}
             onClick={() => void state.switchMotto()}
           >
             <TextOutline />
@@ -176,16 +182,16 @@ export function SignPosterPage({ target, days, continuous }: SignPosterPageProps
           </button>
         </div>
       </div>
-      <div className="tw-poster-actions">
+      <div className={cls('tw-poster-actions')}>
         <button
           type="button"
-          className="tw-poster-share"
+          className={cls('tw-poster-share')}
           aria-label="分享"
           onClick={() => void state.share(card.current)}
         >
           <UploadOutline />
         </button>
-        <button type="button" className="tw-poster-continue" onClick={() => pop()}>
+        <button type="button" className={cls('tw-poster-continue')} onClick={() => pop()}>
           继续
         </button>
       </div>

@@ -9,6 +9,7 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
 import type { GroupModel } from '@/model/GroupModel';
 import type { TargetModel } from '@/model/TargetModel';
+import { accentOn, Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
 import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
@@ -34,7 +35,14 @@ import {
   TargetPageState,
 } from './targetPageState';
 import type { WizardOptions } from './targetWizard';
-import './target.css';
+import targetStyles from './target.module.css';
+import targetViewsStyles from '@/widget/target/targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles, targetViewsStyles);
+
+/** The header's red figures (the stylesheet's colour). */
+const RED_ACCENT = new Color(0xffff5252);
 
 // The state of the goals tab that is mounted now; the statics do nothing without it.
 let current: TargetPageState | undefined;
@@ -141,14 +149,14 @@ function EmptyView({
   side: number;
 }) {
   return (
-    <div className="tw-target-empty">
+    <div className={cls('tw-target-empty')}>
       <span style={{ opacity: 0.7, lineHeight: 0 }}>
         <TintedIcon src={emptyList} size={side} color={textColor} label="empty list" />
       </span>
-      <div className="tw-target-empty-text">{TARGET_PAGE_TEXTS.empty}</div>
+      <div className={cls('tw-target-empty-text')}>{TARGET_PAGE_TEXTS.empty}</div>
       <Button
         color="primary"
-        className="tw-target-empty-button"
+        className={cls('tw-target-empty-button')}
         onClick={() => {
           state.onEmptyCreate();
         }}
@@ -167,7 +175,7 @@ function GoalBar({ state, goal }: { state: TargetPageState; goal: TargetModel })
     },
   );
   return (
-    <div className="tw-target-bar-slot" {...press}>
+    <div className={cls('tw-target-bar-slot')} {...press}>
       <TargetBar
         goal={goal}
         onContinue={(g) => void state.onClickCardContinue(g)}
@@ -240,13 +248,13 @@ function TargetPageView() {
       <LoadingWidget state="error" errorText="点击重新加载" onRetry={() => void state.retry()} />
     );
   }
-  const probe = <div ref={insetProbe} className="tw-target-inset-probe" />;
+  const probe = <div ref={insetProbe} className={cls('tw-target-inset-probe')} />;
   if (face) {
     return (
-      <div ref={root} className="tw-target-page" style={pageStyle}>
+      <div ref={root} className={cls('tw-target-page')} style={pageStyle}>
         <SkinBackground skin={skin} />
         {probe}
-        <div className="tw-target-face">{face}</div>
+        <div className={cls('tw-target-face')}>{face}</div>
       </div>
     );
   }
@@ -256,26 +264,34 @@ function TargetPageView() {
   let goals;
   if (showType === 0) {
     const line = notSigninLine(model.getNotSigninTargetNum());
+    // The red figures take the text colour on a ground of nearly their own colour.
+    const figures = accentOn(RED_ACCENT, skin.backgroundColor, skin.textColor);
+    const figureStyle = figures === RED_ACCENT ? undefined : { color: figures.toCss() };
     const swiperHeight = Math.max(0, Math.min(width * 1.1, height - 10 - 30 - 56));
     goals = (
-      <div className="tw-target-goals tw-target-cards" style={{ height }}>
-        <div className="tw-target-header">
+      <div className={cls('tw-target-goals tw-target-cards')} style={{ height }}>
+        <div className={cls('tw-target-header')}>
           {lists.length > 0 && (
             <>
-              <div className="tw-target-waiting" style={{ marginLeft: width * 0.125 }}>
+              <div className={cls('tw-target-waiting')} style={{ marginLeft: width * 0.125 }}>
                 {line.done ? (
                   TARGET_PAGE_TEXTS.allDone
                 ) : (
                   <>
-                    你今天还有<span className="tw-target-waiting-count">{line.count}</span>
+                    你今天还有
+                    <span className={cls('tw-target-waiting-count')} style={figureStyle}>
+                      {line.count}
+                    </span>
                     个目标{'\n'}没有打卡
                   </>
                 )}
               </div>
-              <span className="tw-flex-space" />
-              <div className="tw-target-counter" style={{ marginRight: width * 0.125 }}>
-                <span className="tw-target-counter-index">{(state.cardIndex ?? 0) + 1}</span>/
-                {lists.length}
+              <span className={cls('tw-flex-space')} />
+              <div className={cls('tw-target-counter')} style={{ marginRight: width * 0.125 }}>
+                <span className={cls('tw-target-counter-index')} style={figureStyle}>
+                  {(state.cardIndex ?? 0) + 1}
+                </span>
+                /{lists.length}
               </div>
             </>
           )}
@@ -285,7 +301,7 @@ function TargetPageView() {
             // A new set of goals starts the swiper over at the state's card.
             key={lists.length}
             ref={swiper}
-            className="tw-target-swiper"
+            className={cls('tw-target-swiper')}
             style={{ '--height': `${swiperHeight}px` }}
             slideSize={75}
             trackOffset={12.5}
@@ -302,7 +318,7 @@ function TargetPageView() {
               const near = Math.abs(i - (state.cardIndex ?? 0)) <= 1;
               return (
                 <Swiper.Item key={goal.target_id ?? `i${i}`} onClick={() => state.onCardTap(i)}>
-                  <div className="tw-target-slide">
+                  <div className={cls('tw-target-slide')}>
                     {near && (
                       <TargetCard
                         goal={goal}
@@ -322,22 +338,22 @@ function TargetPageView() {
             })}
           </Swiper>
         ) : (
-          <div className="tw-target-empty-box">{empty}</div>
+          <div className={cls('tw-target-empty-box')}>{empty}</div>
         )}
       </div>
     );
   } else {
     goals =
       lists.length > 0 ? (
-        <div className="tw-target-goals tw-target-bars">
+        <div className={cls('tw-target-goals tw-target-bars')}>
           {lists.map((stages, i) => {
             const goal = stages[0]!;
             return <GoalBar key={goal.target_id ?? `i${i}`} state={state} goal={goal} />;
           })}
         </div>
       ) : (
-        <div className="tw-target-goals" style={{ height }}>
-          <div className="tw-target-empty-box">{empty}</div>
+        <div className={cls('tw-target-goals')} style={{ height }}>
+          <div className={cls('tw-target-empty-box')}>{empty}</div>
         </div>
       );
   }
@@ -350,10 +366,10 @@ function TargetPageView() {
   const badge = badgeText(messageSum(model));
 
   return (
-    <div ref={root} className="tw-target-page" style={pageStyle} data-testid="target-page">
+    <div ref={root} className={cls('tw-target-page')} style={pageStyle} data-testid="target-page">
       <SkinBackground skin={skin} />
       {probe}
-      <div className="tw-target-column">
+      <div className={cls('tw-target-column')}>
         <TargetTopBar
           textColor={textColor}
           badge={badge}
@@ -368,14 +384,14 @@ function TargetPageView() {
         />
         <div
           ref={scroll}
-          className="tw-target-scroll"
+          className={cls('tw-target-scroll')}
           onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
         >
           <PullToRefresh
             onRefresh={() => state.retry()}
             headHeight={56}
             renderText={(status) => (
-              <div className="tw-target-refresh">
+              <div className={cls('tw-target-refresh')}>
                 <div>
                   {status === 'complete'
                     ? model.targetListFailed
@@ -383,7 +399,7 @@ function TargetPageView() {
                       : '成功'
                     : REFRESH_TEXTS[status]}
                 </div>
-                <div className="tw-target-refresh-time">
+                <div className={cls('tw-target-refresh-time')}>
                   更新于 {DateUtil.getFormatTime8(state.lastRefresh)}
                 </div>
               </div>
@@ -391,7 +407,7 @@ function TargetPageView() {
           >
             {goals}
             {model.activities.length > 0 && (
-              <div className="tw-target-banners">
+              <div className={cls('tw-target-banners')}>
                 {model.activities.map((activity, i) => (
                   <ActivityWidget
                     key={activity.id ?? `a${i}`}
@@ -404,12 +420,12 @@ function TargetPageView() {
             )}
           </PullToRefresh>
         </div>
-        <div className="tw-target-reserve" />
+        <div className={cls('tw-target-reserve')} />
       </div>
       {state.redPacketHint && (
         <button
           type="button"
-          className="tw-target-bubble"
+          className={cls('tw-target-bubble')}
           onClick={() => state.clearRedPacketHint()}
         >
           <Suspense fallback={null}>
@@ -420,7 +436,7 @@ function TargetPageView() {
       {model.activities.length > 0 && state.downArrow && showType === 0 && (
         <button
           type="button"
-          className="tw-target-arrow"
+          className={cls('tw-target-arrow')}
           aria-label="查看活动"
           onClick={() => {
             const box = scroll.current;

@@ -10,7 +10,10 @@ import { REST_WARNINGS, TargetParamState, type RestWarning } from './targetParam
 import { closeWizard, type WizardRecords } from './targetWizard';
 import { GOAL_CHIP_STYLE } from './goalChipStyle';
 import { hideKeyboardOutside } from '@/util/keyboard';
-import './target.css';
+import targetStyles from './target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 const DAY_COLOR = '#F0A097';
 const REST_COLOR = '#78DEBE';
@@ -43,7 +46,7 @@ function showWarning(kind: RestWarning): Promise<'go' | 'stay' | undefined> {
       { text: w.go, value: 'go', color: '#999999' },
       { text: w.stay, value: 'stay' },
     ],
-    { className: 'tw-warning-dialog', dismissible: true },
+    { className: cls('tw-warning-dialog'), dismissible: true },
   );
 }
 
@@ -56,16 +59,16 @@ function Gauge({ value }: { value: number }) {
   const left = track.left + (track.width * value) / GAUGE_MAX;
   return (
     <div
-      className="tw-gauge"
+      className={cls('tw-gauge')}
       aria-label="休假程度"
       role="meter"
       aria-valuemin={0}
       aria-valuemax={5}
       aria-valuenow={value}
     >
-      <div className="tw-gauge-bar" />
-      <div className="tw-gauge-thumb" style={{ left: `calc(${left}% - ${THUMB / 2}px)` }} />
-      <div className="tw-gauge-labels">
+      <div className={cls('tw-gauge-bar')} />
+      <div className={cls('tw-gauge-thumb')} style={{ left: `calc(${left}% - ${THUMB / 2}px)` }} />
+      <div className={cls('tw-gauge-labels')}>
         <span>激进</span>
         <span>适中</span>
         <span>保守</span>
@@ -85,20 +88,20 @@ export function TargetParamPage(records: WizardRecords) {
   const { keep, selectedItem: item } = state;
 
   return (
-    <div className="tw-page tw-wizard" onClick={hideKeyboardOutside}>
+    <div className={cls('tw-page tw-wizard')} onClick={hideKeyboardOutside}>
       <NavBar
         onBack={() => RouteUtil.pop()}
         right={
-          <a role="button" className="tw-bar-action" onClick={() => closeWizard()}>
+          <a role="button" className={cls('tw-bar-action')} onClick={() => closeWizard()}>
             取消
           </a>
         }
       >
         目标设定
       </NavBar>
-      <div className="tw-wizard-body">
-        <section className="tw-wizard-section">
-          <div className="tw-wizard-heading">执行天数</div>
+      <div className={cls('tw-wizard-body')}>
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-wizard-heading')}>执行天数</div>
           <GroupButton
             {...GOAL_CHIP_STYLE}
             label="执行天数"
@@ -118,8 +121,8 @@ export function TargetParamPage(records: WizardRecords) {
         </section>
 
         {item ? (
-          <section className="tw-wizard-section">
-            <div className="tw-wizard-heading">休假天数</div>
+          <section className={cls('tw-wizard-section')}>
+            <div className={cls('tw-wizard-heading')}>休假天数</div>
             <GroupButton
               {...GOAL_CHIP_STYLE}
               {...GOAL_CHIP_STYLE}
@@ -140,15 +143,15 @@ export function TargetParamPage(records: WizardRecords) {
           </section>
         ) : null}
 
-        <section className="tw-wizard-section">
-          <div className="tw-param-week">
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-param-week')}>
             平均每周休息{state.weekText === '' ? '0' : state.weekText}天
           </div>
           <Gauge value={state.gauge} />
         </section>
 
-        <section className="tw-wizard-section">
-          <div className="tw-wizard-heading">是否今天开始打卡</div>
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-wizard-heading')}>是否今天开始打卡</div>
           <GroupButton
             {...GOAL_CHIP_STYLE}
             label="开始打卡"
@@ -159,7 +162,7 @@ export function TargetParamPage(records: WizardRecords) {
           />
         </section>
       </div>
-      <div className="tw-wizard-footer">
+      <div className={cls('tw-wizard-footer')}>
         <Button
           block
           color="primary"

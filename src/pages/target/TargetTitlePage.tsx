@@ -16,7 +16,10 @@ import { TargetParamPage } from './TargetParamPage';
 import { TITLE_MAX_LENGTH, TITLE_TEXTS, TargetTitleState } from './targetTitleState';
 import { closeWizard, type WizardOptions } from './targetWizard';
 import { hideKeyboardOutside } from '@/util/keyboard';
-import './target.css';
+import targetStyles from './target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 /** The wizard's first step "定个目标": the name, suggestions and the group. */
 export function TargetTitlePage({
@@ -51,40 +54,42 @@ export function TargetTitlePage({
   const group = state.group;
   const picture = groupPicture(group?.background);
   return (
-    <div className="tw-page tw-wizard" onClick={hideKeyboardOutside}>
+    <div className={cls('tw-page tw-wizard')} onClick={hideKeyboardOutside}>
       <NavBar
         onBack={() => RouteUtil.pop()}
         right={
-          <a role="button" className="tw-bar-action" onClick={() => state.cancel()}>
+          <a role="button" className={cls('tw-bar-action')} onClick={() => state.cancel()}>
             取消
           </a>
         }
       >
         定个目标
       </NavBar>
-      <div className="tw-wizard-body tw-title-body">
+      <div className={cls('tw-wizard-body tw-title-body')}>
         {!state.isCustom ? (
-          <section className="tw-wizard-section">
-            <div className="tw-wizard-heading">应用信息：</div>
-            <div className="tw-wizard-row">
+          <section className={cls('tw-wizard-section')}>
+            <div className={cls('tw-wizard-heading')}>应用信息：</div>
+            <div className={cls('tw-wizard-row')}>
               <CachedImage
                 src={app?.app_icon ?? ''}
                 width={30}
                 height={30}
                 placeholder={<img src={appPicture} alt="" width={30} height={30} />}
                 errorSrc={appPicture}
-                className="tw-wizard-icon"
+                className={cls('tw-wizard-icon')}
               />
-              <span className="tw-wizard-row-text">{app?.app_name ?? ''}</span>
+              <span className={cls('tw-wizard-row-text')}>{app?.app_name ?? ''}</span>
             </div>
-            {state.appDesc !== '' ? <div className="tw-wizard-desc">{state.appDesc}</div> : null}
+            {state.appDesc !== '' ? (
+              <div className={cls('tw-wizard-desc')}>{state.appDesc}</div>
+            ) : null}
           </section>
         ) : null}
 
-        <section className="tw-wizard-section">
-          <div className="tw-wizard-heading">目标名称</div>
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-wizard-heading')}>目标名称</div>
           <TextArea
-            className="tw-title-input"
+            className={cls('tw-title-input')}
             placeholder="请输入目标名称"
             aria-label="目标名称"
             value={state.name}
@@ -95,29 +100,35 @@ export function TargetTitlePage({
           />
         </section>
 
-        <section className="tw-wizard-section">
-          <div className="tw-wizard-heading">
-            打卡群<span className="tw-wizard-optional">{'  (可选)'}</span>
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-wizard-heading')}>
+            打卡群<span className={cls('tw-wizard-optional')}>{'  (可选)'}</span>
           </div>
-          <div className="tw-wizard-row" role="button" onClick={() => void state.pickGroup()}>
-            <GroupPicture {...picture} className="tw-wizard-icon" />
-            <span className="tw-wizard-row-text">{group ? group.title : TITLE_TEXTS.noGroup}</span>
+          <div
+            className={cls('tw-wizard-row')}
+            role="button"
+            onClick={() => void state.pickGroup()}
+          >
+            <GroupPicture {...picture} className={cls('tw-wizard-icon')} />
+            <span className={cls('tw-wizard-row-text')}>
+              {group ? group.title : TITLE_TEXTS.noGroup}
+            </span>
             <RightOutline />
           </div>
         </section>
 
-        <section className="tw-wizard-section tw-title-hot">
-          <div className="tw-wizard-heading">热门目标</div>
+        <section className={cls('tw-wizard-section tw-title-hot')}>
+          <div className={cls('tw-wizard-heading')}>热门目标</div>
           {!state.isCustom ? (
-            <div className="tw-choice-list">
+            <div className={cls('tw-choice-list')}>
               {state.appTitles.map((text, i) => (
                 <button
                   key={i}
                   type="button"
-                  className="tw-title-box"
+                  className={cls('tw-title-box')}
                   onClick={() => state.onSuggestion(text)}
                 >
-                  <span className="tw-title-box-text">{text}</span>
+                  <span className={cls('tw-title-box-text')}>{text}</span>
                 </button>
               ))}
             </div>
@@ -126,7 +137,7 @@ export function TargetTitlePage({
           ) : null}
         </section>
       </div>
-      <div className="tw-wizard-footer">
+      <div className={cls('tw-wizard-footer')}>
         <Button
           block
           color="primary"

@@ -13,7 +13,10 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { pickTime } from './timePicker';
 import { TargetYanGeState, type YangeCounter, type YangeSwitch } from './targetYanGeState';
 import { hideKeyboardOutside } from '@/util/keyboard';
-import './goalManage.css';
+import goalManageStyles from './goalManage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(goalManageStyles);
 
 function openLimitHelp(): void {
   void openWebViewPage({ url: sitePage('go/limit/'), isLocalUrl: false });
@@ -33,7 +36,7 @@ async function confirmStrict(): Promise<boolean> {
       <div style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'设置严格模式后不能取消，且修改的时候只能往更严格的方向修改。\n\n确定要继续吗?'}
       </div>
-      <a role="button" className="tw-yange-help" onClick={openLimitHelp}>
+      <a role="button" className={cls('tw-yange-help')} onClick={openLimitHelp}>
         <QuestionCircleOutline />
         关于严格模式
       </a>
@@ -54,8 +57,8 @@ function RuleSwitch({
   small?: boolean;
 }) {
   return (
-    <div className={small ? 'tw-yange-sub' : 'tw-yange-row'}>
-      <span className={small ? 'tw-yange-sub-label' : 'tw-yange-label'}>{label}</span>
+    <div className={cls(small ? 'tw-yange-sub' : 'tw-yange-row')}>
+      <span className={cls(small ? 'tw-yange-sub-label' : 'tw-yange-label')}>{label}</span>
       <Switch
         aria-label={label}
         checked={state.yage_model[field]}
@@ -76,8 +79,8 @@ function Counter({
 }) {
   const { min, max } = state.bounds(field);
   return (
-    <div className="tw-yange-counter">
-      <div className="tw-yange-counter-label">{label}</div>
+    <div className={cls('tw-yange-counter')}>
+      <div className={cls('tw-yange-counter-label')}>{label}</div>
       <Stepper
         aria-label={label}
         min={min}
@@ -115,7 +118,7 @@ export function TargetYanGePage({ target }: { target: TargetModel }) {
   };
 
   return (
-    <div className="tw-page" onClick={hideKeyboardOutside} data-testid="target-yange">
+    <div className={cls('tw-page')} onClick={hideKeyboardOutside} data-testid="target-yange">
       <NavBar
         onBack={() => pop()}
         right={
@@ -126,7 +129,7 @@ export function TargetYanGePage({ target }: { target: TargetModel }) {
       >
         严格模式
       </NavBar>
-      <div className="tw-edit-body">
+      <div className={cls('tw-edit-body')}>
         <RuleSwitch state={state} field="limit_word_num" label="字数限制" />
         {rules.limit_word_num && (
           <Counter state={state} field="word_num" label="最少打卡字数(个)" />
@@ -155,20 +158,20 @@ export function TargetYanGePage({ target }: { target: TargetModel }) {
         <RuleSwitch state={state} field="limit_time" label="限制打卡时间" />
         {rules.limit_time && (
           <>
-            <div className="tw-yange-time" role="button" onClick={() => void pickBegin()}>
-              <span className="tw-yange-sub-label">开始时间</span>
+            <div className={cls('tw-yange-time')} role="button" onClick={() => void pickBegin()}>
+              <span className={cls('tw-yange-sub-label')}>开始时间</span>
               <span>{rules.begin_Time}</span>
               <RightOutline />
             </div>
-            <div className="tw-yange-time" role="button" onClick={() => void pickEnd()}>
-              <span className="tw-yange-sub-label">结束时间</span>
+            <div className={cls('tw-yange-time')} role="button" onClick={() => void pickEnd()}>
+              <span className={cls('tw-yange-sub-label')}>结束时间</span>
               <span>{rules.end_Time}</span>
               <RightOutline />
             </div>
           </>
         )}
       </div>
-      <div className="tw-yange-footer">
+      <div className={cls('tw-yange-footer')}>
         <Button
           block
           color="primary"

@@ -19,7 +19,10 @@ import {
   TOASTER_CHANNEL,
   type ShareDataModel,
 } from './webViewPageState';
-import './WebViewPage.css';
+import webViewPageStyles from './WebViewPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(webViewPageStyles);
 
 export type { ShareDataModel } from './webViewPageState';
 
@@ -118,9 +121,9 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
   useBackHandler(back);
 
   return (
-    <div className="tw-page tw-webview-page">
+    <div className={cls('tw-page tw-webview-page')}>
       <NavBar
-        className="tw-webview-bar"
+        className={cls('tw-webview-bar')}
         onBack={() => {
           if (!back()) pop();
         }}
@@ -128,7 +131,7 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
           shareData ? (
             <button
               type="button"
-              className="tw-webview-share"
+              className={cls('tw-webview-share')}
               aria-label="分享"
               onClick={() => {
                 void sharePage(model, shareData, url);
@@ -141,10 +144,10 @@ export function WebViewPage({ url, isLocalUrl, backInPage = false, shareData }: 
       >
         {pageTitle}
       </NavBar>
-      <div className="tw-webview-strip" />
-      <div className="tw-webview-body" ref={body} />
+      <div className={cls('tw-webview-strip')} />
+      <div className={cls('tw-webview-body')} ref={body} />
       {snack ? (
-        <div key={snack.key} className="tw-webview-snack" role="status">
+        <div key={snack.key} className={cls('tw-webview-snack')} role="status">
           {snack.text}
         </div>
       ) : null}

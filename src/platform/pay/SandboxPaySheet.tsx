@@ -1,5 +1,8 @@
 import { usePop } from '@/util/navigator/RouteContext';
-import './SandboxPaySheet.css';
+import sandboxPaySheetStyles from './SandboxPaySheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(sandboxPaySheetStyles);
 
 export type SandboxChoice = 'success' | 'cancel' | 'failure';
 
@@ -20,24 +23,24 @@ export function SandboxPaySheet({ provider, amount, order }: Props) {
   const pop = usePop();
   const choose = (choice: SandboxChoice) => () => pop(choice);
   return (
-    <div className="tw-sandbox-pay" data-testid="sandbox-pay">
-      <div className="tw-sandbox-pay-title">{provider}（沙箱）</div>
-      {amount ? <div className="tw-sandbox-pay-amount">￥{amount}</div> : null}
-      <div className="tw-sandbox-pay-order">订单 {order || '未知'}</div>
-      <div className="tw-sandbox-pay-note">网页版不连接真实支付，请选择这笔支付的结果</div>
+    <div className={cls('tw-sandbox-pay')} data-testid="sandbox-pay">
+      <div className={cls('tw-sandbox-pay-title')}>{provider}（沙箱）</div>
+      {amount ? <div className={cls('tw-sandbox-pay-amount')}>￥{amount}</div> : null}
+      <div className={cls('tw-sandbox-pay-order')}>订单 {order || '未知'}</div>
+      <div className={cls('tw-sandbox-pay-note')}>网页版不连接真实支付，请选择这笔支付的结果</div>
       <button
         type="button"
-        className="tw-sandbox-pay-btn tw-sandbox-pay-ok"
+        className={cls('tw-sandbox-pay-btn tw-sandbox-pay-ok')}
         onClick={choose('success')}
       >
         支付成功
       </button>
-      <button type="button" className="tw-sandbox-pay-btn" onClick={choose('cancel')}>
+      <button type="button" className={cls('tw-sandbox-pay-btn')} onClick={choose('cancel')}>
         取消支付
       </button>
       <button
         type="button"
-        className="tw-sandbox-pay-btn tw-sandbox-pay-fail"
+        className={cls('tw-sandbox-pay-btn tw-sandbox-pay-fail')}
         onClick={choose('failure')}
       >
         支付失败

@@ -4,7 +4,10 @@ import { Color } from '@/util/ColorUtil';
 import { KColors } from '@/util/KColors';
 import { usePop } from '@/util/navigator/RouteContext';
 import { DateUtil } from '@/util/DateUtil';
-import './pickers.css';
+import pickersStyles from './pickers.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(pickersStyles);
 
 export const PickerType = {
   string: 'string',
@@ -105,19 +108,19 @@ export function BasePickerView({
   };
 
   return (
-    <div className="jh-picker" style={style}>
-      <div className="jh-picker-header">
-        <button type="button" className="jh-picker-button" onClick={() => pop()}>
+    <div className={cls('jh-picker')} style={style}>
+      <div className={cls('jh-picker-header')}>
+        <button type="button" className={cls('jh-picker-button')} onClick={() => pop()}>
           {cancelText}
         </button>
-        <div className="jh-picker-title">{title}</div>
-        <button type="button" className="jh-picker-button" onClick={confirm}>
+        <div className={cls('jh-picker-title')}>{title}</div>
+        <button type="button" className={cls('jh-picker-button')} onClick={confirm}>
           {confirmText}
         </button>
       </div>
       {pickerType === PickerType.date && adapter ? (
         <DatePickerView
-          className="jh-picker-wheels"
+          className={cls('jh-picker-wheels')}
           precision="day"
           min={adapter.min}
           max={adapter.max}
@@ -127,7 +130,7 @@ export function BasePickerView({
         />
       ) : (
         <PickerView
-          className="jh-picker-wheels"
+          className={cls('jh-picker-wheels')}
           columns={columns.map((column) =>
             column.map((item, i) => ({ label: String(item), value: i })),
           )}

@@ -5,7 +5,10 @@ import iconQzone from '@/assets/images/share_group_qqzone.png';
 import iconSave from '@/assets/images/saveimg.png';
 import { usePop } from '@/util/navigator/RouteContext';
 import { ShareChoice, type ShareChoiceValue } from './shareChoice';
-import './ShareSheet.css';
+import shareSheetStyles from './ShareSheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(shareSheetStyles);
 
 export interface ShareSheetEntry {
   label: string;
@@ -30,14 +33,14 @@ export function shareSheetEntries(hideSaveImage: boolean): ShareSheetEntry[] {
 export function ShareSheet({ hideSaveImage }: { hideSaveImage: boolean }) {
   const pop = usePop();
   return (
-    <div className="tw-share-sheet">
-      <div className="tw-share-sheet-title">分享到</div>
-      <div className="tw-share-sheet-row">
+    <div className={cls('tw-share-sheet')}>
+      <div className={cls('tw-share-sheet-title')}>分享到</div>
+      <div className={cls('tw-share-sheet-row')}>
         {shareSheetEntries(hideSaveImage).map((entry) => (
           <button
             key={entry.choice}
             type="button"
-            className="tw-share-sheet-entry"
+            className={cls('tw-share-sheet-entry')}
             onClick={() => pop(entry.choice)}
           >
             <img src={entry.icon} alt="" width={40} height={40} />

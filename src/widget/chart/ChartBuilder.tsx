@@ -13,7 +13,10 @@ import {
 } from './chartLayout';
 import { plotOption, type PlotTheme } from './chartOptions';
 import { queueDraw } from './drawQueue';
-import './chart.css';
+import chartStyles from './chart.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chartStyles);
 
 type Runtime = typeof import('./echartsRuntime');
 type EChartsInstance = ReturnType<Runtime['echarts']['init']>;
@@ -31,12 +34,12 @@ export function loadChartRuntime(): Promise<Runtime> {
 /** One legend entry: a 10 × 10 dot, a 4 px gap and the text in grey at size 10. */
 export function Indicator({ color, text }: { color: number | undefined; text: string }) {
   return (
-    <div className="tw-chart-indicator">
+    <div className={cls('tw-chart-indicator')}>
       <span
-        className="tw-chart-indicator-dot"
+        className={cls('tw-chart-indicator-dot')}
         style={{ background: color === undefined ? 'transparent' : css(color) }}
       />
-      <span className="tw-chart-indicator-text">{text}</span>
+      <span className={cls('tw-chart-indicator-text')}>{text}</span>
     </div>
   );
 }
@@ -125,7 +128,7 @@ function ChartPlot({ chart }: { chart: Chart }) {
   return (
     <div
       ref={hostRef}
-      className="tw-chart-plot"
+      className={cls('tw-chart-plot')}
       data-testid="chart-plot"
       data-chart-kind={drawable ? (chart.type ?? '') : ''}
       data-chart-drawn={drawn ? '1' : undefined}
@@ -162,11 +165,11 @@ export class ChartBuilder {
     const shown = lines.filter(([text]) => text !== '');
     if (shown.length === 0) return null;
     return (
-      <div className="tw-chart-titles">
+      <div className={cls('tw-chart-titles')}>
         {shown.map(([text, style, align, key]) => (
           <div
             key={key}
-            className={`tw-chart-${key}`}
+            className={cls(`tw-chart-${key}`)}
             style={{ ...textCss(style), textAlign: align as CSSProperties['textAlign'] }}
           >
             {text}
@@ -184,9 +187,9 @@ export class ChartBuilder {
     if (side === 'top' || side === 'bottom') {
       const [first, second] = legendColumns(entries);
       return (
-        <div className={`tw-chart-legend tw-chart-legend-${side}`} data-testid="chart-legend">
-          <div className="tw-chart-legend-col">{first.map(item)}</div>
-          <div className="tw-chart-legend-col">
+        <div className={cls(`tw-chart-legend tw-chart-legend-${side}`)} data-testid="chart-legend">
+          <div className={cls('tw-chart-legend-col')}>{first.map(item)}</div>
+          <div className={cls('tw-chart-legend-col')}>
             {second.map((e, i) => item(e, i + first.length))}
           </div>
         </div>
@@ -194,11 +197,11 @@ export class ChartBuilder {
     }
     return (
       <div
-        className={`tw-chart-legend tw-chart-legend-${side}`}
+        className={cls(`tw-chart-legend tw-chart-legend-${side}`)}
         data-testid="chart-legend"
         style={{ alignSelf: getIndicatorAlignment(this.chart.indicatorAlignment) }}
       >
-        <div className="tw-chart-legend-col">{entries.map(item)}</div>
+        <div className={cls('tw-chart-legend-col')}>{entries.map(item)}</div>
       </div>
     );
   }
@@ -224,13 +227,13 @@ function ChartBox({ builder, chart }: { builder: ChartBuilder; chart: Chart }) {
     style.borderRadius = chart.borderRadius;
   }
   return (
-    <div className="tw-chart" data-testid="chart" style={style}>
+    <div className={cls('tw-chart')} data-testid="chart" style={style}>
       {chart.titleInTop && title}
       {side === 'top' && legend}
-      <div className="tw-chart-row">
+      <div className={cls('tw-chart-row')}>
         {side === 'left' && legend}
         <div
-          className="tw-chart-plot-box"
+          className={cls('tw-chart-plot-box')}
           style={{ padding: `${cp.top}px ${cp.right}px ${cp.bottom}px ${cp.left}px` }}
         >
           {builder.buildChart()}

@@ -2,7 +2,10 @@ import { UpgradeNative } from '@/upgrade/upgradeNative';
 import { usePop } from '@/util/navigator/RouteContext';
 import { LottieView } from '@/widget/common/LottieView';
 import { openFeedBackPage } from './feedBackDoor';
-import './AppReviewDialog.css';
+import appReviewDialogStyles from './AppReviewDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(appReviewDialogStyles);
 
 export const REVIEW_TRANSITION_MS = 250;
 
@@ -21,33 +24,33 @@ export async function encourage(close: () => void): Promise<void> {
 export function AppReviewDialog() {
   const pop = usePop();
   return (
-    <div className="tw-review-barrier" onClick={() => pop()}>
+    <div className={cls('tw-review-barrier')} onClick={() => pop()}>
       <div
-        className="tw-review-card"
+        className={cls('tw-review-card')}
         role="dialog"
         aria-label="给个好评呗"
         onClick={(e) => e.stopPropagation()}
       >
         <LottieView name="review.json" load={() => import('@/assets/review.json')} height={110} />
-        <div className="tw-review-title">给个好评呗</div>
-        <div className="tw-review-text">
+        <div className={cls('tw-review-title')}>给个好评呗</div>
+        <div className={cls('tw-review-text')}>
           {'青柚记的成长需要您的支持，\n我们诚挚希望能得到您的鼓励！'}
         </div>
         <button
           type="button"
-          className="tw-review-encourage"
+          className={cls('tw-review-encourage')}
           onClick={() => void encourage(() => pop())}
         >
           鼓励一下
         </button>
-        <div className="tw-review-row">
-          <button type="button" className="tw-review-later" onClick={() => pop()}>
+        <div className={cls('tw-review-row')}>
+          <button type="button" className={cls('tw-review-later')} onClick={() => pop()}>
             等下再说
           </button>
-          <div className="tw-review-divider" />
+          <div className={cls('tw-review-divider')} />
           <button
             type="button"
-            className="tw-review-feedback"
+            className={cls('tw-review-feedback')}
             onClick={() => {
               pop();
               openFeedBackPage();

@@ -2,7 +2,10 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import errorPicture from '@/assets/images/default_avatar_thumb.jpg';
 import { Spinner } from './Spinner';
 import { useRowShown } from './useShownOnce';
-import './CachedImage.css';
+import cachedImageStyles from './CachedImage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(cachedImageStyles);
 
 /** How a picture fills its box; `scaleDown` is `contain` that never enlarges. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'scaleDown' | 'none';
@@ -46,7 +49,7 @@ export function CachedImage(props: CachedImageProps) {
     const { width = '100%', height = '100%', className, style } = props;
     return (
       <span
-        className={['tw-cached-image', className].filter(Boolean).join(' ')}
+        className={cls(['tw-cached-image', className].filter(Boolean).join(' '))}
         style={{ width, height, ...style }}
         data-src={props.src}
       />
@@ -75,7 +78,7 @@ function CachedImageView({
     .filter(Boolean)
     .join(' ');
   return (
-    <span className={classes} style={{ width, height, ...style }} data-src={src}>
+    <span className={cls(classes)} style={{ width, height, ...style }} data-src={src}>
       <img
         src={failed ? errorSrc : src}
         alt={alt}
@@ -93,7 +96,7 @@ function CachedImageView({
         }}
       />
       {status === 'loading' && (
-        <span className="tw-cached-image-spinner">{placeholder ?? <Spinner />}</span>
+        <span className={cls('tw-cached-image-spinner')}>{placeholder ?? <Spinner />}</span>
       )}
     </span>
   );

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, type InputHTMLAttributes, type ReactNode } from 'react';
-import './EditTextFrame.css';
+import editTextFrameStyles from './EditTextFrame.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(editTextFrameStyles);
 
 export interface EditTextFrameProps {
   value: string;
@@ -41,11 +44,11 @@ export function EditTextFrame({
   }, [value]);
 
   return (
-    <div className="tw-edit-text" data-testid={testId}>
-      <span className="tw-edit-text-slot">{prefix}</span>
+    <div className={cls('tw-edit-text')} data-testid={testId}>
+      <span className={cls('tw-edit-text-slot')}>{prefix}</span>
       <input
         ref={input}
-        className="tw-edit-text-input"
+        className={cls('tw-edit-text-input')}
         type="text"
         value={value}
         placeholder={hint}
@@ -53,7 +56,7 @@ export function EditTextFrame({
         onChange={(e) => onInput(e.target.value)}
         {...inputProps}
       />
-      <span className="tw-edit-text-slot">{suffix}</span>
+      <span className={cls('tw-edit-text-slot')}>{suffix}</span>
     </div>
   );
 }

@@ -12,7 +12,10 @@ import {
   formatInput,
   type InputFormatter,
 } from './groupButtonBloc';
-import './GroupButton.css';
+import groupButtonStyles from './GroupButton.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupButtonStyles);
 
 export { GroupButtonBloc, TextController, type InputFormatter } from './groupButtonBloc';
 
@@ -87,7 +90,7 @@ export function GroupButtonBody(props: GroupButtonProps & { bloc: GroupButtonBlo
 
   return (
     <div
-      className="tw-group-button"
+      className={cls('tw-group-button')}
       role={props.label === undefined ? undefined : 'group'}
       aria-label={props.label}
       style={{ columnGap: props.spacing, rowGap: props.runSpacing }}
@@ -130,7 +133,7 @@ export function GroupCustomButton({
   return (
     <button
       type="button"
-      className="tw-group-button-item"
+      className={cls('tw-group-button-item')}
       aria-pressed={selected}
       onClick={onTap}
       style={{
@@ -183,7 +186,7 @@ export function CustomInputWidget({
 
   return (
     <div
-      className="tw-group-custom"
+      className={cls('tw-group-custom')}
       style={{
         background: selected ? props.selectedColor : props.unselectedColor,
         boxShadow: SHADOW,
@@ -192,7 +195,7 @@ export function CustomInputWidget({
     >
       <input
         ref={input}
-        className="tw-group-custom-input"
+        className={cls('tw-group-custom-input')}
         style={{ width: props.buttonWidth ?? 60, ...textStyle }}
         value={text}
         placeholder="自定义"
@@ -221,7 +224,7 @@ export function CustomInputWidget({
         }}
       />
       <span
-        className="tw-group-custom-unit"
+        className={cls('tw-group-custom-unit')}
         style={{ ...textStyle, visibility: unitHidden ? 'hidden' : 'visible' }}
       >
         {unit}

@@ -2,7 +2,10 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
-import './InputDialog.css';
+import inputDialogStyles from './InputDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(inputDialogStyles);
 
 export interface InputDialogProps {
   /** Corner radius of the content. */
@@ -68,24 +71,24 @@ export function InputDialog({
   const inset = useKeyboardInset();
   return (
     <div
-      className="tw-input-dialog"
+      className={cls('tw-input-dialog')}
       style={{ paddingBottom: inset }}
       onClick={(e) => {
         if (clickClose && !takenByControl(e)) pop();
       }}
     >
-      <div className="tw-input-dialog-column" style={{ width }}>
+      <div className={cls('tw-input-dialog-column')} style={{ width }}>
         {showBtn && (
           <button
             type="button"
-            className="tw-input-dialog-close"
+            className={cls('tw-input-dialog-close')}
             aria-label="关闭"
             onClick={() => pop()}
           >
             <CloseOutline />
           </button>
         )}
-        <div className="tw-input-dialog-content" style={{ borderRadius: radius }}>
+        <div className={cls('tw-input-dialog-content')} style={{ borderRadius: radius }}>
           {children}
         </div>
       </div>
@@ -105,7 +108,7 @@ export function showInputDialog<T = unknown>(
   { barrierColor = 'rgba(0, 0, 0, 0.3)', transitionMs = 250 }: ShowInputDialogOptions = {},
 ): Promise<T | undefined> {
   return RouteUtil.pushOverlay<T>(
-    <div className="tw-input-dialog-barrier" style={{ background: barrierColor }}>
+    <div className={cls('tw-input-dialog-barrier')} style={{ background: barrierColor }}>
       {dialog}
     </div>,
     transitionMs,

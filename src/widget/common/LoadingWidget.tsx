@@ -2,7 +2,10 @@ import { Button, SpinLoading } from 'antd-mobile';
 import { FrownOutline } from 'antd-mobile-icons';
 import emptyList from '@/assets/images/svgs/empty_list.svg';
 import { TintedIcon } from './TintedIcon';
-import './LoadingWidget.css';
+import loadingWidgetStyles from './LoadingWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(loadingWidgetStyles);
 
 /** The states of `LoadingWidget`. */
 export const LoadingFlag = {
@@ -32,15 +35,15 @@ export function LoadingWidget({
   switch (state) {
     case LoadingFlag.loading:
       return (
-        <div className="tw-loading-widget tw-loading-widget-loading" data-state={state}>
+        <div className={cls('tw-loading-widget tw-loading-widget-loading')} data-state={state}>
           <SpinLoading color="primary" />
-          <div className="tw-loading-widget-text">{loadingText}</div>
+          <div className={cls('tw-loading-widget-text')}>{loadingText}</div>
         </div>
       );
     case LoadingFlag.error:
       return (
-        <div className="tw-loading-widget tw-loading-widget-error" data-state={state}>
-          <FrownOutline className="tw-loading-widget-icon" />
+        <div className={cls('tw-loading-widget tw-loading-widget-error')} data-state={state}>
+          <FrownOutline className={cls('tw-loading-widget-icon')} />
           <Button
             fill="none"
             size="small"
@@ -54,14 +57,14 @@ export function LoadingWidget({
       );
     case LoadingFlag.empty:
       return (
-        <div className="tw-loading-widget tw-loading-widget-empty" data-state={state}>
+        <div className={cls('tw-loading-widget tw-loading-widget-empty')} data-state={state}>
           <TintedIcon
             src={emptyList}
             size={100}
             color="var(--adm-color-primary, #86ab6d)"
             label="empty list"
           />
-          <div className="tw-loading-widget-text">{emptyText}</div>
+          <div className={cls('tw-loading-widget-text')}>{emptyText}</div>
         </div>
       );
   }

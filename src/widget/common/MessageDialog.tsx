@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
-import './MessageDialog.css';
+import messageDialogStyles from './MessageDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(messageDialogStyles);
 
 export interface MessageDialogButton {
   text: string;
@@ -40,26 +43,26 @@ export function MessageDialog({
   const pop = usePop();
   return (
     <div
-      className={className ? `tw-msg-dialog ${className}` : 'tw-msg-dialog'}
+      className={cls(className ? `tw-msg-dialog ${className}` : 'tw-msg-dialog')}
       style={widthFactor === null ? undefined : { width: `${widthFactor * 100}vw` }}
       role="dialog"
       data-testid="message-dialog"
     >
       {title ? (
         <div
-          className="tw-msg-dialog-title"
+          className={cls('tw-msg-dialog-title')}
           style={titleSize ? { fontSize: titleSize } : undefined}
         >
           {title}
         </div>
       ) : null}
-      <div className="tw-msg-dialog-content">{children}</div>
-      <div className="tw-msg-dialog-actions">
+      <div className={cls('tw-msg-dialog-content')}>{children}</div>
+      <div className={cls('tw-msg-dialog-actions')}>
         {buttons.map((b) => (
           <button
             key={b.text}
             type="button"
-            className="tw-msg-dialog-button"
+            className={cls('tw-msg-dialog-button')}
             style={
               b.color || b.bold
                 ? { color: b.color, fontWeight: b.bold ? 700 : undefined }
@@ -97,7 +100,7 @@ export function showMessageDialog(
       title={options.title}
       buttons={buttons}
       widthFactor={options.widthFactor}
-      className={options.className}
+      className={cls(options.className)}
     >
       {message}
     </MessageDialog>,

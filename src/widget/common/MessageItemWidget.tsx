@@ -1,5 +1,8 @@
 import rightArrow from '@/assets/images/icon_right_arrow.png';
-import './MessageItemWidget.css';
+import messageItemWidgetStyles from './MessageItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(messageItemWidgetStyles);
 
 export interface MessageItemWidgetProps {
   title: string;
@@ -27,25 +30,25 @@ export function MessageItemWidget({
 }: MessageItemWidgetProps) {
   const badge = badgeText(count);
   return (
-    <div className="tw-msg-item" role="button" onClick={() => onTap()}>
+    <div className={cls('tw-msg-item')} role="button" onClick={() => onTap()}>
       <img
-        className="tw-msg-item-icon"
+        className={cls('tw-msg-item-icon')}
         src={icon}
         alt=""
         style={{ width: iconSize, height: iconSize }}
       />
-      <div className="tw-msg-item-main">
-        <div className="tw-msg-item-line">
-          <span className="tw-msg-item-title">{title}</span>
+      <div className={cls('tw-msg-item-main')}>
+        <div className={cls('tw-msg-item-line')}>
+          <span className={cls('tw-msg-item-title')}>{title}</span>
           {badge !== undefined && (
-            <span className="tw-msg-item-badge" data-testid="msg-badge">
+            <span className={cls('tw-msg-item-badge')} data-testid="msg-badge">
               {badge}
             </span>
           )}
-          <span className="tw-msg-item-spacer" />
-          <img className="tw-msg-item-arrow" src={rightArrow} alt="" />
+          <span className={cls('tw-msg-item-spacer')} />
+          <img className={cls('tw-msg-item-arrow')} src={rightArrow} alt="" />
         </div>
-        <div className="tw-msg-item-divider" />
+        <div className={cls('tw-msg-item-divider')} />
       </div>
     </div>
   );

@@ -3,6 +3,10 @@ import type { EditTextProps } from './AccountEditText';
 import { accountFieldStore, filterPhoneInput } from './accountFieldStore';
 import { ClearButton } from './ClearButton';
 import { EditTextFrame } from './EditTextFrame';
+import editTextFrameStyles from './EditTextFrame.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(editTextFrameStyles);
 
 /** The login page's mainland-China mobile number field: digits only, at most 11; kept app-wide. */
 export function PhoneEditText({ onChange }: EditTextProps) {
@@ -14,7 +18,7 @@ export function PhoneEditText({ onChange }: EditTextProps) {
       hint="中国大陆手机号"
       fontSize={16}
       fontWeight={500}
-      prefix={<span className="tw-edit-text-prefix-text">+86</span>}
+      prefix={<span className={cls('tw-edit-text-prefix-text')}>+86</span>}
       suffix={
         store.phoneHasText ? (
           <ClearButton

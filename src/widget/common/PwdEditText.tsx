@@ -4,6 +4,10 @@ import type { EditTextProps } from './AccountEditText';
 import { accountFieldStore, FIELD_MAX_LENGTH, limitLength } from './accountFieldStore';
 import { EditTextFrame } from './EditTextFrame';
 import { useStartReport } from './useStartReport';
+import editTextFrameStyles from './EditTextFrame.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(editTextFrameStyles);
 
 /** The login page's password field, dots unless shown in clear; text and visibility kept app-wide. */
 export function PwdEditText({ onChange }: EditTextProps) {
@@ -20,7 +24,7 @@ export function PwdEditText({ onChange }: EditTextProps) {
       suffix={
         <button
           type="button"
-          className="tw-edit-text-button"
+          className={cls('tw-edit-text-button')}
           aria-label={visible ? '隐藏密码' : '显示密码'}
           aria-pressed={visible}
           onMouseDown={(e) => e.preventDefault()}

@@ -14,6 +14,8 @@ export interface RecordListProps<T> {
   className: string;
   /** The page's own class prefix: its footer, footer end and empty view are styled by it. */
   prefix: string;
+  /** Scopes the prefixed classes by the page's own stylesheets. */
+  scope?: (value: string) => string;
   emptyText: string;
   /** The footer's spinner, in px. */
   spinnerSize?: number;
@@ -29,6 +31,7 @@ export function RecordList<T>({
   pages,
   className,
   prefix,
+  scope = (value) => value,
   emptyText,
   spinnerSize = 16,
   renderRow,
@@ -63,15 +66,15 @@ export function RecordList<T>({
     switch (pages.footer) {
       case 'loading':
         return (
-          <div className={`${prefix}-footer`}>
+          <div className={scope(`${prefix}-footer`)}>
             <SpinLoading style={{ '--size': `${spinnerSize}px` }} color="primary" />
             <span>加载中...</span>
           </div>
         );
       case 'more':
-        return <div className={`${prefix}-footer`} />;
+        return <div className={scope(`${prefix}-footer`)} />;
       case 'end':
-        return <div className={`${prefix}-footer ${prefix}-footer-end`}>没有更多数据</div>;
+        return <div className={scope(`${prefix}-footer ${prefix}-footer-end`)}>没有更多数据</div>;
     }
   };
 
@@ -88,7 +91,7 @@ export function RecordList<T>({
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       ) : area === 'empty' ? (
         pull(
-          <div className={`${prefix}-empty`}>
+          <div className={scope(`${prefix}-empty`)}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
           </div>,
         )

@@ -1,5 +1,8 @@
 import type { CSSProperties } from 'react';
-import './Spinner.css';
+import spinnerStyles from './Spinner.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(spinnerStyles);
 
 export interface SpinnerProps {
   /** The side in px; else what the surrounding sheet sets as `--size`, or the library's 32. */
@@ -18,10 +21,10 @@ export function Spinner({ size, color = 'var(--adm-color-primary)' }: SpinnerPro
     '--color': color,
   } as CSSProperties;
   return (
-    <span className="adm-spin-loading tw-spinner" style={style}>
-      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+    <span className={cls('adm-spin-loading tw-spinner')} style={style}>
+      <svg className={cls('adm-spin-loading-svg')} viewBox="0 0 32 32">
         <circle
-          className="adm-spin-loading-fill"
+          className={cls('adm-spin-loading-fill')}
           fill="transparent"
           strokeWidth="2"
           strokeLinecap="square"

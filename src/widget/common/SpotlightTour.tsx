@@ -1,6 +1,9 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
-import './SpotlightTour.css';
+import spotlightTourStyles from './SpotlightTour.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(spotlightTourStyles);
 
 interface Box {
   left: number;
@@ -85,19 +88,30 @@ export function SpotlightTour({
   const w = window.innerWidth;
   const h = window.innerHeight;
   return (
-    <div className={`tw-tour tw-tour-${look}`} role="dialog" aria-label="新手引导" data-step={step}>
-      <svg className="tw-tour-mask" width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden>
+    <div
+      className={cls(`tw-tour tw-tour-${look}`)}
+      role="dialog"
+      aria-label="新手引导"
+      data-step={step}
+    >
+      <svg
+        className={cls('tw-tour-mask')}
+        width={w}
+        height={h}
+        viewBox={`0 0 ${w} ${h}`}
+        aria-hidden
+      >
         <path fillRule="evenodd" d={`M0 0H${w}V${h}H0Z${box ? holePath(box, radius) : ''}`} />
       </svg>
       {box && (
         <div
-          className="tw-tour-hole"
+          className={cls('tw-tour-hole')}
           style={{ ...box, borderRadius: radius }}
           data-testid="tour-hole"
         />
       )}
       <div
-        className="tw-tour-bubble"
+        className={cls('tw-tour-bubble')}
         style={
           box
             ? below
@@ -106,10 +120,10 @@ export function SpotlightTour({
             : { top: '40%' }
         }
       >
-        <div className="tw-tour-text">{texts[step]}</div>
+        <div className={cls('tw-tour-text')}>{texts[step]}</div>
         <button
           type="button"
-          className="tw-tour-next"
+          className={cls('tw-tour-next')}
           onClick={() => {
             if (step + 1 < n) setStep(step + 1);
             else pop();

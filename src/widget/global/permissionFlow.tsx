@@ -8,7 +8,10 @@ import {
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { getPermissionText, loadPermissionIcons } from './permissionTexts';
-import './permissionFlow.css';
+import permissionFlowStyles from './permissionFlow.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(permissionFlowStyles);
 
 export type { PermissionIcon, PermissionText };
 export { getPermissionText };
@@ -27,17 +30,17 @@ function PermissionExplanation({
 }) {
   const pop = usePop();
   return (
-    <div className="tw-permission-explanation" onClick={() => pop()}>
+    <div className={cls('tw-permission-explanation')} onClick={() => pop()}>
       <div
-        className="tw-permission-card"
+        className={cls('tw-permission-card')}
         role="dialog"
         aria-label={title}
         onClick={(e) => e.stopPropagation()}
       >
-        {Icon ? <Icon className="tw-permission-icon" fontSize={36} /> : null}
-        <div className="tw-permission-texts">
-          <div className="tw-permission-title">青柚记将获取“{title}”权限</div>
-          <div className="tw-permission-purpose">{purpose}</div>
+        {Icon ? <Icon className={cls('tw-permission-icon')} fontSize={36} /> : null}
+        <div className={cls('tw-permission-texts')}>
+          <div className={cls('tw-permission-title')}>青柚记将获取“{title}”权限</div>
+          <div className={cls('tw-permission-purpose')}>{purpose}</div>
         </div>
       </div>
     </div>
@@ -55,18 +58,18 @@ function SettingsAlert({
 }) {
   const pop = usePop();
   return (
-    <div className="tw-settings-alert" role="alertdialog" aria-label={`${title}设置`}>
-      <div className="tw-settings-alert-content">
-        <div className="tw-settings-alert-title">青柚记需要获取“{title}”权限</div>
-        <div className="tw-settings-alert-purpose">{purpose}</div>
+    <div className={cls('tw-settings-alert')} role="alertdialog" aria-label={`${title}设置`}>
+      <div className={cls('tw-settings-alert-content')}>
+        <div className={cls('tw-settings-alert-title')}>青柚记需要获取“{title}”权限</div>
+        <div className={cls('tw-settings-alert-purpose')}>{purpose}</div>
       </div>
-      <div className="tw-settings-alert-actions">
-        <button type="button" className="tw-settings-alert-action" onClick={() => pop()}>
+      <div className={cls('tw-settings-alert-actions')}>
+        <button type="button" className={cls('tw-settings-alert-action')} onClick={() => pop()}>
           取消
         </button>
         <button
           type="button"
-          className="tw-settings-alert-action tw-settings-alert-default"
+          className={cls('tw-settings-alert-action tw-settings-alert-default')}
           onClick={() => {
             pop();
             onSettings();

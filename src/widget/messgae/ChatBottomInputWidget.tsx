@@ -17,7 +17,10 @@ import icEmoji from './images/ic_emoji.png';
 import icKeyboard from './images/ic_keyboard.png';
 import { RecordButton } from './RecordButton';
 import type { RecordButtonDeps } from './recordButtonState';
-import './ChatBottomInputWidget.css';
+import chatBottomInputWidgetStyles from './ChatBottomInputWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatBottomInputWidgetStyles);
 
 const FIELD_MIN = 40;
 const FIELD_MAX = 80;
@@ -169,7 +172,7 @@ export function ChatBottomInputWidget({
   const sendBtn = (
     <button
       type="button"
-      className="tw-chat-send"
+      className={cls('tw-chat-send')}
       onPointerDown={(e) => e.preventDefault()}
       onClick={send}
     >
@@ -178,10 +181,10 @@ export function ChatBottomInputWidget({
   );
 
   return (
-    <div className="tw-chat-input" data-mode={mode}>
-      <div className="tw-chat-input-row">
+    <div className={cls('tw-chat-input')} data-mode={mode}>
+      <div className={cls('tw-chat-input-row')}>
         {voiceButton ? (
-          <div className="tw-chat-input-slot">
+          <div className={cls('tw-chat-input-slot')}>
             {voice ? (
               <ImageButton
                 src={icKeyboard}
@@ -206,10 +209,10 @@ export function ChatBottomInputWidget({
             )}
           </div>
         ) : null}
-        <div className="tw-chat-input-box">
+        <div className={cls('tw-chat-input-box')}>
           <textarea
             ref={field}
-            className="tw-chat-input-field"
+            className={cls('tw-chat-input-field')}
             aria-label="消息内容"
             hidden={voice}
             value={text}
@@ -230,7 +233,7 @@ export function ChatBottomInputWidget({
             />
           ) : null}
         </div>
-        <div className="tw-chat-input-slot">
+        <div className={cls('tw-chat-input-slot')}>
           {mode === 'emoji' ? (
             <ImageButton
               src={icKeyboard}
@@ -252,7 +255,7 @@ export function ChatBottomInputWidget({
           )}
         </div>
         {extraButton ? (
-          <div className="tw-chat-input-slot">
+          <div className={cls('tw-chat-input-slot')}>
             {checkShowSendButton(mode, text) ? (
               sendBtn
             ) : (
@@ -268,7 +271,7 @@ export function ChatBottomInputWidget({
             )}
           </div>
         ) : null}
-        {sendButton ? <div className="tw-chat-input-slot">{sendBtn}</div> : null}
+        {sendButton ? <div className={cls('tw-chat-input-slot')}>{sendBtn}</div> : null}
       </div>
       {state.emojiShown ? <EmojiWidget onPick={onEmoji} /> : null}
       {state.extraShown ? (

@@ -16,7 +16,10 @@ import { Bubble } from './Bubble';
 import { ChatRing } from './ChatRing';
 import { getItemBundleStyle, imageBoxSize, voiceBubbleWidth } from './chatBubbleStyle';
 import { VoiceAnimationImage } from './VoiceAnimationImage';
-import './ChatMessageItem.css';
+import chatMessageItemStyles from './ChatMessageItem.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatMessageItemStyles);
 
 export const UNSUPPORTED_TEXT = '不支持的消息，请更新到最新版本';
 
@@ -57,9 +60,9 @@ function useFileUrl(path: string): string | null {
 function LocalPicture({ path }: { path: string }) {
   const url = useFileUrl(path);
   return url ? (
-    <img className="tw-chat-picture" src={url} alt="" style={{ objectFit: 'cover' }} />
+    <img className={cls('tw-chat-picture')} src={url} alt="" style={{ objectFit: 'cover' }} />
   ) : (
-    <span className="tw-chat-picture tw-chat-picture-wait" />
+    <span className={cls('tw-chat-picture tw-chat-picture-wait')} />
   );
 }
 
@@ -75,7 +78,7 @@ function ImageContent({
   const box = imageBoxSize(message.width, message.height, maxWidth);
   return (
     <div
-      className="tw-chat-image"
+      className={cls('tw-chat-image')}
       role="button"
       tabIndex={0}
       aria-label="图片"
@@ -113,7 +116,7 @@ export function ChatMessageItem({
   let content;
   if (message instanceof VekTextMessage) {
     content = (
-      <div className="tw-chat-text" style={{ color: textColor }}>
+      <div className={cls('tw-chat-text')} style={{ color: textColor }}>
         {message.content ?? ''}
       </div>
     );
@@ -137,7 +140,7 @@ export function ChatMessageItem({
   } else {
     content = (
       <div
-        className="tw-chat-text tw-chat-unsupported"
+        className={cls('tw-chat-text tw-chat-unsupported')}
         role="button"
         tabIndex={0}
         style={{ color: own ? '#ffffff' : undefined }}
@@ -148,31 +151,31 @@ export function ChatMessageItem({
     );
   }
   const bubble = (
-    <div className="tw-chat-bubble-wrap" style={{ maxWidth }}>
+    <div className={cls('tw-chat-bubble-wrap')} style={{ maxWidth }}>
       <Bubble bubbleStyle={getItemBundleStyle(message)}>{content}</Bubble>
     </div>
   );
   if (own) {
     return (
-      <div className="tw-chat-item tw-chat-item-own" data-type={message.type}>
-        <span className="tw-chat-state" data-state={message.state ?? 'stored'}>
+      <div className={cls('tw-chat-item tw-chat-item-own')} data-type={message.type}>
+        <span className={cls('tw-chat-state')} data-state={message.state ?? 'stored'}>
           {message.state === VekMessageState.sending ? (
             <ChatRing size={18} stroke={2} label="发送中" />
           ) : message.state === VekMessageState.send_failed ? (
-            <ExclamationCircleOutline className="tw-chat-failed" aria-label="发送失败" />
+            <ExclamationCircleOutline className={cls('tw-chat-failed')} aria-label="发送失败" />
           ) : null}
         </span>
         {bubble}
-        <span className="tw-chat-avatar tw-chat-avatar-own">
+        <span className={cls('tw-chat-avatar tw-chat-avatar-own')}>
           <UserAvatarWithFrame size={50} user={me} />
         </span>
       </div>
     );
   }
   return (
-    <div className="tw-chat-item" data-type={message.type}>
+    <div className={cls('tw-chat-item')} data-type={message.type}>
       <span
-        className="tw-chat-avatar tw-chat-avatar-partner"
+        className={cls('tw-chat-avatar tw-chat-avatar-partner')}
         role="button"
         tabIndex={0}
         aria-label="对方头像"

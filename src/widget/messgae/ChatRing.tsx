@@ -1,4 +1,7 @@
-import './ChatRing.css';
+import chatRingStyles from './ChatRing.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatRingStyles);
 
 export interface ChatRingProps {
   /** Outer size in px. */
@@ -15,7 +18,7 @@ export interface ChatRingProps {
 export function ChatRing({ size, stroke, label }: ChatRingProps) {
   return (
     <span
-      className="tw-chat-ring"
+      className={cls('tw-chat-ring')}
       role="progressbar"
       aria-label={label}
       style={{ width: size, height: size, borderWidth: stroke }}

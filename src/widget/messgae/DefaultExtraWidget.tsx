@@ -3,6 +3,10 @@ import type { ReactNode } from 'react';
 import { GlobalModel } from '@/model/GlobalModel';
 import { AssetType, mediaPicker, type AssetEntity, type MediaPicker } from '@/platform/picker';
 import type { PermissionKind } from '@/platform/permissions';
+import chatBottomInputWidgetStyles from './ChatBottomInputWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatBottomInputWidgetStyles);
 
 export interface ExtraItemContainerProps {
   onPress: () => void;
@@ -13,11 +17,11 @@ export interface ExtraItemContainerProps {
 /** One item of the extra panel: a grey 40 icon over its label. */
 export function ExtraItemContainer({ onPress, label, icon }: ExtraItemContainerProps) {
   return (
-    <div className="tw-extra-item">
-      <button type="button" className="tw-extra-icon" aria-label={label} onClick={onPress}>
+    <div className={cls('tw-extra-item')}>
+      <button type="button" className={cls('tw-extra-icon')} aria-label={label} onClick={onPress}>
         {icon}
       </button>
-      <span className="tw-extra-label">{label}</span>
+      <span className={cls('tw-extra-label')}>{label}</span>
     </div>
   );
 }
@@ -96,7 +100,7 @@ export function DefaultExtraWidget({ onPicked, deps = defaultDeps }: DefaultExtr
     );
   };
   return (
-    <div className="tw-extra-panel">
+    <div className={cls('tw-extra-panel')}>
       <ExtraItemContainer
         label="相册"
         icon={<PictureOutline />}
@@ -107,7 +111,7 @@ export function DefaultExtraWidget({ onPicked, deps = defaultDeps }: DefaultExtr
         icon={<CameraOutline />}
         onPress={() => run(createVediotem)}
       />
-      <div className="tw-extra-item" />
+      <div className={cls('tw-extra-item')} />
     </div>
   );
 }

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import deleteKey from './images/icon_emoji_delete.png';
 import { EMOJI_DELETE, EMOJI_PAGES } from './emojiUtil';
+import chatBottomInputWidgetStyles from './ChatBottomInputWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatBottomInputWidgetStyles);
 
 // The panel's page stays where the user left it, for the whole app.
 let keptPage = 0;
@@ -19,10 +23,10 @@ export function EmojiWidget({ onPick }: EmojiWidgetProps) {
     if (el) el.scrollLeft = keptPage * el.clientWidth;
   }, []);
   return (
-    <div className="tw-emoji-panel">
+    <div className={cls('tw-emoji-panel')}>
       <div
         ref={pager}
-        className="tw-emoji-pages"
+        className={cls('tw-emoji-pages')}
         onScroll={(e) => {
           const el = e.currentTarget;
           const at = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
@@ -31,12 +35,12 @@ export function EmojiWidget({ onPick }: EmojiWidgetProps) {
         }}
       >
         {EMOJI_PAGES.map((entries, index) => (
-          <div className="tw-emoji-page" key={index} data-page={index + 1}>
+          <div className={cls('tw-emoji-page')} key={index} data-page={index + 1}>
             {entries.map(([key, codePoint]) => (
               <button
                 type="button"
                 key={key}
-                className="tw-emoji-cell"
+                className={cls('tw-emoji-cell')}
                 aria-label={codePoint === EMOJI_DELETE ? '删除' : String.fromCodePoint(codePoint)}
                 onPointerDown={(e) => e.preventDefault()}
                 onClick={() => onPick(codePoint)}
@@ -51,11 +55,11 @@ export function EmojiWidget({ onPick }: EmojiWidgetProps) {
           </div>
         ))}
       </div>
-      <div className="tw-emoji-dots">
+      <div className={cls('tw-emoji-dots')}>
         {EMOJI_PAGES.map((_, index) => (
           <span
             key={index}
-            className={index === page ? 'tw-emoji-dot tw-emoji-dot-on' : 'tw-emoji-dot'}
+            className={cls(index === page ? 'tw-emoji-dot tw-emoji-dot-on' : 'tw-emoji-dot')}
           />
         ))}
       </div>

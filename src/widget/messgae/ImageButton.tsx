@@ -1,3 +1,7 @@
+import chatBottomInputWidgetStyles from './ChatBottomInputWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(chatBottomInputWidgetStyles);
 export interface ImageButtonProps {
   /** The picture's address. */
   src: string;
@@ -10,7 +14,7 @@ export function ImageButton({ src, label, onTap }: ImageButtonProps) {
   return (
     <button
       type="button"
-      className="tw-image-button"
+      className={cls('tw-image-button')}
       aria-label={label}
       // Taps on the bar's buttons leave the field's focus and cursor where they are.
       onPointerDown={(e) => e.preventDefault()}

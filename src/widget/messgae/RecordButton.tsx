@@ -19,7 +19,10 @@ import {
   type RecordDone,
   type RecordIcon,
 } from './recordButtonState';
-import './RecordButton.css';
+import recordButtonStyles from './RecordButton.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(recordButtonStyles);
 
 /** The recording overlay's volume frames, quietest first. */
 export const _assetList = [
@@ -49,19 +52,19 @@ export interface RecordButtonProps {
 /** The panel in the middle of the screen while recording: volume frames or a mark, and a hint. */
 function RecordOverlay({ state }: { state: RecordButtonState }) {
   return createPortal(
-    <div className="tw-record-overlay" role="status" aria-live="polite">
-      <div className="tw-record-overlay-box">
+    <div className={cls('tw-record-overlay')} role="status" aria-live="polite">
+      <div className={cls('tw-record-overlay-box')}>
         {state.animating ? (
           <AnimationImage frames={_assetList} width={100} height={100} periodMs={200} />
         ) : (
           <img
-            className="tw-record-overlay-icon"
+            className={cls('tw-record-overlay-icon')}
             src={ICONS[state.icon]}
             alt=""
             data-icon={state.icon}
           />
         )}
-        <div className="tw-record-overlay-hint">{state.hint}</div>
+        <div className={cls('tw-record-overlay-hint')}>{state.hint}</div>
       </div>
     </div>,
     document.body,
@@ -93,7 +96,7 @@ export function RecordButton({ onDone, deps }: RecordButtonProps) {
   return (
     <>
       <div
-        className="tw-record-button"
+        className={cls('tw-record-button')}
         role="button"
         tabIndex={0}
         data-label={state.label}

@@ -8,7 +8,10 @@ import right2 from './images/audio_animation_list_right_2.png';
 import right3 from './images/audio_animation_list_right_3.png';
 import wave from './images/wave.png';
 import { voiceLengthText, VoiceViewState } from './voicePlayer';
-import './VoiceAnimationImage.css';
+import voiceAnimationImageStyles from './VoiceAnimationImage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(voiceAnimationImageStyles);
 
 /** The speaker frames of the user's own clips, and of everyone else's. */
 export const mAudioAssetRightList = [right1, right2, right3] as const;
@@ -53,25 +56,25 @@ export function VoiceAnimationImage({
   const frame = state.frame;
 
   const speaker = (
-    <span className="tw-voice-speaker" data-frame={frame + 1}>
+    <span className={cls('tw-voice-speaker')} data-frame={frame + 1}>
       {frames.map((src, i) => (
         <img
           key={src}
           src={src}
           alt=""
-          className={i === frame ? 'tw-voice-frame tw-voice-frame-on' : 'tw-voice-frame'}
+          className={cls(i === frame ? 'tw-voice-frame tw-voice-frame-on' : 'tw-voice-frame')}
         />
       ))}
     </span>
   );
   const length = (
-    <span className="tw-voice-length" style={{ color: textColor }}>
+    <span className={cls('tw-voice-length')} style={{ color: textColor }}>
       {voiceLengthText(seconds)}
     </span>
   );
   return (
     <div
-      className={`tw-voice-bubble${isSelf ? ' tw-voice-bubble-self' : ''}`}
+      className={cls(`tw-voice-bubble${isSelf ? ' tw-voice-bubble-self' : ''}`)}
       role="button"
       tabIndex={0}
       aria-label={state.playing ? '停止播放语音' : '播放语音'}
@@ -83,7 +86,7 @@ export function VoiceAnimationImage({
       }}
     >
       {isSelf ? length : speaker}
-      <img className="tw-voice-wave" src={wave} alt="" />
+      <img className={cls('tw-voice-wave')} src={wave} alt="" />
       {isSelf ? speaker : length}
     </div>
   );

@@ -7,7 +7,10 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { RouteUtil } from '@/util/RouteUtil';
 import { loadBalanceText, payMenuHeight } from './payMenuRules';
 import { paidFromBalance } from './payPasswordState';
-import './PayMenu.css';
+import payMenuStyles from './PayMenu.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(payMenuStyles);
 
 export type PayCallback = (amount: number) => void;
 
@@ -77,11 +80,11 @@ export function actionSheet(
   };
   return (
     <div
-      className="tw-pay-menu"
+      className={cls('tw-pay-menu')}
       data-testid="pay-menu"
       style={{ height: `calc(${payMenuHeight(switches)}px + env(safe-area-inset-bottom))` }}
     >
-      <div className="tw-pay-menu-header">请选择支付方式</div>
+      <div className={cls('tw-pay-menu-header')}>请选择支付方式</div>
       {switches.open_wechat_pay ? (
         <PayRow
           icon={wechatPayIcon}
@@ -111,10 +114,10 @@ export function actionSheet(
         onTap={() => onBalancePay(amount)}
       />
       {switches.open_refund ? (
-        <div className="tw-pay-menu-refund">
-          <span className="tw-pay-menu-refund-grey">目标完成后</span>
-          <span className="tw-pay-menu-refund-red">挑战金原路返回,</span>
-          <span className="tw-pay-menu-refund-red">
+        <div className={cls('tw-pay-menu-refund')}>
+          <span className={cls('tw-pay-menu-refund-grey')}>目标完成后</span>
+          <span className={cls('tw-pay-menu-refund-red')}>挑战金原路返回,</span>
+          <span className={cls('tw-pay-menu-refund-red')}>
             请不要使用优惠券等会过期的支付方式。如坚持使用，本平台不负责任。
           </span>
         </div>
@@ -140,15 +143,15 @@ function PayRow({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="tw-pay-menu-row" onClick={onTap}>
-      <img className="tw-pay-menu-icon" src={icon} alt="" width={40} height={40} />
-      <span className="tw-pay-menu-texts">
-        <span className="tw-pay-menu-title">{title}</span>
-        <span className="tw-pay-menu-subtitle">{subtitle}</span>
+    <button type="button" className={cls('tw-pay-menu-row')} onClick={onTap}>
+      <img className={cls('tw-pay-menu-icon')} src={icon} alt="" width={40} height={40} />
+      <span className={cls('tw-pay-menu-texts')}>
+        <span className={cls('tw-pay-menu-title')}>{title}</span>
+        <span className={cls('tw-pay-menu-subtitle')}>{subtitle}</span>
       </span>
-      <span className="tw-pay-menu-due">
-        <span className="tw-pay-menu-amount">￥{amount}</span>
-        {note !== '' ? <span className="tw-pay-menu-note">{note}</span> : null}
+      <span className={cls('tw-pay-menu-due')}>
+        <span className={cls('tw-pay-menu-amount')}>￥{amount}</span>
+        {note !== '' ? <span className={cls('tw-pay-menu-note')}>{note}</span> : null}
       </span>
       <img src={arrowIcon} alt="" width={12} height={15} />
     </button>

@@ -15,7 +15,10 @@ import {
   type BalanceOrder,
   type PaySubmit,
 } from './payPasswordState';
-import './PayPasswordDialog.css';
+import payPasswordDialogStyles from './PayPasswordDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(payPasswordDialogStyles);
 
 /**
  * The keypad dialog: the amount, the caller's extra view, six cells and a status line. Completes
@@ -41,7 +44,7 @@ export function showInputPaypswDlg(order: BalanceOrder): Promise<void> {
     amount,
     <>
       {packet > 0 ? (
-        <div className="tw-paypsw-voucher" data-testid="pay-password-voucher">
+        <div className={cls('tw-paypsw-voucher')} data-testid="pay-password-voucher">
           {voucherLine(order.money, packet)}
         </div>
       ) : null}
@@ -54,10 +57,10 @@ export function showInputPaypswDlg(order: BalanceOrder): Promise<void> {
 function ForgotPasswordLink() {
   const pop = usePop();
   return (
-    <div className="tw-paypsw-forgot-row">
+    <div className={cls('tw-paypsw-forgot-row')}>
       <button
         type="button"
-        className="tw-paypsw-forgot"
+        className={cls('tw-paypsw-forgot')}
         onClick={() => {
           pop();
           openPayPasswordSetup();
@@ -99,23 +102,28 @@ function PayKeypad({
   };
 
   return (
-    <div className="tw-paypsw" data-testid="pay-password-dialog">
-      <div className="tw-paypsw-titlebar">
-        <button type="button" className="tw-paypsw-close" aria-label="关闭" onClick={() => pop()}>
+    <div className={cls('tw-paypsw')} data-testid="pay-password-dialog">
+      <div className={cls('tw-paypsw-titlebar')}>
+        <button
+          type="button"
+          className={cls('tw-paypsw-close')}
+          aria-label="关闭"
+          onClick={() => pop()}
+        >
           <CloseOutline fontSize={24} />
         </button>
       </div>
-      <div className="tw-paypsw-body">
-        <div className="tw-paypsw-prompt">请输入支付密码</div>
+      <div className={cls('tw-paypsw-body')}>
+        <div className={cls('tw-paypsw-prompt')}>请输入支付密码</div>
         {amount !== '' ? (
-          <div className="tw-paypsw-amount">
-            <span className="tw-paypsw-yuan">￥</span>
-            <span className="tw-paypsw-money">{amount}</span>
+          <div className={cls('tw-paypsw-amount')}>
+            <span className={cls('tw-paypsw-yuan')}>￥</span>
+            <span className={cls('tw-paypsw-money')}>{amount}</span>
           </div>
         ) : null}
         {extra}
         <div
-          className="tw-paypsw-field"
+          className={cls('tw-paypsw-field')}
           // Paste only: copying or cutting the digits is not offered.
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
@@ -140,18 +148,18 @@ function PayKeypad({
             aria-disabled={!state.acceptsInput}
           />
           {menu ? (
-            <div className="tw-paypsw-menu">
+            <div className={cls('tw-paypsw-menu')}>
               <button type="button" onClick={() => void pasteFromClipboard()}>
                 粘贴
               </button>
             </div>
           ) : null}
         </div>
-        <div className="tw-paypsw-status" data-testid="pay-password-status">
+        <div className={cls('tw-paypsw-status')} data-testid="pay-password-status">
           {state.busy ? (
             <SpinLoading style={{ '--size': '24px' }} />
           ) : state.message !== '' ? (
-            <span className="tw-paypsw-message">{state.message}</span>
+            <span className={cls('tw-paypsw-message')}>{state.message}</span>
           ) : null}
         </div>
       </div>

@@ -12,7 +12,10 @@ import {
 } from './galleryPhotoViewState';
 import { SaveImageSheet } from './SaveImageSheet';
 import { useLongPress } from './useLongPress';
-import './GalleryPhotoViewWrapper.css';
+import galleryPhotoViewWrapperStyles from './GalleryPhotoViewWrapper.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(galleryPhotoViewWrapperStyles);
 
 export type { GalleryExampleItem } from './galleryPhotoViewState';
 
@@ -60,11 +63,11 @@ export function GalleryPhotoViewWrapper({
   });
 
   return (
-    <div className="tw-gallery-page" {...press.handlers}>
+    <div className={cls('tw-gallery-page')} {...press.handlers}>
       <ImageViewer.Multi
         visible
         getContainer={null}
-        classNames={{ mask: 'tw-gallery-mask', body: 'tw-gallery-body' }}
+        classNames={{ mask: cls('tw-gallery-mask'), body: cls('tw-gallery-body') }}
         images={state.sources.map((source) => source ?? '')}
         defaultIndex={state.initialIndex}
         onIndexChange={(index) => state.onPageChanged(index)}
@@ -77,7 +80,7 @@ export function GalleryPhotoViewWrapper({
           const item = state.items[index];
           if (state.sources[index] === null)
             return (
-              <div className="tw-gallery-failed" data-hero={item?.id}>
+              <div className={cls('tw-gallery-failed')} data-hero={item?.id}>
                 <PictureWrongOutline fontSize={48} />
                 <span>图片加载失败</span>
               </div>
@@ -95,7 +98,7 @@ export function GalleryPhotoViewWrapper({
           );
         }}
       />
-      <div className="tw-gallery-counter">{state.counter}</div>
+      <div className={cls('tw-gallery-counter')}>{state.counter}</div>
     </div>
   );
 }

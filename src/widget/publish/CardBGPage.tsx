@@ -6,7 +6,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { cardBgPreviewUrl, CardBGPageState } from './cardBGPageState';
-import './CardBGPage.css';
+import cardBGPageStyles from './CardBGPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(cardBGPageStyles);
 
 export interface CardBGPageProps {
   /** Gets the name of every background tapped (the empty name for the default). */
@@ -26,33 +29,33 @@ export function CardBGPage({ onSelect, cardbg }: CardBGPageProps) {
   }, [state]);
 
   return (
-    <div className="tw-cardbg" role="dialog" aria-label="卡片背景">
-      <div className="tw-cardbg-header">
-        <span className="tw-cardbg-title">卡片背景</span>
-        <button type="button" className="tw-cardbg-ok" onClick={() => pop()}>
+    <div className={cls('tw-cardbg')} role="dialog" aria-label="卡片背景">
+      <div className={cls('tw-cardbg-header')}>
+        <span className={cls('tw-cardbg-title')}>卡片背景</span>
+        <button type="button" className={cls('tw-cardbg-ok')} onClick={() => pop()}>
           确定
         </button>
       </div>
-      <div className="tw-cardbg-grid">
+      <div className={cls('tw-cardbg-grid')}>
         {state.entries.map((entry) => (
           <button
             key={entry.id}
             type="button"
-            className={`tw-cardbg-cell${entry.id === state.selected ? ' selected' : ''}`}
+            className={cls(`tw-cardbg-cell${entry.id === state.selected ? ' selected' : ''}`)}
             aria-pressed={entry.id === state.selected}
             onClick={() => state.tap(entry)}
           >
-            <span className="tw-cardbg-preview">
+            <span className={cls('tw-cardbg-preview')}>
               <CachedImage src={cardBgPreviewUrl(entry)} fit="cover" errorSrc="" />
             </span>
-            <span className="tw-cardbg-name">{entry.name}</span>
+            <span className={cls('tw-cardbg-name')}>{entry.name}</span>
           </button>
         ))}
       </div>
       <Button
         block
         color="primary"
-        className="tw-cardbg-more"
+        className={cls('tw-cardbg-more')}
         onClick={() => {
           pop();
           void globalViews().openDressUpPage();

@@ -2,7 +2,10 @@ import { useState } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { defaultHeadChooseDeps, headChoose, type HeadChooseDeps } from './headChooseWidgetState';
-import './OptionSheet.css';
+import optionSheetStyles from './OptionSheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(optionSheetStyles);
 
 export interface HeadChooseWidgetProps {
   /** Gets the cropped avatar (PNG bytes) from the cropper. */
@@ -16,26 +19,26 @@ export function HeadChooseWidget({ onCropped, deps }: HeadChooseWidgetProps) {
   const [sources] = useState(() => deps ?? defaultHeadChooseDeps());
   const close = () => pop();
   return (
-    <div className="tw-option-sheet" role="menu">
+    <div className={cls('tw-option-sheet')} role="menu">
       <button
         type="button"
         role="menuitem"
-        className="tw-option-sheet-row"
+        className={cls('tw-option-sheet-row')}
         onClick={() => void headChoose.takePhoto(sources, close, onCropped)}
       >
         立即拍照
       </button>
-      <div className="tw-option-sheet-divider" />
+      <div className={cls('tw-option-sheet-divider')} />
       <button
         type="button"
         role="menuitem"
-        className="tw-option-sheet-row"
+        className={cls('tw-option-sheet-row')}
         onClick={() => void headChoose.chooseFromAlbum(sources, close, onCropped)}
       >
         从相册选择
       </button>
-      <div className="tw-option-sheet-divider" />
-      <button type="button" role="menuitem" className="tw-option-sheet-row" onClick={close}>
+      <div className={cls('tw-option-sheet-divider')} />
+      <button type="button" role="menuitem" className={cls('tw-option-sheet-row')} onClick={close}>
         取消
       </button>
     </div>

@@ -1,5 +1,9 @@
 import { useId } from 'react';
 import { lcPainterWaves } from './recordPageState';
+import recordPageStyles from './RecordPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(recordPageStyles);
 
 /** The sound waves under the recorder's time text; the centre line is the waves' start. */
 export function LCPainter({
@@ -15,7 +19,7 @@ export function LCPainter({
   const waves = width > 0 ? lcPainterWaves(level, width) : [];
   return (
     <svg
-      className="tw-lc-painter"
+      className={cls('tw-lc-painter')}
       width={width}
       height={height}
       viewBox={`0 ${-height / 2} ${width} ${height}`}

@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { tileCount, type TilePicture } from './publishWidgetState';
 import type { ExpendItem } from './publishTypes';
-import './MediaGrid.css';
+import mediaGridStyles from './MediaGrid.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mediaGridStyles);
 
 /** A file's address once it is known; nothing while it loads or when the file is gone. */
 function FilePicture({ load }: { load: () => Promise<string | null> }) {
@@ -17,7 +20,9 @@ function FilePicture({ load }: { load: () => Promise<string | null> }) {
       live = false;
     };
   }, [load]);
-  return url ? <img className="tw-media-tile-picture" src={url} alt="" draggable={false} /> : null;
+  return url ? (
+    <img className={cls('tw-media-tile-picture')} src={url} alt="" draggable={false} />
+  ) : null;
 }
 
 function TilePictureView({ picture }: { picture: TilePicture | null }) {
@@ -40,7 +45,7 @@ export interface MediaGridProps {
 export function MediaGrid({ items, pictureOf, keyOf, onOpen, onRemove, onAdd }: MediaGridProps) {
   const count = tileCount(items);
   return (
-    <div className="tw-media-grid">
+    <div className={cls('tw-media-grid')}>
       {Array.from({ length: count }, (_, i) => {
         const entry = items[i];
         if (!entry) {
@@ -48,7 +53,7 @@ export function MediaGrid({ items, pictureOf, keyOf, onOpen, onRemove, onAdd }: 
             <button
               key="add"
               type="button"
-              className="tw-media-tile tw-media-add"
+              className={cls('tw-media-tile tw-media-add')}
               aria-label="添加图片"
               onClick={onAdd}
             >
@@ -57,10 +62,10 @@ export function MediaGrid({ items, pictureOf, keyOf, onOpen, onRemove, onAdd }: 
           );
         }
         return (
-          <div key={keyOf(entry)} className="tw-media-tile" data-testid="media-tile">
+          <div key={keyOf(entry)} className={cls('tw-media-tile')} data-testid="media-tile">
             <button
               type="button"
-              className="tw-media-tile-open"
+              className={cls('tw-media-tile-open')}
               aria-label={`查看第${i + 1}项`}
               onClick={() => onOpen(i)}
             >
@@ -68,7 +73,7 @@ export function MediaGrid({ items, pictureOf, keyOf, onOpen, onRemove, onAdd }: 
             </button>
             <button
               type="button"
-              className="tw-media-tile-remove"
+              className={cls('tw-media-tile-remove')}
               aria-label="删除"
               onClick={() => onRemove(i)}
             >

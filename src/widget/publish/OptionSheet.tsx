@@ -1,7 +1,10 @@
 import { Fragment } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
-import './OptionSheet.css';
+import optionSheetStyles from './OptionSheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(optionSheetStyles);
 
 export interface SheetOption<T> {
   label: string;
@@ -12,14 +15,14 @@ export interface SheetOption<T> {
 export function OptionSheet<T>({ options }: { options: readonly SheetOption<T>[] }) {
   const pop = usePop();
   return (
-    <div className="tw-option-sheet" role="menu">
+    <div className={cls('tw-option-sheet')} role="menu">
       {options.map((option, i) => (
         <Fragment key={option.label}>
-          {i > 0 ? <div className="tw-option-sheet-divider" /> : null}
+          {i > 0 ? <div className={cls('tw-option-sheet-divider')} /> : null}
           <button
             type="button"
             role="menuitem"
-            className="tw-option-sheet-row"
+            className={cls('tw-option-sheet-row')}
             onClick={() => pop(option.value)}
           >
             {option.label}

@@ -51,7 +51,10 @@ import {
   uploadFile,
   uploadObject,
 } from './upload/publishUpload';
-import './PublishWidget.css';
+import publishWidgetStyles from './PublishWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(publishWidgetStyles);
 
 export interface PublishWidgetProps {
   /** The initial text. */
@@ -81,9 +84,16 @@ const FAQ_TITLE = '常见问题解决方法';
 
 /** Android's plain arrow; elsewhere the chevron of the bar. */
 function BackIcon() {
-  if (Capacitor.getPlatform() !== 'android') return <LeftOutline />;
+  if (Capacitor.getPlatform() !== 'android') return <LeftOutline role="img" aria-label="返回" />;
   return (
-    <svg className="tw-publish-back-arrow" viewBox="0 0 24 24" width="22" height="22" aria-hidden>
+    <svg
+      className={cls('tw-publish-back-arrow')}
+      viewBox="0 0 24 24"
+      width="22"
+      height="22"
+      role="img"
+      aria-label="返回"
+    >
       <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
     </svg>
   );
@@ -91,7 +101,7 @@ function BackIcon() {
 
 function SelectorRow({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button type="button" className="tw-publish-row tw-publish-selector" onClick={onPress}>
+    <button type="button" className={cls('tw-publish-row tw-publish-selector')} onClick={onPress}>
       <span>{label}</span>
       <DownOutline />
     </button>
@@ -102,7 +112,7 @@ function ClearIcon({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <button
       type="button"
-      className="tw-publish-clear"
+      className={cls('tw-publish-clear')}
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
@@ -116,12 +126,14 @@ function ClearIcon({ label, onClear }: { label: string; onClear: () => void }) {
 
 function SuccessToggle({ state }: { state: PublishWidgetState }) {
   return (
-    <div className="tw-publish-success" role="radiogroup">
+    <div className={cls('tw-publish-success')} role="radiogroup">
       <button
         type="button"
         role="radio"
         aria-checked={state.success}
-        className={`tw-publish-success-choice tw-publish-success-yes${state.success ? ' active' : ''}`}
+        className={cls(
+          `tw-publish-success-choice tw-publish-success-yes${state.success ? ' active' : ''}`,
+        )}
         onClick={() => state.setSuccess(true)}
       >
         <CheckCircleOutline />
@@ -131,7 +143,9 @@ function SuccessToggle({ state }: { state: PublishWidgetState }) {
         type="button"
         role="radio"
         aria-checked={!state.success}
-        className={`tw-publish-success-choice tw-publish-success-no${state.success ? '' : ' active'}`}
+        className={cls(
+          `tw-publish-success-choice tw-publish-success-no${state.success ? '' : ' active'}`,
+        )}
         onClick={() => state.setSuccess(false)}
       >
         <FrownOutline />
@@ -145,7 +159,7 @@ function CardBgRow({ state }: { state: PublishWidgetState }) {
   const chosen = state.cardbg !== '';
   return (
     <div
-      className="tw-publish-row tw-publish-bg-row"
+      className={cls('tw-publish-row tw-publish-bg-row')}
       role="button"
       tabIndex={0}
       onClick={() => {
@@ -156,14 +170,14 @@ function CardBgRow({ state }: { state: PublishWidgetState }) {
     >
       {chosen ? (
         <img
-          className="tw-publish-bg-picture"
+          className={cls('tw-publish-bg-picture')}
           src={`${settings.bucketUrl}static/signin_bg/${state.cardbg}`}
           alt=""
           draggable={false}
         />
       ) : null}
-      <span className="tw-publish-bg-fade" />
-      <span className="tw-publish-row-label">背景</span>
+      <span className={cls('tw-publish-bg-fade')} />
+      <span className={cls('tw-publish-row-label')}>背景</span>
       {chosen ? (
         <ClearIcon label="清除背景" onClear={() => state.onSelectCardBg('')} />
       ) : (
@@ -178,7 +192,7 @@ function VoiceRow({ state }: { state: PublishWidgetState }) {
   const seconds = clip ? clipSeconds(clip) : 0;
   return (
     <div
-      className="tw-publish-row tw-publish-voice-row"
+      className={cls('tw-publish-row tw-publish-voice-row')}
       role="button"
       tabIndex={0}
       onClick={() => {
@@ -188,10 +202,10 @@ function VoiceRow({ state }: { state: PublishWidgetState }) {
         });
       }}
     >
-      <AudioOutline className="tw-publish-row-icon" />
-      <span className="tw-publish-row-label">添加录音</span>
+      <AudioOutline className={cls('tw-publish-row-icon')} />
+      <span className={cls('tw-publish-row-label')}>添加录音</span>
       {clip ? (
-        <span className="tw-publish-voice" onClick={(e) => e.stopPropagation()}>
+        <span className={cls('tw-publish-voice')} onClick={(e) => e.stopPropagation()}>
           <VoiceAnimationImage
             path={clip.path ?? ''}
             seconds={seconds}
@@ -202,7 +216,7 @@ function VoiceRow({ state }: { state: PublishWidgetState }) {
           />
         </span>
       ) : null}
-      <span className="tw-publish-row-end">
+      <span className={cls('tw-publish-row-end')}>
         {clip ? (
           <ClearIcon label="删除录音" onClear={() => state.setVoiceClip(null)} />
         ) : (
@@ -311,7 +325,7 @@ export function PublishWidget(props: PublishWidgetProps) {
   const rows: ReactNode[] = [];
   if (showType === ShowType.feedback) {
     rows.push(
-      <button key="faq" type="button" className="tw-publish-faq" onClick={openFaq}>
+      <button key="faq" type="button" className={cls('tw-publish-faq')} onClick={openFaq}>
         {FAQ_TITLE}
       </button>,
       <SelectorRow
@@ -334,7 +348,7 @@ export function PublishWidget(props: PublishWidgetProps) {
     rows.push(
       <Input
         key="title"
-        className="tw-publish-title"
+        className={cls('tw-publish-title')}
         placeholder="起个认真又诚恳的标题叭"
         maxLength={25}
         value={state.title}
@@ -347,14 +361,14 @@ export function PublishWidget(props: PublishWidgetProps) {
   if (showType === ShowType.signin) rows.push(<CardBgRow key="bg" state={state} />);
 
   return (
-    <div className="tw-page tw-publish">
+    <div className={cls('tw-page tw-publish')}>
       <NavBar
         backIcon={<BackIcon />}
         onBack={exit}
         right={
           <button
             type="button"
-            className="tw-publish-send"
+            className={cls('tw-publish-send')}
             disabled={state.sending}
             onClick={() => void state.send()}
           >
@@ -364,10 +378,10 @@ export function PublishWidget(props: PublishWidgetProps) {
       >
         {title}
       </NavBar>
-      <div className="tw-page-body tw-publish-body">
+      <div className={cls('tw-page-body tw-publish-body')}>
         {rows}
         <TextArea
-          className="tw-publish-content"
+          className={cls('tw-publish-content')}
           placeholder={hint}
           value={state.content}
           maxLength={maxLength}
@@ -384,13 +398,13 @@ export function PublishWidget(props: PublishWidgetProps) {
         />
         {signinOrMoments ? (
           <>
-            <div className="tw-publish-divider" />
+            <div className={cls('tw-publish-divider')} />
             <VoiceRow state={state} />
           </>
         ) : null}
         {signinOrMoments && showPrivacy ? (
           <>
-            <div className="tw-publish-divider" />
+            <div className={cls('tw-publish-divider')} />
             <SelectorRow
               label={privacyLabel(state.privacy)}
               onPress={() => void pickSheet(PRIVACY_TYPES, (v) => state.setPrivacy(v))}

@@ -5,7 +5,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { LCPainter } from './LCPainter';
 import { defaultRecordPageDeps, RecordPageState, RecordPlayState } from './recordPageState';
-import './RecordPage.css';
+import recordPageStyles from './RecordPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(recordPageStyles);
 
 const WAVE_HEIGHT = 200;
 
@@ -30,18 +33,18 @@ export function RecordPage() {
     state.state === RecordPlayState.recording || state.state === RecordPlayState.playing;
 
   return (
-    <div className="tw-record-page" data-state={state.state}>
-      <div className="tw-record-time" role="timer">
+    <div className={cls('tw-record-page')} data-state={state.state}>
+      <div className={cls('tw-record-time')} role="timer">
         {state.timeText}
       </div>
-      <div className="tw-record-waves" ref={waveArea}>
+      <div className={cls('tw-record-waves')} ref={waveArea}>
         <LCPainter level={state.level} width={width} height={WAVE_HEIGHT} />
       </div>
-      <div className="tw-record-buttons">
+      <div className={cls('tw-record-buttons')}>
         {hasClip ? (
           <button
             type="button"
-            className="tw-record-side"
+            className={cls('tw-record-side')}
             aria-label="重新录制"
             onClick={() => void state.reRecord()}
           >
@@ -50,12 +53,12 @@ export function RecordPage() {
         ) : null}
         <button
           type="button"
-          className="tw-record-main"
+          className={cls('tw-record-main')}
           aria-label={MAIN_LABELS[state.state]}
           onClick={() => void state.onMainButton()}
         >
           {showsStop ? (
-            <span className="tw-record-stop" />
+            <span className={cls('tw-record-stop')} />
           ) : state.state === RecordPlayState.play ? (
             <PlayOutline />
           ) : (
@@ -65,7 +68,7 @@ export function RecordPage() {
         {hasClip ? (
           <button
             type="button"
-            className="tw-record-side"
+            className={cls('tw-record-side')}
             aria-label="完成"
             onClick={() => state.done()}
           >
@@ -73,7 +76,7 @@ export function RecordPage() {
           </button>
         ) : null}
       </div>
-      <button type="button" className="tw-record-cancel" onClick={() => state.cancel()}>
+      <button type="button" className={cls('tw-record-cancel')} onClick={() => state.cancel()}>
         取消
       </button>
     </div>

@@ -5,7 +5,10 @@ import { DateUtil } from '@/util/DateUtil';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
 import { DashedLine } from '@/widget/common/DashedLine';
 import { ruleText, thresholdText, wholeAmount } from './redPacketRules';
-import './redpacket.css';
+import redpacketStyles from './redpacket.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(redpacketStyles);
 
 function appName(appId: string): string | null {
   return GlobalModel.instance?.getAppModel(appId)?.app_name ?? null;
@@ -25,31 +28,33 @@ export function RedPacketInfoWidget({
   showButton: boolean;
 }) {
   return (
-    <div className="tw-rp-card" data-testid="red-packet-card">
-      <div className="tw-rp-card-center">
-        <div className="tw-rp-card-name">{redPacket.name}</div>
-        <div className="tw-rp-card-amount">
-          <span className="tw-rp-card-money">{wholeAmount(redPacket)}</span>
-          <span className="tw-rp-card-unit">元</span>
+    <div className={cls('tw-rp-card')} data-testid="red-packet-card">
+      <div className={cls('tw-rp-card-center')}>
+        <div className={cls('tw-rp-card-name')}>{redPacket.name}</div>
+        <div className={cls('tw-rp-card-amount')}>
+          <span className={cls('tw-rp-card-money')}>{wholeAmount(redPacket)}</span>
+          <span className={cls('tw-rp-card-unit')}>元</span>
         </div>
-        <div className="tw-rp-card-threshold">{thresholdText(redPacket) ?? '无使用门槛'}</div>
+        <div className={cls('tw-rp-card-threshold')}>
+          {thresholdText(redPacket) ?? '无使用门槛'}
+        </div>
         {showButton && redPacket.status === 0 ? (
           <button
             type="button"
-            className="tw-rp-card-use"
+            className={cls('tw-rp-card-use')}
             onClick={() => RedPacketInfoWidget.createTarget()}
           >
             立即使用
           </button>
         ) : null}
       </div>
-      <div className="tw-rp-card-dash">
+      <div className={cls('tw-rp-card-dash')}>
         <DashedLine />
       </div>
-      <div className="tw-rp-card-left">
-        <div className="tw-rp-card-validity">有效期：{validityText(redPacket)}</div>
-        <div className="tw-rp-card-heading">助力金使用说明</div>
-        <div className="tw-rp-card-rule">
+      <div className={cls('tw-rp-card-left')}>
+        <div className={cls('tw-rp-card-validity')}>有效期：{validityText(redPacket)}</div>
+        <div className={cls('tw-rp-card-heading')}>助力金使用说明</div>
+        <div className={cls('tw-rp-card-rule')}>
           {RedPacketInfoWidget.getRedPacketRuleText(redPacket, true)}
         </div>
       </div>

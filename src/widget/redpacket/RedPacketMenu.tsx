@@ -7,7 +7,10 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { RedPacketInfoWidget, validityText } from './RedPacketInfoWidget';
 import { thresholdText, tickedRedPacket, tickRedPacket, wholeAmount } from './redPacketRules';
-import './redpacket.css';
+import redpacketStyles from './redpacket.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(redpacketStyles);
 
 export type OnSelectRedPacket = (packet: RedPacketModel | undefined) => void;
 
@@ -46,23 +49,28 @@ export function RedPacketWidget({
   };
 
   return (
-    <div className="tw-rp-sheet" data-testid="red-packet-sheet">
-      <div className="tw-rp-sheet-header">
-        <span className="tw-rp-sheet-title">助力金</span>
-        <button type="button" className="tw-rp-sheet-close" aria-label="关闭" onClick={() => pop()}>
+    <div className={cls('tw-rp-sheet')} data-testid="red-packet-sheet">
+      <div className={cls('tw-rp-sheet-header')}>
+        <span className={cls('tw-rp-sheet-title')}>助力金</span>
+        <button
+          type="button"
+          className={cls('tw-rp-sheet-close')}
+          aria-label="关闭"
+          onClick={() => pop()}
+        >
           <CloseOutline fontSize={20} />
         </button>
       </div>
-      <Tabs className="tw-rp-tabs" defaultActiveKey="usable">
+      <Tabs className={cls('tw-rp-tabs')} defaultActiveKey="usable">
         <Tabs.Tab title="可用助力金" key="usable">
           {lists.usable.length > 0 ? (
-            <div className="tw-rp-tab">
-              <div className="tw-rp-list">
+            <div className={cls('tw-rp-tab')}>
+              <div className={cls('tw-rp-list')}>
                 {lists.usable.map((p, i) => (
                   <RedPacketRow key={p.id ?? `u${i}`} packet={p} onTick={(v) => tick(p, v)} />
                 ))}
               </div>
-              <button type="button" className="tw-rp-confirm" onClick={confirm}>
+              <button type="button" className={cls('tw-rp-confirm')} onClick={confirm}>
                 确定
               </button>
             </div>
@@ -72,8 +80,8 @@ export function RedPacketWidget({
         </Tabs.Tab>
         <Tabs.Tab title="不可用助力金" key="others">
           {lists.others.length > 0 ? (
-            <div className="tw-rp-tab">
-              <div className="tw-rp-list">
+            <div className={cls('tw-rp-tab')}>
+              <div className={cls('tw-rp-list')}>
                 {lists.others.map((p, i) => (
                   <RedPacketRow key={p.id ?? `o${i}`} packet={p} />
                 ))}
@@ -98,23 +106,25 @@ function RedPacketRow({
   const threshold = thresholdText(packet);
   return (
     <div
-      className="tw-rp-row"
+      className={cls('tw-rp-row')}
       role="button"
       tabIndex={0}
       onClick={() => void RouteUtil.showDialog(<RedPacketCardDialog packet={packet} />, true)}
     >
-      <div className="tw-rp-square">
-        <span className="tw-rp-square-money">{wholeAmount(packet)}</span>
-        {threshold ? <span className="tw-rp-square-threshold">{threshold}</span> : null}
+      <div className={cls('tw-rp-square')}>
+        <span className={cls('tw-rp-square-money')}>{wholeAmount(packet)}</span>
+        {threshold ? <span className={cls('tw-rp-square-threshold')}>{threshold}</span> : null}
       </div>
-      <div className="tw-rp-row-texts">
-        <div className="tw-rp-row-name">{packet.name}</div>
-        <div className="tw-rp-row-validity">{validityText(packet)}</div>
-        <div className="tw-rp-row-rule">{RedPacketInfoWidget.getRedPacketRuleText(packet)}</div>
+      <div className={cls('tw-rp-row-texts')}>
+        <div className={cls('tw-rp-row-name')}>{packet.name}</div>
+        <div className={cls('tw-rp-row-validity')}>{validityText(packet)}</div>
+        <div className={cls('tw-rp-row-rule')}>
+          {RedPacketInfoWidget.getRedPacketRuleText(packet)}
+        </div>
       </div>
       {onTick ? (
         // The box's own taps tick; they must not open the card.
-        <div className="tw-rp-row-check" onClick={(e) => e.stopPropagation()}>
+        <div className={cls('tw-rp-row-check')} onClick={(e) => e.stopPropagation()}>
           <Checkbox
             checked={packet.selected}
             onChange={(v) => onTick(v)}
@@ -128,7 +138,7 @@ function RedPacketRow({
 
 function RedPacketCardDialog({ packet }: { packet: RedPacketModel }) {
   return (
-    <div className="tw-rp-card-dialog">
+    <div className={cls('tw-rp-card-dialog')}>
       <RedPacketInfoWidget redPacket={packet} showButton={false} />
     </div>
   );

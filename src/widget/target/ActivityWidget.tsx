@@ -1,7 +1,10 @@
 import type { ActivityModel } from '@/model/ActivityModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { CachedImage } from '@/widget/common/CachedImage';
-import './targetViews.css';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 export interface ActivityWidgetProps {
   activity: ActivityModel;
@@ -23,7 +26,7 @@ export function ActivityWidget({ activity, model, onClick }: ActivityWidgetProps
   const title = activity.title ?? '';
   return (
     <div
-      className="tw-activity-banner"
+      className={cls('tw-activity-banner')}
       role="button"
       tabIndex={0}
       aria-label={title || '活动'}
@@ -33,11 +36,11 @@ export function ActivityWidget({ activity, model, onClick }: ActivityWidgetProps
       onClick={onClick}
     >
       {picture !== null && (
-        <div className="tw-activity-banner-picture">
+        <div className={cls('tw-activity-banner-picture')}>
           <CachedImage src={picture} fit="cover" errorSrc="" placeholder={<span />} />
         </div>
       )}
-      {title !== '' && <div className="tw-activity-banner-title">{title}</div>}
+      {title !== '' && <div className={cls('tw-activity-banner-title')}>{title}</div>}
     </div>
   );
 }

@@ -1,13 +1,17 @@
 import doingIcon from '@/assets/images/doing_1.png';
 import membersIcon from '@/assets/images/renyuan-.png';
-import type { GlobalModel } from '@/model/GlobalModel';
+import { GlobalModel } from '@/model/GlobalModel';
+import { accentOn } from '@/util/ColorUtil';
 import type { GroupModel } from '@/model/GroupModel';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { groupTextColor, readCardSkin } from './cardSkin';
 import { groupCardVisible, groupMoneyText, joinGroup, showJoinButton } from './groupJoin';
 import { SkinBackground } from './SkinBackground';
 import { keptAppModel, own } from './TargetCard';
-import './targetViews.css';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 export interface GroupWidgetProps {
   group: GroupModel;
@@ -24,12 +28,16 @@ export function GroupWidget({ group, globalModel, showJoin, radius = 10 }: Group
   const appModel = keptAppModel(globalModel, group, group.app_id);
   if (!groupCardVisible(appModel)) return null;
   const skin = readCardSkin(group.background);
+  const text = groupTextColor(group.background);
+  // On a ground of the main colour the counters' icons take the text colour.
+  const main = GlobalModel.main_color;
+  const iconColor = accentOn(main, skin.backgroundColor, text) === main ? PRIMARY : text.toCss();
   const picture = group.background.type === 'image';
   const money = groupMoneyText(group);
   const dark = globalModel.user?.isDark() ?? false;
   return (
     <div
-      className="tw-group-card"
+      className={cls('tw-group-card')}
       data-testid="group-card"
       style={{
         borderRadius: radius,
@@ -37,55 +45,52 @@ export function GroupWidget({ group, globalModel, showJoin, radius = 10 }: Group
       }}
     >
       <div
-        className="tw-group-card-bg"
+        className={cls('tw-group-card-bg')}
         style={skin.backgroundColor ? { background: skin.backgroundColor.toCss() } : undefined}
       >
         {picture && (
           <>
             <SkinBackground
               skin={{ ...skin, backgroundColor: null }}
-              className="tw-group-card-blur"
+              className={cls('tw-group-card-blur')}
             />
-            <div className="tw-group-card-dim" />
+            <div className={cls('tw-group-card-dim')} />
           </>
         )}
       </div>
-      <div
-        className="tw-group-card-content"
-        style={{ color: groupTextColor(group.background).toCss() }}
-      >
-        <div className="tw-group-card-top">
+      <div className={cls('tw-group-card-content')} style={{ color: text.toCss() }}>
+        <div className={cls('tw-group-card-top')}>
           {money !== null && (
-            <span className="tw-group-card-money">
+            <span className={cls('tw-group-card-money')}>
               {money}
-              <span className="tw-group-card-money-unit">元</span>
+              <span className={cls('tw-group-card-money-unit')}>元</span>
             </span>
           )}
-          <span className="tw-flex-space" />
+          <span className={cls('tw-flex-space')} />
           {showJoinButton(group, showJoin) && (
             <button
               type="button"
-              className="tw-group-card-join"
+              className={cls('tw-group-card-join')}
               onClick={own(() => void joinGroup(group, globalModel))}
             >
               加入
             </button>
           )}
         </div>
-        <div className="tw-group-card-title">{group.title}</div>
-        <div className="tw-group-card-notice">
+        <div className={cls('tw-group-card-title')}>{group.title}</div>
+        <div className={cls('tw-group-card-notice')}>
           {group.notice !== '' ? group.notice : '暂无公告'}
         </div>
-        <div className="tw-group-card-counts">
-          <TintedIcon src={membersIcon} size={18} color={PRIMARY} label="成员" />
+        <div className={cls('tw-group-card-counts')}>
+          <TintedIcon src={membersIcon} size={18} color={iconColor} label="成员" />
           <span>{group.user_num}</span>
-          <span className="tw-flex-space" />
-          <TintedIcon src={doingIcon} size={18} color={PRIMARY} label="进行中" />
+          <span className={cls('tw-flex-space')} />
+          <TintedIcon src={doingIcon} size={18} color={iconColor} label="进行中" />
           <span>{group.doing_num}</span>
         </div>
       </div>
       {group.privacy && (
-        <div className="tw-ribbon" style={{ fontSize: 11 }}>
+        <div className={cls('tw-ribbon')} style={{ fontSize: 11 }}>
           仅成员可见
         </div>
       )}

@@ -1,4 +1,8 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 const SIZE = 50;
 const WIDTH = 4;
@@ -20,7 +24,7 @@ export function ProgressRing({ percent, children }: { percent: number; children?
   const value = shown ? target : 0;
   const angle = (value / 100) * 360;
   return (
-    <div className="tw-ring" data-percent={Math.round(percent * 100) / 100}>
+    <div className={cls('tw-ring')} data-percent={Math.round(percent * 100) / 100}>
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden>
         <defs>
           <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
@@ -39,7 +43,7 @@ export function ProgressRing({ percent, children }: { percent: number; children?
         <g transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}>
           {target > 0 && (
             <circle
-              className="tw-ring-arc"
+              className={cls('tw-ring-arc')}
               cx={SIZE / 2}
               cy={SIZE / 2}
               r={R}
@@ -54,14 +58,14 @@ export function ProgressRing({ percent, children }: { percent: number; children?
         </g>
         {target > 0 && (
           <g
-            className="tw-ring-handle"
+            className={cls('tw-ring-handle')}
             style={{ transform: `rotate(${angle}deg)`, transformOrigin: '50% 50%' }}
           >
             <circle cx={SIZE / 2} cy={WIDTH / 2} r={1.6} fill="rgba(255, 255, 255, 0.5)" />
           </g>
         )}
       </svg>
-      <div className="tw-ring-inside">{children}</div>
+      <div className={cls('tw-ring-inside')}>{children}</div>
     </div>
   );
 }

@@ -1,5 +1,9 @@
 import { CachedImage } from '@/widget/common/CachedImage';
 import { useSkinPicture, type CardSkin } from './cardSkin';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 /** A background map drawn under a card: its colour and its picture, covering and cropped. */
 export function SkinBackground({ skin, className }: { skin: CardSkin; className?: string }) {
@@ -7,7 +11,7 @@ export function SkinBackground({ skin, className }: { skin: CardSkin; className?
   const remote = skin.picture?.kind === 'remote';
   return (
     <div
-      className={className ? `tw-skin-bg ${className}` : 'tw-skin-bg'}
+      className={cls(className ? `tw-skin-bg ${className}` : 'tw-skin-bg')}
       style={skin.backgroundColor ? { background: skin.backgroundColor.toCss() } : undefined}
       aria-hidden
     >
@@ -15,7 +19,7 @@ export function SkinBackground({ skin, className }: { skin: CardSkin; className?
         (remote ? (
           <CachedImage src={src} fit="cover" errorSrc="" placeholder={<span />} />
         ) : (
-          <img className="tw-skin-bg-picture" src={src} alt="" draggable={false} />
+          <img className={cls('tw-skin-bg-picture')} src={src} alt="" draggable={false} />
         ))}
     </div>
   );

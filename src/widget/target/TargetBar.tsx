@@ -14,7 +14,10 @@ import {
   type GoalCallback,
 } from './TargetCard';
 import { barParts } from './targetCardRules';
-import './targetViews.css';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 export interface TargetBarAnchors {
   signinKey: RefObject<HTMLButtonElement | null>;
@@ -46,26 +49,26 @@ export function TargetBar({ goal, onPause, onContinue, onReturnMoney }: TargetBa
 
   return (
     <div
-      className="tw-tbar"
+      className={cls('tw-tbar')}
       data-hero={`target_${goal.target_id ?? 0}`}
       data-testid="target-bar"
       style={{ opacity: skin.opacity }}
     >
       {appModel && (
-        <div className="tw-tbar-box" style={{ color: skin.textColor.toCss() }}>
+        <div className={cls('tw-tbar-box')} style={{ color: skin.textColor.toCss() }}>
           <SkinBackground skin={skin} />
-          <div className="tw-tbar-shade" />
-          <div className="tw-tbar-content">
-            <div className="tw-tbar-column">
-              <TargetTitle goal={goal} lines={1} className="tw-tbar-title" />
+          <div className={cls('tw-tbar-shade')} />
+          <div className={cls('tw-tbar-content')}>
+            <div className={cls('tw-tbar-column')}>
+              <TargetTitle goal={goal} lines={1} className={cls('tw-tbar-title')} />
               {line.kind === 'chips' && (
-                <div className="tw-tbar-chips">
+                <div className={cls('tw-tbar-chips')}>
                   <ResultChips
                     goal={goal}
                     chips={line.chips.filter((c) => c !== 'continue')}
                     handlers={{ returnMoney: onReturnMoney, pause: onPause }}
                   />
-                  <span className="tw-tbar-gap" />
+                  <span className={cls('tw-tbar-gap')} />
                   <ResultChips
                     goal={goal}
                     chips={['continue']}
@@ -74,13 +77,13 @@ export function TargetBar({ goal, onPause, onContinue, onReturnMoney }: TargetBa
                 </div>
               )}
               {line.kind === 'approvals' && (
-                <div className="tw-approvals tw-tbar-second">
-                  <ExclamationTriangleOutline className="tw-approvals-icon" fontSize={20} />
-                  <span className="tw-approvals-text">{line.text}</span>
+                <div className={cls('tw-approvals tw-tbar-second')}>
+                  <ExclamationTriangleOutline className={cls('tw-approvals-icon')} fontSize={20} />
+                  <span className={cls('tw-approvals-text')}>{line.text}</span>
                 </div>
               )}
               {line.kind === 'motive' && (
-                <div ref={motiveKey} className="tw-tbar-motive tw-tbar-second">
+                <div ref={motiveKey} className={cls('tw-tbar-motive tw-tbar-second')}>
                   {line.text}
                 </div>
               )}
@@ -90,7 +93,7 @@ export function TargetBar({ goal, onPause, onContinue, onReturnMoney }: TargetBa
             )}
           </div>
           {parts.seal && (
-            <div className="tw-tbar-seal">
+            <div className={cls('tw-tbar-seal')}>
               <StateWidget
                 text={parts.seal.text}
                 color={parts.seal.color}

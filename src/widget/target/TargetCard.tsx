@@ -29,7 +29,10 @@ import {
   type ResultChip,
 } from './targetCardRules';
 import { onSigninTap } from './targetSignin';
-import './targetViews.css';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 /** The handles by which the first-run tour finds parts of a card on screen. */
 export interface TargetCardAnchors {
@@ -107,7 +110,7 @@ export function ResultChips({
         <button
           key={chip}
           type="button"
-          className={`tw-result-chip tw-result-chip-${chip}`}
+          className={cls(`tw-result-chip tw-result-chip-${chip}`)}
           style={chip === 'continue' ? { background: continueColor() } : undefined}
           onClick={own(() => handlers[chip]?.(goal))}
         >
@@ -129,14 +132,14 @@ export function TargetTitle({
   className: string;
 }) {
   return (
-    <div className={className} style={{ WebkitLineClamp: lines }}>
+    <div className={cls(className)} style={{ WebkitLineClamp: lines }}>
       {(goal.group_id ?? 0) > 0 && (
         <TintedIcon
           src={groupIcon}
           size={28}
           color="var(--tw-primary, #86ab6d)"
           label="打卡群"
-          className="tw-title-icon"
+          className={cls('tw-title-icon')}
         />
       )}
       {goal.signin_limit !== '' && (
@@ -145,7 +148,7 @@ export function TargetTitle({
           size={24}
           color="var(--tw-primary, #86ab6d)"
           label="严格模式"
-          className="tw-title-icon"
+          className={cls('tw-title-icon')}
         />
       )}
       {goal.title}
@@ -170,7 +173,7 @@ export function SigninRing({
       <button
         ref={signinKey}
         type="button"
-        className={goal.is_signin ? 'tw-signin-button tw-signin-done' : 'tw-signin-button'}
+        className={cls(goal.is_signin ? 'tw-signin-button tw-signin-done' : 'tw-signin-button')}
         aria-label="打卡"
         onClick={own(() => void onSigninTap(goal, model, appModel))}
       >
@@ -191,7 +194,7 @@ function SupervisorTile({ goal, kind }: { goal: TargetModel; kind: 'avatar' | 'i
     return (
       <button
         type="button"
-        className="tw-supervisor-tile tw-supervisor-invite"
+        className={cls('tw-supervisor-tile tw-supervisor-invite')}
         aria-label="邀请监督人"
         onClick={own(invite)}
       >
@@ -204,13 +207,16 @@ function SupervisorTile({ goal, kind }: { goal: TargetModel; kind: 'avatar' | 'i
   return (
     <button
       type="button"
-      className="tw-supervisor-tile"
+      className={cls('tw-supervisor-tile')}
       aria-label="监督人"
       onClick={own(() => {
         if (user) void globalViews().openPersonInfoPage(user);
       })}
     >
-      <span className="tw-supervisor-avatar" style={{ backgroundImage: `url("${imgDefault}")` }}>
+      <span
+        className={cls('tw-supervisor-avatar')}
+        style={{ backgroundImage: `url("${imgDefault}")` }}
+      >
         <CachedImage
           src={avatar !== '' ? avatar : defaultAvatar}
           fit="cover"
@@ -219,7 +225,7 @@ function SupervisorTile({ goal, kind }: { goal: TargetModel; kind: 'avatar' | 'i
         />
       </span>
       {user && user.avatar_frame !== '' && (
-        <span className="tw-supervisor-frame">
+        <span className={cls('tw-supervisor-frame')}>
           <CachedImage
             src={user.getAvatarFrameUrl()}
             fit="cover"
@@ -228,7 +234,7 @@ function SupervisorTile({ goal, kind }: { goal: TargetModel; kind: 'avatar' | 'i
           />
         </span>
       )}
-      <span className="tw-supervisor-badge">
+      <span className={cls('tw-supervisor-badge')}>
         <TintedIcon src={teacherIcon} size={20} color="var(--tw-primary, #86ab6d)" />
       </span>
     </button>
@@ -238,7 +244,7 @@ function SupervisorTile({ goal, kind }: { goal: TargetModel; kind: 'avatar' | 'i
 /** The red corner band of a private goal. */
 export function PrivacyRibbon({ size }: { size: number }) {
   return (
-    <div className="tw-ribbon" style={{ fontSize: size }}>
+    <div className={cls('tw-ribbon')} style={{ fontSize: size }}>
       {TARGET_CARD_TEXTS.privacy}
     </div>
   );
@@ -275,13 +281,13 @@ export function TargetCard({
     face = (
       <>
         <SkinBackground skin={skin} />
-        <div ref={cardKey} className="tw-tcard-shade" />
-        <div className="tw-tcard-face" style={{ color: textColor }}>
-          <div className={goal.privacy ? 'tw-tcard-top tw-tcard-top-private' : 'tw-tcard-top'}>
+        <div ref={cardKey} className={cls('tw-tcard-shade')} />
+        <div className={cls('tw-tcard-face')} style={{ color: textColor }}>
+          <div className={cls(goal.privacy ? 'tw-tcard-top tw-tcard-top-private' : 'tw-tcard-top')}>
             {goal.app_id !== 'custom' && (
-              <span className="tw-tcard-app">
+              <span className={cls('tw-tcard-app')}>
                 <span
-                  className="tw-tcard-app-icon"
+                  className={cls('tw-tcard-app-icon')}
                   style={{ backgroundImage: `url("${appPicture}")` }}
                 >
                   <CachedImage
@@ -291,32 +297,32 @@ export function TargetCard({
                     placeholder={<span />}
                   />
                 </span>
-                <span className="tw-tcard-app-name">{appModel.app_name}</span>
+                <span className={cls('tw-tcard-app-name')}>{appModel.app_name}</span>
               </span>
             )}
-            <span className="tw-flex-space" />
+            <span className={cls('tw-flex-space')} />
             {goal.money > 0 && (
-              <span className="tw-tcard-stake">
+              <span className={cls('tw-tcard-stake')}>
                 {stakeText(goal.money)}
-                <span className="tw-tcard-stake-unit">元</span>
+                <span className={cls('tw-tcard-stake-unit')}>元</span>
               </span>
             )}
           </div>
-          <div className="tw-flex-space" />
-          <div className="tw-tcard-body">
+          <div className={cls('tw-flex-space')} />
+          <div className={cls('tw-tcard-body')}>
             {parts.supervisor && <SupervisorTile goal={goal} kind={parts.supervisor} />}
             {parts.approvals && (
-              <div className="tw-approvals">
-                <ExclamationTriangleOutline className="tw-approvals-icon" />
-                <span className="tw-approvals-text">
+              <div className={cls('tw-approvals')}>
+                <ExclamationTriangleOutline className={cls('tw-approvals-icon')} />
+                <span className={cls('tw-approvals-text')}>
                   {approvalText(goal.supervise_notify_num ?? 0)}
                 </span>
               </div>
             )}
-            <TargetTitle goal={goal} lines={parts.titleLines} className="tw-tcard-title" />
+            <TargetTitle goal={goal} lines={parts.titleLines} className={cls('tw-tcard-title')} />
             <div
               ref={motiveKey}
-              className={isMine ? 'tw-tcard-motive tw-tcard-motive-own' : 'tw-tcard-motive'}
+              className={cls(isMine ? 'tw-tcard-motive tw-tcard-motive-own' : 'tw-tcard-motive')}
               style={{ WebkitLineClamp: motive.lines }}
               onClick={
                 isMine
@@ -330,25 +336,25 @@ export function TargetCard({
             </div>
           </div>
           {parts.bottomBar && (
-            <div className="tw-tcard-bar">
+            <div className={cls('tw-tcard-bar')}>
               <button
                 ref={menuKey}
                 type="button"
-                className="tw-tcard-menu"
+                className={cls('tw-tcard-menu')}
                 aria-label="目标设置"
                 onClick={own(() => menuChecked?.(goal))}
               >
                 <UnorderedListOutline fontSize={12} />
               </button>
-              <span className="tw-flex-space" />
+              <span className={cls('tw-flex-space')} />
               <SigninRing goal={goal} model={model} appModel={appModel} signinKey={signinKey} />
             </div>
           )}
           {parts.chips.length > 0 && (
             <div
-              className={
-                parts.chipsSpread ? 'tw-tcard-chips tw-tcard-chips-spread' : 'tw-tcard-chips'
-              }
+              className={cls(
+                parts.chipsSpread ? 'tw-tcard-chips tw-tcard-chips-spread' : 'tw-tcard-chips',
+              )}
             >
               <ResultChips
                 goal={goal}
@@ -359,7 +365,7 @@ export function TargetCard({
           )}
         </div>
         {parts.seal && (
-          <div className="tw-tcard-seal">
+          <div className={cls('tw-tcard-seal')}>
             <StateWidget
               text={parts.seal.text}
               color={parts.seal.color}
@@ -375,7 +381,7 @@ export function TargetCard({
 
   return (
     <div
-      className="tw-tcard"
+      className={cls('tw-tcard')}
       data-hero={`target_${goal.target_id ?? 0}`}
       data-testid="target-card"
       style={{

@@ -8,7 +8,10 @@ import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { ensureSupervisor } from './supervisorInfo';
 import { TargetCard } from './TargetCard';
 import { setTargets, tabList, TARGET_LIST_TABS } from './targetListTabs';
-import './targetViews.css';
+import targetViewsStyles from './targetViews.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetViewsStyles);
 
 export interface TargetListWidgetProps {
   /** All the user's goals as stage lists, current stage first. */
@@ -44,11 +47,11 @@ export function TargetListWidget({ targets, user, controller }: TargetListWidget
   });
 
   return (
-    <div className="tw-tlist">
-      <div className="tw-tlist-handle" />
-      <div ref={controller} className="tw-tlist-column">
+    <div className={cls('tw-tlist')}>
+      <div className={cls('tw-tlist-handle')} />
+      <div ref={controller} className={cls('tw-tlist-column')}>
         {list.length === 0 ? (
-          <div className="tw-tlist-empty">
+          <div className={cls('tw-tlist-empty')}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={TARGET_LIST_TABS[tab]?.empty} />
           </div>
         ) : (
@@ -58,7 +61,7 @@ export function TargetListWidget({ targets, user, controller }: TargetListWidget
             return (
               <div
                 key={goal.target_id ?? `i${i}`}
-                className="tw-tlist-item"
+                className={cls('tw-tlist-item')}
                 style={{ height: goal.status === 0 ? 380 : 300 }}
                 onClick={() => void globalViews().openSigninHistroyPage(goal, user)}
               >
@@ -68,17 +71,17 @@ export function TargetListWidget({ targets, user, controller }: TargetListWidget
           })
         )}
       </div>
-      <div className="tw-tlist-tabs" role="tablist">
+      <div className={cls('tw-tlist-tabs')} role="tablist">
         {PARTS.map(({ tab: index, Icon, color }, i) => {
           const on = index === tab;
           return (
             <Fragment key={index}>
-              {i > 0 && <span className="tw-tlist-divider" />}
+              {i > 0 && <span className={cls('tw-tlist-divider')} />}
               <button
                 type="button"
                 role="tab"
                 aria-selected={on}
-                className={on ? 'tw-tlist-tab tw-tlist-tab-on' : 'tw-tlist-tab'}
+                className={cls(on ? 'tw-tlist-tab tw-tlist-tab-on' : 'tw-tlist-tab')}
                 onClick={() => setTab(index)}
               >
                 <Icon fontSize={20} color={on ? color : undefined} />

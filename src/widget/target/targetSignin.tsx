@@ -1,7 +1,7 @@
 import type { AppModel } from '@/model/AppModel';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { globalViews } from '@/model/global/globalViews';
-import { ActivePage } from '@/model/global/nativeBridge';
+import { ActivePage } from '@/model/global/activePage';
 import type { TargetModel } from '@/model/TargetModel';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';

@@ -6,7 +6,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { VIDEO_ERROR_TEXT, VideoFullPageState, VideoPhase } from './videoFullPageState';
-import './VideoFullPage.css';
+import videoFullPageStyles from './VideoFullPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(videoFullPageStyles);
 
 /** One video of a check-in on a black page: starts by itself and plays in a loop. */
 export function VideoFullPage({ url }: { url: string }) {
@@ -33,12 +36,12 @@ export function VideoFullPage({ url }: { url: string }) {
   }, [state, model]);
 
   return (
-    <div className="tw-page tw-video-full-page">
-      <NavBar className="tw-video-bar" onBack={() => pop()} />
-      <div className="tw-video-body" data-phase={state.phase} data-muted={state.muted}>
+    <div className={cls('tw-page tw-video-full-page')}>
+      <NavBar className={cls('tw-video-bar')} onBack={() => pop()} />
+      <div className={cls('tw-video-body')} data-phase={state.phase} data-muted={state.muted}>
         <video
           ref={video}
-          className={`tw-video-player tw-video-${state.phase}`}
+          className={cls(`tw-video-player tw-video-${state.phase}`)}
           src={url}
           controls
           loop
@@ -49,13 +52,13 @@ export function VideoFullPage({ url }: { url: string }) {
           onError={() => state.onError()}
         />
         {state.phase === VideoPhase.loading ? (
-          <div className="tw-video-waiting">
+          <div className={cls('tw-video-waiting')}>
             <SpinLoading color="#ffffff" />
             <div>Loading</div>
           </div>
         ) : null}
         {state.phase === VideoPhase.error ? (
-          <div className="tw-video-failed" role="alert">
+          <div className={cls('tw-video-failed')} role="alert">
             <FrownOutline fontSize={44} />
             <div>{VIDEO_ERROR_TEXT}</div>
           </div>

@@ -5,7 +5,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { ChatBottomInputWidget } from '@/widget/messgae/ChatBottomInputWidget';
-import './InputButtomWidget.css';
+import inputButtomWidgetStyles from './InputButtomWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(inputButtomWidgetStyles);
 
 export const DEFAULT_COMMENT_HINT = '真诚的建议、讨论和鼓励';
 export const EMPTY_COMMENT_TEXT = '评论内容不能为空';
@@ -58,9 +61,13 @@ export function InputButtomWidget({
     pop();
   };
   return (
-    <div className="tw-comment-sheet">
-      <div className="tw-comment-sheet-dim" data-testid="comment-dim" onClick={() => pop()} />
-      <div className="tw-comment-sheet-bar">
+    <div className={cls('tw-comment-sheet')}>
+      <div
+        className={cls('tw-comment-sheet-dim')}
+        data-testid="comment-dim"
+        onClick={() => pop()}
+      />
+      <div className={cls('tw-comment-sheet-bar')}>
         <ChatBottomInputWidget
           onSendText={submit}
           closeStream={closeStream}

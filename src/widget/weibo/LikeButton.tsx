@@ -3,6 +3,10 @@ import zanPicture from '@/assets/images/zan.png';
 import zanNullPicture from '@/assets/images/zan_null.png';
 import { RowImg } from '@/widget/common/RowImg';
 import { TintedIcon } from '@/widget/common/TintedIcon';
+import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(weiBoItemWidgetStyles);
 
 export interface LikeButtonProps {
   liked: boolean;
@@ -38,7 +42,7 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
   return (
     <button
       type="button"
-      className="tw-like-button"
+      className={cls('tw-like-button')}
       aria-label={liked ? '取消点赞' : '点赞'}
       aria-pressed={liked}
       aria-busy={pending}
@@ -48,7 +52,7 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
         if (!pending) onTap();
       }}
     >
-      <span className="tw-like-icon">
+      <span className={cls('tw-like-icon')}>
         {liked ? (
           // Pops as it turns liked, not when a row scrolls in already liked.
           <TintedIcon
@@ -56,25 +60,27 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
             src={zanPicture}
             size={24}
             color="var(--tw-primary)"
-            className={seen.bursts > 0 ? 'tw-like-pop' : undefined}
+            className={cls(seen.bursts > 0 ? 'tw-like-pop' : undefined)}
           />
         ) : (
           <RowImg src={zanNullPicture} alt="" width={24} height={24} />
         )}
         {seen.bursts > 0 && liked && (
-          <span key={seen.bursts} className="tw-like-burst" aria-hidden>
+          <span key={seen.bursts} className={cls('tw-like-burst')} aria-hidden>
             {Array.from({ length: 8 }, (_, i) => (
               <i key={i} style={{ rotate: `${i * 45}deg` }} />
             ))}
           </span>
         )}
       </span>
-      <span className="tw-like-count" style={{ color }} data-testid="like-count">
+      <span className={cls('tw-like-count')} style={{ color }} data-testid="like-count">
         {now
           .map((digit, i) => (
             <span
               key={`${i}:${digit}:${seen.count}`}
-              className={before[i] !== digit && seen.previous !== count ? 'tw-like-digit-roll' : ''}
+              className={cls(
+                before[i] !== digit && seen.previous !== count ? 'tw-like-digit-roll' : '',
+              )}
             >
               {digit}
             </span>

@@ -5,6 +5,10 @@ import imgDefault from '@/assets/images/img_default.png';
 import { heroTag, OnTipPic } from './mediaOpeners';
 import { getThumbPath } from './weiBoItemRules';
 import { nineGridColumns, nineGridMargin } from './weiBoMedia';
+import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(weiBoItemWidgetStyles);
 
 interface GridProps {
   urls: readonly string[];
@@ -21,7 +25,7 @@ function Picture({
   const url = urls[index] ?? '';
   return (
     <div
-      className={`tw-weibo-pic ${className}`}
+      className={cls(`tw-weibo-pic ${className}`)}
       style={style}
       data-hero={heroTag(heroPrefix, index)}
       role="button"
@@ -44,17 +48,27 @@ export function ThreeGrid({ urls, heroPrefix }: GridProps) {
   if (n === 1) {
     const side = tablet ? 300 : 200;
     return (
-      <div className="tw-weibo-one" style={{ width: side, height: side }}>
-        <Picture urls={urls} heroPrefix={heroPrefix} index={0} className="tw-weibo-pic-round" />
+      <div className={cls('tw-weibo-one')} style={{ width: side, height: side }}>
+        <Picture
+          urls={urls}
+          heroPrefix={heroPrefix}
+          index={0}
+          className={cls('tw-weibo-pic-round')}
+        />
       </div>
     );
   }
   return (
-    <div className="tw-weibo-two" style={{ height: tablet ? 300 : 180 }}>
-      <Picture urls={urls} heroPrefix={heroPrefix} index={0} className="tw-weibo-pic-left" />
-      <Picture urls={urls} heroPrefix={heroPrefix} index={1} className="tw-weibo-pic-right" />
+    <div className={cls('tw-weibo-two')} style={{ height: tablet ? 300 : 180 }}>
+      <Picture urls={urls} heroPrefix={heroPrefix} index={0} className={cls('tw-weibo-pic-left')} />
+      <Picture
+        urls={urls}
+        heroPrefix={heroPrefix}
+        index={1}
+        className={cls('tw-weibo-pic-right')}
+      />
       {n >= 3 && (
-        <div className="tw-weibo-more" aria-label={`还有${n - 2}张`}>
+        <div className={cls('tw-weibo-more')} aria-label={`还有${n - 2}张`}>
           +{n - 2}
         </div>
       )}
@@ -68,8 +82,13 @@ export function NineGrid({ urls, heroPrefix }: GridProps) {
   if (n === 0) return <div style={{ height: 0 }} />;
   if (n === 1) {
     return (
-      <div className="tw-weibo-nine-one">
-        <Picture urls={urls} heroPrefix={heroPrefix} index={0} className="tw-weibo-pic-nine-one" />
+      <div className={cls('tw-weibo-nine-one')}>
+        <Picture
+          urls={urls}
+          heroPrefix={heroPrefix}
+          index={0}
+          className={cls('tw-weibo-pic-nine-one')}
+        />
       </div>
     );
   }
@@ -78,7 +97,7 @@ export function NineGrid({ urls, heroPrefix }: GridProps) {
   const cells = Array.from({ length: rows * columns }, (_, k) => k);
   return (
     <div
-      className="tw-weibo-nine"
+      className={cls('tw-weibo-nine')}
       style={{ gridTemplateColumns: `repeat(${columns}, max-content)` }}
       data-columns={columns}
     >
@@ -91,11 +110,11 @@ export function NineGrid({ urls, heroPrefix }: GridProps) {
             urls={urls}
             heroPrefix={heroPrefix}
             index={k}
-            className="tw-weibo-pic-cell"
+            className={cls('tw-weibo-pic-cell')}
             style={{ margin }}
           />
         ) : (
-          <div key={k} className="tw-weibo-cell-empty" style={{ margin }} />
+          <div key={k} className={cls('tw-weibo-cell-empty')} style={{ margin }} />
         );
       })}
     </div>

@@ -4,6 +4,10 @@ import { settings } from '@/config/settings';
 import { cleanHtml, markdownHtml, postCss } from './richContent';
 import { getThumbPath } from './weiBoItemRules';
 import type { HtmlEntry } from './weiBoMedia';
+import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(weiBoItemWidgetStyles);
 
 export type RichSource = { kind: 'html'; html: HtmlEntry } | { kind: 'markdown'; text: string };
 
@@ -141,7 +145,7 @@ export function RichBlock({ source, onPicture, className }: RichBlockProps) {
   };
 
   return (
-    <div className={`tw-weibo-rich ${className ?? ''}`}>
+    <div className={cls(`tw-weibo-rich ${className ?? ''}`)}>
       <div ref={host} data-testid={`rich-${kind}`} onClick={onClick} />
     </div>
   );

@@ -25,6 +25,10 @@ import {
   type VideoEntry,
   type VoiceEntry,
 } from './weiBoMedia';
+import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(weiBoItemWidgetStyles);
 
 export const COPIED_TEXT = '已复制';
 
@@ -48,7 +52,7 @@ function TextContent({ post, isDetail, dark, contentRef }: WeiBoContentProps) {
   return (
     <div
       ref={contentRef}
-      className="tw-weibo-text"
+      className={cls('tw-weibo-text')}
       data-anchor="content"
       style={{
         color: dark ? '#c4c4c4' : '#4e4e4e',
@@ -65,7 +69,7 @@ function TextContent({ post, isDetail, dark, contentRef }: WeiBoContentProps) {
 function VoiceBubble({ voice }: { voice: VoiceEntry }) {
   const { seconds, width } = voiceLayout(voice.seconds);
   return (
-    <div className="tw-weibo-voice" data-testid="weibo-voice">
+    <div className={cls('tw-weibo-voice')} data-testid="weibo-voice">
       <VoiceAnimationImage
         path={voice.url}
         seconds={seconds}
@@ -85,14 +89,14 @@ function VideoBlock({ video }: { video: VideoEntry }) {
   };
   if (video.url === '') {
     return (
-      <div className="tw-weibo-video" style={box} data-testid="weibo-video">
-        <img className="tw-weibo-video-none" src={videoPicture} alt="视频" />
+      <div className={cls('tw-weibo-video')} style={box} data-testid="weibo-video">
+        <img className={cls('tw-weibo-video-none')} src={videoPicture} alt="视频" />
       </div>
     );
   }
   return (
     <div
-      className="tw-weibo-video"
+      className={cls('tw-weibo-video')}
       style={box}
       role="button"
       aria-label="播放视频"
@@ -103,7 +107,7 @@ function VideoBlock({ video }: { video: VideoEntry }) {
       }}
     >
       <CachedImage src={videoSnapshot(video.url, video.ratio)} fit="cover" />
-      <span className="tw-weibo-play" aria-hidden />
+      <span className={cls('tw-weibo-play')} aria-hidden />
     </div>
   );
 }
@@ -129,9 +133,9 @@ export function WeiBoContent(props: WeiBoContentProps) {
   const images = readImages(json);
   // A chart loads its library and draws only once its list row is on screen.
   const shown = useRowShown();
-  const chartBox = <div className="tw-weibo-chart" data-testid="weibo-chart" />;
+  const chartBox = <div className={cls('tw-weibo-chart')} data-testid="weibo-chart" />;
   return (
-    <div className="tw-weibo-content">
+    <div className={cls('tw-weibo-content')}>
       {banner && (
         <Rich
           heroPrefix={heroPrefix}
@@ -163,7 +167,7 @@ export function WeiBoContent(props: WeiBoContentProps) {
         <ThreeGrid urls={images} heroPrefix={heroPrefix} />
       )}
       {showModifyTime && post.lastmodify_time && (
-        <div className="tw-weibo-modified">最后更新于{timeUtils(post.lastmodify_time)}</div>
+        <div className={cls('tw-weibo-modified')}>最后更新于{timeUtils(post.lastmodify_time)}</div>
       )}
     </div>
   );

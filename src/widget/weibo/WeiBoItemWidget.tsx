@@ -42,7 +42,10 @@ import {
 } from './weiBoItemRules';
 import { PAGE_BACKGROUND, WEIBO_ITEM_DEFAULTS, type WeiBoItemOptions } from './weiBoItemPresets';
 import { WeiBoItemState } from './weiBoItemState';
-import './WeiBoItemWidget.css';
+import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(weiBoItemWidgetStyles);
 
 /** The parts a first-run tour points at: the onlook pill, the goal title and the text. */
 export interface WeiBoItemAnchors {
@@ -114,11 +117,11 @@ function WeiBoItemCard({
 
   return (
     <div
-      className="tw-weibo-card"
+      className={cls('tw-weibo-card')}
       data-testid={`weibo-${post.sign_in_id}`}
       data-hero-prefix={heroPrefix}
     >
-      <div className="tw-weibo-stack">
+      <div className={cls('tw-weibo-stack')}>
         {o.showAuthor && (
           <AuthorRow
             state={state}
@@ -128,7 +131,7 @@ function WeiBoItemCard({
           />
         )}
         <div
-          className="tw-weibo-body"
+          className={cls('tw-weibo-body')}
           style={{
             paddingLeft: o.paddingLeft,
             paddingRight: o.paddingRight,
@@ -150,7 +153,7 @@ function WeiBoItemCard({
           )}
         </div>
         {post.digest === 1 && (
-          <div className="tw-weibo-seal">
+          <div className={cls('tw-weibo-seal')}>
             {shown && (
               <StateWidget text="精华" fontSize={18} color="#4caf50" width={80} height={80} />
             )}
@@ -165,7 +168,7 @@ function WeiBoItemCard({
 function Notice({ kind, state }: { kind: string; state: WeiBoItemState }) {
   if (kind === 'private') {
     return (
-      <div className="tw-weibo-notice">
+      <div className={cls('tw-weibo-notice')}>
         {PRIVATE_TEXT}
         <EyeInvisibleOutline fontSize={20} />
       </div>
@@ -173,11 +176,11 @@ function Notice({ kind, state }: { kind: string; state: WeiBoItemState }) {
   }
   if (kind === 'upgrade') {
     return (
-      <div className="tw-weibo-notice">
+      <div className={cls('tw-weibo-notice')}>
         {UPGRADE_TEXT}
         <button
           type="button"
-          className="tw-weibo-upgrade"
+          className={cls('tw-weibo-upgrade')}
           onClick={(e) => {
             e.stopPropagation();
             state.upgrade();
@@ -190,14 +193,14 @@ function Notice({ kind, state }: { kind: string; state: WeiBoItemState }) {
   }
   if (kind === 'holiday') {
     return (
-      <div className="tw-weibo-notice">
+      <div className={cls('tw-weibo-notice')}>
         {HOLIDAY_TEXT}
         <CupIcon />
       </div>
     );
   }
   return (
-    <div className="tw-weibo-notice tw-weibo-notice-red">
+    <div className={cls('tw-weibo-notice tw-weibo-notice-red')}>
       {kind === 'deleted' ? DELETED_TEXT : BLOCKED_TEXT}
     </div>
   );
@@ -238,7 +241,7 @@ function AuthorRow({
   const primary = GlobalModel.main_color;
   return (
     <div
-      className="tw-weibo-header"
+      className={cls('tw-weibo-header')}
       data-testid="weibo-header"
       style={size ? { aspectRatio: `${size.width} / ${size.height}` } : { height: HEADER_HEIGHT }}
       onClick={(e) => {
@@ -250,30 +253,30 @@ function AuthorRow({
       {post.cardbg !== '' && (
         <>
           <CachedImage
-            className="tw-weibo-cardbg"
+            className={cls('tw-weibo-cardbg')}
             src={post.getCardbgUrl()}
             fit="fill"
             placeholder={null}
           />
           <div
-            className="tw-weibo-fade"
+            className={cls('tw-weibo-fade')}
             style={{ background: `linear-gradient(to top, ${fade}, transparent)` }}
           />
         </>
       )}
       <div
-        className="tw-weibo-author"
+        className={cls('tw-weibo-author')}
         style={{ paddingLeft: options.paddingLeft - 9, paddingRight: options.paddingRight }}
       >
         {author && <UserAvatarWithFrame size={60} user={author} />}
-        <div className="tw-weibo-author-lines">
-          <div className="tw-weibo-name-line">
-            <span className="tw-weibo-name">{author?.getUserNick() ?? ''}</span>
+        <div className={cls('tw-weibo-author-lines')}>
+          <div className={cls('tw-weibo-name-line')}>
+            <span className={cls('tw-weibo-name')}>{author?.getUserNick() ?? ''}</span>
             {author?.sex === 1 && <RowImg src={malePicture} alt="男" width={15} height={15} />}
             {author?.sex === 0 && <RowImg src={femalePicture} alt="女" width={15} height={15} />}
           </div>
-          <div className="tw-weibo-info-line">
-            <span className="tw-weibo-day" style={{ background: lighten(primary).toCss() }}>
+          <div className={cls('tw-weibo-info-line')}>
+            <span className={cls('tw-weibo-day')} style={{ background: lighten(primary).toCss() }}>
               {dayBadge(post)}
             </span>
             {status && (
@@ -286,7 +289,7 @@ function AuthorRow({
               />
             )}
             {options.showTime && (
-              <span className="tw-weibo-time">
+              <span className={cls('tw-weibo-time')}>
                 {author?.decs ?? ''}
                 {author?.decs ? ' ' : ''}
                 {post.signin_createtime ? timeUtils(post.signin_createtime) : ''}
@@ -315,7 +318,7 @@ function OnlookPill({
   return (
     <div
       ref={onlookKey}
-      className="tw-weibo-pill"
+      className={cls('tw-weibo-pill')}
       data-anchor="onlook"
       role="button"
       aria-busy={state.onlookPending}
@@ -341,7 +344,7 @@ function TitleRow({
   return (
     <div
       ref={titleKey}
-      className="tw-weibo-title"
+      className={cls('tw-weibo-title')}
       data-anchor="title"
       role="link"
       onClick={(e) => {
@@ -355,7 +358,7 @@ function TitleRow({
           size={22}
           color="var(--tw-primary)"
           label="打卡群"
-          className="tw-weibo-title-icon"
+          className={cls('tw-weibo-title-icon')}
         />
       )}
       {post.signin_limit !== '' && (
@@ -364,7 +367,7 @@ function TitleRow({
           size={18}
           color="var(--tw-primary)"
           label="严格模式"
-          className="tw-weibo-title-icon"
+          className={cls('tw-weibo-title-icon')}
         />
       )}
       {post.title}
@@ -386,31 +389,31 @@ function BottomRow({
   const marks = usePostMarks(post);
   return (
     <div
-      className="tw-weibo-bottom"
+      className={cls('tw-weibo-bottom')}
       style={{ paddingLeft: options.paddingLeft, paddingRight: options.paddingRight }}
     >
-      <div className="tw-weibo-source">
+      <div className={cls('tw-weibo-source')}>
         {post.app_id === 'custom'
-          ? post.region !== '' && <span className="tw-weibo-region">来自{post.region}</span>
+          ? post.region !== '' && <span className={cls('tw-weibo-region')}>来自{post.region}</span>
           : app && (
               <button
                 type="button"
-                className="tw-weibo-app"
+                className={cls('tw-weibo-app')}
                 onClick={(e) => {
                   e.stopPropagation();
                   state.runApp();
                 }}
               >
-                <span className="tw-weibo-app-icon">
+                <span className={cls('tw-weibo-app-icon')}>
                   {shown && <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />}
                 </span>
-                <span className="tw-weibo-app-name">{app.app_name}</span>
+                <span className={cls('tw-weibo-app-name')}>{app.app_name}</span>
               </button>
             )}
       </div>
       <button
         type="button"
-        className="tw-weibo-comment"
+        className={cls('tw-weibo-comment')}
         aria-label="评论"
         onClick={(e) => {
           e.stopPropagation();
@@ -423,7 +426,7 @@ function BottomRow({
         </span>
       </button>
       {/* Taps beside the button land here and go no further. */}
-      <div className="tw-weibo-like" onClick={(e) => e.stopPropagation()}>
+      <div className={cls('tw-weibo-like')} onClick={(e) => e.stopPropagation()}>
         <LikeButton
           liked={marks.liked}
           count={marks.likeCount}

@@ -7,7 +7,10 @@ import { DrinkAppSession } from './drinkAppSession';
 import { HomePage } from './home/HomePage';
 import { WaterBlocProvider } from './lib/bloc/waterBlocContext';
 import { AppTheme, themeStyle } from './lib/theme/AppTheme';
-import './DrinkApp.css';
+import drinkAppStyles from './DrinkApp.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(drinkAppStyles);
 
 export const DRINK_APP_TITLE = 'Water Reminder';
 
@@ -38,7 +41,12 @@ export function DrinkApp() {
   const bloc = useSyncExternalStore(session.subscribe, () => session.bloc);
   useDrinkSystemBars();
   return (
-    <div className="dw-app" lang="en-US" style={themeStyle(AppTheme.light)} data-testid="drink-app">
+    <div
+      className={cls('dw-app')}
+      lang="en-US"
+      style={themeStyle(AppTheme.light)}
+      data-testid="drink-app"
+    >
       {bloc ? (
         <WaterBlocProvider bloc={bloc}>
           <HomePage />

@@ -10,7 +10,10 @@ import { ChoiceDialog, TOMATO_PRIMARY } from './widget/TomatoDialogs';
 import { ColorDialog } from './widget/ColorDialog';
 import { DurationSheet } from './widget/DurationSheet';
 import { DropDownIcon } from './widget/icons';
-import './EditTodoPage.css';
+import editTodoPageStyles from './EditTodoPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(editTodoPageStyles);
 
 export const NAME_MAX = 20;
 
@@ -108,22 +111,22 @@ export function EditTodoPage({ todo }: { todo?: TodoTags }) {
 
   return (
     <InputDialog radius={10} width="80vw" showBtn={false} clickClose={false}>
-      <div className="tw-edit-todo" onClick={(e) => e.stopPropagation()}>
-        <div className="tw-edit-todo-title">{todo ? '编辑专注' : '添加专注'}</div>
-        <div className="tw-edit-todo-row">
+      <div className={cls('tw-edit-todo')} onClick={(e) => e.stopPropagation()}>
+        <div className={cls('tw-edit-todo-title')}>{todo ? '编辑专注' : '添加专注'}</div>
+        <div className={cls('tw-edit-todo-row')}>
           <span>专注颜色</span>
           <button
             type="button"
-            className="tw-edit-todo-swatch"
+            className={cls('tw-edit-todo-swatch')}
             aria-label="专注颜色"
             style={{ background: color.toCss() }}
             onClick={() => void pickColor()}
           />
         </div>
-        <div className="tw-edit-todo-row">
+        <div className={cls('tw-edit-todo-row')}>
           <span>专注标签</span>
           <input
-            className="tw-edit-todo-name"
+            className={cls('tw-edit-todo-name')}
             value={name}
             maxLength={NAME_MAX}
             placeholder="请输入专注名称"
@@ -132,33 +135,33 @@ export function EditTodoPage({ todo }: { todo?: TodoTags }) {
           />
         </div>
         <div
-          className="tw-edit-todo-row tw-edit-todo-duration"
+          className={cls('tw-edit-todo-row tw-edit-todo-duration')}
           role="button"
           aria-label="计时时长"
           onClick={() => void pickDuration()}
         >
           <span>计时时长</span>
-          <span className="tw-edit-todo-minutes">
+          <span className={cls('tw-edit-todo-minutes')}>
             {duration}分钟
             <DropDownIcon size={20} />
           </span>
         </div>
-        <div className="tw-edit-todo-buttons">
+        <div className={cls('tw-edit-todo-buttons')}>
           <button
             type="button"
-            className="tw-edit-todo-cancel"
+            className={cls('tw-edit-todo-cancel')}
             onClick={() => {
               if (!busy.current) pop();
             }}
           >
             取消
           </button>
-          <button type="button" className="tw-edit-todo-save" onClick={() => void save()}>
+          <button type="button" className={cls('tw-edit-todo-save')} onClick={() => void save()}>
             确定
           </button>
         </div>
         {todo ? (
-          <button type="button" className="tw-edit-todo-delete" onClick={askDelete}>
+          <button type="button" className={cls('tw-edit-todo-delete')} onClick={askDelete}>
             删除专注
           </button>
         ) : null}

@@ -26,7 +26,10 @@ import {
 } from './widget/icons';
 import { RulerPicker } from './widget/RulerPicker';
 import { useScreenMetrics, type ScreenMetrics } from './widget/useScreenMetrics';
-import './TomatoClockHomePage.css';
+import tomatoClockHomePageStyles from './TomatoClockHomePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(tomatoClockHomePageStyles);
 
 const SWIPE_PX = 50;
 const HEADER_HEIGHT = 60;
@@ -50,7 +53,7 @@ function Ring({ percent, diameter }: { percent: number; diameter: number }) {
   const length = 2 * Math.PI * r;
   return (
     <svg
-      className="tw-tomato-ring"
+      className={cls('tw-tomato-ring')}
       width={diameter}
       height={diameter}
       viewBox={`0 0 ${diameter} ${diameter}`}
@@ -65,7 +68,7 @@ function Ring({ percent, diameter }: { percent: number; diameter: number }) {
         fill="none"
       />
       <circle
-        className="tw-tomato-ring-progress"
+        className={cls('tw-tomato-ring-progress')}
         cx={diameter / 2}
         cy={diameter / 2}
         r={r}
@@ -90,11 +93,11 @@ function CountdownFace({
   const clock = state.tomato;
   const diameter = metrics.landscape ? metrics.height / 2 : metrics.width * 0.6;
   return (
-    <div className="tw-tomato-face" data-face="countdown">
-      <div className="tw-tomato-ring-box" style={{ width: diameter, height: diameter }}>
+    <div className={cls('tw-tomato-face')} data-face="countdown">
+      <div className={cls('tw-tomato-ring-box')} style={{ width: diameter, height: diameter }}>
         <Ring percent={ringPercent(clock)} diameter={diameter} />
         <div
-          className="tw-tomato-time"
+          className={cls('tw-tomato-time')}
           role="timer"
           aria-label="倒计时"
           // By the shorter side, so the time stays inside the ring when the phone is turned.
@@ -105,7 +108,7 @@ function CountdownFace({
         </div>
         {state.rulerShown && !state.running ? (
           <div
-            className="tw-tomato-ruler"
+            className={cls('tw-tomato-ruler')}
             // Under the time, inside the ring.
             style={{ top: `calc(50% + ${diameter * 0.31}px)` }}
             onClick={(e) => e.stopPropagation()}
@@ -131,8 +134,8 @@ function ForwardFace({ state, metrics }: { state: TomatoClockHomeState; metrics:
   const clock = state.forward;
   const w = metrics.width;
   return (
-    <div className="tw-tomato-face" data-face="forward">
-      <div className="tw-tomato-forward" role="timer" aria-label="正计时">
+    <div className={cls('tw-tomato-face')} data-face="forward">
+      <div className={cls('tw-tomato-forward')} role="timer" aria-label="正计时">
         <span style={{ fontSize: w / 5 }}>{clock.getMinute()}</span>
         <span style={{ fontSize: w / 6, position: 'relative', top: -w / 20 }}>:</span>
         <span style={{ fontSize: w / 5 }}>{clock.getSecond()}</span>
@@ -148,19 +151,19 @@ function HeadBar({ state }: { state: TomatoClockHomeState }) {
   const tabs = ['倒计时', '正计时'];
   return (
     <header
-      className={state.fullScreen ? 'tw-tomato-head tw-tomato-head-away' : 'tw-tomato-head'}
+      className={cls(state.fullScreen ? 'tw-tomato-head tw-tomato-head-away' : 'tw-tomato-head')}
       style={{ paddingTop: top }}
     >
       {state.running ? (
-        <div className="tw-tomato-head-bar tw-tomato-head-run">
+        <div className={cls('tw-tomato-head-bar tw-tomato-head-run')}>
           {state.musicTip ? (
-            <div className="tw-tomato-music-tip">
+            <div className={cls('tw-tomato-music-tip')}>
               {`正在播放：[${state.settings.music_name}]\n长按耳机图标更换音乐`}
             </div>
           ) : null}
           <button
             type="button"
-            className="tw-tomato-icon"
+            className={cls('tw-tomato-icon')}
             aria-label="屏幕常亮"
             aria-pressed={state.model.wake_lock}
             onClick={own(() => state.toggleWakeLock())}
@@ -169,7 +172,7 @@ function HeadBar({ state }: { state: TomatoClockHomeState }) {
           </button>
           <button
             type="button"
-            className="tw-tomato-icon tw-tomato-music"
+            className={cls('tw-tomato-icon tw-tomato-music')}
             aria-label="背景音乐"
             aria-pressed={state.musicPlaying}
             {...music.handlers}
@@ -182,25 +185,25 @@ function HeadBar({ state }: { state: TomatoClockHomeState }) {
           </button>
         </div>
       ) : (
-        <div className="tw-tomato-head-bar">
+        <div className={cls('tw-tomato-head-bar')}>
           <button
             type="button"
-            className="tw-tomato-icon"
+            className={cls('tw-tomato-icon')}
             aria-label="设置"
             onClick={own(() => void openDrawer(state))}
           >
             <MenuIcon />
           </button>
-          <div className="tw-tomato-tabs" role="tablist">
+          <div className={cls('tw-tomato-tabs')} role="tablist">
             {tabs.map((label, i) => (
               <button
                 key={label}
                 type="button"
                 role="tab"
                 aria-selected={state.tabIndex === i}
-                className={
-                  state.tabIndex === i ? 'tw-tomato-tab tw-tomato-tab-on' : 'tw-tomato-tab'
-                }
+                className={cls(
+                  state.tabIndex === i ? 'tw-tomato-tab tw-tomato-tab-on' : 'tw-tomato-tab',
+                )}
                 onClick={own(() => state.setTab(i))}
               >
                 {label}
@@ -209,7 +212,7 @@ function HeadBar({ state }: { state: TomatoClockHomeState }) {
           </div>
           <button
             type="button"
-            className="tw-tomato-icon"
+            className={cls('tw-tomato-icon')}
             aria-label="关闭"
             onClick={own(() => pop())}
           >
@@ -259,7 +262,7 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
 
   return (
     <div
-      className="tw-page tw-tomato"
+      className={cls('tw-page tw-tomato')}
       style={{ backgroundImage: `url("${tomatoBg}")` }}
       onClick={() => state.onScreenTap()}
       onTouchStart={(e: TouchEvent) => setTouchX(e.touches[0]?.clientX ?? null)}
@@ -271,11 +274,11 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
         setTouchX(null);
       }}
     >
-      <div className="tw-tomato-lava" style={{ opacity: running ? 0.7 : 0 }}>
+      <div className={cls('tw-tomato-lava')} style={{ opacity: running ? 0.7 : 0 }}>
         <LavaClock active={running} />
       </div>
       <div
-        className="tw-tomato-faces"
+        className={cls('tw-tomato-faces')}
         style={{ transform: `translateX(${-50 * state.tabIndex}%)` }}
       >
         <CountdownFace state={state} metrics={metrics} />
@@ -284,7 +287,7 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
       <HeadBar state={state} />
       {state.tag ? (
         <div
-          className="tw-tomato-chip"
+          className={cls('tw-tomato-chip')}
           style={{
             ...box,
             // Turned, it sits just under the header bar rather than over its tabs.
@@ -294,7 +297,7 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
         >
           <button
             type="button"
-            className="tw-tomato-chip-button"
+            className={cls('tw-tomato-chip-button')}
             onClick={own(() => state.openTagSheet())}
           >
             <span>{state.tag.name}</span>
@@ -303,14 +306,14 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
         </div>
       ) : null}
       <div
-        className="tw-tomato-toolbar"
+        className={cls('tw-tomato-toolbar')}
         style={{ ...box, bottom: landscape ? 10 : metrics.height * 0.15, opacity: away ? 0 : 1 }}
       >
         {running ? (
           <>
             <button
               type="button"
-              className="tw-tomato-icon tw-tomato-big"
+              className={cls('tw-tomato-icon tw-tomato-big')}
               aria-label="暂停"
               onClick={own(() => state.pause())}
             >
@@ -318,7 +321,7 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
             </button>
             <button
               type="button"
-              className="tw-tomato-icon tw-tomato-big"
+              className={cls('tw-tomato-icon tw-tomato-big')}
               aria-label="结束"
               onClick={own(() => state.onStopPressed())}
             >
@@ -326,7 +329,11 @@ export function TomatoClockHomePage({ clock }: { clock?: ClockModel }) {
             </button>
           </>
         ) : (
-          <button type="button" className="tw-tomato-start" onClick={own(() => state.startFocus())}>
+          <button
+            type="button"
+            className={cls('tw-tomato-start')}
+            onClick={own(() => state.startFocus())}
+          >
             <CustomBtn
               title="开始专注"
               textStyle={{ color: '#ffffff', fontSize: 16, fontWeight: 700, letterSpacing: 1 }}

@@ -1,5 +1,5 @@
 import { ClockModel, ClockType } from '@/model/ClockModel';
-import type { FregroundMgr } from '@/platform/foreground/FregroundMgr';
+import type { ForegroundTasks } from '@/platform/foreground/LazyFregroundMgr';
 import type { AudioPlayer, AudioSubscription } from '@/platform/audio';
 import type { SystemUi } from '@/platform/screen';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
@@ -36,7 +36,7 @@ export interface TomatoViews {
 export interface TomatoDeps {
   api: TomatoApi;
   views: TomatoViews;
-  fregroundMgr: FregroundMgr;
+  fregroundMgr: ForegroundTasks;
   /** The foreground service and its notification exist on Android only. */
   android: boolean;
   systemUi: SystemUi;

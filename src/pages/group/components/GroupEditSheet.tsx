@@ -4,6 +4,10 @@ import type { GroupModel } from '@/model/GroupModel';
 import { usePop } from '@/util/navigator/RouteContext';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { adminPlaces, type AdminPlace } from '../groupAdmin';
+import groupStyles from '../group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 const LABELS: Record<AdminPlace, string> = {
   invite: '邀请朋友',
@@ -37,13 +41,13 @@ export function GroupEditSheet({
 }) {
   const pop = usePop();
   return (
-    <div className="tw-group-sheet" data-testid="group-edit-sheet">
+    <div className={cls('tw-group-sheet')} data-testid="group-edit-sheet">
       {adminPlaces(group, userId).map((place, i) =>
         place ? (
           <button
             key={place}
             type="button"
-            className="tw-group-sheet-place"
+            className={cls('tw-group-sheet-place')}
             onClick={() => {
               pop();
               if (place === 'invite') onInvite();
@@ -54,7 +58,7 @@ export function GroupEditSheet({
             <span>{LABELS[place]}</span>
           </button>
         ) : (
-          <span key={i} className="tw-group-sheet-place" />
+          <span key={i} className={cls('tw-group-sheet-place')} />
         ),
       )}
     </div>

@@ -5,6 +5,10 @@ import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import type { GroupCategory } from '../groupCategories';
 import { GroupPage } from '../GroupPage';
 import { GroupPageState } from '../groupPageState';
+import groupStyles from '../group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 /** The scrolling category bar of the square and the picker; a tap only selects. */
 export function GroupTabBar({
@@ -17,14 +21,14 @@ export function GroupTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className="tw-group-tabs" role="tablist">
+    <div className={cls('tw-group-tabs')} role="tablist">
       {categories.map((c, i) => (
         <button
           key={`${c.value}:${i}`}
           type="button"
           role="tab"
           aria-selected={i === index}
-          className={i === index ? 'tw-group-tab tw-group-tab-on' : 'tw-group-tab'}
+          className={cls(i === index ? 'tw-group-tab tw-group-tab-on' : 'tw-group-tab')}
           onClick={() => onSelect(i)}
         >
           {c.name}
@@ -69,12 +73,12 @@ export function GroupTabViews({
     lists.set(current.value, new GroupPageState(current.value, false, onPick, { openHome }));
   }
   return (
-    <div className="tw-group-views">
+    <div className={cls('tw-group-views')}>
       {categories.map((c, i) => {
         const state = lists.get(c.value);
         if (!state) return null;
         return (
-          <div key={c.value} className="tw-group-view" hidden={i !== index}>
+          <div key={c.value} className={cls('tw-group-view')} hidden={i !== index}>
             <GroupPage state={state} model={model} />
           </div>
         );

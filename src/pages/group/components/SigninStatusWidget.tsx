@@ -8,6 +8,10 @@ import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
 import { groupApi, type GroupApi } from '../groupApi';
 import { statusRows, type SignStatusMode } from '../signinStatus';
+import groupStyles from '../group.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(groupStyles);
 
 /** Today's status of a group's members, loaded once; a tap opens the member's history. */
 export function SigninStatusWidget({
@@ -40,19 +44,19 @@ export function SigninStatusWidget({
   };
 
   return (
-    <div className="tw-group-status" style={{ height }} data-testid="signin-status">
+    <div className={cls('tw-group-status')} style={{ height }} data-testid="signin-status">
       {rows.length === 0 ? (
         <LoadingWidget state={LoadingFlag.empty} emptyText="当前无打卡人员" />
       ) : (
         rows.map((row, i) => (
           <div
             key={`${row.user.id}:${i}`}
-            className="tw-group-status-row"
+            className={cls('tw-group-status-row')}
             role="button"
             onClick={() => open(row)}
           >
             <UserAvatarWithFrame size={60} user={row.user} />
-            <span className="tw-group-status-name">
+            <span className={cls('tw-group-status-name')}>
               <UserNickname fontSize={14} user={row.user} />
             </span>
             {row.signed ? (

@@ -12,6 +12,10 @@ import { UserNickname } from '@/widget/common/UserNickname';
 import { showCommentActions } from './DetailSheets';
 import { replyPrefix, replyRows } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 const EMPTY_TEXT = '你的鼓励是他人坚持的动力';
 
@@ -46,15 +50,15 @@ function Footer({
 }) {
   if (loading) {
     return (
-      <div className="tw-detail-footer">
+      <div className={cls('tw-detail-footer')}>
         <SpinLoading style={{ '--size': '14px' }} /> 加载中...
       </div>
     );
   }
-  if (!hasMore) return <div className="tw-detail-footer">没有更多数据</div>;
-  if (capped) return <div className="tw-detail-footer">最多加载100条记录</div>;
+  if (!hasMore) return <div className={cls('tw-detail-footer')}>没有更多数据</div>;
+  if (capped) return <div className={cls('tw-detail-footer')}>最多加载100条记录</div>;
   return (
-    <button type="button" className="tw-detail-footer" onClick={onMore}>
+    <button type="button" className={cls('tw-detail-footer')} onClick={onMore}>
       点击加载更多
     </button>
   );
@@ -63,7 +67,7 @@ function Footer({
 export function ZanList({ state }: { state: SigninDetailState }) {
   if (state.talk.listError || state.talk.listLoading) return <ListState state={state} />;
   const list = state.talk.zanData;
-  if (list.length === 0) return <div className="tw-detail-empty">{EMPTY_TEXT}</div>;
+  if (list.length === 0) return <div className={cls('tw-detail-empty')}>{EMPTY_TEXT}</div>;
   return (
     <div data-testid="zan-list">
       {list.map((z, i) => (
@@ -81,12 +85,14 @@ export function ZanList({ state }: { state: SigninDetailState }) {
 
 function ZanRow({ state, like }: { state: SigninDetailState; like: ZanUserModel }) {
   return (
-    <div className="tw-zan-row" onClick={() => openProfile(state, like.user)}>
+    <div className={cls('tw-zan-row')} onClick={() => openProfile(state, like.user)}>
       <UserAvatarWithFrame size={40} user={like.user} />
-      <div className="tw-zan-name">
+      <div className={cls('tw-zan-name')}>
         <UserNickname fontSize={14} user={like.user} />
       </div>
-      <span className="tw-detail-time">{like.create_time ? timeUtils(like.create_time) : ''}</span>
+      <span className={cls('tw-detail-time')}>
+        {like.create_time ? timeUtils(like.create_time) : ''}
+      </span>
     </div>
   );
 }
@@ -94,7 +100,7 @@ function ZanRow({ state, like }: { state: SigninDetailState; like: ZanUserModel 
 export function CommentList({ state }: { state: SigninDetailState }) {
   if (state.talk.listError || state.talk.listLoading) return <ListState state={state} />;
   if (state.talk.comments.rows.length === 0) {
-    return <div className="tw-detail-empty">{EMPTY_TEXT}</div>;
+    return <div className={cls('tw-detail-empty')}>{EMPTY_TEXT}</div>;
   }
   const shown = state.talk.visibleComments();
   return (
@@ -105,11 +111,11 @@ export function CommentList({ state }: { state: SigninDetailState }) {
       {state.talk.hasLowQuality && !state.talk.showLowQuality && (
         <button
           type="button"
-          className="tw-low-quality"
+          className={cls('tw-low-quality')}
           onClick={() => state.talk.revealLowQuality()}
         >
           <span>已为您过滤了参考价值不大的评价</span>
-          <span className="tw-low-quality-more">
+          <span className={cls('tw-low-quality-more')}>
             继续查看 <DownOutline />
           </span>
         </button>
@@ -128,10 +134,10 @@ function CommentBlock({ state, comment }: { state: SigninDetailState; comment: C
   const replies = comment.reply;
   const primary = GlobalModel.main_color.toCss();
   return (
-    <div className="tw-comment-block">
+    <div className={cls('tw-comment-block')}>
       <CommentRow state={state} root={comment} item={comment} />
       {replies.length > 0 && (
-        <div className="tw-comment-replies">
+        <div className={cls('tw-comment-replies')}>
           {replyRows(replies.length, state.talk.replyShown.get(comment.comments_id)).map(
             (row, i) => {
               if (row.kind === 'reply') {
@@ -144,7 +150,7 @@ function CommentBlock({ state, comment }: { state: SigninDetailState; comment: C
                 <button
                   key={`ctl-${i}`}
                   type="button"
-                  className="tw-reply-control"
+                  className={cls('tw-reply-control')}
                   style={{ color: primary }}
                   onClick={() =>
                     state.talk.setReplyShown(
@@ -180,21 +186,21 @@ function CommentRow({
   const red = item.deleted || item.status > 0;
   const prefix = replyPrefix(root, item);
   return (
-    <div className="tw-comment-row" data-testid={`comment-${item.comments_id}`}>
+    <div className={cls('tw-comment-row')} data-testid={`comment-${item.comments_id}`}>
       <div onClick={() => openProfile(state, user)}>
         <UserAvatarWithFrame size={36} user={user} />
       </div>
       <div
-        className="tw-comment-main"
+        className={cls('tw-comment-main')}
         role="button"
         onClick={() => void showCommentActions(state, root, item)}
       >
         <UserNickname fontSize={13} user={user} color="#999999" />
-        <div className="tw-comment-text">
+        <div className={cls('tw-comment-text')}>
           {prefix !== '' && <span style={{ color: GlobalModel.main_color.toCss() }}>{prefix}</span>}
           <span style={red ? { color: '#f44336' } : undefined}>{item.content}</span>
         </div>
-        <div className="tw-detail-time">
+        <div className={cls('tw-detail-time')}>
           {item.create_time ? timeUtils(item.create_time) : ''}
           {item.region !== '' ? `    来自${item.region}` : ''}
         </div>

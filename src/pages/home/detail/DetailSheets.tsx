@@ -9,6 +9,10 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { openTipoffPage as openReport } from '../open';
 import { canDeleteComment, type ShareKind } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 export function openTipoffPage(signinId: number, commentId: number): Promise<unknown> {
   return openReport({ signin_id: signinId, comment_id: commentId });
@@ -24,14 +28,14 @@ const SHARE_ENTRIES: { label: string; icon: string; kind: ShareKind }[] = [
 function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHistory: () => void }) {
   const pop = usePop();
   return (
-    <div className="tw-detail-sheet" data-testid="share-sheet">
-      <div className="tw-share-title">分享给好友</div>
-      <div className="tw-share-row">
+    <div className={cls('tw-detail-sheet')} data-testid="share-sheet">
+      <div className={cls('tw-share-title')}>分享给好友</div>
+      <div className={cls('tw-share-row')}>
         {SHARE_ENTRIES.map((e) => (
           <button
             key={e.kind}
             type="button"
-            className="tw-share-entry"
+            className={cls('tw-share-entry')}
             onClick={() => void state.day.toShare(e.kind)}
           >
             <img src={e.icon} alt="" width={40} height={40} />
@@ -39,10 +43,10 @@ function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHist
           </button>
         ))}
       </div>
-      <div className="tw-share-row">
+      <div className={cls('tw-share-row')}>
         <button
           type="button"
-          className="tw-share-entry"
+          className={cls('tw-share-entry')}
           onClick={() => {
             pop();
             void openTipoffPage(state.post.sign_in_id, 0);
@@ -53,7 +57,7 @@ function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHist
         </button>
         <button
           type="button"
-          className="tw-share-entry"
+          className={cls('tw-share-entry')}
           onClick={() => {
             pop();
             openHistory();
@@ -62,8 +66,8 @@ function ShareSheet({ state, openHistory }: { state: SigninDetailState; openHist
           <ContentOutline fontSize={40} />
           <span>目标详情</span>
         </button>
-        <span className="tw-share-slot" />
-        <span className="tw-share-slot" />
+        <span className={cls('tw-share-slot')} />
+        <span className={cls('tw-share-slot')} />
       </div>
     </div>
   );
@@ -91,7 +95,7 @@ function CommentActionSheet({
     run();
   };
   return (
-    <div className="tw-detail-sheet tw-comment-actions" data-testid="comment-actions">
+    <div className={cls('tw-detail-sheet tw-comment-actions')} data-testid="comment-actions">
       <button type="button" onClick={then(() => state.talk.replyTo(root, item))}>
         回复
       </button>

@@ -17,6 +17,10 @@ import { readCardSkin, WHITE } from '@/widget/target/cardSkin';
 import { stakeText } from '@/widget/target/targetCardRules';
 import { SkinBackground } from '@/widget/target/SkinBackground';
 import type { SigninDetailState } from './signinDetailState';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 /** A goal that holds only what a list page reads of it. */
 function listGoal(targetId: number, title?: string): TargetModel {
@@ -63,28 +67,33 @@ export function GoalHeader({
     run();
   };
   return (
-    <div ref={headerRef} className="tw-goal-header" data-testid="goal-header" onClick={openHistory}>
-      {!empty && <SkinBackground skin={skin} className="tw-goal-header-bg" />}
+    <div
+      ref={headerRef}
+      className={cls('tw-goal-header')}
+      data-testid="goal-header"
+      onClick={openHistory}
+    >
+      {!empty && <SkinBackground skin={skin} className={cls('tw-goal-header-bg')} />}
       {!empty && skin.picture && (
-        <div className="tw-goal-header-shade" style={{ opacity: 1 - skin.opacity }} />
+        <div className={cls('tw-goal-header-shade')} style={{ opacity: 1 - skin.opacity }} />
       )}
-      <div className="tw-goal-header-body" style={{ color }}>
-        <div className="tw-goal-title" {...longPress(() => copy(post.title, '目标已复制'))}>
+      <div className={cls('tw-goal-header-body')} style={{ color }}>
+        <div className={cls('tw-goal-title')} {...longPress(() => copy(post.title, '目标已复制'))}>
           {post.title}
         </div>
         {motive.text !== '' && (
           <div
-            className="tw-goal-motive"
+            className={cls('tw-goal-motive')}
             {...longPress(() => copy(post.target_content + post.target_plan, '动机计划已复制'))}
           >
             <MotiveText text={motive.text} expand={() => state.day.setMotiveExpanded()} />
           </div>
         )}
         {app && (
-          <div className="tw-goal-row">
+          <div className={cls('tw-goal-row')}>
             <button
               type="button"
-              className="tw-goal-app"
+              className={cls('tw-goal-app')}
               onClick={stop(() => void state.globalModel.runApp(app))}
             >
               <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
@@ -92,11 +101,13 @@ export function GoalHeader({
             </button>
           </div>
         )}
-        {post.signin_limit !== '' && <div className="tw-goal-row tw-goal-strict">严格模式</div>}
+        {post.signin_limit !== '' && (
+          <div className={cls('tw-goal-row tw-goal-strict')}>严格模式</div>
+        )}
         {post.supervise_mode === 1 && post.supervise_user > 0 && (
           <button
             type="button"
-            className="tw-goal-row tw-goal-supervisor"
+            className={cls('tw-goal-row tw-goal-supervisor')}
             onClick={stop(() => {
               if (state.day.supervisor) void globalViews().openPersonInfoPage(state.day.supervisor);
             })}
@@ -116,41 +127,41 @@ export function GoalHeader({
         {post.supervise_mode === 1 && post.supervise_user <= 0 && !viewerIsAuthor && (
           <button
             type="button"
-            className="tw-goal-row tw-goal-offer"
+            className={cls('tw-goal-row tw-goal-offer')}
             onClick={stop(() => {
               const owner = post.userInfo;
               if (owner) void globalViews().openRequestSupervisorPage(state.targetOf(true), owner);
             })}
           >
-            <span className="tw-goal-offer-icon">
+            <span className={cls('tw-goal-offer-icon')}>
               <img src={teacherIcon} alt="" />
             </span>
             <span>申请成为监督人，报酬{stakeText(post.supervise_money)}元</span>
           </button>
         )}
-        <div className="tw-goal-counters">
-          <span className="tw-goal-chip" onClick={(e) => e.stopPropagation()}>
+        <div className={cls('tw-goal-counters')}>
+          <span className={cls('tw-goal-chip')} onClick={(e) => e.stopPropagation()}>
             赞 {post.target_zan_num}
           </span>
           <button
             type="button"
-            className="tw-goal-chip"
+            className={cls('tw-goal-chip')}
             onClick={stop(() => void openWeiGuanUserPage(listGoal(post.target_id, post.title)))}
           >
             围观 {onlook.onlookerCount}
           </button>
           <button
             type="button"
-            className="tw-goal-chip"
+            className={cls('tw-goal-chip')}
             onClick={stop(() => void openMoneyListPage(listGoal(post.target_id)))}
           >
             ¥{stakeText(post.money)}
           </button>
-          <span className="tw-goal-spacer" />
+          <span className={cls('tw-goal-spacer')} />
           {post.target_status === 0 && !viewerIsAuthor && post.weiguan_type !== 1 && (
             <button
               type="button"
-              className={`tw-goal-onlook${onlook.onlooked ? ' tw-on' : ''}`}
+              className={cls(`tw-goal-onlook${onlook.onlooked ? ' tw-on' : ''}`)}
               aria-busy={state.marks.onlookBusy}
               style={{ background: GlobalModel.main_color.toCss() }}
               onClick={stop(() => void onlookTap(state))}
@@ -161,7 +172,7 @@ export function GoalHeader({
         </div>
       </div>
       {post.target_status >= 1 && (
-        <div className="tw-goal-seal">
+        <div className={cls('tw-goal-seal')}>
           <StateWidget
             text={post.target_status === 1 ? '挑战成功' : '挑战失败'}
             fontSize={16}

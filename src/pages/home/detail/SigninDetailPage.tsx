@@ -17,6 +17,7 @@ import { GroupModel } from '@/model/GroupModel';
 import type { RefreshablePage } from '@/model/GlobalModel';
 import { useBarModelRead, useGlobalModel } from '@/model/modelContext';
 import { UserUtil } from '@/model/UserUtil';
+import { TipBits } from '@/util/SpUtil';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { usePostMarks } from '@/model/usePostMarks';
 import { EventBusUtils, EventFn } from '@/util/EventBusUtils';
@@ -35,7 +36,10 @@ import { dayStatusPicture } from './detailRules';
 import { GoalHeader } from './GoalHeader';
 import { SigninDetailState } from './signinDetailState';
 import { showSuperviseDialog } from './SuperviseDialog';
-import './detail.css';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 const STATUS = {
   'success.png': successPicture,
@@ -44,20 +48,18 @@ const STATUS = {
   'sad.png': sadPicture,
 } as const;
 
-const SWIPE_TIP_BIT = 1 << 1;
-
 /** The swipe tip, once per installation. */
 function showSwipeTipOnce(): void {
   const bits = UserUtil.getTipStatus();
-  if ((bits & SWIPE_TIP_BIT) !== 0) return;
-  void UserUtil.setTipStatus(bits | SWIPE_TIP_BIT);
+  if ((bits & TipBits.signinDetail) !== 0) return;
+  void UserUtil.setTipStatus(bits | TipBits.signinDetail);
   void RouteUtil.pushOverlay(<SwipeTip />, 200);
 }
 
 function SwipeTip() {
   return (
-    <div className="tw-swipe-tip" onClick={() => RouteUtil.pop()} data-testid="swipe-tip">
-      <div className="tw-swipe-tip-text">左右滑动浏览内容</div>
+    <div className={cls('tw-swipe-tip')} onClick={() => RouteUtil.pop()} data-testid="swipe-tip">
+      <div className={cls('tw-swipe-tip-text')}>左右滑动浏览内容</div>
       <img src={leftRightTip} alt="" width={200} height={120} />
     </div>
   );
@@ -130,23 +132,23 @@ export function SigninDetailPage({
   const primary = GlobalModel.main_color.toCss();
 
   return (
-    <div className="tw-detail-page" data-testid={`day-${post.signin_count}`}>
+    <div className={cls('tw-detail-page')} data-testid={`day-${post.signin_count}`}>
       <TopBar state={state} />
-      <div className="tw-detail-scroll" onScroll={onScroll}>
+      <div className={cls('tw-detail-scroll')} onScroll={onScroll}>
         <PullToRefresh onRefresh={() => state.retry()}>
           <GoalHeader state={state} headerRef={headerRef} openHistory={openHistory} />
-          <div className="tw-detail-day">
-            <div className="tw-detail-day-row">
-              <span className="tw-detail-chip" style={{ background: primary }}>
+          <div className={cls('tw-detail-day')}>
+            <div className={cls('tw-detail-day-row')}>
+              <span className={cls('tw-detail-chip')} style={{ background: primary }}>
                 Day
               </span>
-              <span className="tw-detail-day-num">
+              <span className={cls('tw-detail-day-num')}>
                 {post.signin_count + post.start_signin_count}
               </span>
               {status && (
                 <img src={STATUS[status]} alt="" width={16} height={16} data-status={status} />
               )}
-              <span className="tw-detail-time">
+              <span className={cls('tw-detail-time')}>
                 {post.signin_createtime ? timeUtils(post.signin_createtime) : ''}
                 {post.region !== '' ? `   来自${post.region}` : ''}
               </span>
@@ -164,26 +166,26 @@ export function SigninDetailPage({
             />
           </div>
           {state.day.group && <GroupChip group={state.day.group} groupId={post.group_id} />}
-          <div className="tw-detail-tabs">
+          <div className={cls('tw-detail-tabs')}>
             {(['评论', '赞'] as const).map((label, i) => (
               <button
                 key={label}
                 type="button"
                 role="tab"
                 aria-selected={state.talk.tab === i}
-                className={`tw-detail-tab${state.talk.tab === i ? ' tw-on' : ''}`}
+                className={cls(`tw-detail-tab${state.talk.tab === i ? ' tw-on' : ''}`)}
                 style={state.talk.tab === i ? { borderColor: primary } : undefined}
                 onClick={() => state.talk.selectTab(i as 0 | 1)}
               >
                 {label} {i === 0 ? marks.commentCount : marks.likeCount}
               </button>
             ))}
-            <span className="tw-goal-spacer" />
+            <span className={cls('tw-goal-spacer')} />
             {state.talk.tab === 0 && (
-              <span className="tw-detail-sort">
+              <span className={cls('tw-detail-sort')}>
                 <button
                   type="button"
-                  className={state.talk.sortByTime ? '' : 'tw-on'}
+                  className={cls(state.talk.sortByTime ? '' : 'tw-on')}
                   onClick={() => state.talk.setSortByTime(false)}
                 >
                   按热度
@@ -191,7 +193,7 @@ export function SigninDetailPage({
                 |
                 <button
                   type="button"
-                  className={state.talk.sortByTime ? 'tw-on' : ''}
+                  className={cls(state.talk.sortByTime ? 'tw-on' : '')}
                   onClick={() => state.talk.setSortByTime(true)}
                 >
                   按时间
@@ -205,7 +207,7 @@ export function SigninDetailPage({
       {state.showApproval && (
         <button
           type="button"
-          className="tw-detail-fab"
+          className={cls('tw-detail-fab')}
           aria-label="审批"
           style={{ background: post.supervise_id < 1 ? primary : '#5abc8b' }}
           onClick={() => void showSuperviseDialog(state)}
@@ -229,16 +231,16 @@ function TopBar({ state }: { state: SigninDetailState }) {
     void globalViews().openSigninHistroyPage(state.targetOf(), author);
   };
   return (
-    <div className="tw-detail-topbar">
+    <div className={cls('tw-detail-topbar')}>
       <div
-        className="tw-detail-topbar-bg"
+        className={cls('tw-detail-topbar-bg')}
         style={{ background: GlobalModel.main_color.toCss(), opacity }}
       />
-      <div className="tw-detail-topbar-row" style={{ color }}>
+      <div className={cls('tw-detail-topbar-row')} style={{ color }}>
         <button type="button" aria-label="返回" onClick={() => RouteUtil.pop()}>
           <LeftOutline fontSize={22} />
         </button>
-        <span className="tw-goal-spacer" />
+        <span className={cls('tw-goal-spacer')} />
         {state.isAuthor && (
           <button type="button" aria-label="编辑" onClick={() => void state.day.edit()}>
             <EditSOutline fontSize={22} />
@@ -273,7 +275,7 @@ function GroupChip({ group, groupId }: { group: GroupModel; groupId: number }) {
   const primary = GlobalModel.main_color.toCss();
   return (
     <div
-      className="tw-group-chip"
+      className={cls('tw-group-chip')}
       role="link"
       onClick={() => {
         const g = new GroupModel();
@@ -282,15 +284,15 @@ function GroupChip({ group, groupId }: { group: GroupModel; groupId: number }) {
       }}
     >
       <img
-        className="tw-group-chip-pic"
+        className={cls('tw-group-chip-pic')}
         src={src ?? appPicture}
         alt=""
         onError={(e) => {
           e.currentTarget.src = appPicture;
         }}
       />
-      <span className="tw-group-chip-title">{group.title}</span>
-      <span className="tw-group-chip-enter" style={{ background: primary }}>
+      <span className={cls('tw-group-chip-title')}>{group.title}</span>
+      <span className={cls('tw-group-chip-enter')} style={{ background: primary }}>
         进入群
       </span>
     </div>
@@ -300,14 +302,14 @@ function GroupChip({ group, groupId }: { group: GroupModel; groupId: number }) {
 function BottomBar({ state }: { state: SigninDetailState }) {
   const { liked, likeCount } = usePostMarks(state.post);
   return (
-    <div className="tw-detail-bottom">
-      <button type="button" className="tw-detail-say" onClick={() => state.talk.comment()}>
+    <div className={cls('tw-detail-bottom')}>
+      <button type="button" className={cls('tw-detail-say')} onClick={() => state.talk.comment()}>
         给ta鼓励
       </button>
       {state.deps.isAndroid() && (
         <button
           type="button"
-          className="tw-detail-action"
+          className={cls('tw-detail-action')}
           aria-busy={state.tipping.tipBusy}
           onClick={() => void state.tipping.tip()}
         >
@@ -317,7 +319,7 @@ function BottomBar({ state }: { state: SigninDetailState }) {
       )}
       <button
         type="button"
-        className="tw-detail-action"
+        className={cls('tw-detail-action')}
         aria-busy={state.marks.likeBusy}
         aria-pressed={liked}
         onClick={() => void state.marks.onLikeButtonTapped()}

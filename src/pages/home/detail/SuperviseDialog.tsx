@@ -8,6 +8,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { InputDialog, showInputDialog } from '@/widget/common/InputDialog';
 import { SUPERVISE_REASONS, superviseTags } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -24,24 +28,27 @@ function AddSupervise({ state }: { state: SigninDetailState }) {
     setSelected((s) => (s.includes(value) ? s.filter((v) => v !== value) : [...s, value]));
   };
   return (
-    <div className="tw-supervise" onClick={(e) => e.target === e.currentTarget && hideKeyboard()}>
-      <div className="tw-supervise-title">审批</div>
-      <div className="tw-supervise-reasons" role="group" aria-label="审批理由">
+    <div
+      className={cls('tw-supervise')}
+      onClick={(e) => e.target === e.currentTarget && hideKeyboard()}
+    >
+      <div className={cls('tw-supervise-title')}>审批</div>
+      <div className={cls('tw-supervise-reasons')} role="group" aria-label="审批理由">
         {SUPERVISE_REASONS.map((reason, i) => (
           <button
             key={reason}
             type="button"
             aria-pressed={selected.includes(i + 1)}
-            className={`tw-supervise-reason${selected.includes(i + 1) ? ' tw-on' : ''}`}
+            className={cls(`tw-supervise-reason${selected.includes(i + 1) ? ' tw-on' : ''}`)}
             onClick={() => toggle(i + 1)}
           >
             {reason}
           </button>
         ))}
       </div>
-      <div className="tw-supervise-label">说明及建议：</div>
+      <div className={cls('tw-supervise-label')}>说明及建议：</div>
       <TextArea
-        className="tw-supervise-text"
+        className={cls('tw-supervise-text')}
         placeholder="(选填)"
         maxLength={200}
         rows={4}
@@ -60,14 +67,14 @@ function AddSupervise({ state }: { state: SigninDetailState }) {
       >
         提交
       </Button>
-      <div className="tw-supervise-notes">
+      <div className={cls('tw-supervise-notes')}>
         <div>1、审批是匿名的</div>
         <div>2、目的是让挑战者变得更优秀</div>
         <div>3、严禁恶意审批</div>
       </div>
       <button
         type="button"
-        className="tw-supervise-more"
+        className={cls('tw-supervise-more')}
         onClick={() =>
           void globalViews().openWebPage({ url: sitePage('go/supervise/'), isLocalUrl: false })
         }
@@ -82,22 +89,24 @@ function AddSupervise({ state }: { state: SigninDetailState }) {
 function EditSupervise({ info }: { info: SuperviseModel | null }) {
   const pop = usePop();
   return (
-    <div className="tw-supervise">
-      <div className="tw-supervise-title">我的审批</div>
+    <div className={cls('tw-supervise')}>
+      <div className={cls('tw-supervise-title')}>我的审批</div>
       {info ? (
         <>
-          <div className="tw-supervise-reasons">
+          <div className={cls('tw-supervise-reasons')}>
             {superviseTags(info.items).map((tag) => (
-              <span key={tag} className="tw-supervise-reason tw-on">
+              <span key={tag} className={cls('tw-supervise-reason tw-on')}>
                 {tag}
               </span>
             ))}
           </div>
-          <div className="tw-supervise-label">说明及建议：</div>
-          <div className="tw-supervise-content">{info.content !== '' ? info.content : '无'}</div>
+          <div className={cls('tw-supervise-label')}>说明及建议：</div>
+          <div className={cls('tw-supervise-content')}>
+            {info.content !== '' ? info.content : '无'}
+          </div>
         </>
       ) : (
-        <div className="tw-supervise-content">暂无审批信息</div>
+        <div className={cls('tw-supervise-content')}>暂无审批信息</div>
       )}
       <Button block color="primary" onClick={() => pop()}>
         关闭
@@ -119,7 +128,7 @@ function SuperviseBody({ state }: { state: SigninDetailState }) {
   }, [mine, state]);
   let body;
   if (!mine) body = <AddSupervise state={state} />;
-  else if (info === undefined) body = <SpinLoading className="tw-supervise-spin" />;
+  else if (info === undefined) body = <SpinLoading className={cls('tw-supervise-spin')} />;
   else body = <EditSupervise info={info} />;
   return (
     <InputDialog radius={10} width="80%" clickClose showBtn>

@@ -8,6 +8,10 @@ import { GroupButton } from '@/widget/common/GroupButton';
 import { InputDialog, showInputDialog } from '@/widget/common/InputDialog';
 import { formatTipText, TIP_PRESETS } from './detailRules';
 import type { SigninDetailState } from './signinDetailState';
+import detailStyles from './detail.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(detailStyles);
 
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -26,16 +30,16 @@ export function TipDialog({ state }: { state: SigninDetailState }) {
   return (
     <InputDialog radius={10} width="85%" clickClose showBtn>
       <div
-        className="tw-tip-dialog"
+        className={cls('tw-tip-dialog')}
         data-testid="tip-dialog"
         onClick={(e) => {
           if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
         }}
       >
-        <div className="tw-tip-title" style={{ backgroundImage: `url(${titleBg})` }}>
+        <div className={cls('tw-tip-title')} style={{ backgroundImage: `url(${titleBg})` }}>
           打赏给挑战者
         </div>
-        <div className="tw-tip-choices">
+        <div className={cls('tw-tip-choices')}>
           <GroupButton
             buttons={TIP_PRESETS}
             label="打赏金额"
@@ -66,7 +70,7 @@ export function TipDialog({ state }: { state: SigninDetailState }) {
         <Button
           block
           color="primary"
-          className="tw-tip-submit"
+          className={cls('tw-tip-submit')}
           onClick={() => {
             hideKeyboard();
             state.tipping.submitTip();

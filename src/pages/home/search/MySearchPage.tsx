@@ -7,7 +7,10 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { useListenable } from '@/util/useListenable';
 import { MySearchBody, SearchBarDelegate, type MySearchDelegate } from './mySearchDelegate';
 import { SearchResultView } from './SearchResultView';
-import './search.css';
+import searchStyles from './search.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(searchStyles);
 
 /** The page's opening transition; the field takes the focus once it is over. */
 export const SEARCH_TRANSITION_MS = 300;
@@ -23,14 +26,14 @@ export function hotWords(): string[] {
 export function SearchSuggestions({ delegate }: { delegate: SearchBarDelegate }) {
   const words = hotWords();
   return (
-    <div className="tw-search-suggestions" data-testid="search-suggestions">
-      <div className="tw-search-hot-title">大家都在搜</div>
-      <div className="tw-search-hot-words">
+    <div className={cls('tw-search-suggestions')} data-testid="search-suggestions">
+      <div className={cls('tw-search-hot-title')}>大家都在搜</div>
+      <div className={cls('tw-search-hot-words')}>
         {words.map((word, i) => (
           <button
             key={`${i}_${word}`}
             type="button"
-            className="tw-search-hot-word"
+            className={cls('tw-search-hot-word')}
             onClick={() => delegate.onHotWord(word)}
           >
             {word}
@@ -74,21 +77,21 @@ export function MySearchPage({ delegate }: { delegate: SearchBarDelegate }) {
 
   return (
     <section
-      className={`tw-page tw-search-page-root${dark ? ' tw-search-dark' : ''}`}
+      className={cls(`tw-page tw-search-page-root${dark ? ' tw-search-dark' : ''}`)}
       aria-label={delegate.searchFieldLabel}
       data-testid="search-page"
     >
-      <div className="tw-search-bar">
+      <div className={cls('tw-search-bar')}>
         <button
           type="button"
-          className="tw-search-icon"
+          className={cls('tw-search-icon')}
           aria-label="返回"
           onClick={() => delegate.close('')}
         >
           <LeftOutline fontSize={22} />
         </button>
         <form
-          className="tw-search-form"
+          className={cls('tw-search-form')}
           action="#"
           onSubmit={(e) => {
             e.preventDefault();
@@ -97,7 +100,7 @@ export function MySearchPage({ delegate }: { delegate: SearchBarDelegate }) {
         >
           <input
             ref={field}
-            className="tw-search-field"
+            className={cls('tw-search-field')}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -108,14 +111,14 @@ export function MySearchPage({ delegate }: { delegate: SearchBarDelegate }) {
         </form>
         <button
           type="button"
-          className="tw-search-icon"
+          className={cls('tw-search-icon')}
           aria-label="清除"
           onClick={() => delegate.onAction()}
         >
           <CloseOutline fontSize={22} />
         </button>
       </div>
-      <div className="tw-search-body" key={body ?? 'none'} data-body={body ?? 'none'}>
+      <div className={cls('tw-search-body')} key={body ?? 'none'} data-body={body ?? 'none'}>
         {body === MySearchBody.suggestions ? (
           <SearchSuggestions delegate={delegate} />
         ) : body === MySearchBody.results ? (

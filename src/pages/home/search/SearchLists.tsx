@@ -12,6 +12,10 @@ import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
 import { weiBoItemFor } from '@/widget/weibo/weiBoItemPresets';
 import { SearchUserRow } from './SearchUserRow';
 import type { PostSearchList, SearchListFooter, UserSearchList } from './searchResultState';
+import searchStyles from './search.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(searchStyles);
 
 /** Starts the list the first time it is on screen. */
 function useStart(list: PostSearchList | UserSearchList): void {
@@ -21,16 +25,16 @@ function useStart(list: PostSearchList | UserSearchList): void {
 }
 
 export function SearchFooter({ kind }: { kind: SearchListFooter }) {
-  if (kind === 'none') return <div className="tw-search-footer-none" />;
+  if (kind === 'none') return <div className={cls('tw-search-footer-none')} />;
   return (
-    <div className="tw-search-footer" data-testid="search-footer">
+    <div className={cls('tw-search-footer')} data-testid="search-footer">
       {kind === 'loading' ? (
         <>
           <SpinLoading style={{ '--size': '12px' }} color="primary" />
-          <span className="tw-search-footer-text">加载中...</span>
+          <span className={cls('tw-search-footer-text')}>加载中...</span>
         </>
       ) : (
-        <span className="tw-search-footer-end">没有更多数据</span>
+        <span className={cls('tw-search-footer-end')}>没有更多数据</span>
       )}
     </div>
   );
@@ -50,7 +54,7 @@ function ScrollList({
   return (
     <VList
       ref={ref}
-      className="tw-search-list"
+      className={cls('tw-search-list')}
       data-testid={testId}
       onScroll={(offset) => {
         const handle = ref.current;
@@ -66,7 +70,7 @@ function PostRow({ list, post, dark }: { list: PostSearchList; post: WeiBoModel;
   const card = weiBoItemFor('search', post, dark);
   return (
     <div
-      className="tw-search-post"
+      className={cls('tw-search-post')}
       data-testid="search-post"
       data-post={post.sign_in_id}
       onClick={() => void list.openPost(post)}
@@ -77,7 +81,7 @@ function PostRow({ list, post, dark }: { list: PostSearchList; post: WeiBoModel;
         isDetail={card.isDetail}
         {...card.options}
       />
-      <div className="tw-search-sep" />
+      <div className={cls('tw-search-sep')} />
     </div>
   );
 }
@@ -87,8 +91,8 @@ export function UsersBlock({ list, onMore }: { list: PostSearchList; onMore: () 
   const [first, ...rest] = list.users;
   if (!first) return null;
   return (
-    <div className="tw-search-users-block" data-testid="search-users-block">
-      <div className="tw-search-users-label">用户</div>
+    <div className={cls('tw-search-users-block')} data-testid="search-users-block">
+      <div className={cls('tw-search-users-label')}>用户</div>
       <SearchUserRow
         entry={first}
         line={false}
@@ -97,22 +101,22 @@ export function UsersBlock({ list, onMore }: { list: PostSearchList; onMore: () 
       />
       {rest.length > 0 ? (
         <div
-          className="tw-search-more-users"
+          className={cls('tw-search-more-users')}
           role="button"
           tabIndex={0}
           data-testid="search-more-users"
           onClick={onMore}
         >
-          <span className="tw-search-more-users-text">更多用户</span>
-          <span className="tw-search-more-avatars">
+          <span className={cls('tw-search-more-users-text')}>更多用户</span>
+          <span className={cls('tw-search-more-avatars')}>
             {rest.slice(0, 2).map((u: FanFollowModel) => (
               <UserAvatar key={u.user.id} size={30} user={u.user} />
             ))}
           </span>
-          <img className="tw-search-more-arrow" src={rightArrow} alt="" draggable={false} />
+          <img className={cls('tw-search-more-arrow')} src={rightArrow} alt="" draggable={false} />
         </div>
       ) : null}
-      <div className="tw-search-divider" />
+      <div className={cls('tw-search-divider')} />
     </div>
   );
 }
@@ -146,7 +150,7 @@ export function PostSearchListView({
   switch (list.view) {
     case 'error':
       return (
-        <div className="tw-search-state" data-testid={testId} data-view="error">
+        <div className={cls('tw-search-state')} data-testid={testId} data-view="error">
           <LoadingWidget
             state={LoadingFlag.error}
             errorText="点击重新加载"
@@ -156,19 +160,19 @@ export function PostSearchListView({
       );
     case 'loading':
       return (
-        <div className="tw-search-state" data-testid={testId} data-view="loading">
+        <div className={cls('tw-search-state')} data-testid={testId} data-view="loading">
           <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
         </div>
       );
     case 'empty':
       return (
-        <div className="tw-search-state" data-testid={testId} data-view="empty">
+        <div className={cls('tw-search-state')} data-testid={testId} data-view="empty">
           <LoadingWidget state={LoadingFlag.empty} emptyText="搜索结果为空" />
         </div>
       );
     case 'list':
       return (
-        <div className="tw-search-state" data-testid={testId} data-view="list">
+        <div className={cls('tw-search-state')} data-testid={testId} data-view="list">
           <ScrollList list={list} rows={rows} testId={`${testId}-list`} />
         </div>
       );
@@ -197,13 +201,13 @@ export function UserListWidget({ list }: { list: UserSearchList }) {
 
   const view = list.view;
   return (
-    <div className="tw-search-state" data-testid="search-user-list" data-view={view}>
+    <div className={cls('tw-search-state')} data-testid="search-user-list" data-view={view}>
       {view === 'empty' ? (
         <LoadingWidget state={LoadingFlag.empty} emptyText="搜索结果为空" />
       ) : view === 'list' ? (
         <ScrollList list={list} rows={rows} testId="search-user-list-rows" />
       ) : (
-        <div className="tw-search-busy">
+        <div className={cls('tw-search-busy')}>
           <SpinLoading color="primary" />
         </div>
       )}

@@ -8,6 +8,10 @@ import {
   SearchTab,
   type SearchResultWidget,
 } from './searchResultState';
+import searchStyles from './search.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(searchStyles);
 
 /**
  * The results body: "综合", "目标", "用户" over their lists. A new showing starts at "综合"
@@ -36,9 +40,9 @@ export function SearchResultView({ widget }: { widget: SearchResultWidget }) {
   // All three are asked for at once, holding the key of this first build.
   const pages = [state.getPage(0), state.getPage(1), state.getPage(2)] as const;
   return (
-    <div className="tw-search-results" data-testid="search-results">
+    <div className={cls('tw-search-results')} data-testid="search-results">
       <Tabs
-        className="tw-search-tabs"
+        className={cls('tw-search-tabs')}
         activeKey={String(state.index)}
         activeLineMode="auto"
         onChange={(key) => {
@@ -53,13 +57,13 @@ export function SearchResultView({ widget }: { widget: SearchResultWidget }) {
       </Tabs>
       <Swiper
         ref={swiper}
-        className="tw-search-pages"
+        className={cls('tw-search-pages')}
         defaultIndex={SearchTab.all}
         indicator={() => null}
         onIndexChange={select}
       >
         {pages.map((list, i) => (
-          <Swiper.Item key={i} className="tw-search-page" data-testid={`search-tab-${i}`}>
+          <Swiper.Item key={i} className={cls('tw-search-page')} data-testid={`search-tab-${i}`}>
             {!shown.has(i) ? null : i === SearchTab.user ? (
               <UserListWidget list={pages[2]} />
             ) : (

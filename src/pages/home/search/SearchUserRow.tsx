@@ -4,6 +4,10 @@ import { useListenable } from '@/util/useListenable';
 import { UserAvatar } from '@/widget/common/UserAvatar';
 import { UserNickname } from '@/widget/common/UserNickname';
 import type { FollowButtons } from './searchResultState';
+import searchStyles from './search.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(searchStyles);
 
 /** "+关注", or the followed mark; a tap while the request runs is ignored. */
 export function FollowButton({
@@ -16,7 +20,7 @@ export function FollowButton({
   const toggle = useListenable(follows.toggleFor(entry));
   if (toggle.value) {
     return (
-      <span className="tw-search-follow tw-search-followed" data-testid="search-followed">
+      <span className={cls('tw-search-follow tw-search-followed')} data-testid="search-followed">
         <img src={followedIcon} width={10} height={10} alt="" draggable={false} />
         已关注
       </span>
@@ -25,7 +29,7 @@ export function FollowButton({
   return (
     <button
       type="button"
-      className="tw-search-follow tw-search-follow-add"
+      className={cls('tw-search-follow tw-search-follow-add')}
       data-testid="search-follow"
       aria-busy={toggle.busy}
       onClick={(e) => {
@@ -55,25 +59,25 @@ export function SearchUserRow({
 }) {
   const user = entry.user;
   return (
-    <div className="tw-search-user-wrap">
+    <div className={cls('tw-search-user-wrap')}>
       <div
-        className="tw-search-user"
+        className={cls('tw-search-user')}
         role="button"
         tabIndex={0}
         data-testid="search-user"
         data-user={user.id}
         onClick={onTap}
       >
-        <span className="tw-search-user-avatar">
+        <span className={cls('tw-search-user-avatar')}>
           <UserAvatar size={avatarSize} user={user} />
         </span>
-        <span className="tw-search-user-text">
+        <span className={cls('tw-search-user-text')}>
           <UserNickname fontSize={14} user={user} />
-          <span className="tw-search-user-decs">{user.decs}</span>
+          <span className={cls('tw-search-user-decs')}>{user.decs}</span>
         </span>
         {follows ? <FollowButton entry={entry} follows={follows} /> : null}
       </div>
-      {line ? <div className="tw-search-divider" /> : null}
+      {line ? <div className={cls('tw-search-divider')} /> : null}
     </div>
   );
 }

@@ -7,7 +7,10 @@ import { useListenable } from '@/util/useListenable';
 import { SEARCH_TRANSITION_MS } from './MySearchPage';
 import { SearchUserRow } from './SearchUserRow';
 import { UserSearchBarDelegate } from './userSearchState';
-import './search.css';
+import searchStyles from './search.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(searchStyles);
 
 /** The search among a user's fans (`fans`) or follows; the page opens with the keyboard. */
 export function UserSearchPage({ userId, fans }: { userId: number; fans: boolean }) {
@@ -29,16 +32,21 @@ export function UserSearchPage({ userId, fans }: { userId: number; fans: boolean
   const users = delegate.users;
   return (
     <section
-      className={`tw-page tw-search-page-root${dark ? ' tw-search-dark' : ''}`}
+      className={cls(`tw-page tw-search-page-root${dark ? ' tw-search-dark' : ''}`)}
       aria-label={delegate.label}
       data-testid="user-search-page"
     >
-      <div className="tw-search-bar">
-        <button type="button" className="tw-search-icon" aria-label="返回" onClick={() => pop('')}>
+      <div className={cls('tw-search-bar')}>
+        <button
+          type="button"
+          className={cls('tw-search-icon')}
+          aria-label="返回"
+          onClick={() => pop('')}
+        >
           <LeftOutline fontSize={22} />
         </button>
         <form
-          className="tw-search-form"
+          className={cls('tw-search-form')}
           action="#"
           onSubmit={(e) => {
             e.preventDefault();
@@ -48,7 +56,7 @@ export function UserSearchPage({ userId, fans }: { userId: number; fans: boolean
         >
           <input
             ref={field}
-            className="tw-search-field"
+            className={cls('tw-search-field')}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -60,7 +68,7 @@ export function UserSearchPage({ userId, fans }: { userId: number; fans: boolean
         </form>
         <button
           type="button"
-          className="tw-search-icon"
+          className={cls('tw-search-icon')}
           aria-label="清除"
           onClick={() => {
             if (delegate.onAction()) pop('');
@@ -70,16 +78,16 @@ export function UserSearchPage({ userId, fans }: { userId: number; fans: boolean
           <CloseOutline fontSize={22} />
         </button>
       </div>
-      <div className="tw-search-body" data-body={delegate.body}>
+      <div className={cls('tw-search-body')} data-body={delegate.body}>
         {delegate.body === 'suggestions' ? (
-          <div className="tw-user-search-empty" />
+          <div className={cls('tw-user-search-empty')} />
         ) : users === null ? (
-          <div className="tw-search-busy" data-testid="user-search-busy">
+          <div className={cls('tw-search-busy')} data-testid="user-search-busy">
             <SpinLoading color="primary" />
           </div>
         ) : (
           <div
-            className="tw-search-list"
+            className={cls('tw-search-list')}
             data-testid="user-search-results"
             data-count={users.length}
           >

@@ -1,5 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { slideOffset, type Slide as SlideSpec } from '../introductionTimeline';
+import introductionAnimationScreenStyles from '../IntroductionAnimationScreen.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(introductionAnimationScreenStyles);
 
 /** Moves its content by offsets in multiples of its own size, as the timeline stands. */
 export function Slide({
@@ -20,7 +24,7 @@ export function Slide({
   const offset = slideOffset(v, slides) * 100;
   const transform = axis === 'x' ? `translateX(${offset}%)` : `translateY(${offset}%)`;
   return (
-    <div className={className} style={{ ...style, transform }}>
+    <div className={cls(className)} style={{ ...style, transform }}>
       {children}
     </div>
   );
@@ -30,7 +34,7 @@ export function Slide({
 export function Picture({ src, width, height }: { src: string; width: number; height: number }) {
   return (
     <img
-      className="tw-intro-picture"
+      className={cls('tw-intro-picture')}
       src={src}
       alt=""
       draggable={false}

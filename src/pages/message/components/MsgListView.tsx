@@ -5,7 +5,10 @@ import type { ListFooter } from '@/util/PagedList';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import type { MsgListState } from '../msgListState';
-import './MsgListView.css';
+import msgListViewStyles from './MsgListView.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(msgListViewStyles);
 
 export interface MsgListViewProps<T> {
   state: MsgListState<T>;
@@ -19,14 +22,14 @@ const balls = <DotLoading color="primary" />;
 function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
-      <div className="tw-msg-list-footer">
+      <div className={cls('tw-msg-list-footer')}>
         <SpinLoading color="primary" style={{ '--size': '12px' }} />
         <span>加载中...</span>
       </div>
     );
   }
-  if (state === 'more') return <div className="tw-msg-list-footer" />;
-  return <div className="tw-msg-list-footer tw-msg-list-end">没有更多数据</div>;
+  if (state === 'more') return <div className={cls('tw-msg-list-footer')} />;
+  return <div className={cls('tw-msg-list-footer tw-msg-list-end')}>没有更多数据</div>;
 }
 
 /**
@@ -55,7 +58,7 @@ export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProp
   return (
     <div
       ref={scroller}
-      className="tw-msg-list"
+      className={cls('tw-msg-list')}
       data-testid="msg-list"
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -70,7 +73,7 @@ export function MsgListView<T>({ state, emptyText, renderItem }: MsgListViewProp
         completeText=""
       >
         {area === 'empty' ? (
-          <div className="tw-msg-list-empty">
+          <div className={cls('tw-msg-list-empty')}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
           </div>
         ) : (

@@ -9,7 +9,10 @@ import { CachedImage } from '@/widget/common/CachedImage';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { UserNickname } from '@/widget/common/UserNickname';
 import { BLOCKED_COMMENT, REMOVED_COMMENT } from '../msgItems';
-import './NoticeParts.css';
+import noticePartsStyles from './NoticeParts.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(noticePartsStyles);
 
 export const THUMB_SUFFIX = '?x-oss-process=image/resize,w_100/quality,q_90';
 
@@ -45,22 +48,28 @@ export function RetweetContent({ post }: { post: WeiBoModel }) {
   const line = quoteLine(post);
   return (
     <div
-      className="tw-notice-quote"
+      className={cls('tw-notice-quote')}
       role="button"
       onClick={() => void openMultipleSigninDetailPage(post)}
     >
       {thumb && (
-        <CachedImage className="tw-notice-thumb" src={thumb} fit="cover" width={80} height={80} />
+        <CachedImage
+          className={cls('tw-notice-thumb')}
+          src={thumb}
+          fit="cover"
+          width={80}
+          height={80}
+        />
       )}
-      <div className="tw-notice-quote-main">
-        <div className="tw-notice-quote-title">{post.title}</div>
+      <div className={cls('tw-notice-quote-main')}>
+        <div className={cls('tw-notice-quote-title')}>{post.title}</div>
         {line.kind === 'rest' ? (
-          <div className="tw-notice-rest">
+          <div className={cls('tw-notice-rest')}>
             <CoffeeCup />
             {line.text}
           </div>
         ) : (
-          <div className={line.kind === 'text' ? 'tw-notice-quote-text' : 'tw-notice-blocked'}>
+          <div className={cls(line.kind === 'text' ? 'tw-notice-quote-text' : 'tw-notice-blocked')}>
             {line.text}
           </div>
         )}
@@ -73,11 +82,11 @@ export function RetweetContent({ post }: { post: WeiBoModel }) {
 export function ReplyContent({ text, post }: { text: string; post: WeiBoModel }) {
   return (
     <div
-      className="tw-notice-quote"
+      className={cls('tw-notice-quote')}
       role="button"
       onClick={() => void openMultipleSigninDetailPage(post)}
     >
-      <div className="tw-notice-reply">{text}</div>
+      <div className={cls('tw-notice-reply')}>{text}</div>
     </div>
   );
 }
@@ -105,17 +114,17 @@ export function AuthorRow({
     if (user.id !== myId) void openPersonInfoPage(user);
   };
   return (
-    <div className="tw-notice-author">
-      <div className="tw-notice-author-main" role="button" onClick={open}>
+    <div className={cls('tw-notice-author')}>
+      <div className={cls('tw-notice-author-main')} role="button" onClick={open}>
         <UserAvatarWithFrame size={60} user={user} />
-        <div className="tw-notice-author-col">
+        <div className={cls('tw-notice-author-col')}>
           <UserNickname fontSize={14} user={user} />
-          <div className="tw-notice-author-time">
+          <div className={cls('tw-notice-author-time')}>
             <span>
               {time ? DateUtil.timeUtils(time) : ''}
               {action}
             </span>
-            {unread && <span className="tw-notice-new">new</span>}
+            {unread && <span className={cls('tw-notice-new')}>new</span>}
           </div>
         </div>
       </div>

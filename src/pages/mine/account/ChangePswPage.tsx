@@ -6,7 +6,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { ChangePswState, type PswKind } from './changePswState';
-import './account.css';
+import accountStyles from './account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 const TEXTS: Record<PswKind, { title: string; hint1: string; hint2: string }> = {
   pay: {
@@ -37,10 +40,10 @@ function ChangePswPage({ kind }: { kind: PswKind }) {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div className="tw-page tw-account" data-testid={`change-${kind}-psw-page`}>
+    <div className={cls('tw-page tw-account')} data-testid={`change-${kind}-psw-page`}>
       <NavBar onBack={() => pop()}>{texts.title}</NavBar>
-      <div className="tw-page-body tw-account-body">
-        <div className="tw-psw-fields">
+      <div className={cls('tw-page-body tw-account-body')}>
+        <div className={cls('tw-psw-fields')}>
           <PswRow
             label="输入密码"
             hint={texts.hint1}
@@ -63,7 +66,7 @@ function ChangePswPage({ kind }: { kind: PswKind }) {
         <Button
           block
           color="primary"
-          className="tw-account-button"
+          className={cls('tw-account-button')}
           onClick={() => {
             state.submit();
           }}
@@ -85,10 +88,10 @@ function PswRow(props: {
   onClear: () => void;
 }) {
   return (
-    <label className="tw-psw-row">
-      <span className="tw-psw-label">{props.label}</span>
+    <label className={cls('tw-psw-row')}>
+      <span className={cls('tw-psw-label')}>{props.label}</span>
       <input
-        className="tw-psw-input"
+        className={cls('tw-psw-input')}
         type="password"
         aria-label={props.label}
         placeholder={props.hint}
@@ -103,7 +106,7 @@ function PswRow(props: {
       {props.showClear ? (
         <button
           type="button"
-          className="tw-psw-clear"
+          className={cls('tw-psw-clear')}
           aria-label={`清除${props.label}`}
           onMouseDown={(e) => e.preventDefault()}
           onClick={(e) => {

@@ -6,7 +6,10 @@ import { phoneSendMedia, sendOverlay } from '@/widget/publish/composerSend';
 import { PublishWidget } from '@/widget/publish/PublishWidget';
 import { ShowType } from '@/widget/publish/publishTypes';
 import { FEEDBACK_TEXTS, feedbackSender } from './feedBackState';
-import './account.css';
+import accountStyles from './account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 /** "问题反馈": the composer in its feedback mode; staff answer through the system messages. */
 export function FeedBackPage() {
@@ -17,7 +20,9 @@ export function FeedBackPage() {
       overlay: sendOverlay,
       showSuccess: () =>
         void showMessageDialog(
-          <div className="tw-account-dialog-text tw-feedback-done">{FEEDBACK_TEXTS.success}</div>,
+          <div className={cls('tw-account-dialog-text tw-feedback-done')}>
+            {FEEDBACK_TEXTS.success}
+          </div>,
           [{ text: '确定', onPress: () => pop() }],
         ),
     }),

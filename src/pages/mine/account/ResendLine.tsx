@@ -1,4 +1,8 @@
 import { resendCountdownText } from './ResendCountdown';
+import accountStyles from './account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 /** The countdown text, or the blue link once it has run out. */
 export function ResendLine({
@@ -11,9 +15,9 @@ export function ResendLine({
   onResend: () => void;
 }) {
   return (
-    <div className="tw-account-resend">
+    <div className={cls('tw-account-resend')}>
       {canResend ? (
-        <a role="button" className="tw-account-link" onClick={onResend}>
+        <a role="button" className={cls('tw-account-link')} onClick={onResend}>
           重新发送
         </a>
       ) : (

@@ -20,13 +20,19 @@ import {
   openSetUserName,
 } from './accountRoutes';
 import { canSetUserName, loginAccountText, PayEngine, SafePageState } from './safePageState';
-import './account.css';
+import accountStyles from './account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 async function confirmRebind(question: string): Promise<boolean> {
-  const answer = await askMessageDialog(<div className="tw-account-dialog-text">{question}</div>, [
-    { text: '取消', value: 'cancel', color: '#999999' },
-    { text: '立即绑定', value: 'bind' },
-  ]);
+  const answer = await askMessageDialog(
+    <div className={cls('tw-account-dialog-text')}>{question}</div>,
+    [
+      { text: '取消', value: 'cancel', color: '#999999' },
+      { text: '立即绑定', value: 'bind' },
+    ],
+  );
   return answer === 'bind';
 }
 
@@ -57,10 +63,10 @@ export function SafePage() {
   const mobile = user?.mobile ?? '';
 
   return (
-    <div className="tw-page tw-account" data-testid="safe-page">
+    <div className={cls('tw-page tw-account')} data-testid="safe-page">
       <NavBar onBack={() => pop()}>账号与安全</NavBar>
-      <div className="tw-page-body">
-        <div className="tw-setting-list">
+      <div className={cls('tw-page-body')}>
+        <div className={cls('tw-setting-list')}>
           <SettingCommon
             title="登录账号"
             value={loginAccountText(user)}
@@ -91,10 +97,10 @@ export function SafePage() {
             onTap={() => void state.tapAccount(PayEngine.alipay)}
           />
         </div>
-        <div className="tw-safe-destroy">
+        <div className={cls('tw-safe-destroy')}>
           <Button
             block
-            className="tw-account-button tw-safe-destroy-button"
+            className={cls('tw-account-button tw-safe-destroy-button')}
             onClick={() => {
               void openDestroyAccount();
             }}

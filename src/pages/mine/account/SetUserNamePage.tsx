@@ -5,7 +5,10 @@ import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { useListenable } from '@/util/useListenable';
 import { SetUserNameState } from './setUserNameState';
-import './account.css';
+import accountStyles from './account.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles);
 
 /** Chooses the login account name of a user who has none; it can be set only once. */
 export function SetUserNamePage() {
@@ -16,21 +19,26 @@ export function SetUserNamePage() {
   usePageAnalytics('设置登录账号');
 
   return (
-    <div className="tw-page tw-account" data-testid="set-user-name-page">
+    <div className={cls('tw-page tw-account')} data-testid="set-user-name-page">
       <NavBar
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-account-action" onClick={() => void state.submit()}>
+          <button
+            type="button"
+            className={cls('tw-account-action')}
+            onClick={() => void state.submit()}
+          >
             完成
           </button>
         }
       >
         设置登录账号
       </NavBar>
-      <div className="tw-page-body">
+      <div className={cls('tw-page-body')}>
         <input
-          className="tw-username-input"
+          className={cls('tw-username-input')}
           aria-label="登录账号"
+          placeholder="请输入登录账号"
           value={state.name}
           autoCapitalize="off"
           autoCorrect="off"
@@ -38,7 +46,7 @@ export function SetUserNamePage() {
           spellCheck={false}
           onChange={(e) => state.setName(e.target.value)}
         />
-        <div className="tw-username-rule">4-16个字符,支持英文、数字、下划线、中划线</div>
+        <div className={cls('tw-username-rule')}>4-16个字符,支持英文、数字、下划线、中划线</div>
       </div>
     </div>
   );

@@ -4,8 +4,11 @@ import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { DESC_MAX, saveDesc } from './settingState';
-import '../account/account.css';
-import './info.css';
+import accountStyles from '../account/account.module.css';
+import infoStyles from './info.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles, infoStyles);
 
 /** "编辑个性签名". */
 export function ChangeDescPage() {
@@ -21,18 +24,18 @@ export function ChangeDescPage() {
     setSaving(false);
   };
   return (
-    <div className="tw-page tw-account" data-testid="change-desc-page">
+    <div className={cls('tw-page tw-account')} data-testid="change-desc-page">
       <NavBar
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-editor-done" onClick={() => void done()}>
+          <button type="button" className={cls('tw-editor-done')} onClick={() => void done()}>
             完成
           </button>
         }
       >
         编辑个性签名
       </NavBar>
-      <div className="tw-editor-desc">
+      <div className={cls('tw-editor-desc')}>
         <TextArea
           value={text}
           onChange={setText}

@@ -4,8 +4,11 @@ import { useGlobalModelRead } from '@/model/modelContext';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
 import { usePop } from '@/util/navigator/RouteContext';
 import { saveNickname } from './settingState';
-import '../account/account.css';
-import './info.css';
+import accountStyles from '../account/account.module.css';
+import infoStyles from './info.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles, infoStyles);
 
 /** "修改昵称". */
 export function ChangeNickNamePage() {
@@ -22,21 +25,21 @@ export function ChangeNickNamePage() {
     if (saved) pop();
   };
   return (
-    <div className="tw-page tw-account" data-testid="change-nick-page">
+    <div className={cls('tw-page tw-account')} data-testid="change-nick-page">
       <NavBar
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-editor-done" onClick={() => void done()}>
+          <button type="button" className={cls('tw-editor-done')} onClick={() => void done()}>
             完成
           </button>
         }
       >
         修改昵称
       </NavBar>
-      <div className="tw-editor-box">
+      <div className={cls('tw-editor-box')}>
         <Input value={text} onChange={setText} placeholder="请输入您的昵称" aria-label="昵称" />
       </div>
-      <div className="tw-editor-note">4-30个字符,支持中英文、数字</div>
+      <div className={cls('tw-editor-note')}>4-30个字符,支持中英文、数字</div>
     </div>
   );
 }

@@ -15,17 +15,20 @@ import { openChangeInvitecodePage } from '../score/scoreRoutes';
 import { SettingCommon } from '../SettingCommon';
 import { SexSheet } from './SexSheet';
 import { birthdayLabel, sexLabel, updateBirthday, updateSex, uploadAvatar } from './settingState';
-import '../account/account.css';
-import './info.css';
+import accountStyles from '../account/account.module.css';
+import infoStyles from './info.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(accountStyles, infoStyles);
 
 /** "头像管理": the row with the current avatar. */
 export function SettingHead({ onTap }: { onTap: () => void }) {
   const model = useGlobalModel();
   return (
-    <button type="button" className="tw-setting-row tw-setting-head" onClick={onTap}>
-      <span className="tw-setting-title">头像管理</span>
+    <button type="button" className={cls('tw-setting-row tw-setting-head')} onClick={onTap}>
+      <span className={cls('tw-setting-title')}>头像管理</span>
       {model.user ? <UserAvatar size={40} user={model.user} /> : null}
-      <img className="tw-setting-arrow" src={rightArrow} alt="" draggable={false} />
+      <img className={cls('tw-setting-arrow')} src={rightArrow} alt="" draggable={false} />
     </button>
   );
 }
@@ -52,7 +55,7 @@ export function SettingPage() {
 
   const logout = () =>
     void showMessageDialog(
-      <div className="tw-info-alert-text">退出登录?</div>,
+      <div className={cls('tw-info-alert-text')}>退出登录?</div>,
       [
         { text: '取消', color: '#999999' },
         {
@@ -66,9 +69,9 @@ export function SettingPage() {
     );
 
   return (
-    <div className="tw-page tw-account" data-testid="setting-page">
+    <div className={cls('tw-page tw-account')} data-testid="setting-page">
       <NavBar onBack={() => pop()}>个人信息</NavBar>
-      <div className="tw-setting-list">
+      <div className={cls('tw-setting-list')}>
         <SettingHead
           onTap={() =>
             void showHeadChooseSheet((png) => void uploadAvatar(model, png, uploadObject))
@@ -91,7 +94,7 @@ export function SettingPage() {
           }}
         />
       </div>
-      <div className="tw-info-logout">
+      <div className={cls('tw-info-logout')}>
         <Button block color="primary" shape="rounded" onClick={logout}>
           退出登录
         </Button>

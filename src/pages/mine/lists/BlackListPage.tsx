@@ -7,6 +7,10 @@ import { MineListView } from './MineListView';
 import { showPendingAlert } from './PendingAlert';
 import { UserRow } from './UserRow';
 import { useMineList } from './useMineList';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 /** "黑名单": the users the signed-in user has blacklisted, each with "删除". */
 export function BlackListPage() {
@@ -26,7 +30,7 @@ export function BlackListPage() {
             button={
               <button
                 type="button"
-                className="tw-user-row-button"
+                className={cls('tw-user-row-button')}
                 style={{ marginRight: 16 }}
                 onClick={(e) => {
                   e.stopPropagation();

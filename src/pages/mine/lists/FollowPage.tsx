@@ -14,7 +14,10 @@ import { MineListView } from './MineListView';
 import { showPendingAlert } from './PendingAlert';
 import { UserRow } from './UserRow';
 import { useMineList } from './useMineList';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 const TEXTS = {
   follow: { title: '关注', empty: '暂无关注信息', signOpacity: 0.6 },
@@ -29,7 +32,7 @@ function FollowButton({ state, row }: { state: FollowListState; row: FanFollowMo
     return (
       <button
         type="button"
-        className="tw-user-row-button tw-user-row-button-follow"
+        className={cls('tw-user-row-button tw-user-row-button-follow')}
         onClick={(e) => {
           e.stopPropagation();
           void state.tap(row);
@@ -42,7 +45,7 @@ function FollowButton({ state, row }: { state: FollowListState; row: FanFollowMo
   return (
     <button
       type="button"
-      className="tw-user-row-button"
+      className={cls('tw-user-row-button')}
       onClick={(e) => {
         e.stopPropagation();
         void showPendingAlert('确定不再关注?', () => state.tap(row));
@@ -81,10 +84,12 @@ function FollowFrame({ kind, owner }: { kind: FollowListKind; owner: User }) {
   usePageAnalytics(TEXTS[kind].title);
   const pop = usePop();
   return (
-    <div className="tw-mine-page" data-testid={`${kind}-page`}>
+    <div className={cls('tw-mine-page')} data-testid={`${kind}-page`}>
       <NavBar
-        className="tw-mine-page-bar"
-        backArrow={kind === 'follow' ? <LeftOutline fontSize={30} /> : true}
+        className={cls('tw-mine-page-bar')}
+        backArrow={
+          kind === 'follow' ? <LeftOutline fontSize={30} role="img" aria-label="返回" /> : true
+        }
         onBack={() => pop()}
         right={
           <SearchOutline
@@ -97,7 +102,7 @@ function FollowFrame({ kind, owner }: { kind: FollowListKind; owner: User }) {
       >
         {TEXTS[kind].title}
       </NavBar>
-      <div className="tw-mine-page-body">
+      <div className={cls('tw-mine-page-body')}>
         <FollowList kind={kind} owner={owner} />
       </div>
     </div>

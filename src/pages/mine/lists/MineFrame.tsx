@@ -1,7 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 /** A page of the mine area: the centred title (with an optional action) over the body. */
 export function MineFrame({
@@ -19,11 +22,11 @@ export function MineFrame({
 }) {
   const pop = usePop();
   return (
-    <div className={`tw-mine-page ${className ?? ''}`} data-testid={testId}>
-      <NavBar className="tw-mine-page-bar" onBack={() => pop()} right={right}>
+    <div className={cls(`tw-mine-page ${className ?? ''}`)} data-testid={testId}>
+      <NavBar className={cls('tw-mine-page-bar')} onBack={() => pop()} right={right}>
         {title}
       </NavBar>
-      <div className="tw-mine-page-body">{children}</div>
+      <div className={cls('tw-mine-page-body')}>{children}</div>
     </div>
   );
 }

@@ -5,21 +5,24 @@ import type { ListFooter } from '@/util/PagedList';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import type { MineListState } from './mineListState';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 const balls = <DotLoading color="primary" />;
 
 function Footer({ state }: { state: ListFooter }) {
   if (state === 'loading') {
     return (
-      <div className="tw-mine-list-footer">
+      <div className={cls('tw-mine-list-footer')}>
         <SpinLoading color="primary" style={{ '--size': '12px' }} />
         <span>加载中...</span>
       </div>
     );
   }
-  if (state === 'more') return <div className="tw-mine-list-footer" />;
-  return <div className="tw-mine-list-footer tw-mine-list-end">没有更多数据</div>;
+  if (state === 'more') return <div className={cls('tw-mine-list-footer')} />;
+  return <div className={cls('tw-mine-list-footer tw-mine-list-end')}>没有更多数据</div>;
 }
 
 export interface MineListViewProps<T> {
@@ -60,7 +63,7 @@ export function MineListView<T>({
   return (
     <div
       ref={scroller}
-      className="tw-mine-list"
+      className={cls('tw-mine-list')}
       data-testid="mine-list"
       onScroll={(e) => {
         const el = e.currentTarget;
@@ -75,7 +78,7 @@ export function MineListView<T>({
         completeText=""
       >
         {view === 'empty' ? (
-          <div className="tw-mine-list-empty" style={{ paddingTop: emptyTop }}>
+          <div className={cls('tw-mine-list-empty')} style={{ paddingTop: emptyTop }}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
           </div>
         ) : (

@@ -8,7 +8,10 @@ import { MineFrame } from './MineFrame';
 import { MineListState } from './mineListState';
 import { MineListView } from './MineListView';
 import { useMineList } from './useMineList';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 const KINDS = {
   zan: {
@@ -64,7 +67,7 @@ function MyPostPage({ kind }: { kind: keyof typeof KINDS }) {
   usePageAnalytics(KINDS[kind].title);
   return (
     <MineFrame title={KINDS[kind].title} testId={`my-${kind}-page`}>
-      <div className="tw-mine-gap" />
+      <div className={cls('tw-mine-gap')} />
       <div style={{ height: 'calc(100% - 10px)' }}>
         <MyPostList kind={kind} />
       </div>

@@ -14,7 +14,10 @@ import { TargetCard } from '@/widget/target/TargetCard';
 import { setTargets, TARGET_LIST_TABS, tabList } from '@/widget/target/targetListTabs';
 import { MineFrame } from './MineFrame';
 import { pauseMessage, returnStake, stakeReturnMessage } from './myTargetState';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 function ask(message: string, action: string, run: () => void): void {
   void showMessageDialog(
@@ -76,21 +79,21 @@ export function MyTargetPage() {
         />
       }
     >
-      <div className="tw-mine-tabs" role="tablist">
+      <div className={cls('tw-mine-tabs')} role="tablist">
         {TARGET_LIST_TABS.map((t, i) => (
           <button
             key={t.label}
             type="button"
             role="tab"
             aria-selected={tab === i}
-            className={tab === i ? 'tw-mine-tab tw-mine-tab-on' : 'tw-mine-tab'}
+            className={cls(tab === i ? 'tw-mine-tab tw-mine-tab-on' : 'tw-mine-tab')}
             onClick={() => setTab(i)}
           >
             {t.label}
           </button>
         ))}
       </div>
-      <div className="tw-mine-cards" style={{ height: 'calc(100% - 50px)' }}>
+      <div className={cls('tw-mine-cards')} style={{ height: 'calc(100% - 50px)' }}>
         {list.length === 0 ? (
           <div style={{ paddingTop: 100 }}>
             <LoadingWidget state={LoadingFlag.empty} emptyText={TARGET_LIST_TABS[tab]?.empty} />
@@ -103,7 +106,7 @@ export function MyTargetPage() {
             return (
               <div
                 key={goal.target_id ?? 0}
-                className="tw-mine-card-row"
+                className={cls('tw-mine-card-row')}
                 data-testid="my-target-row"
                 style={{ height: goal.supervise_user > 0 && (goal.status ?? 0) >= 1 ? 365 : 310 }}
                 onClick={() => {

@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 /**
  * An alert whose "确定" runs `onConfirm` while it stays open: it closes when `onConfirm` gives
@@ -17,15 +20,15 @@ function PendingAlert({
   const pop = usePop();
   const [busy, setBusy] = useState(false);
   return (
-    <div className="tw-mine-alert" role="alertdialog" data-testid="mine-alert">
-      <div className="tw-mine-alert-content">{content}</div>
-      <div className="tw-mine-alert-actions">
-        <button type="button" className="tw-mine-alert-button" onClick={() => pop()}>
+    <div className={cls('tw-mine-alert')} role="alertdialog" data-testid="mine-alert">
+      <div className={cls('tw-mine-alert-content')}>{content}</div>
+      <div className={cls('tw-mine-alert-actions')}>
+        <button type="button" className={cls('tw-mine-alert-button')} onClick={() => pop()}>
           取消
         </button>
         <button
           type="button"
-          className="tw-mine-alert-button tw-mine-alert-confirm"
+          className={cls('tw-mine-alert-button tw-mine-alert-confirm')}
           disabled={busy}
           onClick={() => {
             setBusy(true);

@@ -11,7 +11,10 @@ import { MineFrame } from './MineFrame';
 import { MineListView } from './MineListView';
 import { useMineList } from './useMineList';
 import { weiguanTabTitle, WeiguanListState, type WeiGuanItem } from './weiguanState';
-import './mineLists.css';
+import mineListsStyles from './mineLists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(mineListsStyles);
 
 function WeiguanItemWidget({
   item,
@@ -25,25 +28,25 @@ function WeiguanItemWidget({
   const { owner, goal } = item;
   return (
     <div
-      className="tw-weiguan-row"
+      className={cls('tw-weiguan-row')}
       data-testid="weiguan-row"
       style={{ height: goal.supervise_mode > 0 ? 350 : 330 }}
     >
       <div
-        className="tw-weiguan-author"
+        className={cls('tw-weiguan-author')}
         onClick={() => {
           if (owner.id !== myId) void openPersonInfo(owner);
         }}
       >
         <UserAvatarWithFrame size={56} user={owner} />
-        <div className="tw-weiguan-author-text">
+        <div className={cls('tw-weiguan-author-text')}>
           <UserNickname fontSize={14} user={owner} />
-          <div className="tw-weiguan-author-sign">
+          <div className={cls('tw-weiguan-author-sign')}>
             {owner.decs === '' ? '青柚记，我说到做到！' : owner.decs}
           </div>
         </div>
       </div>
-      <div className="tw-weiguan-card" onClick={() => onTap(item)}>
+      <div className={cls('tw-weiguan-card')} onClick={() => onTap(item)}>
         <TargetCard goal={goal} isMine={false} showMenuBtn={false} />
       </div>
     </div>
@@ -97,14 +100,14 @@ export function WeiguanPage({ user }: { user: User }) {
     <MineFrame
       testId="weiguan-page"
       title={
-        <div className="tw-mine-tabs" role="tablist">
+        <div className={cls('tw-mine-tabs')} role="tablist">
           {titles.map((t, i) => (
             <button
               key={t}
               type="button"
               role="tab"
               aria-selected={tab === i}
-              className={tab === i ? 'tw-mine-tab tw-mine-tab-on' : 'tw-mine-tab'}
+              className={cls(tab === i ? 'tw-mine-tab tw-mine-tab-on' : 'tw-mine-tab')}
               onClick={() => setTab(i)}
             >
               {t}

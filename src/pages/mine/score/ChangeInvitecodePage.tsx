@@ -8,7 +8,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { openRedPacketPage } from '../mineRoutes';
 import { submitInviteCode } from './changeInvitecodeState';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 function RedPacketDialog({
   inviter,
@@ -20,20 +23,22 @@ function RedPacketDialog({
   onLook: () => void;
 }) {
   return (
-    <div className="tw-newuser-redpacket" role="dialog" data-testid="newuser-redpacket">
+    <div className={cls('tw-newuser-redpacket')} role="dialog" data-testid="newuser-redpacket">
       <button
         type="button"
-        className="tw-newuser-redpacket-square"
+        className={cls('tw-newuser-redpacket-square')}
         style={{ backgroundImage: `url("${redpacket}")` }}
         onClick={() => RouteUtil.pop('square')}
       >
-        <span className="tw-newuser-redpacket-from">{`【${isolateText(inviter)}】送您`}</span>
-        <span className="tw-newuser-redpacket-amount">
+        <span
+          className={cls('tw-newuser-redpacket-from')}
+        >{`【${isolateText(inviter)}】送您`}</span>
+        <span className={cls('tw-newuser-redpacket-amount')}>
           <b>{yuan}</b>
           <small>元助力金</small>
         </span>
       </button>
-      <button type="button" className="tw-newuser-redpacket-look" onClick={onLook}>
+      <button type="button" className={cls('tw-newuser-redpacket-look')} onClick={onLook}>
         点击查看
       </button>
     </div>
@@ -70,21 +75,21 @@ export function ChangeInvitecodePage() {
   };
 
   return (
-    <div className="tw-page tw-invitecode-page" data-testid="invitecode-page">
+    <div className={cls('tw-page tw-invitecode-page')} data-testid="invitecode-page">
       <NavBar
-        className="tw-invitecode-bar"
+        className={cls('tw-invitecode-bar')}
         onBack={() => pop()}
         right={
-          <button type="button" className="tw-invitecode-done" onClick={() => void done()}>
+          <button type="button" className={cls('tw-invitecode-done')} onClick={() => void done()}>
             完成
           </button>
         }
       >
         邀请码
       </NavBar>
-      <div className="tw-invitecode-row">
+      <div className={cls('tw-invitecode-row')}>
         <input
-          className="tw-invitecode-input"
+          className={cls('tw-invitecode-input')}
           type="text"
           placeholder="请输入邀请码"
           value={code}

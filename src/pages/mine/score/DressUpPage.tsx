@@ -21,7 +21,10 @@ import {
   type DressUpLists,
 } from './dressUpState';
 import { headerPx } from './platformInsets';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 const headerClip = new AvatarClipper(40);
 
@@ -37,24 +40,33 @@ function Header() {
   const model = useGlobalModel();
   const user = model.user ?? new User();
   return (
-    <div className="tw-dressup-header" style={{ height: headerPx(200) }}>
+    <div className={cls('tw-dressup-header')} style={{ height: headerPx(200) }}>
       <ClipPathView
         clipper={headerClip}
-        className="tw-dressup-band"
+        className={cls('tw-dressup-band')}
         style={{ height: headerPx(200) }}
       />
-      <div className="tw-dressup-title-row" style={{ top: headerPx(24) }}>
-        <button type="button" className="tw-dressup-back" aria-label="返回" onClick={() => pop()}>
+      <div className={cls('tw-dressup-title-row')} style={{ top: headerPx(24) }}>
+        <button
+          type="button"
+          className={cls('tw-dressup-back')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline fontSize={20} />
         </button>
-        <span className="tw-dressup-title">装扮空间</span>
-        <span className="tw-dressup-back" />
+        <span className={cls('tw-dressup-title')}>装扮空间</span>
+        <span className={cls('tw-dressup-back')} />
       </div>
-      <div className="tw-dressup-card" style={{ top: headerPx(80) }} data-testid="dressup-card">
+      <div
+        className={cls('tw-dressup-card')}
+        style={{ top: headerPx(80) }}
+        data-testid="dressup-card"
+      >
         <UserAvatarWithFrame size={60} user={user} />
-        <div className="tw-dressup-card-text">
+        <div className={cls('tw-dressup-card-text')}>
           <UserNickname user={user} fontSize={16} />
-          <div className="tw-dressup-coins">{`金币：${model.user?.score ?? 0}`}</div>
+          <div className={cls('tw-dressup-coins')}>{`金币：${model.user?.score ?? 0}`}</div>
         </div>
       </div>
     </div>
@@ -74,21 +86,21 @@ function ItemDialog({
   const frame = item.type === 0;
   const worn = frame && isDressingUp(item, model.user);
   return (
-    <div className="tw-dressup-dialog" role="dialog" data-testid="dressup-dialog">
+    <div className={cls('tw-dressup-dialog')} role="dialog" data-testid="dressup-dialog">
       {frame ? (
         <UserAvatarWithFrame size={150} user={framePreview(item)} />
       ) : (
         <CachedImage
           src={item.getPreviewUrl()}
-          className="tw-dressup-dialog-preview"
+          className={cls('tw-dressup-dialog-preview')}
           fit="contain"
         />
       )}
-      <div className="tw-dressup-dialog-name">{item.name}</div>
-      {item.desc !== '' ? <div className="tw-dressup-dialog-desc">{item.desc}</div> : null}
+      <div className={cls('tw-dressup-dialog-name')}>{item.name}</div>
+      {item.desc !== '' ? <div className={cls('tw-dressup-dialog-desc')}>{item.desc}</div> : null}
       <button
         type="button"
-        className="tw-dressup-dialog-button"
+        className={cls('tw-dressup-dialog-button')}
         onClick={() => {
           if (!frame) {
             pop();
@@ -102,7 +114,7 @@ function ItemDialog({
       >
         {frame ? (worn ? '取消装扮' : '装扮') : '我知道了'}
       </button>
-      <div className="tw-dressup-dialog-divider" />
+      <div className={cls('tw-dressup-dialog-divider')} />
     </div>
   );
 }
@@ -120,26 +132,37 @@ function Grid({
 }) {
   if (kind === 'none' || items.length === 0) {
     return (
-      <div className="tw-dressup-empty">
+      <div className={cls('tw-dressup-empty')}>
         <LoadingWidget state={LoadingFlag.empty} emptyText="即将上架" />
       </div>
     );
   }
   return (
-    <div className={`tw-dressup-grid tw-dressup-grid-${kind}`}>
+    <div className={cls(`tw-dressup-grid tw-dressup-grid-${kind}`)}>
       {items.map((item, i) =>
         kind === 'frame' ? (
-          <button key={i} type="button" className="tw-dressup-frame" onClick={() => open(item)}>
-            <span className="tw-dressup-frame-box">
+          <button
+            key={i}
+            type="button"
+            className={cls('tw-dressup-frame')}
+            onClick={() => open(item)}
+          >
+            <span className={cls('tw-dressup-frame-box')}>
               <UserAvatarWithFrame size={80} user={framePreview(item)} />
-              {isDressingUp(item, user) ? <span className="tw-dressup-worn">已装扮</span> : null}
+              {isDressingUp(item, user) ? (
+                <span className={cls('tw-dressup-worn')}>已装扮</span>
+              ) : null}
             </span>
-            <span className="tw-dressup-name">{item.name}</span>
+            <span className={cls('tw-dressup-name')}>{item.name}</span>
           </button>
         ) : (
-          <button key={i} type="button" className="tw-dressup-bg" onClick={() => open(item)}>
-            <CachedImage src={item.getPreviewUrl()} fit="cover" className="tw-dressup-bg-preview" />
-            <span className="tw-dressup-name">{item.name}</span>
+          <button key={i} type="button" className={cls('tw-dressup-bg')} onClick={() => open(item)}>
+            <CachedImage
+              src={item.getPreviewUrl()}
+              fit="cover"
+              className={cls('tw-dressup-bg-preview')}
+            />
+            <span className={cls('tw-dressup-name')}>{item.name}</span>
           </button>
         ),
       )}
@@ -179,23 +202,23 @@ export function DressUpPage() {
 
   const current = DRESS_UP_TABS[tab]!;
   return (
-    <div className="tw-page tw-dressup-page" data-testid="dressup-page">
+    <div className={cls('tw-page tw-dressup-page')} data-testid="dressup-page">
       <Header />
-      <div className="tw-dressup-tabs" role="tablist">
+      <div className={cls('tw-dressup-tabs')} role="tablist">
         {DRESS_UP_TABS.map((t, i) => (
           <button
             key={t.name}
             type="button"
             role="tab"
             aria-selected={i === tab}
-            className={`tw-dressup-tab ${i === tab ? 'tw-dressup-tab-on' : ''}`}
+            className={cls(`tw-dressup-tab ${i === tab ? 'tw-dressup-tab-on' : ''}`)}
             onClick={() => setTab(i)}
           >
             {t.name}
           </button>
         ))}
       </div>
-      <div className="tw-dressup-pages">
+      <div className={cls('tw-dressup-pages')}>
         {current.value === 1 ? (
           <Grid items={lists.cardBackgrounds} kind="card" open={open} user={model.user} />
         ) : current.value === 0 ? (

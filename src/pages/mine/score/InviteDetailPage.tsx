@@ -9,7 +9,10 @@ import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import type { InviteModel } from './InviteModel';
 import { InviteDetailState, inviteRowView } from './inviteState';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 const LOAD_MORE_PX = 200;
 const COLUMNS = ['开始日期', '挑战金', '返佣点数', '预计佣金', '最晚结算时间', '结算状态'];
@@ -25,13 +28,13 @@ function openHistory(row: InviteModel): void {
 function RightCells({ row }: { row: InviteModel }) {
   const view = inviteRowView(row);
   return (
-    <div className="tw-invite-table-right-row">
+    <div className={cls('tw-invite-table-right-row')}>
       <span>{view.startDate}</span>
       <span>{view.stake}</span>
       <span>{view.rate}</span>
       <span>{view.expected}</span>
       <span>{view.latest}</span>
-      <span className={view.settled ? 'tw-invite-settled' : 'tw-invite-pending'}>
+      <span className={cls(view.settled ? 'tw-invite-settled' : 'tw-invite-pending')}>
         {view.status}
       </span>
     </div>
@@ -79,29 +82,29 @@ export function InviteDetailPage() {
         refreshingText={dots}
         completeText=""
       >
-        <div className="tw-score-empty">
+        <div className={cls('tw-score-empty')}>
           <LoadingWidget state={LoadingFlag.empty} emptyText="暂无明细信息" />
         </div>
       </PullToRefresh>
     );
   } else
     body = (
-      <div className="tw-invite-table" data-testid="invite-table">
-        <div className="tw-invite-table-scroll" ref={rows} onScroll={onScroll}>
-          <div className="tw-invite-table-inner">
-            <div className="tw-invite-table-head">
-              <span className="tw-invite-table-first">目标</span>
-              <div className="tw-invite-table-right-row">
+      <div className={cls('tw-invite-table')} data-testid="invite-table">
+        <div className={cls('tw-invite-table-scroll')} ref={rows} onScroll={onScroll}>
+          <div className={cls('tw-invite-table-inner')}>
+            <div className={cls('tw-invite-table-head')}>
+              <span className={cls('tw-invite-table-first')}>目标</span>
+              <div className={cls('tw-invite-table-right-row')}>
                 {COLUMNS.map((c) => (
                   <span key={c}>{c}</span>
                 ))}
               </div>
             </div>
             {state.rows.map((row, i) => (
-              <div key={i} className="tw-invite-table-row" data-testid="invite-row">
+              <div key={i} className={cls('tw-invite-table-row')} data-testid="invite-row">
                 <button
                   type="button"
-                  className="tw-invite-table-first tw-invite-table-title"
+                  className={cls('tw-invite-table-first tw-invite-table-title')}
                   onClick={() => openHistory(row)}
                 >
                   <span>{row.target_title}</span>
@@ -115,9 +118,9 @@ export function InviteDetailPage() {
     );
 
   return (
-    <div className="tw-page tw-invite-detail" data-testid="invite-detail-page">
+    <div className={cls('tw-page tw-invite-detail')} data-testid="invite-detail-page">
       <NavBar onBack={() => pop()}>邀请明细</NavBar>
-      <div className="tw-page-body">{body}</div>
+      <div className={cls('tw-page-body')}>{body}</div>
     </div>
   );
 }

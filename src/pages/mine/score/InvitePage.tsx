@@ -23,7 +23,10 @@ import {
 } from './inviteState';
 import { headerPx } from './platformInsets';
 import { openInviteDetailPage } from './scoreRoutes';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 const bandClip = new InfoClipper();
 
@@ -69,17 +72,17 @@ export function InvitePage() {
   const summary = state.summary;
 
   return (
-    <div className="tw-page tw-invite-page" data-testid="invite-page">
-      <div className="tw-invite-scroll">
+    <div className={cls('tw-page tw-invite-page')} data-testid="invite-page">
+      <div className={cls('tw-invite-scroll')}>
         <ClipPathView
           clipper={bandClip}
-          className="tw-invite-band"
+          className={cls('tw-invite-band')}
           style={{ height: headerPx(340) }}
         >
-          <img src={banner} alt="" className="tw-invite-banner" />
-          <div className="tw-invite-band-text" style={{ top: headerPx(70) }}>
+          <img src={banner} alt="" className={cls('tw-invite-banner')} />
+          <div className={cls('tw-invite-band-text')} style={{ top: headerPx(70) }}>
             <div>累计收益</div>
-            <div className="tw-invite-money">
+            <div className={cls('tw-invite-money')}>
               <b data-testid="invite-money">{moneyText(summary.money)}</b>
               <span>元</span>
             </div>
@@ -87,15 +90,15 @@ export function InvitePage() {
             <div>{`邀请人共建立${summary.target_count}个目标`}</div>
           </div>
         </ClipPathView>
-        <div className="tw-invite-card">
-          <div className="tw-invite-grey">您的专属邀请码</div>
-          <div className="tw-invite-code-row">
-            <span className="tw-invite-code" data-testid="invite-code">
+        <div className={cls('tw-invite-card')}>
+          <div className={cls('tw-invite-grey')}>您的专属邀请码</div>
+          <div className={cls('tw-invite-code-row')}>
+            <span className={cls('tw-invite-code')} data-testid="invite-code">
               {summary.invitecode}
             </span>
             <button
               type="button"
-              className="tw-invite-copy"
+              className={cls('tw-invite-copy')}
               aria-label="复制"
               onClick={() => {
                 void Clipboard.write({ string: summary.invitecode }).finally(() =>
@@ -106,23 +109,25 @@ export function InvitePage() {
               <FileOutline />
             </button>
           </div>
-          <div className="tw-invite-rate">{`当前返佣比例为${rateText(summary.commission)}%`}</div>
+          <div
+            className={cls('tw-invite-rate')}
+          >{`当前返佣比例为${rateText(summary.commission)}%`}</div>
           <button
             type="button"
-            className="tw-invite-button"
+            className={cls('tw-invite-button')}
             onClick={() => void shareInvite(model, state)}
           >
             立即邀请
           </button>
           <DashedLine />
-          <div className="tw-invite-notice">
+          <div className={cls('tw-invite-notice')}>
             严禁通过作弊、利用漏洞、注册大量小号等不正规方式来赚取奖励金，违规将被封号并扣除相应奖励。
           </div>
-          <div className="tw-invite-notice">
+          <div className={cls('tw-invite-notice')}>
             更多信息请查看
             <button
               type="button"
-              className="tw-invite-help"
+              className={cls('tw-invite-help')}
               onClick={() =>
                 void openWebViewPage({ url: inviteHelpPage(), isLocalUrl: false, backInPage: true })
               }
@@ -132,10 +137,10 @@ export function InvitePage() {
           </div>
         </div>
       </div>
-      <div className="tw-invite-bar" style={{ top: headerPx(24) }}>
+      <div className={cls('tw-invite-bar')} style={{ top: headerPx(24) }}>
         <button
           type="button"
-          className="tw-invite-bar-button"
+          className={cls('tw-invite-bar-button')}
           aria-label="返回"
           onClick={() => pop()}
         >
@@ -143,7 +148,7 @@ export function InvitePage() {
         </button>
         <button
           type="button"
-          className="tw-invite-bar-button"
+          className={cls('tw-invite-bar-button')}
           onClick={() => void openInviteDetailPage()}
         >
           奖励明细

@@ -2,7 +2,10 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import { RouteUtil } from '@/util/RouteUtil';
 import { GiftContentView } from './GiftContentView';
 import type { LotteryItemModel } from './LotteryItemModel';
-import './ScoreAlert.css';
+import scoreAlertStyles from './ScoreAlert.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreAlertStyles);
 
 /** How long the prize overlay stays once its owner has closed it. */
 export const LOTTERY_ALERT_TRANSITION_MS = 100;
@@ -30,35 +33,35 @@ export function LotteryAwardAlert({
   const rest = prizes.slice(1);
   return (
     <div
-      className="tw-reward-overlay"
+      className={cls('tw-reward-overlay')}
       role="dialog"
       aria-label="抽奖结果"
       data-testid="lottery-award-alert"
     >
-      <div className="tw-reward-content">
-        <div className="tw-reward-close-row">
+      <div className={cls('tw-reward-content')}>
+        <div className={cls('tw-reward-close-row')}>
           <button
             type="button"
-            className="tw-reward-close-button"
+            className={cls('tw-reward-close-button')}
             aria-label="关闭"
             onClick={() => onAnswer(0)}
           >
-            <CloseCircleFill className="tw-reward-close" />
+            <CloseCircleFill className={cls('tw-reward-close')} />
           </button>
         </div>
-        <div className="tw-reward-headline">{awardHeadline(prizes)}</div>
+        <div className={cls('tw-reward-headline')}>{awardHeadline(prizes)}</div>
         <GiftContentView picture={prizes[0]?.icon ?? ''} />
         {rest.length > 0 ? (
-          <div className="tw-reward-names" data-testid="lottery-other-prizes">
+          <div className={cls('tw-reward-names')} data-testid="lottery-other-prizes">
             {rest.map((p, i) => (
-              <div key={i} className="tw-reward-name">
+              <div key={i} className={cls('tw-reward-name')}>
                 {p.prize}
               </div>
             ))}
           </div>
         ) : null}
         {prizes.length === 1 ? (
-          <button type="button" className="tw-reward-again" onClick={() => onAnswer(1)}>
+          <button type="button" className={cls('tw-reward-again')} onClick={() => onAnswer(1)}>
             再抽一次
           </button>
         ) : null}

@@ -9,6 +9,10 @@ import { cellPlacement } from './lotteryAngle';
 import type { LotteryController } from './LotteryController';
 import type { LotteryItemModel } from './LotteryItemModel';
 import { WheelSpinner } from './wheelSpinner';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 export interface LotteryCirclePanProps {
   /** The page redraws its coin figures; called whenever a prize overlay is answered. */
@@ -49,26 +53,26 @@ export function LotteryCirclePan({
   const tap = () => spinner.tap();
 
   return (
-    <div className="tw-wheel" data-testid="lottery-wheel">
+    <div className={cls('tw-wheel')} data-testid="lottery-wheel">
       <div
-        className="tw-wheel-turning"
+        className={cls('tw-wheel-turning')}
         ref={turning}
         style={{ transform: `rotate(${angle}rad)` }}
         data-angle={angle}
       >
-        <img src={circlePan} alt="" className="tw-wheel-picture" />
-        <div className="tw-wheel-ring">
+        <img src={circlePan} alt="" className={cls('tw-wheel-picture')} />
+        <div className={cls('tw-wheel-ring')}>
           {options.map((option, k) => {
             const place = cellPlacement(k, options.length);
             return (
               <div
                 key={k}
-                className="tw-wheel-cell"
+                className={cls('tw-wheel-cell')}
                 style={{
                   transform: `translate(${place.x}px, ${place.y}px) rotate(${place.turn}rad)`,
                 }}
               >
-                <div className="tw-wheel-cell-name">{option.prize}</div>
+                <div className={cls('tw-wheel-cell-name')}>{option.prize}</div>
                 <CachedImage src={option.icon} width={40} height={40} fit="contain" />
               </div>
             );
@@ -77,15 +81,15 @@ export function LotteryCirclePan({
       </div>
       <button
         type="button"
-        className="tw-wheel-start"
+        className={cls('tw-wheel-start')}
         disabled={controller.busy}
         aria-label="点击抽奖"
         onClick={() => void tap()}
       >
-        <img src={startLottery} alt="" className="tw-wheel-start-picture" />
-        <span className="tw-wheel-start-text">
+        <img src={startLottery} alt="" className={cls('tw-wheel-start-picture')} />
+        <span className={cls('tw-wheel-start-text')}>
           <b>点击抽奖</b>
-          <span className="tw-wheel-badge">
+          <span className={cls('tw-wheel-badge')}>
             -100
             <img src={jinbi} alt="" width={12} height={12} />
           </span>

@@ -16,7 +16,10 @@ import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { LotteryCirclePan } from './LotteryCirclePan';
 import { LotteryController } from './LotteryController';
 import { coinBar, LotteryPageState } from './lotteryPageState';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 /**
  * The coins as the app model last announced them. A draw changes the user's score at once, but
@@ -36,7 +39,7 @@ function useAnnouncedScore(model: GlobalModel): number {
 function CoinBar() {
   const bar = coinBar(useAnnouncedScore(useGlobalModelRead()));
   return (
-    <div className="tw-lottery-coins" data-testid="lottery-coins">
+    <div className={cls('tw-lottery-coins')} data-testid="lottery-coins">
       <span>{bar.left}</span>
       <span>{bar.right}</span>
     </div>
@@ -84,22 +87,22 @@ export function LotteryPage() {
     );
   else
     body = (
-      <div className="tw-lottery-body" style={{ backgroundImage: `url("${lotteryBk}")` }}>
-        <img src={luck} alt="" className="tw-lottery-luck" />
-        <div className="tw-lottery-wheel-box">
+      <div className={cls('tw-lottery-body')} style={{ backgroundImage: `url("${lotteryBk}")` }}>
+        <img src={luck} alt="" className={cls('tw-lottery-luck')} />
+        <div className={cls('tw-lottery-wheel-box')}>
           <LotteryCirclePan
             onRefresh={() => model.notifyListeners()}
             onDraw={() => state.getLottery()}
             options={state.options}
             controller={controller}
           />
-          <img src={pointer} alt="" className="tw-lottery-pointer" width={32} height={44} />
+          <img src={pointer} alt="" className={cls('tw-lottery-pointer')} width={32} height={44} />
         </div>
         <CoinBar />
-        <div className="tw-lottery-buttons">
+        <div className={cls('tw-lottery-buttons')}>
           <button
             type="button"
-            className="tw-lottery-button"
+            className={cls('tw-lottery-button')}
             disabled={controller.busy}
             onClick={() => multi(5)}
           >
@@ -107,7 +110,7 @@ export function LotteryPage() {
           </button>
           <button
             type="button"
-            className="tw-lottery-button"
+            className={cls('tw-lottery-button')}
             disabled={controller.busy}
             onClick={() => multi(10)}
           >
@@ -116,15 +119,15 @@ export function LotteryPage() {
           {serverSettings.open_ad ? (
             <button
               type="button"
-              className="tw-lottery-button"
+              className={cls('tw-lottery-button')}
               onClick={() => void GroMore.showReward()}
             >
               看广告+100金币
             </button>
           ) : null}
         </div>
-        <div className="tw-lottery-rules" style={{ backgroundImage: `url("${rult}")` }}>
-          <img src={rulesTitle} alt="活动规则" className="tw-lottery-rules-title" />
+        <div className={cls('tw-lottery-rules')} style={{ backgroundImage: `url("${rult}")` }}>
+          <img src={rulesTitle} alt="活动规则" className={cls('tw-lottery-rules-title')} />
           <div>一、每次抽奖消耗100金币</div>
           <div>二、抽中的金币、现金和助力金由系统自动发放到您的账户</div>
         </div>
@@ -132,11 +135,11 @@ export function LotteryPage() {
     );
 
   return (
-    <div className="tw-page tw-lottery-page" data-testid="lottery-page">
-      <NavBar className="tw-lottery-nav" onBack={() => pop()}>
+    <div className={cls('tw-page tw-lottery-page')} data-testid="lottery-page">
+      <NavBar className={cls('tw-lottery-nav')} onBack={() => pop()}>
         幸运大转盘
       </NavBar>
-      <div className="tw-page-body">{body}</div>
+      <div className={cls('tw-page-body')}>{body}</div>
     </div>
   );
 }

@@ -9,7 +9,10 @@ import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { WebFrame, type NavigationDecision } from '@/widget/webview/WebFrame';
 import { partnerAccepted } from './changeInvitecodeState';
 import { openInvitePage } from './scoreRoutes';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 const ACCEPTED = '条件满足，恭喜成为合伙人。';
 const REFUSED =
@@ -31,7 +34,7 @@ export function PartnerPage() {
   const apply = () => {
     const accepted = partnerAccepted(model.allTargets);
     void showMessageDialog(
-      <div className="tw-partner-message">{accepted ? ACCEPTED : REFUSED}</div>,
+      <div className={cls('tw-partner-message')}>{accepted ? ACCEPTED : REFUSED}</div>,
       [
         {
           text: '确定',
@@ -48,8 +51,8 @@ export function PartnerPage() {
   };
 
   return (
-    <div className="tw-page tw-partner-page" data-testid="partner-page">
-      <NavBar className="tw-partner-bar" onBack={() => pop()}>
+    <div className={cls('tw-page tw-partner-page')} data-testid="partner-page">
+      <NavBar className={cls('tw-partner-bar')} onBack={() => pop()}>
         {title}
       </NavBar>
       <WebFrame
@@ -57,10 +60,10 @@ export function PartnerPage() {
         channels={CHANNELS}
         onNavigationRequest={partnerNavigation}
         title={title}
-        className="tw-partner-web"
+        className={cls('tw-partner-web')}
       />
-      <div className="tw-partner-foot">
-        <button type="button" className="tw-partner-apply" onClick={apply}>
+      <div className={cls('tw-partner-foot')}>
+        <button type="button" className={cls('tw-partner-apply')} onClick={apply}>
           申请成为合伙人
         </button>
       </div>

@@ -2,7 +2,10 @@ import { CloseCircleFill } from 'antd-mobile-icons';
 import coin from '@/assets/images/jb_200.png';
 import { usePop } from '@/util/navigator/RouteContext';
 import { GiftContentView } from './GiftContentView';
-import './ScoreAlert.css';
+import scoreAlertStyles from './ScoreAlert.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreAlertStyles);
 
 /** The overlay route's transition. */
 export const SCORE_ALERT_TRANSITION_MS = 100;
@@ -15,17 +18,17 @@ export function ScoreAlert({ score }: { score: number }) {
   const pop = usePop();
   return (
     <div
-      className="tw-reward-overlay"
+      className={cls('tw-reward-overlay')}
       role="dialog"
       aria-label="金币奖励"
       data-testid="score-alert"
       onClick={() => pop()}
     >
-      <div className="tw-reward-content">
+      <div className={cls('tw-reward-content')}>
         <GiftContentView picture={coin} />
-        <div className="tw-reward-headline">金币 +{score}</div>
-        <div className="tw-reward-close-row tw-reward-close-row-bottom">
-          <CloseCircleFill className="tw-reward-close" aria-label="关闭" />
+        <div className={cls('tw-reward-headline')}>金币 +{score}</div>
+        <div className={cls('tw-reward-close-row tw-reward-close-row-bottom')}>
+          <CloseCircleFill className={cls('tw-reward-close')} aria-label="关闭" />
         </div>
       </div>
     </div>

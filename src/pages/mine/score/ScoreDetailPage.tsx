@@ -5,17 +5,20 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RecordList } from '@/widget/common/RecordList';
 import { ScoreDetailState, scoreAmount, scoreRowTime } from './scoreDetailState';
 import type { ScoreModel } from './ScoreModel';
-import './score.css';
+import scoreStyles from './score.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles);
 
 function ScoreRow({ row, typeName }: { row: ScoreModel; typeName: string }) {
   const amount = scoreAmount(row.score);
   return (
-    <div className="tw-score-row" data-testid="score-row">
-      <div className="tw-score-row-left">
-        <div className="tw-score-row-title">{typeName}</div>
-        <div className="tw-score-row-time">{scoreRowTime(row)}</div>
+    <div className={cls('tw-score-row')} data-testid="score-row">
+      <div className={cls('tw-score-row-left')}>
+        <div className={cls('tw-score-row-title')}>{typeName}</div>
+        <div className={cls('tw-score-row-time')}>{scoreRowTime(row)}</div>
       </div>
-      <div className={`tw-score-row-amount tw-score-${amount.color}`}>{amount.text}</div>
+      <div className={cls(`tw-score-row-amount tw-score-${amount.color}`)}>{amount.text}</div>
     </div>
   );
 }
@@ -26,12 +29,13 @@ export function ScoreDetailPage() {
   const pop = usePop();
   const [state] = useState(() => new ScoreDetailState());
   return (
-    <div className="tw-page tw-score-detail" data-testid="score-detail-page">
+    <div className={cls('tw-page tw-score-detail')} data-testid="score-detail-page">
       <NavBar onBack={() => pop()}>金币明细</NavBar>
       <RecordList
         pages={state}
-        className="tw-page-body tw-score-detail-body"
+        className={cls('tw-page-body tw-score-detail-body')}
         prefix="tw-score"
+        scope={cls}
         emptyText="暂无明细信息"
         spinnerSize={12}
         renderRow={(row, i) => <ScoreRow key={i} row={row} typeName={state.typeName(row)} />}

@@ -37,7 +37,11 @@ import {
   type TaskRow,
 } from './scorePageState';
 import { TASK_PICTURES } from './taskPictures';
-import './score.css';
+import scoreStyles from './score.module.css';
+import messageDialogStyles from '@/widget/common/MessageDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(scoreStyles, messageDialogStyles);
 
 const headerClip = new AvatarClipper(100);
 
@@ -47,20 +51,22 @@ function backToShell(index: number): void {
   RouteUtil.navigator.popUntil((route) => route.name === NamedRoutes.home);
 }
 
-function TitleBar() {
+/** The top bar; `solid` while no header picture lies under it (loading, failed). */
+function TitleBar({ solid = false }: { solid?: boolean }) {
   const pop = usePop();
-  const opacity = useBarOpacity();
+  const scrolled = useBarOpacity();
+  const opacity = solid ? 1 : scrolled;
   const light = barOnPicture(opacity);
   return (
-    <div className="tw-score-bar" style={{ height: headerPx(74) }}>
-      <div className="tw-score-bar-back" style={{ opacity }} />
+    <div className={cls('tw-score-bar')} style={{ height: headerPx(74) }}>
+      <div className={cls('tw-score-bar-back')} style={{ opacity }} />
       <div
-        className={`tw-score-bar-row ${light ? 'tw-score-bar-light' : ''}`}
+        className={cls(`tw-score-bar-row ${light ? 'tw-score-bar-light' : ''}`)}
         style={{ top: headerPx(24) }}
       >
         <button
           type="button"
-          className="tw-score-bar-button"
+          className={cls('tw-score-bar-button')}
           aria-label="返回"
           onClick={() => pop()}
         >
@@ -68,7 +74,7 @@ function TitleBar() {
         </button>
         <button
           type="button"
-          className="tw-score-bar-button tw-score-bar-detail"
+          className={cls('tw-score-bar-button tw-score-bar-detail')}
           onClick={() => {
             void openScoreDetailPage();
           }}
@@ -82,7 +88,7 @@ function TitleBar() {
 
 function HeaderScore() {
   const model = useGlobalModel();
-  return <div className="tw-score-figure">{model.user ? model.user.score : ''}</div>;
+  return <div className={cls('tw-score-figure')}>{model.user ? model.user.score : ''}</div>;
 }
 
 /** The onlooking-slot exchange: the price, then "确定" through `GlobalModel.exchange`. */
@@ -125,9 +131,13 @@ function SlotDialog({
 }) {
   const pop = usePop();
   return (
-    <div className="tw-msg-dialog tw-score-slot-dialog" role="dialog" data-testid="slot-dialog">
-      <div className="tw-msg-dialog-title">提示</div>
-      <div className="tw-msg-dialog-content">
+    <div
+      className={cls('tw-msg-dialog tw-score-slot-dialog')}
+      role="dialog"
+      data-testid="slot-dialog"
+    >
+      <div className={cls('tw-msg-dialog-title')}>提示</div>
+      <div className={cls('tw-msg-dialog-content')}>
         <div>{`您将消耗${price}金币兑换1个围观上限。`}</div>
         <LottieView
           name="groups.json"
@@ -135,11 +145,11 @@ function SlotDialog({
           width={160}
           height={110}
         />
-        <div className="tw-score-slot-line">
+        <div className={cls('tw-score-slot-line')}>
           {`当前已增加${appended}个围观上限`}
           <button
             type="button"
-            className="tw-score-slot-rule"
+            className={cls('tw-score-slot-rule')}
             onClick={() =>
               void openWebViewPage({ url: sitePage('go/exchange/'), isLocalUrl: false })
             }
@@ -148,13 +158,13 @@ function SlotDialog({
           </button>
         </div>
       </div>
-      <div className="tw-msg-dialog-actions">
-        <button type="button" className="tw-msg-dialog-button" onClick={() => pop()}>
+      <div className={cls('tw-msg-dialog-actions')}>
+        <button type="button" className={cls('tw-msg-dialog-button')} onClick={() => pop()}>
           取消
         </button>
         <button
           type="button"
-          className="tw-msg-dialog-button"
+          className={cls('tw-msg-dialog-button')}
           onClick={() => {
             if (!canExchange) {
               ToastUtil.show(`兑换失败\n${reason}`);
@@ -172,17 +182,17 @@ function SlotDialog({
 
 function TaskLine({ row, onAct }: { row: TaskRow; onAct: (action: TaskAction) => void }) {
   return (
-    <div className="tw-score-task" data-testid="score-task">
-      <div className="tw-score-task-tile">
+    <div className={cls('tw-score-task')} data-testid="score-task">
+      <div className={cls('tw-score-task-tile')}>
         <img src={TASK_PICTURES[row.picture]} alt="" width={28} height={28} />
       </div>
-      <div className="tw-score-task-text">
-        <div className="tw-score-task-title">{row.title}</div>
-        <div className="tw-score-task-reward">{row.reward}</div>
+      <div className={cls('tw-score-task-text')}>
+        <div className={cls('tw-score-task-title')}>{row.title}</div>
+        <div className={cls('tw-score-task-reward')}>{row.reward}</div>
       </div>
       <button
         type="button"
-        className={`tw-score-task-button ${row.done ? 'tw-score-task-done' : ''}`}
+        className={cls(`tw-score-task-button ${row.done ? 'tw-score-task-done' : ''}`)}
         onClick={() => {
           if (!row.done) onAct(row.action);
         }}
@@ -261,8 +271,8 @@ export function ScorePage() {
 
   if (state.failed) {
     return (
-      <div className="tw-page tw-score-page">
-        <TitleBar />
+      <div className={cls('tw-page tw-score-page')}>
+        <TitleBar solid />
         <LoadingWidget
           state={LoadingFlag.error}
           errorText="点击重新加载"
@@ -273,8 +283,8 @@ export function ScorePage() {
   }
   if (state.loading) {
     return (
-      <div className="tw-page tw-score-page">
-        <TitleBar />
+      <div className={cls('tw-page tw-score-page')}>
+        <TitleBar solid />
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       </div>
     );
@@ -282,24 +292,24 @@ export function ScorePage() {
 
   const groups = taskGroups(state.task, model.user);
   return (
-    <div className="tw-page tw-score-page" data-testid="score-page">
+    <div className={cls('tw-page tw-score-page')} data-testid="score-page">
       <div
-        className="tw-score-list"
+        className={cls('tw-score-list')}
         ref={list}
         onScroll={(e) => {
           state.onScroll(e.currentTarget.scrollTop);
         }}
       >
-        <div className="tw-score-header" style={{ height: headerPx(290) }}>
-          <ClipPathView clipper={headerClip} className="tw-score-header-band">
-            <img src={headerPicture} alt="" className="tw-score-header-picture" />
+        <div className={cls('tw-score-header')} style={{ height: headerPx(290) }}>
+          <ClipPathView clipper={headerClip} className={cls('tw-score-header-band')}>
+            <img src={headerPicture} alt="" className={cls('tw-score-header-picture')} />
           </ClipPathView>
-          <div className="tw-score-header-text" style={{ top: headerPx(70) }}>
-            <div className="tw-score-caption">当前金币</div>
+          <div className={cls('tw-score-header-text')} style={{ top: headerPx(70) }}>
+            <div className={cls('tw-score-caption')}>当前金币</div>
             <HeaderScore />
             <button
               type="button"
-              className="tw-score-how"
+              className={cls('tw-score-how')}
               onClick={() =>
                 void openWebViewPage({ url: sitePage('go/score/'), isLocalUrl: false })
               }
@@ -307,21 +317,21 @@ export function ScorePage() {
               如何获得金币
             </button>
           </div>
-          <div className="tw-score-card" style={{ top: headerPx(180) }}>
+          <div className={cls('tw-score-card')} style={{ top: headerPx(180) }}>
             <button
               type="button"
-              className="tw-score-entry"
+              className={cls('tw-score-entry')}
               onClick={() => {
                 void openLotteryPage();
               }}
             >
               <img src={liwu} alt="" width={40} height={40} />
-              <span className="tw-score-entry-caption">金币大抽奖</span>
-              <span className="tw-score-entry-button">抽奖</span>
+              <span className={cls('tw-score-entry-caption')}>金币大抽奖</span>
+              <span className={cls('tw-score-entry-button')}>抽奖</span>
             </button>
             <button
               type="button"
-              className="tw-score-entry"
+              className={cls('tw-score-entry')}
               onClick={() =>
                 void showMessageDialog(
                   '请在您需要假期的目标菜单里选择兑换假期进行兑换。',
@@ -331,32 +341,32 @@ export function ScorePage() {
               }
             >
               <img src={xiuxi} alt="" width={40} height={40} />
-              <span className="tw-score-entry-caption">休假天数</span>
-              <span className="tw-score-entry-button">兑换</span>
+              <span className={cls('tw-score-entry-caption')}>休假天数</span>
+              <span className={cls('tw-score-entry-button')}>兑换</span>
             </button>
             <button
               type="button"
-              className="tw-score-entry"
+              className={cls('tw-score-entry')}
               onClick={() => void exchangeSlot(model)}
             >
               <img src={renyuan} alt="" width={40} height={40} />
-              <span className="tw-score-entry-caption">围观上限</span>
-              <span className="tw-score-entry-button">兑换</span>
+              <span className={cls('tw-score-entry-caption')}>围观上限</span>
+              <span className={cls('tw-score-entry-button')}>兑换</span>
             </button>
           </div>
         </div>
         {groups.map((group, g) => (
           <section
             key={group.title}
-            className="tw-score-group"
+            className={cls('tw-score-group')}
             style={{ marginTop: g === 2 ? 30 : 20 }}
           >
-            <div className="tw-score-group-head">
-              <span className="tw-score-group-title">{group.title}</span>
-              <span className="tw-score-group-count">{groupCounter(group)}</span>
+            <div className={cls('tw-score-group-head')}>
+              <span className={cls('tw-score-group-title')}>{group.title}</span>
+              <span className={cls('tw-score-group-count')}>{groupCounter(group)}</span>
             </div>
             <TaskLine row={group.rows[0]} onAct={act} />
-            <div className="tw-score-divider" />
+            <div className={cls('tw-score-divider')} />
             <TaskLine row={group.rows[1]} onAct={act} />
           </section>
         ))}

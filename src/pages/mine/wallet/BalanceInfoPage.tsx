@@ -5,18 +5,21 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RecordList } from '@/widget/common/RecordList';
 import type { BalanceInfoModel } from './BalanceInfoModel';
 import { amountView, BalanceInfoState, rowTime } from './balanceInfoState';
-import './wallet.css';
+import walletStyles from './wallet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(walletStyles);
 
 function BalanceRow({ row, typeName }: { row: BalanceInfoModel; typeName: string }) {
   const amount = amountView(row.money);
   const time = rowTime(row);
   return (
-    <div className="tw-balance-row" data-testid="balance-row">
-      <div className="tw-balance-row-left">
-        <div className="tw-balance-row-title">{typeName}</div>
-        {time !== '' ? <div className="tw-balance-row-time">{time}</div> : null}
+    <div className={cls('tw-balance-row')} data-testid="balance-row">
+      <div className={cls('tw-balance-row-left')}>
+        <div className={cls('tw-balance-row-title')}>{typeName}</div>
+        {time !== '' ? <div className={cls('tw-balance-row-time')}>{time}</div> : null}
       </div>
-      <div className={`tw-balance-row-amount tw-balance-${amount.color}`}>{amount.text}</div>
+      <div className={cls(`tw-balance-row-amount tw-balance-${amount.color}`)}>{amount.text}</div>
     </div>
   );
 }
@@ -27,12 +30,13 @@ export function BalanceInfoPage() {
   const pop = usePop();
   const [state] = useState(() => new BalanceInfoState());
   return (
-    <div className="tw-page tw-wallet" data-testid="balance-info-page">
+    <div className={cls('tw-page tw-wallet')} data-testid="balance-info-page">
       <NavBar onBack={() => pop()}>余额明细</NavBar>
       <RecordList
         pages={state}
-        className="tw-page-body tw-balance-body"
+        className={cls('tw-page-body tw-balance-body')}
         prefix="tw-balance"
+        scope={cls}
         emptyText="暂无明细信息"
         renderRow={(row, i) => <BalanceRow key={i} row={row} typeName={state.typeName(row)} />}
       />

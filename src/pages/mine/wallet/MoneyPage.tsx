@@ -10,7 +10,10 @@ import { openFirstPayPassword } from '../account/accountRoutes';
 import { BalanceInfoPage } from './BalanceInfoPage';
 import { canWithdraw, MoneyPageState } from './moneyPageState';
 import { TransferPage } from './TransferPage';
-import './wallet.css';
+import walletStyles from './wallet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(walletStyles);
 
 function askForPayPassword(): Promise<unknown> {
   return showMessageDialog('您还没设置支付密码', [
@@ -43,13 +46,13 @@ export function MoneyPage() {
   };
 
   return (
-    <div className="tw-page tw-wallet" data-testid="money-page">
+    <div className={cls('tw-page tw-wallet')} data-testid="money-page">
       <NavBar
         onBack={() => pop()}
         right={
           <button
             type="button"
-            className="tw-wallet-nav-action"
+            className={cls('tw-wallet-nav-action')}
             onClick={() => void RouteUtil.push(<BalanceInfoPage />)}
           >
             余额明细
@@ -58,17 +61,17 @@ export function MoneyPage() {
       >
         我的钱包
       </NavBar>
-      <div className="tw-page-body tw-money">
-        <div className="tw-money-bag" aria-hidden>
+      <div className={cls('tw-page-body tw-money')}>
+        <div className={cls('tw-money-bag')} aria-hidden>
           💰
         </div>
-        <div className="tw-money-caption">余额(元)</div>
-        <div className="tw-money-balance" data-testid="money-balance">
+        <div className={cls('tw-money-caption')}>余额(元)</div>
+        <div className={cls('tw-money-balance')} data-testid="money-balance">
           {state.balance}
         </div>
         <Button
           color="primary"
-          className="tw-money-withdraw"
+          className={cls('tw-money-withdraw')}
           onClick={() => {
             void withdraw();
           }}

@@ -17,7 +17,11 @@ import {
   tipDue,
   type VoucherLists,
 } from './redPacketPageState';
-import './wallet.css';
+import walletStyles from './wallet.module.css';
+import redpacketStyles from '@/widget/redpacket/redpacket.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(walletStyles, redpacketStyles);
 
 const TABS: { key: keyof VoucherLists; title: string; empty: string }[] = [
   { key: 'usable', title: '可用助力金', empty: '暂无可用助力金' },
@@ -27,7 +31,7 @@ const TABS: { key: keyof VoucherLists; title: string; empty: string }[] = [
 
 function VoucherDetail({ packet }: { packet: RedPacketModel }) {
   return (
-    <div className="tw-rp-card-dialog" data-testid="voucher-dialog">
+    <div className={cls('tw-rp-card-dialog')} data-testid="voucher-dialog">
       {/* "立即使用" only for a voucher that can still be used. */}
       <RedPacketInfoWidget redPacket={packet} showButton={packet.usable} />
     </div>
@@ -38,23 +42,25 @@ function VoucherCard({ packet }: { packet: RedPacketModel }) {
   const threshold = thresholdText(packet);
   return (
     <div
-      className="tw-voucher"
+      className={cls('tw-voucher')}
       data-testid="voucher"
       onClick={() => void RouteUtil.showDialog(<VoucherDetail packet={packet} />, true)}
     >
-      <div className={`tw-voucher-square${packet.usable ? ' tw-voucher-square-usable' : ''}`}>
-        <div className="tw-voucher-amount">{wholeAmount(packet)}</div>
-        {threshold !== null ? <div className="tw-voucher-threshold">{threshold}</div> : null}
+      <div className={cls(`tw-voucher-square${packet.usable ? ' tw-voucher-square-usable' : ''}`)}>
+        <div className={cls('tw-voucher-amount')}>{wholeAmount(packet)}</div>
+        {threshold !== null ? <div className={cls('tw-voucher-threshold')}>{threshold}</div> : null}
       </div>
-      <div className="tw-voucher-middle">
-        <div className="tw-voucher-name">{packet.name}</div>
-        <div className="tw-voucher-validity">{validityText(packet)}</div>
-        <div className="tw-voucher-rule">{RedPacketInfoWidget.getRedPacketRuleText(packet)}</div>
+      <div className={cls('tw-voucher-middle')}>
+        <div className={cls('tw-voucher-name')}>{packet.name}</div>
+        <div className={cls('tw-voucher-validity')}>{validityText(packet)}</div>
+        <div className={cls('tw-voucher-rule')}>
+          {RedPacketInfoWidget.getRedPacketRuleText(packet)}
+        </div>
       </div>
       {packet.usable ? (
         <button
           type="button"
-          className="tw-voucher-use"
+          className={cls('tw-voucher-use')}
           onClick={(e) => {
             e.stopPropagation();
             RedPacketInfoWidget.createTarget();
@@ -63,7 +69,7 @@ function VoucherCard({ packet }: { packet: RedPacketModel }) {
           立即使用
         </button>
       ) : null}
-      {packet.read === 0 ? <span className="tw-voucher-new">new</span> : null}
+      {packet.read === 0 ? <span className={cls('tw-voucher-new')}>new</span> : null}
     </div>
   );
 }
@@ -71,8 +77,8 @@ function VoucherCard({ packet }: { packet: RedPacketModel }) {
 function BoostMoneyTip() {
   const pop = usePop();
   return (
-    <div className="tw-voucher-tip" data-testid="voucher-tip" onClick={() => pop()}>
-      <div className="tw-voucher-tip-text">
+    <div className={cls('tw-voucher-tip')} data-testid="voucher-tip" onClick={() => pop()}>
+      <div className={cls('tw-voucher-tip-text')}>
         助力金可用于<em>目标创建、追加挑战金</em>
         等场景，当目标完成后，助力金连同你的挑战金一起返还到你的平台钱包中，<em>可以提现</em>哦！
       </div>
@@ -108,10 +114,10 @@ export function RedPacketPage() {
   }, [state]);
 
   return (
-    <div className="tw-page tw-wallet" data-testid="red-packet-page">
+    <div className={cls('tw-page tw-wallet')} data-testid="red-packet-page">
       <NavBar onBack={() => pop()}>我的助力金</NavBar>
       <Tabs
-        className="tw-voucher-tabs"
+        className={cls('tw-voucher-tabs')}
         activeKey={TABS[tab]?.key}
         onChange={(key) => {
           const index = TABS.findIndex((t) => t.key === key);
@@ -124,7 +130,7 @@ export function RedPacketPage() {
         ))}
       </Tabs>
       <Swiper
-        className="tw-voucher-pages"
+        className={cls('tw-voucher-pages')}
         ref={swiper}
         indicator={() => null}
         defaultIndex={0}
@@ -134,7 +140,7 @@ export function RedPacketPage() {
           const list = state.lists[t.key];
           return (
             <Swiper.Item key={t.key}>
-              <div className="tw-voucher-page" data-testid={`vouchers-${t.key}`}>
+              <div className={cls('tw-voucher-page')} data-testid={`vouchers-${t.key}`}>
                 {list.length > 0 ? (
                   list.map((p, i) => <VoucherCard key={p.id ?? `i${i}`} packet={p} />)
                 ) : (

@@ -16,7 +16,10 @@ import { pay } from '@/widget/pay/PayPasswordDialog';
 import { openFeedBack, openPayPasswordSetup } from '../account/accountRoutes';
 import { TransferEngine } from './transferMoney';
 import { limitText, TransferPageState, UNKNOWN_NOTE_TEXT } from './transferPageState';
-import './wallet.css';
+import walletStyles from './wallet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(walletStyles);
 
 const ROUTES = {
   [TransferEngine.wechat]: { logo: wechatLogo, name: '微信', single: '单笔限额200元' },
@@ -25,7 +28,7 @@ const ROUTES = {
 
 async function confirmBind(): Promise<boolean> {
   const answer = await askMessageDialog(
-    <div className="tw-wallet-dialog-text">需要绑定账户才能提现，现在要绑定吗?</div>,
+    <div className={cls('tw-wallet-dialog-text')}>需要绑定账户才能提现，现在要绑定吗?</div>,
     [
       { text: '取消', value: 'cancel', color: '#999999' },
       { text: '立即绑定', value: 'bind' },
@@ -42,10 +45,10 @@ function ForgotPassword({ onCloser }: { onCloser: (close: () => void) => void })
     if (route) onCloser(() => route.navigator.popRoute(route.id));
   }, [route, onCloser]);
   return (
-    <div className="tw-transfer-forgot-row">
+    <div className={cls('tw-transfer-forgot-row')}>
       <button
         type="button"
-        className="tw-transfer-forgot"
+        className={cls('tw-transfer-forgot')}
         onClick={() => {
           pop();
           void openPayPasswordSetup();
@@ -72,21 +75,21 @@ function openPayDialog(
 function DestinationSheet({ onChoose }: { onChoose: (engine: TransferEngine) => void }) {
   const pop = usePop();
   return (
-    <div className="tw-transfer-sheet" data-testid="transfer-sheet">
-      <div className="tw-transfer-sheet-title">请选择提现方式</div>
+    <div className={cls('tw-transfer-sheet')} data-testid="transfer-sheet">
+      <div className={cls('tw-transfer-sheet-title')}>请选择提现方式</div>
       {[TransferEngine.wechat, TransferEngine.alipay].map((engine) => (
         <button
           type="button"
           key={engine}
-          className="tw-transfer-sheet-row"
+          className={cls('tw-transfer-sheet-row')}
           onClick={() => {
             pop();
             onChoose(engine);
           }}
         >
           <img src={ROUTES[engine].logo} alt="" />
-          <span className="tw-transfer-sheet-name">{ROUTES[engine].name}</span>
-          <span className="tw-transfer-sheet-limit">{ROUTES[engine].single}</span>
+          <span className={cls('tw-transfer-sheet-name')}>{ROUTES[engine].name}</span>
+          <span className={cls('tw-transfer-sheet-limit')}>{ROUTES[engine].single}</span>
         </button>
       ))}
     </div>
@@ -119,30 +122,30 @@ export function TransferPage({ money }: { money: string }) {
   const limit = GlobalModel.transfer_limit;
 
   return (
-    <div className="tw-page tw-wallet" data-testid="transfer-page">
+    <div className={cls('tw-page tw-wallet')} data-testid="transfer-page">
       <NavBar onBack={() => pop()}>提现</NavBar>
-      <div className="tw-page-body tw-transfer">
-        <div className="tw-transfer-card">
-          <div className="tw-transfer-label">到账账户</div>
+      <div className={cls('tw-page-body tw-transfer')}>
+        <div className={cls('tw-transfer-card')}>
+          <div className={cls('tw-transfer-label')}>到账账户</div>
           <button
             type="button"
-            className="tw-transfer-route"
+            className={cls('tw-transfer-route')}
             data-testid="transfer-route"
             onClick={() =>
               void RouteUtil.showSheet(<DestinationSheet onChoose={(e) => state.choose(e)} />)
             }
           >
-            <img className="tw-transfer-logo" src={route.logo} alt="" />
-            <span className="tw-transfer-route-text">
-              <span className="tw-transfer-route-name">{route.name}</span>
-              <span className="tw-transfer-route-account">{state.accountText}</span>
+            <img className={cls('tw-transfer-logo')} src={route.logo} alt="" />
+            <span className={cls('tw-transfer-route-text')}>
+              <span className={cls('tw-transfer-route-name')}>{route.name}</span>
+              <span className={cls('tw-transfer-route-account')}>{state.accountText}</span>
             </span>
-            <img className="tw-transfer-arrow" src={arrow} alt="" />
+            <img className={cls('tw-transfer-arrow')} src={arrow} alt="" />
           </button>
-          <div className="tw-transfer-limits">{limitText(state.engine)}</div>
-          <div className="tw-transfer-label">提现金额</div>
-          <label className="tw-transfer-field">
-            <span className="tw-transfer-yuan">￥</span>
+          <div className={cls('tw-transfer-limits')}>{limitText(state.engine)}</div>
+          <div className={cls('tw-transfer-label')}>提现金额</div>
+          <label className={cls('tw-transfer-field')}>
+            <span className={cls('tw-transfer-yuan')}>￥</span>
             <input
               aria-label="提现金额"
               inputMode="decimal"
@@ -152,7 +155,7 @@ export function TransferPage({ money }: { money: string }) {
             {state.amount !== '' ? (
               <button
                 type="button"
-                className="tw-transfer-clear"
+                className={cls('tw-transfer-clear')}
                 aria-label="清除"
                 onClick={() => state.setAmount('')}
               >
@@ -160,18 +163,22 @@ export function TransferPage({ money }: { money: string }) {
               </button>
             ) : null}
           </label>
-          <div className="tw-transfer-balance">
+          <div className={cls('tw-transfer-balance')}>
             <span>
               当前余额<span data-testid="transfer-balance">{state.balanceText}</span>
             </span>
-            <button type="button" className="tw-transfer-all" onClick={() => state.withdrawAll()}>
+            <button
+              type="button"
+              className={cls('tw-transfer-all')}
+              onClick={() => state.withdrawAll()}
+            >
               全部提现
             </button>
           </div>
           <Button
             block
             color="primary"
-            className="tw-transfer-submit"
+            className={cls('tw-transfer-submit')}
             onClick={() => {
               void state.withdraw();
             }}
@@ -179,12 +186,16 @@ export function TransferPage({ money }: { money: string }) {
             提现
           </Button>
           {state.unknown ? (
-            <div className="tw-transfer-unknown" role="status" data-testid="transfer-unknown">
+            <div
+              className={cls('tw-transfer-unknown')}
+              role="status"
+              data-testid="transfer-unknown"
+            >
               {UNKNOWN_NOTE_TEXT}
             </div>
           ) : null}
         </div>
-        <div className="tw-transfer-note">
+        <div className={cls('tw-transfer-note')}>
           {limit >= 1 ? (
             <>
               每天最大限额{limit}元
@@ -192,12 +203,16 @@ export function TransferPage({ money }: { money: string }) {
             </>
           ) : null}
           无法提现?点击
-          <button type="button" className="tw-transfer-link" onClick={() => void openFeedBack()}>
+          <button
+            type="button"
+            className={cls('tw-transfer-link')}
+            onClick={() => void openFeedBack()}
+          >
             反馈
           </button>
           ，客服会在一个工作日内响应
         </div>
-        <div className="tw-transfer-note">
+        <div className={cls('tw-transfer-note')}>
           提现操作后一般5分钟内到账，如果超过30分钟没到账请反馈
         </div>
       </div>

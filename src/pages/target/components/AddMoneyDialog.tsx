@@ -16,7 +16,10 @@ import { formatTypedAmount } from '../stake/stakeRules';
 import { hideKeyboard } from '@/util/keyboard';
 import { AddMoneyState } from '../addMoneyState';
 import { ADD_MONEY_CHOICES } from '../goalManageRules';
-import '../goalManage.css';
+import goalManageStyles from '../goalManage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(goalManageStyles);
 
 function showLimitDialog(text: string): void {
   void showMessageDialog(
@@ -24,7 +27,7 @@ function showLimitDialog(text: string): void {
       <div>{text}</div>
       <a
         role="button"
-        className="tw-limit-link"
+        className={cls('tw-limit-link')}
         onClick={() => void openWebViewPage({ url: sitePage('go/max_money/'), isLocalUrl: false })}
       >
         为什么限额？
@@ -63,17 +66,17 @@ function AddMoneyContent({
   return (
     <InputDialog radius={20} width={width}>
       <div
-        className="tw-add-money"
+        className={cls('tw-add-money')}
         data-testid="add-money"
         onClick={(e) => {
           e.stopPropagation();
           hideKeyboard();
         }}
       >
-        <div className="tw-add-money-band" style={{ backgroundImage: `url(${titleBg})` }}>
+        <div className={cls('tw-add-money-band')} style={{ backgroundImage: `url(${titleBg})` }}>
           追加挑战金
         </div>
-        <div className="tw-add-money-body">
+        <div className={cls('tw-add-money-body')}>
           <GroupButton
             label="追加金额"
             buttons={ADD_MONEY_CHOICES}
@@ -96,7 +99,7 @@ function AddMoneyContent({
             inputFormatters={[formatTypedAmount]}
           />
           <Button
-            className="tw-add-money-go"
+            className={cls('tw-add-money-go')}
             block
             color="primary"
             shape="rounded"

@@ -18,6 +18,10 @@ import { TintedIcon } from '@/widget/common/TintedIcon';
 import { CARD_MENU_LABELS, cardMenuTiles, type CardMenuTile } from '../goalManageRules';
 import { openEditDongjiPage, openSignPosterPage } from '../open';
 import type { TargetPageState } from '../targetPageState';
+import targetStyles from '../target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 const EditTargetNamePage = lazyPage(
   async () => (await import('../EditTargetNamePage')).EditTargetNamePage,
@@ -95,14 +99,14 @@ function CardMenu({
     allowCancel: GlobalModel.allow_cancel_target,
   });
   return (
-    <div className="tw-card-menu" data-testid="card-menu">
-      <div className="tw-card-menu-title">目标设置</div>
-      <div className="tw-card-menu-grid">
+    <div className={cls('tw-card-menu')} data-testid="card-menu">
+      <div className={cls('tw-card-menu-title')}>目标设置</div>
+      <div className={cls('tw-card-menu-grid')}>
         {tiles.map((tile) => (
           <button
             key={tile}
             type="button"
-            className="tw-card-menu-tile"
+            className={cls('tw-card-menu-tile')}
             onClick={() => {
               pop();
               act(tile, goal, state, onSkin);

@@ -1,5 +1,9 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { Color, hsvToRgb, rgbToHsv } from '@/util/ColorUtil';
+import skinEditorsStyles from './skinEditors.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(skinEditorsStyles);
 
 const WIDTH = 300;
 const PALETTE_HEIGHT = WIDTH * 0.7;
@@ -87,37 +91,37 @@ export function ColorPicker({
   const [hh, hs, hl] = hslOf(color);
 
   return (
-    <div className="tw-color-picker" style={{ width: WIDTH }} data-testid="color-picker">
+    <div className={cls('tw-color-picker')} style={{ width: WIDTH }} data-testid="color-picker">
       <div
-        className="tw-color-palette"
+        className={cls('tw-color-palette')}
         style={{ height: PALETTE_HEIGHT, background: pure }}
         aria-label="颜色"
         {...palette}
       >
-        <div className="tw-color-palette-white" />
-        <div className="tw-color-palette-black" />
+        <div className={cls('tw-color-palette-white')} />
+        <div className={cls('tw-color-palette-black')} />
         <span
-          className="tw-color-thumb"
+          className={cls('tw-color-thumb')}
           style={{ left: `${hsva.s * 100}%`, top: `${(1 - hsva.v) * 100}%` }}
         />
       </div>
-      <div className="tw-color-row">
-        <span className="tw-color-swatch" style={{ background: color.toCss() }} />
-        <div className="tw-color-sliders">
-          <div className="tw-color-slider tw-color-hue" aria-label="色相" {...hue}>
-            <span className="tw-color-slider-thumb" style={{ left: `${hsva.h * 100}%` }} />
+      <div className={cls('tw-color-row')}>
+        <span className={cls('tw-color-swatch')} style={{ background: color.toCss() }} />
+        <div className={cls('tw-color-sliders')}>
+          <div className={cls('tw-color-slider tw-color-hue')} aria-label="色相" {...hue}>
+            <span className={cls('tw-color-slider-thumb')} style={{ left: `${hsva.h * 100}%` }} />
           </div>
           <div
-            className="tw-color-slider tw-color-alpha"
+            className={cls('tw-color-slider tw-color-alpha')}
             aria-label="透明度"
             style={{ backgroundImage: `linear-gradient(to right, transparent, ${opaque})` }}
             {...alpha}
           >
-            <span className="tw-color-slider-thumb" style={{ left: `${hsva.a * 100}%` }} />
+            <span className={cls('tw-color-slider-thumb')} style={{ left: `${hsva.a * 100}%` }} />
           </div>
         </div>
       </div>
-      <div className="tw-color-values">
+      <div className={cls('tw-color-values')}>
         <span>
           RGB {color.red}, {color.green}, {color.blue}
         </span>

@@ -9,7 +9,10 @@ import { InputDialog, showInputDialog } from '@/widget/common/InputDialog';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { NotifySettingState } from '../notifySettingState';
 import { pickTime } from '../timePicker';
-import '../goalManage.css';
+import goalManageStyles from '../goalManage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(goalManageStyles);
 
 function askBindMobile(): void {
   void showMessageDialog(
@@ -35,10 +38,10 @@ function Row({
   onChange: (on: boolean) => void;
 }) {
   return (
-    <div className="tw-notify-row">
-      <div className="tw-notify-row-main">
-        <div className="tw-notify-row-label">{label}</div>
-        <div className="tw-notify-note">{note}</div>
+    <div className={cls('tw-notify-row')}>
+      <div className={cls('tw-notify-row-main')}>
+        <div className={cls('tw-notify-row-label')}>{label}</div>
+        <div className={cls('tw-notify-note')}>{note}</div>
       </div>
       <Switch aria-label={label} checked={checked} onChange={onChange} />
     </div>
@@ -59,14 +62,18 @@ function NotifySettingSheet({ goal, model }: { goal: TargetModel; model: GlobalM
   useEffect(() => () => state.dispose(), [state]);
   return (
     <InputDialog radius={20} width="90vw">
-      <div className="tw-notify" data-testid="notify-setting" onClick={(e) => e.stopPropagation()}>
-        <div className="tw-notify-title" role="button" onClick={() => pop()}>
+      <div
+        className={cls('tw-notify')}
+        data-testid="notify-setting"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div className={cls('tw-notify-title')} role="button" onClick={() => pop()}>
           提醒设置
         </div>
-        <div className="tw-notify-row">
-          <span className="tw-notify-row-main tw-notify-row-label">提醒时间</span>
+        <div className={cls('tw-notify-row')}>
+          <span className={cls('tw-notify-row-main tw-notify-row-label')}>提醒时间</span>
           <span
-            className="tw-notify-time"
+            className={cls('tw-notify-time')}
             role="button"
             aria-label="提醒时间"
             onClick={() =>
@@ -97,7 +104,7 @@ function NotifySettingSheet({ goal, model }: { goal: TargetModel; model: GlobalM
           onChange={(on) => state.setSms(on)}
         />
         <Button
-          className="tw-notify-save"
+          className={cls('tw-notify-save')}
           block
           color="primary"
           shape="rounded"

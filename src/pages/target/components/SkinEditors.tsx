@@ -28,7 +28,10 @@ import {
   type TargetSkinState,
 } from '../targetSkinState';
 import { ColorPicker } from './ColorPicker';
-import './skinEditors.css';
+import skinEditorsStyles from './skinEditors.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(skinEditorsStyles);
 
 const CHIPS = {
   isRadio: true,
@@ -50,7 +53,7 @@ function onCustomColor(skin: TargetSkinState, goal: TargetModel | undefined): vo
   };
   void RouteUtil.showDialog(
     <MessageDialog
-      className="tw-color-dialog"
+      className={cls('tw-color-dialog')}
       widthFactor={null}
       buttons={[
         { text: '取消', color: '#9e9e9e' },
@@ -67,7 +70,7 @@ function MoreTile({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <button
       type="button"
-      className="tw-skin-tile tw-skin-tile-grey"
+      className={cls('tw-skin-tile tw-skin-tile-grey')}
       aria-label={label}
       onClick={onTap}
     >
@@ -82,7 +85,7 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
   switch (skin.section) {
     case 0:
       return (
-        <div className="tw-skin-row">
+        <div className={cls('tw-skin-row')}>
           {Array.from({ length: pictureCount(mode) }, (_, i) => {
             const path = picturePath(mode, i + 1);
             const thumb = thumbPicture(thumbPath(mode, i + 1)) ?? presetPicture(path) ?? '';
@@ -90,7 +93,7 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
               <button
                 key={path}
                 type="button"
-                className="tw-skin-tile tw-skin-thumb"
+                className={cls('tw-skin-tile tw-skin-thumb')}
                 aria-label={`图片${i + 1}`}
                 onClick={() => skin.tapPicture(goal, path)}
               >
@@ -101,7 +104,7 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
           {mode === 'tab' && (
             <button
               type="button"
-              className="tw-skin-tile tw-skin-tile-grey tw-skin-tile-round"
+              className={cls('tw-skin-tile tw-skin-tile-grey tw-skin-tile-round')}
               onClick={() => skin.tapRandomPicture()}
             >
               {SKIN_TEXTS.random}
@@ -114,12 +117,12 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
     case 2: {
       const colors = skin.section === 1 ? BACKGROUND_COLORS : TEXT_COLORS;
       return (
-        <div className="tw-skin-row">
+        <div className={cls('tw-skin-row')}>
           {colors.map((c) => (
             <button
               key={c}
               type="button"
-              className="tw-skin-tile tw-skin-tile-round tw-skin-swatch"
+              className={cls('tw-skin-tile tw-skin-tile-round tw-skin-swatch')}
               aria-label={c}
               style={{ background: new HexColor(c).toCss() }}
               onClick={() => skin.tapColor(goal, c)}
@@ -132,7 +135,7 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
     case 3:
       if (!goal) return null;
       return (
-        <div className="tw-skin-row tw-skin-slider">
+        <div className={cls('tw-skin-row tw-skin-slider')}>
           <Slider
             min={50}
             max={100}
@@ -140,7 +143,7 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
             value={skin.opacity}
             onChange={(v) => skin.setOpacity(goal, Array.isArray(v) ? (v[0] ?? 100) : v)}
           />
-          <span className="tw-skin-slider-value">{skin.opacity}</span>
+          <span className={cls('tw-skin-slider-value')}>{skin.opacity}</span>
         </div>
       );
     default:
@@ -152,8 +155,8 @@ function SkinTiles({ skin, goal }: { skin: TargetSkinState; goal?: TargetModel }
 function CardSkinSheet({ goal, skin }: { goal: TargetModel; skin: TargetSkinState }) {
   useListenable(skin);
   return (
-    <div className="tw-skin-sheet" data-testid="card-skin-sheet">
-      <div className="tw-skin-title">{SKIN_TEXTS.cardTitle}</div>
+    <div className={cls('tw-skin-sheet')} data-testid="card-skin-sheet">
+      <div className={cls('tw-skin-title')}>{SKIN_TEXTS.cardTitle}</div>
       <GroupButton
         {...CHIPS}
         label="卡片样式"
@@ -191,15 +194,15 @@ function ThemeTile({
       ? 'linear-gradient(to right, #f44336, #ff9800, #ffeb3b, #4caf50, #009688, #448aff, #9c27b0)'
       : new HexColor(value).toCss();
   return (
-    <button type="button" className="tw-theme-tile" aria-pressed={marked} onClick={onTap}>
+    <button type="button" className={cls('tw-theme-tile')} aria-pressed={marked} onClick={onTap}>
       <span
-        className="tw-theme-swatch"
+        className={cls('tw-theme-swatch')}
         style={{
           background: fill,
           borderColor: marked ? (dark ? '#ffffff' : 'rgba(0, 0, 0, 0.54)') : 'transparent',
         }}
       />
-      <span className="tw-theme-name">{name}</span>
+      <span className={cls('tw-theme-name')}>{name}</span>
     </button>
   );
 }
@@ -214,12 +217,12 @@ function MainSkinDialog({ skin }: { skin: TargetSkinState }) {
   const marked = markedThemeTile(user.background, GlobalModel.main_color);
   return (
     <div
-      className="tw-skin-dialog"
+      className={cls('tw-skin-dialog')}
       data-testid="main-skin-dialog"
       // Taps on the dialog itself never close it.
       onClick={(e) => e.stopPropagation()}
     >
-      <div className="tw-skin-heading">选择主题</div>
+      <div className={cls('tw-skin-heading')}>选择主题</div>
       <GroupButton
         {...CHIPS}
         label="选择主题"
@@ -227,7 +230,7 @@ function MainSkinDialog({ skin }: { skin: TargetSkinState }) {
         selectedIndex={type === 0 ? 0 : type === 1 ? 1 : 2}
         onSelected={(i) => skin.setThemeType(i)}
       />
-      <div className="tw-skin-heading">目标布局</div>
+      <div className={cls('tw-skin-heading')}>目标布局</div>
       <GroupButton
         {...CHIPS}
         label="目标布局"
@@ -235,8 +238,8 @@ function MainSkinDialog({ skin }: { skin: TargetSkinState }) {
         selectedIndex={user.getShowType() === 0 ? 0 : 1}
         onSelected={(i) => skin.setShowType(i)}
       />
-      <div className="tw-skin-heading">主题颜色</div>
-      <div className="tw-theme-grid">
+      <div className={cls('tw-skin-heading')}>主题颜色</div>
+      <div className={cls('tw-theme-grid')}>
         {THEME_COLORS.map((entry, i) => (
           <ThemeTile
             key={entry.value}
@@ -248,7 +251,7 @@ function MainSkinDialog({ skin }: { skin: TargetSkinState }) {
           />
         ))}
       </div>
-      <div className="tw-skin-heading">主页背景</div>
+      <div className={cls('tw-skin-heading')}>主页背景</div>
       <GroupButton
         {...CHIPS}
         label="主页背景"

@@ -1,5 +1,9 @@
 import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
+import targetStyles from '../target.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles);
 
 const ORANGE = '#ff9800';
 
@@ -19,8 +23,13 @@ const RUNS: [string, boolean][] = [
 function WelcomeTip() {
   const pop = usePop();
   return (
-    <div className="tw-welcome" role="dialog" aria-label="欢迎使用青柚记" onClick={() => pop()}>
-      <p className="tw-welcome-text">
+    <div
+      className={cls('tw-welcome')}
+      role="dialog"
+      aria-label="欢迎使用青柚记"
+      onClick={() => pop()}
+    >
+      <p className={cls('tw-welcome-text')}>
         {RUNS.map(([text, orange], i) => (
           <span key={i} style={{ color: orange ? ORANGE : '#ffffff' }}>
             {text}

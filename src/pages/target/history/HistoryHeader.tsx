@@ -18,6 +18,10 @@ import { useLongPress } from '../components/useLongPress';
 import { MotiveText, motiveText } from '@/widget/target/MotiveText';
 import { figureSize, moneyText, statusText } from './historyRules';
 import type { SigninHistroyState } from './signinHistroyState';
+import historyStyles from './history.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(historyStyles);
 
 function copy(text: string, done: string): void {
   void navigator.clipboard?.writeText(text).then(
@@ -83,15 +87,15 @@ export function HistoryHeader({
   return (
     <div
       ref={headerRef}
-      className="tw-history-header"
+      className={cls('tw-history-header')}
       data-testid="history-header"
       data-hero={`target_${t.target_id ?? 0}`}
       style={{ color, background: empty ? 'var(--adm-color-primary)' : undefined }}
     >
-      {!empty && <SkinBackground skin={skin} className="tw-goal-header-bg" />}
-      <div className="tw-history-header-shade" />
+      {!empty && <SkinBackground skin={skin} className={cls('tw-goal-header-bg')} />}
+      <div className={cls('tw-history-header-shade')} />
       {status >= 1 && (
-        <div className="tw-history-seal">
+        <div className={cls('tw-history-seal')}>
           <StateWidget
             text={status === 1 ? '挑战成功' : '挑战失败'}
             color={status === 1 ? '#4caf50' : '#f44336'}
@@ -101,23 +105,23 @@ export function HistoryHeader({
           />
         </div>
       )}
-      <div className="tw-history-header-content">
-        <div className="tw-history-title" {...titlePress}>
+      <div className={cls('tw-history-header-content')}>
+        <div className={cls('tw-history-title')} {...titlePress}>
           {t.title}
         </div>
         {motive.text !== '' && (
-          <div className="tw-history-motive" data-testid="history-motive" {...motivePress}>
+          <div className={cls('tw-history-motive')} data-testid="history-motive" {...motivePress}>
             <MotiveText text={motive.text} expand={() => state.expandMotive()} />
           </div>
         )}
         {app && (
           <button
             type="button"
-            className="tw-history-chiprow"
+            className={cls('tw-history-chiprow')}
             style={{ color }}
             onClick={() => void state.globalModel.runApp(app)}
           >
-            <span className="tw-history-circle">
+            <span className={cls('tw-history-circle')}>
               <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
             </span>
             {app.app_name}
@@ -126,11 +130,11 @@ export function HistoryHeader({
         {t.signin_limit !== '' && (
           <button
             type="button"
-            className="tw-history-chiprow"
+            className={cls('tw-history-chiprow')}
             style={{ color }}
             onClick={() => ToastUtil.show('该目标开启了严格模式')}
           >
-            <span className="tw-history-circle">
+            <span className={cls('tw-history-circle')}>
               <TintedIcon src={strictIcon} color="var(--adm-color-primary)" size={16} />
             </span>
             严格模式
@@ -139,7 +143,7 @@ export function HistoryHeader({
         {t.supervise_mode === 1 && t.supervise_user > 0 && (
           <button
             type="button"
-            className="tw-history-chiprow"
+            className={cls('tw-history-chiprow')}
             style={{ color }}
             onClick={() => {
               if (supervisor && supervisor.id !== me && supervisor.nickname !== '') {
@@ -156,46 +160,46 @@ export function HistoryHeader({
         {t.supervise_mode === 1 && t.supervise_user <= 0 && !state.goalIsMine && (
           <button
             type="button"
-            className="tw-history-chiprow"
+            className={cls('tw-history-chiprow')}
             onClick={() => void globalViews().openRequestSupervisorPage(t, state.user)}
           >
-            <span className="tw-history-circle">
+            <span className={cls('tw-history-circle')}>
               <img src={teacherIcon} alt="" />
             </span>
-            <span className="tw-history-offer">
+            <span className={cls('tw-history-offer')}>
               申请成为监督人，报酬{moneyText(t.supervise_money)}元
             </span>
           </button>
         )}
-        <div className="tw-history-panel" data-testid="history-figures">
-          <div className="tw-history-panel-col">
-            <span className="tw-history-panel-caption">坚持天数</span>
-            <span className="tw-history-panel-value" style={{ fontSize: size }}>
+        <div className={cls('tw-history-panel')} data-testid="history-figures">
+          <div className={cls('tw-history-panel-col')}>
+            <span className={cls('tw-history-panel-caption')}>坚持天数</span>
+            <span className={cls('tw-history-panel-value')} style={{ fontSize: size }}>
               {days}
             </span>
           </div>
           {owner && (
-            <div className="tw-history-panel-col">
-              <span className="tw-history-panel-caption">假期</span>
-              <span className="tw-history-panel-value" style={{ fontSize: size }}>
+            <div className={cls('tw-history-panel-col')}>
+              <span className={cls('tw-history-panel-caption')}>假期</span>
+              <span className={cls('tw-history-panel-value')} style={{ fontSize: size }}>
                 {rest}
               </span>
             </div>
           )}
           <button
             type="button"
-            className="tw-history-panel-col"
+            className={cls('tw-history-panel-col')}
             onClick={() => void openMoneyListPage(t)}
           >
-            <span className="tw-history-panel-caption">挑战金</span>
-            <span className="tw-history-panel-value" style={{ fontSize: size }}>
+            <span className={cls('tw-history-panel-caption')}>挑战金</span>
+            <span className={cls('tw-history-panel-value')} style={{ fontSize: size }}>
               {money}
             </span>
           </button>
-          <div className="tw-history-panel-col">
-            <span className="tw-history-panel-caption">打卡状态</span>
+          <div className={cls('tw-history-panel-col')}>
+            <span className={cls('tw-history-panel-caption')}>打卡状态</span>
             <span
-              className="tw-history-panel-value"
+              className={cls('tw-history-panel-value')}
               style={{
                 fontSize: 16,
                 color: status === 1 ? '#4caf50' : status === 2 ? '#f44336' : '#ffffff',
@@ -205,11 +209,11 @@ export function HistoryHeader({
             </span>
           </div>
         </div>
-        <div className="tw-history-counters">
-          <span className="tw-history-chip">赞 {t.zan_num ?? 0}</span>
+        <div className={cls('tw-history-counters')}>
+          <span className={cls('tw-history-chip')}>赞 {t.zan_num ?? 0}</span>
           <button
             type="button"
-            className="tw-history-chip"
+            className={cls('tw-history-chip')}
             onClick={() => void openWeiGuanUserPage(t)}
           >
             围观 {onlook.onlookerCount}
@@ -217,7 +221,7 @@ export function HistoryHeader({
           {status === 0 && !owner && t.weiguan_type !== 1 && (
             <button
               type="button"
-              className="tw-history-onlook"
+              className={cls('tw-history-onlook')}
               data-on={onlook.onlooked ? '1' : '0'}
               aria-busy={state.onlookBusy}
               onClick={() => void onlookTap(state)}

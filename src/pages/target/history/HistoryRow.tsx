@@ -30,6 +30,10 @@ import {
   type NodePicture,
 } from './historyRules';
 import type { SigninHistroyState } from './signinHistroyState';
+import historyStyles from './history.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(historyStyles);
 
 export const NODE_PICTURES: Record<NodePicture, string> = {
   xiuxi: xiuxiPicture,
@@ -81,7 +85,7 @@ export function HistoryRow({
   return (
     <div
       ref={row}
-      className="tw-history-row"
+      className={cls('tw-history-row')}
       data-testid="history-row"
       data-index={index}
       data-node={node.picture}
@@ -89,17 +93,17 @@ export function HistoryRow({
       <ShownContext value={shown}>
         {above !== null && (
           <span
-            className="tw-history-line"
+            className={cls('tw-history-line')}
             style={{ top: 0, height: 28, background: css(above) }}
           />
         )}
-        <img className="tw-history-node" src={NODE_PICTURES[node.picture]} alt="" />
+        <img className={cls('tw-history-node')} src={NODE_PICTURES[node.picture]} alt="" />
         <span
-          className="tw-history-line"
+          className={cls('tw-history-line')}
           style={{ top: 56, bottom: 0, background: css(node.color) }}
         />
         <div
-          className="tw-history-card"
+          className={cls('tw-history-card')}
           style={{ minHeight: hasPic ? picHeight : undefined, background: cardColor }}
           onClick={() => {
             if (body !== 'hidden') actions.open(post);
@@ -108,14 +112,14 @@ export function HistoryRow({
           {hasPic && (
             <>
               <div
-                className="tw-history-card-pic"
+                className={cls('tw-history-card-pic')}
                 style={{
                   height: picHeight,
                   backgroundImage: shown ? `url(${post.getCardbgUrl()})` : undefined,
                 }}
               />
               <div
-                className="tw-history-card-fade"
+                className={cls('tw-history-card-fade')}
                 style={{
                   top: 0,
                   height: picHeight,
@@ -124,20 +128,23 @@ export function HistoryRow({
               />
             </>
           )}
-          {banner && <span className="tw-history-banner">{banner}</span>}
-          <div className="tw-history-card-content" style={{ paddingBottom: banner ? 10 : 20 }}>
-            <div className="tw-history-card-head">
+          {banner && <span className={cls('tw-history-banner')}>{banner}</span>}
+          <div
+            className={cls('tw-history-card-content')}
+            style={{ paddingBottom: banner ? 10 : 20 }}
+          >
+            <div className={cls('tw-history-card-head')}>
               <div>
-                <div className="tw-history-time">{time ? DateUtil.timeUtils(time) : ''}</div>
-                <span className="tw-history-day">
+                <div className={cls('tw-history-time')}>{time ? DateUtil.timeUtils(time) : ''}</div>
+                <span className={cls('tw-history-day')}>
                   Day{(state.target.start_signin_count ?? 0) + post.signin_count}
                 </span>
               </div>
-              <div className="tw-history-counts">
+              <div className={cls('tw-history-counts')}>
                 {owner && post.supervise_num > 0 && (
                   <button
                     type="button"
-                    className="tw-history-audit"
+                    className={cls('tw-history-audit')}
                     data-fresh={approvalIsFresh(post) ? '1' : '0'}
                     onClick={(e) => {
                       e.stopPropagation();
@@ -203,15 +210,15 @@ function RowBodyView({
 }) {
   switch (body) {
     case 'hidden':
-      return <div className="tw-history-note">用户设置不可见</div>;
+      return <div className={cls('tw-history-note')}>用户设置不可见</div>;
     case 'holiday':
       return (
-        <div className="tw-history-note">
+        <div className={cls('tw-history-note')}>
           休假中
           {makeUp && (
             <button
               type="button"
-              className="tw-history-makeup"
+              className={cls('tw-history-makeup')}
               onClick={(e) => {
                 e.stopPropagation();
                 onMakeUp();
@@ -236,9 +243,13 @@ function RowBodyView({
         />
       );
     case 'deleted':
-      return <div className="tw-history-note tw-history-note-red">因内容违规已被管理员删除</div>;
+      return (
+        <div className={cls('tw-history-note tw-history-note-red')}>因内容违规已被管理员删除</div>
+      );
     default:
-      return <div className="tw-history-note tw-history-note-red">因内容违规已被管理员屏蔽</div>;
+      return (
+        <div className={cls('tw-history-note tw-history-note-red')}>因内容违规已被管理员屏蔽</div>
+      );
   }
 }
 
@@ -250,7 +261,7 @@ export function GroupCard({ group, onOpen }: { group: GroupModel; onOpen: () => 
     src = (isPresetbg(group) ? presetPicture(url) : url) || appPicture;
   }
   return (
-    <div className="tw-history-group" role="button" tabIndex={0} onClick={onOpen}>
+    <div className={cls('tw-history-group')} role="button" tabIndex={0} onClick={onOpen}>
       <img
         src={src}
         alt=""
@@ -258,8 +269,8 @@ export function GroupCard({ group, onOpen }: { group: GroupModel; onOpen: () => 
           if (e.currentTarget.src !== appPicture) e.currentTarget.src = appPicture;
         }}
       />
-      <span className="tw-history-group-title">{group.title}</span>
-      <span className="tw-history-group-enter">进入群</span>
+      <span className={cls('tw-history-group-title')}>{group.title}</span>
+      <span className={cls('tw-history-group-enter')}>进入群</span>
     </div>
   );
 }

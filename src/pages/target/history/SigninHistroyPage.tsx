@@ -42,7 +42,10 @@ import { HistoryHeader } from './HistoryHeader';
 import { GroupCard, HistoryRow, type HistoryRowActions } from './HistoryRow';
 import { HISTORY_TEXTS, bottomBar, stageTabs, type AdoptPlan } from './historyRules';
 import { SigninHistroyState, type HistoryDeps } from './signinHistroyState';
-import './history.css';
+import historyStyles from './history.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(historyStyles);
 
 export interface SigninHistroyPageProps {
   target: TargetModel;
@@ -173,8 +176,8 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
       if (open) RouteUtil.pop();
     };
     void RouteUtil.pushOverlay(
-      <div className="tw-history-calendar-shade" onClick={close}>
-        <div className="tw-history-calendar" onClick={(e) => e.stopPropagation()}>
+      <div className={cls('tw-history-calendar-shade')} onClick={close}>
+        <div className={cls('tw-history-calendar')} onClick={(e) => e.stopPropagation()}>
           <SignCalendarWidget
             targetId={state.target.target_id ?? 0}
             focusedDay={day}
@@ -203,8 +206,8 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
     const tabs = stageTabs(state.target);
     const rows: ReactNode[] = [
       <HistoryHeader key="header" state={state} headerRef={header} />,
-      <div key="stages" className="tw-history-stages">
-        <div className="tw-history-stage-tabs" role="tablist">
+      <div key="stages" className={cls('tw-history-stages')}>
+        <div className={cls('tw-history-stage-tabs')} role="tablist">
           {tabs.labels.map((label, i) => (
             <button
               key={label}
@@ -219,7 +222,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         </div>
         <button
           type="button"
-          className="tw-history-order"
+          className={cls('tw-history-order')}
           aria-label="排序"
           data-desc={state.desc ? '1' : '0'}
           onClick={() => state.toggleOrder()}
@@ -255,7 +258,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         ),
       );
       rows.push(
-        <div key="footer" className="tw-history-footer" data-testid="history-footer">
+        <div key="footer" className={cls('tw-history-footer')} data-testid="history-footer">
           {state.loadingMore ? (
             <>
               <SpinLoading style={{ '--size': '16px' }} /> {HISTORY_TEXTS.loading}
@@ -270,11 +273,11 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         <LoadingWidget key="empty" state={LoadingFlag.empty} emptyText={HISTORY_TEXTS.empty} />,
       );
     }
-    rows.push(<div key="end" className="tw-history-end" />);
+    rows.push(<div key="end" className={cls('tw-history-end')} />);
     return (
       <VList
         ref={list}
-        className="tw-history-list"
+        className={cls('tw-history-list')}
         data-testid="history-list"
         onScroll={(offset) => {
           const handle = list.current;
@@ -289,18 +292,18 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
 
   return (
     <div
-      className={`tw-page tw-history-page${dark ? ' tw-dark' : ''}`}
+      className={cls(`tw-page tw-history-page${dark ? ' tw-dark' : ''}`)}
       data-testid="signin-history-page"
     >
       {body()}
       {bar && !state.error && !state.targetLoading && (
-        <div className="tw-history-bottom" data-testid="history-bottom">
+        <div className={cls('tw-history-bottom')} data-testid="history-bottom">
           {bar.stat && (
             <>
               <button type="button" onClick={() => state.openStat()}>
                 <HistogramOutline /> 统计
               </button>
-              {bar.adopt && <span className="tw-history-bottom-divider" />}
+              {bar.adopt && <span className={cls('tw-history-bottom-divider')} />}
             </>
           )}
           {bar.adopt && (
@@ -319,7 +322,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
       {state.backTop && (
         <button
           type="button"
-          className="tw-history-to-top"
+          className={cls('tw-history-to-top')}
           aria-label="回到顶部"
           data-hero="signinHistroy_floatingActionButton"
           onClick={() => list.current?.scrollTo(0)}
@@ -345,17 +348,20 @@ function HistoryTopBar({
   const opacity = useBarOpacity();
   return (
     <>
-      <div className="tw-history-bar" style={{ opacity }} aria-hidden={opacity === 0}>
-        <span className="tw-history-bar-title">打卡记录</span>
+      <div className={cls('tw-history-bar')} style={{ opacity }} aria-hidden={opacity === 0}>
+        <span className={cls('tw-history-bar-title')}>打卡记录</span>
       </div>
-      <div className="tw-history-buttons" style={{ color: opacity < 0.5 ? '#fff' : undefined }}>
+      <div
+        className={cls('tw-history-buttons')}
+        style={{ color: opacity < 0.5 ? '#fff' : undefined }}
+      >
         <button type="button" aria-label="返回" onClick={onBack}>
           <LeftOutline fontSize={24} />
         </button>
         <button type="button" aria-label="打卡日历" onClick={onCalendar}>
           <CalendarOutline fontSize={22} />
         </button>
-        <span className="tw-history-space" />
+        <span className={cls('tw-history-space')} />
         <button
           type="button"
           aria-label="主页"

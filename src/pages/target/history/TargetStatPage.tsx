@@ -30,7 +30,10 @@ import {
   readLevels,
 } from './targetStatRules';
 import { TargetStatState } from './targetStatState';
-import './history.css';
+import historyStyles from './history.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(historyStyles);
 
 const text = (v: unknown): string => (v == null ? '' : textForm(v));
 
@@ -71,7 +74,7 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
     if (state.loading) return <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />;
     return (
       <div
-        className="tw-stat-scroll"
+        className={cls('tw-stat-scroll')}
         data-testid="stat-scroll"
         onScroll={(e) =>
           state.onScroll(
@@ -84,13 +87,13 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
         <StatHeader state={state} headerRef={header} />
         <StatCharts state={state} />
         <BestPosts state={state} />
-        <div className="tw-stat-end" />
+        <div className={cls('tw-stat-end')} />
       </div>
     );
   };
 
   return (
-    <div className="tw-page tw-stat-page" data-testid="target-stat-page">
+    <div className={cls('tw-page tw-stat-page')} data-testid="target-stat-page">
       {body()}
       <StatTitleBar barRef={bar} onBack={() => pop()} />
     </div>
@@ -109,14 +112,17 @@ function StatTitleBar({
     <>
       <div
         ref={barRef}
-        className="tw-history-bar"
+        className={cls('tw-history-bar')}
         data-testid="stat-title-bar"
         style={{ opacity }}
         aria-hidden={opacity === 0}
       >
-        <span className="tw-history-bar-title tw-history-bar-center">目标统计</span>
+        <span className={cls('tw-history-bar-title tw-history-bar-center')}>目标统计</span>
       </div>
-      <div className="tw-history-buttons" style={{ color: opacity < 0.5 ? '#fff' : undefined }}>
+      <div
+        className={cls('tw-history-buttons')}
+        style={{ color: opacity < 0.5 ? '#fff' : undefined }}
+      >
         <button type="button" aria-label="返回" onClick={onBack}>
           <LeftOutline fontSize={24} />
         </button>
@@ -142,41 +148,41 @@ function StatHeader({
   return (
     <div
       ref={headerRef}
-      className="tw-stat-header"
+      className={cls('tw-stat-header')}
       style={{ backgroundImage: `url(${posterBg})` }}
       data-testid="stat-header"
     >
-      <div className="tw-stat-score-title">
+      <div className={cls('tw-stat-score-title')}>
         内容得分
         <button type="button" aria-label="得分说明" onClick={openMarkPage}>
           <QuestionCircleOutline />
         </button>
       </div>
-      <div className="tw-stat-score">{text(d.score)}</div>
-      <div className="tw-stat-level-title">内容质量评级：</div>
-      <div className="tw-stat-levels">
+      <div className={cls('tw-stat-score')}>{text(d.score)}</div>
+      <div className={cls('tw-stat-level-title')}>内容质量评级：</div>
+      <div className={cls('tw-stat-levels')}>
         {levels.map((l, i) => (
           <div
             key={i}
-            className={i === current ? 'tw-stat-level tw-stat-level-on' : 'tw-stat-level'}
+            className={cls(i === current ? 'tw-stat-level tw-stat-level-on' : 'tw-stat-level')}
             data-current={i === current ? '1' : undefined}
           >
             <span>{l.name}</span>
-            <span className="tw-stat-level-bar" />
+            <span className={cls('tw-stat-level-bar')} />
             <span>{l.desc}</span>
           </div>
         ))}
       </div>
       {tags.length > 0 && (
-        <div className="tw-stat-tags">
+        <div className={cls('tw-stat-tags')}>
           {tags.map((t, i) => (
-            <span key={i} className="tw-stat-tag">
+            <span key={i} className={cls('tw-stat-tag')}>
               {t}
             </span>
           ))}
         </div>
       )}
-      <div className="tw-stat-figures">
+      <div className={cls('tw-stat-figures')}>
         <Figure
           flex={3}
           caption="总字数"
@@ -205,9 +211,9 @@ function StatHeader({
 
 function Figure({ flex, caption, value }: { flex: number; caption: string; value: ReactNode }) {
   return (
-    <div className="tw-stat-figure" style={{ flex }}>
-      <span className="tw-stat-figure-caption">{caption}</span>
-      <span className="tw-stat-figure-value">{value}</span>
+    <div className={cls('tw-stat-figure')} style={{ flex }}>
+      <span className={cls('tw-stat-figure-caption')}>{caption}</span>
+      <span className={cls('tw-stat-figure-value')}>{value}</span>
     </div>
   );
 }
@@ -218,18 +224,18 @@ function StatCharts({ state }: { state: TargetStatState }) {
   const line = useMemo(() => new ChartBuilder().build(buildLineChart(d.stat4)), [d]);
   return (
     <>
-      <div className="tw-stat-card" data-testid="stat-pie">
-        <div className="tw-stat-card-title">
+      <div className={cls('tw-stat-card')} data-testid="stat-pie">
+        <div className={cls('tw-stat-card-title')}>
           <HistogramOutline /> 打卡类型分布
         </div>
         {pie}
       </div>
-      <div className="tw-stat-card" data-testid="stat-line">
-        <div className="tw-stat-card-title">
+      <div className={cls('tw-stat-card')} data-testid="stat-line">
+        <div className={cls('tw-stat-card-title')}>
           <ClockCircleOutline /> 最近打卡时间趋势
         </div>
         {line}
-        <div className="tw-stat-times">
+        <div className={cls('tw-stat-times')}>
           <Figure flex={1} caption="最早打卡" value={text(d.min_time)} />
           <Figure flex={1} caption="最晚打卡" value={text(d.max_time)} />
           <Figure flex={1} caption="最常打卡时段" value={text(d.more_time)} />
@@ -268,12 +274,12 @@ function BestPost({
 }) {
   return (
     <div
-      className="tw-stat-card tw-stat-best"
+      className={cls('tw-stat-card tw-stat-best')}
       role="button"
       tabIndex={0}
       onClick={() => void openMultipleSigninDetailPage(post)}
     >
-      <span className="tw-stat-best-caption">{caption}</span>
+      <span className={cls('tw-stat-best-caption')}>{caption}</span>
       <WeiBoItemWidget
         mModel={post}
         heroPrefix={`${prefix}${post.sign_in_id}`}

@@ -4,6 +4,10 @@ import type { ReactNode } from 'react';
 import { sitePage } from '@/model/global/serverSettings';
 import { openWebViewPage } from '@/pages/webview/open';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import listsStyles from './lists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(listsStyles);
 
 /** The lists' top bar: back, the centred title and, when given, a help page of the web site. */
 export function ListTopBar({
@@ -17,13 +21,13 @@ export function ListTopBar({
 }) {
   return (
     <NavBar
-      className="tw-list-bar"
+      className={cls('tw-list-bar')}
       onBack={onBack}
       right={
         helpPath === undefined ? null : (
           <button
             type="button"
-            className="tw-list-help"
+            className={cls('tw-list-help')}
             aria-label="帮助"
             onClick={() => void openWebViewPage({ url: sitePage(helpPath), isLocalUrl: false })}
           >
@@ -74,7 +78,7 @@ export function ListStateView({
   }
   return (
     <PullFrame onRefresh={onRetry}>
-      <div className="tw-list-empty">
+      <div className={cls('tw-list-empty')}>
         <LoadingWidget state={LoadingFlag.empty} emptyText={emptyText} />
       </div>
     </PullFrame>

@@ -19,7 +19,10 @@ import {
   MoneyListState,
   payTimeText,
 } from './moneyListState';
-import './lists.css';
+import listsStyles from './lists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(listsStyles);
 
 /** Further pages load when the list is scrolled this near its end. */
 const LOAD_MORE_PX = 200;
@@ -27,17 +30,19 @@ const LOAD_MORE_PX = 200;
 function MoneyRow({ row, onTap }: { row: MoneyModel; onTap: () => void }) {
   const time = payTimeText(row);
   return (
-    <div className="tw-money-row" data-testid="money-row" onClick={onTap}>
-      <div className="tw-money-row-amount">
-        <span className="tw-money-row-money">{moneyText(row)}</span>
+    <div className={cls('tw-money-row')} data-testid="money-row" onClick={onTap}>
+      <div className={cls('tw-money-row-amount')}>
+        <span className={cls('tw-money-row-money')}>{moneyText(row)}</span>
         {isBoostMoney(row) ? (
-          <span className="tw-list-muted tw-money-row-tag">(助力金)</span>
+          <span className={cls('tw-list-muted tw-money-row-tag')}>(助力金)</span>
         ) : null}
       </div>
-      <div className="tw-money-row-info">
-        <div className="tw-money-row-name">{row.name}</div>
-        {row.memo !== '' ? <div className="tw-list-muted tw-list-small">{row.memo}</div> : null}
-        <div className="tw-list-muted tw-list-small">{time}</div>
+      <div className={cls('tw-money-row-info')}>
+        <div className={cls('tw-money-row-name')}>{row.name}</div>
+        {row.memo !== '' ? (
+          <div className={cls('tw-list-muted tw-list-small')}>{row.memo}</div>
+        ) : null}
+        <div className={cls('tw-list-muted tw-list-small')}>{time}</div>
       </div>
     </div>
   );
@@ -47,15 +52,15 @@ function Footer({ state }: { state: MoneyListState }) {
   switch (state.footer) {
     case 'loading':
       return (
-        <div className="tw-list-footer">
+        <div className={cls('tw-list-footer')}>
           <SpinLoading style={{ '--size': '12px' }} color="primary" />
           <span>加载中...</span>
         </div>
       );
     case 'more':
-      return <div className="tw-list-footer" />;
+      return <div className={cls('tw-list-footer')} />;
     case 'end':
-      return <div className="tw-list-footer tw-list-footer-end">没有更多数据</div>;
+      return <div className={cls('tw-list-footer tw-list-footer-end')}>没有更多数据</div>;
   }
 }
 
@@ -106,9 +111,9 @@ export function MoneyListPage({ target }: { target: TargetModel }) {
 
   const area = state.area;
   return (
-    <div className="tw-page tw-target-list" data-testid="money-list-page">
+    <div className={cls('tw-page tw-target-list')} data-testid="money-list-page">
       <ListTopBar title="挑战金" onBack={() => pop()} />
-      <div className="tw-page-body tw-list-body" ref={body} onScroll={onScroll}>
+      <div className={cls('tw-page-body tw-list-body')} ref={body} onScroll={onScroll}>
         {area === 'rows' ? (
           <PullFrame onRefresh={() => void state.refresh()}>
             <Virtualizer scrollRef={body} data={state.rows}>

@@ -3,7 +3,10 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { SignCalendarState } from './signCalendarState';
-import './lists.css';
+import listsStyles from './lists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(listsStyles);
 
 export interface SignCalendarWidgetProps {
   /** The goal whose check-in days are marked. */
@@ -44,14 +47,14 @@ export function SignCalendarWidget({
 
   if (state.loading) {
     return (
-      <div className="tw-sign-calendar tw-sign-calendar-state">
+      <div className={cls('tw-sign-calendar tw-sign-calendar-state')}>
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       </div>
     );
   }
   if (state.failed) {
     return (
-      <div className="tw-sign-calendar tw-sign-calendar-state">
+      <div className={cls('tw-sign-calendar tw-sign-calendar-state')}>
         <LoadingWidget
           state={LoadingFlag.error}
           errorText="点击重新加载"
@@ -63,8 +66,8 @@ export function SignCalendarWidget({
 
   const today = new Date();
   return (
-    <div className="tw-sign-calendar" ref={root} data-testid="sign-calendar">
-      <div className="tw-sign-calendar-title">打卡日历</div>
+    <div className={cls('tw-sign-calendar')} ref={root} data-testid="sign-calendar">
+      <div className={cls('tw-sign-calendar-title')}>打卡日历</div>
       <CalendarPickerView
         title={false}
         weekStartsOn="Sunday"
@@ -81,7 +84,7 @@ export function SignCalendarWidget({
           if (color === null) return day.getDate();
           return (
             <span
-              className="tw-sign-calendar-mark"
+              className={cls('tw-sign-calendar-mark')}
               style={{ backgroundColor: color }}
               data-mark={color}
             >

@@ -16,18 +16,21 @@ import { ListStateView, ListTopBar, PullFrame } from './ListViews';
 import { RankMark } from './RankMark';
 import { targetListsApi } from './targetListsApi';
 import { panelHead, reasonTags, SuperviseState } from './superviseState';
-import './lists.css';
+import listsStyles from './lists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(listsStyles);
 
 function SuperviseRow({ row, index }: { row: SuperviseModel; index: number }) {
   const tags = reasonTags(row.items);
   return (
-    <div className="tw-supervise-row" data-testid="supervise-row">
-      <div className="tw-supervise-row-head">
+    <div className={cls('tw-supervise-row')} data-testid="supervise-row">
+      <div className={cls('tw-supervise-row-head')}>
         <RankMark color="#9e9e9e">{index + 1}</RankMark>
         <span>{row.create_time ? DateUtil.timeUtils(row.create_time) : ''}</span>
       </div>
       {tags.length > 0 ? (
-        <div className="tw-supervise-tags">
+        <div className={cls('tw-supervise-tags')}>
           {tags.map((tag) => (
             <Tag key={tag} color="primary" fill="outline" round>
               {tag}
@@ -35,7 +38,7 @@ function SuperviseRow({ row, index }: { row: SuperviseModel; index: number }) {
           ))}
         </div>
       ) : null}
-      {row.content !== '' ? <div className="tw-supervise-content">{row.content}</div> : null}
+      {row.content !== '' ? <div className={cls('tw-supervise-content')}>{row.content}</div> : null}
     </div>
   );
 }
@@ -51,12 +54,12 @@ function DecisionPanel({
 }) {
   const head = panelHead(state.post);
   return (
-    <div className="tw-supervise-panel" data-testid="supervise-panel">
-      {head.kind === 'line' ? <div className="tw-supervise-line">{head.text}</div> : null}
+    <div className={cls('tw-supervise-panel')} data-testid="supervise-panel">
+      {head.kind === 'line' ? <div className={cls('tw-supervise-line')}>{head.text}</div> : null}
       {head.kind === 'buttons' ? (
-        <div className="tw-supervise-buttons">
+        <div className={cls('tw-supervise-buttons')}>
           <Button
-            className="tw-supervise-accept"
+            className={cls('tw-supervise-accept')}
             loading={state.isAccepting}
             onClick={() => {
               onAccept();
@@ -65,7 +68,7 @@ function DecisionPanel({
             <CheckOutline /> 接受审批意见
           </Button>
           <Button
-            className="tw-supervise-edit"
+            className={cls('tw-supervise-edit')}
             onClick={() => {
               onEdit();
             }}
@@ -74,7 +77,7 @@ function DecisionPanel({
           </Button>
         </div>
       ) : null}
-      <div className="tw-supervise-note">
+      <div className={cls('tw-supervise-note')}>
         1、接受表示你认可监督者对该打卡内容的审批意见，把该打卡内容认定为失败，流程结束。
         {'\n'}2、如果审批数量达到阈值，系统将把该打卡强制判定为失败。{'\n'}
       </div>
@@ -125,16 +128,16 @@ export function SuperVisePage({ post, target }: SuperVisePageProps) {
 
   const area = state.area;
   return (
-    <div className="tw-page tw-target-list" data-testid="supervise-page">
+    <div className={cls('tw-page tw-target-list')} data-testid="supervise-page">
       <ListTopBar title="审批列表" onBack={() => pop()} helpPath="go/supervise/" />
-      <div className="tw-list-stack">
-        <div className="tw-page-body tw-list-body" ref={body}>
+      <div className={cls('tw-list-stack')}>
+        <div className={cls('tw-page-body tw-list-body')} ref={body}>
           {area === 'rows' ? (
             <PullFrame onRefresh={() => void state.refresh()}>
               <Virtualizer scrollRef={body} data={state.rows}>
                 {(row, i) => <SuperviseRow key={i} row={row} index={i} />}
               </Virtualizer>
-              <div className="tw-list-footer tw-list-footer-pad">没有更多数据</div>
+              <div className={cls('tw-list-footer tw-list-footer-pad')}>没有更多数据</div>
             </PullFrame>
           ) : (
             <ListStateView area={area} emptyText="暂无审批" onRetry={() => void state.refresh()} />

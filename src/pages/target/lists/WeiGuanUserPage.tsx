@@ -11,7 +11,10 @@ import { UserNickname } from '@/widget/common/UserNickname';
 import { ListStateView, ListTopBar, PullFrame } from './ListViews';
 import { RankMark } from './RankMark';
 import { medalColor, ownRankText, WeiGuanUserState } from './weiGuanUserState';
-import './lists.css';
+import listsStyles from './lists.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(listsStyles);
 
 function OnlookerRow({
   row,
@@ -29,18 +32,18 @@ function OnlookerRow({
   const medal = medalColor(rank);
   return (
     <div
-      className={pinned ? 'tw-onlooker-row tw-onlooker-pinned' : 'tw-onlooker-row'}
+      className={cls(pinned ? 'tw-onlooker-row tw-onlooker-pinned' : 'tw-onlooker-row')}
       data-testid={pinned ? 'onlooker-pinned' : 'onlooker-row'}
       onClick={onTap}
     >
-      <span className="tw-onlooker-rank">
+      <span className={cls('tw-onlooker-rank')}>
         {medal ? <RankMark color={medal}>{label}</RankMark> : <span>{label}</span>}
       </span>
       <UserAvatarWithFrame size={56} user={row.user} />
-      <span className="tw-onlooker-name">
+      <span className={cls('tw-onlooker-name')}>
         <UserNickname fontSize={14} user={row.user} />
       </span>
-      <span className="tw-onlooker-score" style={medal ? { color: medal } : undefined}>
+      <span className={cls('tw-onlooker-score')} style={medal ? { color: medal } : undefined}>
         {row.score}
       </span>
     </div>
@@ -69,10 +72,10 @@ export function WeiGuanUserPage({ target }: { target: TargetModel }) {
   const own = state.ownRow;
   const ownRank = state.ownRank;
   return (
-    <div className="tw-page tw-target-list" data-testid="weiguan-user-page">
+    <div className={cls('tw-page tw-target-list')} data-testid="weiguan-user-page">
       <ListTopBar title="围观列表" onBack={() => pop()} helpPath="go/assist/" />
-      <div className="tw-list-stack">
-        <div className="tw-page-body tw-list-body" ref={body}>
+      <div className={cls('tw-list-stack')}>
+        <div className={cls('tw-page-body tw-list-body')} ref={body}>
           {area === 'rows' ? (
             <PullFrame onRefresh={() => void state.refresh()}>
               <Virtualizer scrollRef={body} data={state.rows}>
@@ -87,7 +90,7 @@ export function WeiGuanUserPage({ target }: { target: TargetModel }) {
                   />
                 )}
               </Virtualizer>
-              <div className="tw-list-footer tw-list-footer-pad">{state.footer}</div>
+              <div className={cls('tw-list-footer tw-list-footer-pad')}>{state.footer}</div>
             </PullFrame>
           ) : (
             <ListStateView

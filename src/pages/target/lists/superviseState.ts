@@ -1,5 +1,5 @@
 import type { GlobalModel } from '@/model/GlobalModel';
-import { ActivePage } from '@/model/global/nativeBridge';
+import { ActivePage } from '@/model/global/activePage';
 import { SuperviseItem, type SuperviseModel } from '@/model/SuperviseModel';
 import type { TargetModel } from '@/model/TargetModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';

@@ -19,8 +19,11 @@ import { showRedPacketMenu } from '@/widget/redpacket/RedPacketMenu';
 import { PayMoneyState } from './payMoneyState';
 import { superviseNote } from '@/widget/target/inheritedStake';
 import { StakeAgreement, StakeNotes } from '@/widget/target/StakeTerms';
-import '@/pages/target/target.css';
-import './PayMoneyPage.css';
+import targetStyles from '@/pages/target/target.module.css';
+import payMoneyPageStyles from './PayMoneyPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(targetStyles, payMoneyPageStyles);
 
 const CHIP_COLOR = '#F0A097';
 
@@ -56,7 +59,7 @@ function showCapDialog(text: string): Promise<unknown> {
       <div>{text}</div>
       <a
         role="button"
-        className="tw-stake-cap-link"
+        className={cls('tw-stake-cap-link')}
         onClick={() => openSite('go/max_money/', true)}
       >
         为什么限额？
@@ -113,26 +116,26 @@ export function PayMoneyPage(records: WizardRecords) {
 
   return (
     <div
-      className="tw-page tw-wizard tw-stake"
+      className={cls('tw-page tw-wizard tw-stake')}
       onClick={hideKeyboardOutside}
       data-testid="stake-page"
     >
       <NavBar
         onBack={() => state.onBack()}
         right={
-          <a role="button" className="tw-bar-action" onClick={() => state.onCancel()}>
+          <a role="button" className={cls('tw-bar-action')} onClick={() => state.onCancel()}>
             取消
           </a>
         }
       >
         设置挑战金
       </NavBar>
-      <div className="tw-wizard-body">
+      <div className={cls('tw-wizard-body')}>
         {state.showsPrivacy ? (
-          <section className="tw-stake-privacy">
-            <div className="tw-stake-privacy-texts">
-              <div className="tw-wizard-heading">隐私</div>
-              <div className="tw-stake-privacy-hint">
+          <section className={cls('tw-stake-privacy')}>
+            <div className={cls('tw-stake-privacy-texts')}>
+              <div className={cls('tw-wizard-heading')}>隐私</div>
+              <div className={cls('tw-stake-privacy-hint')}>
                 {state.isPrivate
                   ? '有隐私内容，仅自己可见'
                   : '🔥打卡内容公开，接受他人监督，\n成功率更高！'}
@@ -148,12 +151,12 @@ export function PayMoneyPage(records: WizardRecords) {
           </section>
         ) : null}
 
-        <section className="tw-wizard-section">
-          <div className="tw-wizard-heading">
-            设置挑战金<span className="tw-stake-heading-note">(挑战成功全部返还)</span>
+        <section className={cls('tw-wizard-section')}>
+          <div className={cls('tw-wizard-heading')}>
+            设置挑战金<span className={cls('tw-stake-heading-note')}>(挑战成功全部返还)</span>
           </div>
           {inherited ? (
-            <div className="tw-stake-inherited" data-testid="inherited-stake">
+            <div className={cls('tw-stake-inherited')} data-testid="inherited-stake">
               继承上个目标的挑战金：<b>{inherited.amount.toFixed(2)}</b>元{superviseNote(inherited)}
             </div>
           ) : (
@@ -174,27 +177,27 @@ export function PayMoneyPage(records: WizardRecords) {
           )}
         </section>
 
-        <section className="tw-wizard-section">
+        <section className={cls('tw-wizard-section')}>
           <div
-            className="tw-stake-redpacket"
+            className={cls('tw-stake-redpacket')}
             role="button"
             onClick={() => state.openRedPackets()}
             data-testid="red-packet-row"
           >
-            <div className="tw-stake-redpacket-texts">
-              <div className="tw-stake-redpacket-title">助力金</div>
-              <div className="tw-stake-redpacket-hint">目标挑战成功后归你所有</div>
+            <div className={cls('tw-stake-redpacket-texts')}>
+              <div className={cls('tw-stake-redpacket-title')}>助力金</div>
+              <div className={cls('tw-stake-redpacket-hint')}>目标挑战成功后归你所有</div>
             </div>
-            <span className="tw-stake-redpacket-money">
+            <span className={cls('tw-stake-redpacket-money')}>
               {packet ? `+${packet.money.toFixed(2)}` : ''}
             </span>
             <RightOutline color="#999999" />
           </div>
         </section>
 
-        <StakeNotes className="tw-wizard-section" />
+        <StakeNotes className={cls('tw-wizard-section')} />
       </div>
-      <div className="tw-wizard-footer">
+      <div className={cls('tw-wizard-footer')}>
         <StakeAgreement
           agreed={state.agreed}
           onChange={(v) => state.setAgreed(v)}

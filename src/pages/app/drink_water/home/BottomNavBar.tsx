@@ -2,6 +2,10 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { useBackHandler } from '@/util/navigator/RouteContext';
 import { BarChartIcon, SettingsIcon, WaterDamageIcon } from '@/pages/app/drink_water/widgets/icons';
 import { ballLeft } from './navBall';
+import homePageStyles from './HomePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(homePageStyles);
 
 const ITEMS: { label: string; Icon: ComponentType<{ size: number }> }[] = [
   { label: 'Pool', Icon: WaterDamageIcon },
@@ -52,8 +56,10 @@ export function BottomNavBar({ index, onChange }: BottomNavBarProps) {
   useBackHandler(_preventPop);
 
   return (
-    <div ref={bar} className="dw-bottom-bar" role="tablist">
-      {left === null ? null : <div className="dw-ball" style={{ left }} data-testid="nav-ball" />}
+    <div ref={bar} className={cls('dw-bottom-bar')} role="tablist">
+      {left === null ? null : (
+        <div className={cls('dw-ball')} style={{ left }} data-testid="nav-ball" />
+      )}
       {ITEMS.map(({ label, Icon }, i) => (
         <button
           key={label}
@@ -64,7 +70,7 @@ export function BottomNavBar({ index, onChange }: BottomNavBarProps) {
           role="tab"
           aria-label={label}
           aria-selected={i === index}
-          className={i === index ? 'dw-nav-icon dw-nav-icon-selected' : 'dw-nav-icon'}
+          className={cls(i === index ? 'dw-nav-icon dw-nav-icon-selected' : 'dw-nav-icon')}
           onClick={(e) => _move(e.currentTarget, i)}
         >
           <Icon size={32} />

@@ -6,7 +6,10 @@ import { SettingsPage } from '@/pages/app/drink_water/settings/SettingsPage';
 import { ArrowBackIcon } from '@/pages/app/drink_water/widgets/icons';
 import { BottomNavBar } from './BottomNavBar';
 import { StatisticsPage } from './StatisticsPage';
-import './HomePage.css';
+import homePageStyles from './HomePage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(homePageStyles);
 
 const FADE_THROUGH_MS = 300;
 
@@ -43,20 +46,23 @@ export function HomePage() {
 
   const topBarTop = Capacitor.getPlatform() === 'android' ? 24 : 40;
   return (
-    <div className="dw-home">
-      <div className="dw-fade-through">
+    <div className={cls('dw-home')}>
+      <div className={cls('dw-fade-through')}>
         {leaving ? (
-          <div key={leaving.key} className="dw-fade-layer dw-fade-out" aria-hidden="true">
+          <div key={leaving.key} className={cls('dw-fade-layer dw-fade-out')} aria-hidden="true">
             {leaving.page}
           </div>
         ) : null}
-        <div key={shown.key} className={leaving ? 'dw-fade-layer dw-fade-in' : 'dw-fade-layer'}>
+        <div
+          key={shown.key}
+          className={cls(leaving ? 'dw-fade-layer dw-fade-in' : 'dw-fade-layer')}
+        >
           {shown.page}
         </div>
       </div>
       <BottomNavBar index={shown.index} onChange={_changePage} />
-      <div className="dw-top-bar" style={{ top: topBarTop }}>
-        <button type="button" className="dw-back" aria-label="Back" onClick={() => pop()}>
+      <div className={cls('dw-top-bar')} style={{ top: topBarTop }}>
+        <button type="button" className={cls('dw-back')} aria-label="Back" onClick={() => pop()}>
           <ArrowBackIcon size={32} />
         </button>
       </div>

@@ -8,7 +8,10 @@ import { HydrationQuantityText } from './HydrationQuantityText';
 import { PersonView } from './PersonView';
 import { RemainingHydrationText } from './RemainingHydrationText';
 import { WaterView } from './WaterView';
-import './HydrationPoolPage.css';
+import hydrationPoolPageStyles from './HydrationPoolPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(hydrationPoolPageStyles);
 
 const FAB_SIZE = 65;
 const fabLocation = new CustomFloatingActionButtonLocation(
@@ -26,17 +29,17 @@ export function HydrationPoolPage() {
   // One 2-second loop drives the waves and the figure while the page is shown.
   const animation = useAnimationController(2000, (c) => c.repeat());
   return (
-    <div className="dw-pool" data-testid="hydration-pool">
+    <div className={cls('dw-pool')} data-testid="hydration-pool">
       <PersonView animation={animation} />
       <WaterView animation={animation} fillFraction={0.5} />
-      <div className="dw-pool-texts">
+      <div className={cls('dw-pool-texts')}>
         <HydrationQuantityText milliliters={DRUNK_ML} />
         <div style={{ height: 8 }} />
         <RemainingHydrationText milliliters={REMAINING_ML} />
       </div>
       <button
         type="button"
-        className="dw-fab"
+        className={cls('dw-fab')}
         aria-label="Add"
         style={fabLocation.style({ fabHeight: FAB_SIZE })}
         onClick={() => {

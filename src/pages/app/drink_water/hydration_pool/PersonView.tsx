@@ -2,6 +2,10 @@ import { useEffect, useRef } from 'react';
 import saly from '@/assets/images/drink_water/Saly-13.png';
 import type { AnimationController } from '@/pages/app/drink_water/util/animation';
 import { personOffset } from './waves';
+import hydrationPoolPageStyles from './HydrationPoolPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(hydrationPoolPageStyles);
 
 /** The floating figure, bobbing with the water under the middle of the screen. */
 export function PersonView({ animation }: { animation: AnimationController }) {
@@ -15,8 +19,8 @@ export function PersonView({ animation }: { animation: AnimationController }) {
     return animation.addListener(draw);
   }, [animation]);
   return (
-    <div className="dw-person">
-      <img ref={figure} className="dw-person-figure" src={saly} alt="" draggable={false} />
+    <div className={cls('dw-person')}>
+      <img ref={figure} className={cls('dw-person-figure')} src={saly} alt="" draggable={false} />
     </div>
   );
 }

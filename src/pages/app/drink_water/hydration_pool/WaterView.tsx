@@ -6,6 +6,10 @@ import {
 import { Curves } from '@/pages/app/drink_water/util/curves';
 import { useElementSize } from '@/widget/common/useElementSize';
 import { waveClipPath, waveStrokePath } from './waves';
+import hydrationPoolPageStyles from './HydrationPoolPage.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(hydrationPoolPageStyles);
 
 const BAND_HEIGHT = 100;
 
@@ -56,13 +60,13 @@ export function WaterView({
   }, [animation, rise, fillFraction, width, height]);
 
   return (
-    <div ref={area} className="dw-water-area">
-      <div ref={stack} className="dw-water" data-testid="water">
-        <div ref={body} className="dw-water-body" />
+    <div ref={area} className={cls('dw-water-area')}>
+      <div ref={stack} className={cls('dw-water')} data-testid="water">
+        <div ref={body} className={cls('dw-water-body')} />
         {LINES.map((line, i) => (
           <svg
             key={line.phase}
-            className="dw-water-line"
+            className={cls('dw-water-line')}
             width={width}
             height={BAND_HEIGHT}
             viewBox={`0 0 ${Math.max(width, 1)} ${BAND_HEIGHT}`}

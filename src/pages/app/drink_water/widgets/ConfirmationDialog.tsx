@@ -1,6 +1,9 @@
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
-import './widgets.css';
+import widgetsStyles from './widgets.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(widgetsStyles);
 
 export interface ConfirmationDialogProps {
   title: string;
@@ -16,10 +19,10 @@ export function ConfirmationDialog({
   onCancel,
 }: ConfirmationDialogProps) {
   return (
-    <div className="dw-dialog" role="alertdialog" aria-label={title}>
-      <div className="dw-dialog-title">{title}</div>
-      <div className="dw-dialog-content">
-        <p className="dw-dialog-text">{description}</p>
+    <div className={cls('dw-dialog')} role="alertdialog" aria-label={title}>
+      <div className={cls('dw-dialog-title')}>{title}</div>
+      <div className={cls('dw-dialog-content')}>
+        <p className={cls('dw-dialog-text')}>{description}</p>
         <div style={{ height: 24 }} />
         <PrimaryButton title="Confirm" onPressed={onConfirm} />
         <div style={{ height: 10 }} />

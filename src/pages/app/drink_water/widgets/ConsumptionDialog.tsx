@@ -3,7 +3,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { CONSUMPTION_MAX_LENGTH, validateText } from './consumptionValidation';
 import { PrimaryButton } from './PrimaryButton';
 import { SecondaryButton } from './SecondaryButton';
-import './widgets.css';
+import widgetsStyles from './widgets.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(widgetsStyles);
 
 /**
  * Asks for the daily goal. The goal is checked but goes nowhere: the water channel has no
@@ -26,7 +29,7 @@ export function ConsumptionDialog() {
 
   return (
     <form
-      className="dw-dialog"
+      className={cls('dw-dialog')}
       role="alertdialog"
       aria-label="Daily consumption"
       noValidate
@@ -35,14 +38,16 @@ export function ConsumptionDialog() {
         confirm();
       }}
     >
-      <div className="dw-dialog-title">Daily consumption</div>
-      <div className="dw-dialog-content">
-        <p className="dw-dialog-text">Change your daily water consumption goal, in milliliters.</p>
+      <div className={cls('dw-dialog-title')}>Daily consumption</div>
+      <div className={cls('dw-dialog-content')}>
+        <p className={cls('dw-dialog-text')}>
+          Change your daily water consumption goal, in milliliters.
+        </p>
         <div style={{ height: 12 }} />
-        <div className={error ? 'dw-field dw-field-error' : 'dw-field'}>
+        <div className={cls(error ? 'dw-field dw-field-error' : 'dw-field')}>
           <input
             ref={input}
-            className="dw-field-input"
+            className={cls('dw-field-input')}
             type="text"
             inputMode="numeric"
             placeholder="2000 ml"
@@ -58,7 +63,7 @@ export function ConsumptionDialog() {
             }}
           />
           {error ? (
-            <div id={errorId} className="dw-field-message">
+            <div id={errorId} className={cls('dw-field-message')}>
               {error}
             </div>
           ) : null}

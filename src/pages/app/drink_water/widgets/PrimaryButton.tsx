@@ -1,9 +1,12 @@
-import './widgets.css';
+import widgetsStyles from './widgets.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(widgetsStyles);
 
 /** A filled button in the host theme's main colour. */
 export function PrimaryButton({ title, onPressed }: { title: string; onPressed: () => void }) {
   return (
-    <button type="button" className="dw-primary-button" onClick={() => onPressed()}>
+    <button type="button" className={cls('dw-primary-button')} onClick={() => onPressed()}>
       {title}
     </button>
   );

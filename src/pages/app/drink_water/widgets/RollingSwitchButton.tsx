@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react';
 import { useAnimationController, useAnimationValue } from '@/pages/app/drink_water/util/animation';
 import { Curves } from '@/pages/app/drink_water/util/curves';
 import { AlarmOffIcon, AlarmOnIcon } from './icons';
-import './widgets.css';
+import widgetsStyles from './widgets.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(widgetsStyles);
 
 const ON_COLOR = 'rgb(76, 175, 80)';
 const ANIMATION_MS = 450;
@@ -51,7 +54,7 @@ export function RollingSwitchButton({
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className="dw-switch"
+      className={cls('dw-switch')}
       style={{ background: color }}
       onPointerDown={(e) => {
         dragStart.current = e.clientX;
@@ -75,23 +78,23 @@ export function RollingSwitchButton({
       }}
     >
       <span
-        className="dw-switch-text dw-switch-off"
+        className={cls('dw-switch-text dw-switch-off')}
         style={{ opacity: 1 - v, transform: `translateX(${10 * v}px)` }}
       >
         OFF
       </span>
       <span
-        className="dw-switch-text dw-switch-on"
+        className={cls('dw-switch-text dw-switch-on')}
         style={{ opacity: v, transform: `translateX(${10 * (1 - v)}px)` }}
       >
         ON
       </span>
       <span
-        className="dw-switch-knob"
+        className={cls('dw-switch-knob')}
         style={{ transform: `translateX(${80 * v}px) rotate(${360 * v}deg)`, color }}
       >
-        <AlarmOffIcon size={25} className="dw-switch-icon" style={{ opacity: 1 - v }} />
-        <AlarmOnIcon size={21} className="dw-switch-icon" style={{ opacity: v }} />
+        <AlarmOffIcon size={25} className={cls('dw-switch-icon')} style={{ opacity: 1 - v }} />
+        <AlarmOnIcon size={21} className={cls('dw-switch-icon')} style={{ opacity: v }} />
       </span>
     </button>
   );

@@ -5,7 +5,10 @@ import { useRouteVisible } from '../widget/useRouteVisible';
 import { colorAtElapsed } from './colors';
 import { Lava } from './lava';
 import { LavaPainter } from './lavaPainter';
-import './LavaClock.css';
+import lavaClockStyles from './LavaClock.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(lavaClockStyles);
 
 /** How long the lava keeps moving after its run ended: the time the screen takes to fade it out. */
 export const LAVA_FADE_MS = 3000;
@@ -80,12 +83,12 @@ export function LavaClock({ active }: { active: boolean }) {
   return (
     <div
       ref={box}
-      className={dark ? 'tw-lava tw-lava-dark' : 'tw-lava'}
+      className={cls(dark ? 'tw-lava tw-lava-dark' : 'tw-lava')}
       aria-hidden
       data-lava={active && visible ? 'running' : 'still'}
     >
-      <div ref={tint} className="tw-lava-tint" />
-      <canvas ref={canvas} className="tw-lava-canvas" />
+      <div ref={tint} className={cls('tw-lava-tint')} />
+      <canvas ref={canvas} className={cls('tw-lava-canvas')} />
     </div>
   );
 }

@@ -10,7 +10,10 @@ import { TimingCalendarPage } from './TimingCalendarPage';
 import { TimingRecordPage } from './TimingRecordPage';
 import { WeekStatPage } from './WeekStatPage';
 import { YearStatPage } from './YearStatPage';
-import './stat.css';
+import statStyles from './stat.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(statStyles);
 
 const TABS = ['按日', '按周', '按月', '按年'] as const;
 
@@ -38,19 +41,24 @@ export function StatPage() {
 
   return (
     <div
-      className="tw-page tw-stat-page"
+      className={cls('tw-page tw-stat-page')}
       style={{ backgroundImage: `url(${tomatoBg})` }}
       data-testid="stat-page"
     >
-      <div className="tw-stat-topbar">
-        <button type="button" className="tw-stat-icon" aria-label="返回" onClick={() => pop()}>
+      <div className={cls('tw-stat-topbar')}>
+        <button
+          type="button"
+          className={cls('tw-stat-icon')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
-        <span className="tw-stat-topbar-title">专注统计</span>
-        <span className="tw-stat-topbar-actions">
+        <span className={cls('tw-stat-topbar-title')}>专注统计</span>
+        <span className={cls('tw-stat-topbar-actions')}>
           <button
             type="button"
-            className="tw-stat-icon"
+            className={cls('tw-stat-icon')}
             aria-label="专注日历"
             onClick={() => void RouteUtil.push(<TimingCalendarPage />)}
           >
@@ -58,7 +66,7 @@ export function StatPage() {
           </button>
           <button
             type="button"
-            className="tw-stat-icon"
+            className={cls('tw-stat-icon')}
             aria-label="专注记录"
             onClick={() => void RouteUtil.push(<TimingRecordPage />)}
           >
@@ -67,7 +75,7 @@ export function StatPage() {
         </span>
       </div>
       <Tabs
-        className="tw-stat-tabs"
+        className={cls('tw-stat-tabs')}
         activeKey={String(tab)}
         onChange={(key) => setTab(Number(key))}
       >
@@ -76,7 +84,7 @@ export function StatPage() {
         ))}
       </Tabs>
       <div
-        className="tw-stat-tab-body"
+        className={cls('tw-stat-tab-body')}
         onTouchStart={(e) => {
           const t = e.touches[0];
           touch.current = t ? { x: t.clientX, y: t.clientY } : null;

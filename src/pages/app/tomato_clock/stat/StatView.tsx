@@ -5,6 +5,10 @@ import { useListenable } from '@/util/useListenable';
 import { StatBody } from './StatBody';
 import { periodTitle, type PeriodKind } from './statPeriod';
 import { StatViewState } from './statViewState';
+import statStyles from './stat.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(statStyles);
 
 /** One statistics view: the arrows' header (when shown) over the scrolling figures. */
 export function StatView({
@@ -25,23 +29,23 @@ export function StatView({
   }, [state]);
 
   return (
-    <div className="tw-stat-view" data-testid={`stat-view-${kind}`}>
+    <div className={cls('tw-stat-view')} data-testid={`stat-view-${kind}`}>
       {header ? (
-        <div className="tw-stat-header">
+        <div className={cls('tw-stat-header')}>
           <button
             type="button"
-            className="tw-stat-arrow"
+            className={cls('tw-stat-arrow')}
             aria-label="上一个"
             onClick={() => state.back()}
           >
             <LeftOutline />
           </button>
-          <span className="tw-stat-header-title" data-testid="stat-period">
+          <span className={cls('tw-stat-header-title')} data-testid="stat-period">
             {periodTitle(kind, state.period)}
           </span>
           <button
             type="button"
-            className="tw-stat-arrow"
+            className={cls('tw-stat-arrow')}
             aria-label="下一个"
             onClick={() => {
               const refused = state.forward();
@@ -52,7 +56,7 @@ export function StatView({
           </button>
         </div>
       ) : null}
-      <div className="tw-stat-scroll">
+      <div className={cls('tw-stat-scroll')}>
         <StatBody
           kind={kind}
           period={state.period}

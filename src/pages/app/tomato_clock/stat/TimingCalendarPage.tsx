@@ -8,7 +8,10 @@ import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { DayDetailPage } from './DayDetailPage';
 import { TimingCalendarState, type CalendarCell } from './timingCalendarState';
 import { underStatusBar } from './underStatusBar';
-import './stat.css';
+import statStyles from './stat.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(statStyles);
 
 const WEEK_HEAD = ['一', '二', '三', '四', '五', '六', '日'];
 const SWIPE_PX = 50;
@@ -16,7 +19,7 @@ const SWIPE_PX = 50;
 function DayCell({ cell, state }: { cell: CalendarCell; state: TimingCalendarState }) {
   if (!cell.inMonth) {
     return (
-      <div className="tw-cal-cell tw-cal-cell-out" aria-disabled="true">
+      <div className={cls('tw-cal-cell tw-cal-cell-out')} aria-disabled="true">
         {cell.date.getDate()}
       </div>
     );
@@ -25,7 +28,7 @@ function DayCell({ cell, state }: { cell: CalendarCell; state: TimingCalendarSta
   return (
     <button
       type="button"
-      className="tw-cal-cell tw-cal-day"
+      className={cls('tw-cal-cell tw-cal-day')}
       data-testid={`cal-day-${cell.date.getDate()}`}
       data-minutes={cell.minutes}
       onClick={() => {
@@ -33,11 +36,11 @@ function DayCell({ cell, state }: { cell: CalendarCell; state: TimingCalendarSta
       }}
     >
       {cell.minutes >= 1 ? (
-        <span className="tw-cal-bar" style={{ height: `${cell.share * 100}%` }} />
+        <span className={cls('tw-cal-bar')} style={{ height: `${cell.share * 100}%` }} />
       ) : null}
-      <span className="tw-cal-num">{cell.date.getDate()}</span>
+      <span className={cls('tw-cal-num')}>{cell.date.getDate()}</span>
       {cell.minutes >= 1 ? (
-        <span className="tw-cal-minutes">{state.minutesText(cell.minutes)}</span>
+        <span className={cls('tw-cal-minutes')}>{state.minutesText(cell.minutes)}</span>
       ) : null}
     </button>
   );
@@ -69,7 +72,7 @@ export function TimingCalendarPage() {
   } else {
     body = (
       <div
-        className="tw-cal"
+        className={cls('tw-cal')}
         onTouchStart={(e) => {
           touch.current = e.touches[0]?.clientX ?? null;
         }}
@@ -81,22 +84,22 @@ export function TimingCalendarPage() {
           change(to < from ? 1 : -1);
         }}
       >
-        <div className="tw-cal-head">
+        <div className={cls('tw-cal-head')}>
           <button
             type="button"
-            className="tw-cal-chevron"
+            className={cls('tw-cal-chevron')}
             aria-label="上个月"
             disabled={!state.canGoBack}
             onClick={() => change(-1)}
           >
             <LeftOutline />
           </button>
-          <span className="tw-cal-title" data-testid="cal-title">
+          <span className={cls('tw-cal-title')} data-testid="cal-title">
             {state.title}
           </span>
           <button
             type="button"
-            className="tw-cal-chevron"
+            className={cls('tw-cal-chevron')}
             aria-label="下个月"
             disabled={!state.canGoForward}
             onClick={() => change(1)}
@@ -104,12 +107,12 @@ export function TimingCalendarPage() {
             <RightOutline />
           </button>
         </div>
-        <div className="tw-cal-week">
+        <div className={cls('tw-cal-week')}>
           {WEEK_HEAD.map((d) => (
             <span key={d}>{d}</span>
           ))}
         </div>
-        <div className="tw-cal-grid" data-loading={state.loading ? '1' : undefined}>
+        <div className={cls('tw-cal-grid')} data-loading={state.loading ? '1' : undefined}>
           {state.cells.map((cell) => (
             <DayCell key={cell.date.getTime()} cell={cell} state={state} />
           ))}
@@ -119,15 +122,20 @@ export function TimingCalendarPage() {
   }
 
   return (
-    <div className="tw-page tw-cal-page" data-testid="timing-calendar-page">
-      <div className="tw-cal-topbar" style={{ marginTop: underStatusBar() }}>
-        <button type="button" className="tw-stat-icon" aria-label="返回" onClick={() => pop()}>
+    <div className={cls('tw-page tw-cal-page')} data-testid="timing-calendar-page">
+      <div className={cls('tw-cal-topbar')} style={{ marginTop: underStatusBar() }}>
+        <button
+          type="button"
+          className={cls('tw-stat-icon')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
-        <span className="tw-cal-topbar-title">专注统计</span>
-        <span className="tw-stat-icon" />
+        <span className={cls('tw-cal-topbar-title')}>专注统计</span>
+        <span className={cls('tw-stat-icon')} />
       </div>
-      <div className="tw-cal-body">{body}</div>
+      <div className={cls('tw-cal-body')}>{body}</div>
     </div>
   );
 }

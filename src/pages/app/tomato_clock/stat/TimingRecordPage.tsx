@@ -7,20 +7,25 @@ import { RecordList } from '@/widget/common/RecordList';
 import type { TimingRecordModel } from './TimingRecordModel';
 import { TimingRecordState } from './timingRecordState';
 import { underStatusBar } from './underStatusBar';
-import './stat.css';
+import statStyles from './stat.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(statStyles);
 
 function RecordRow({ row }: { row: TimingRecordModel }) {
   return (
-    <div className="tw-record-row" data-testid="record-row">
-      <span className="tw-record-dot" style={{ background: new Color(row.color).toCss() }} />
-      <div className="tw-record-texts">
-        <div className="tw-record-name">{row.name}</div>
-        <div className="tw-record-line">专注时长：{row.durationText}</div>
-        <div className="tw-record-line">开始时间：{row.startText}</div>
-        <div className="tw-record-line">结束时间：{row.endText}</div>
+    <div className={cls('tw-record-row')} data-testid="record-row">
+      <span className={cls('tw-record-dot')} style={{ background: new Color(row.color).toCss() }} />
+      <div className={cls('tw-record-texts')}>
+        <div className={cls('tw-record-name')}>{row.name}</div>
+        <div className={cls('tw-record-line')}>专注时长：{row.durationText}</div>
+        <div className={cls('tw-record-line')}>开始时间：{row.startText}</div>
+        <div className={cls('tw-record-line')}>结束时间：{row.endText}</div>
       </div>
       <span
-        className={`tw-record-badge ${row.clock_type === 0 ? 'tw-record-down' : 'tw-record-up'}`}
+        className={cls(
+          `tw-record-badge ${row.clock_type === 0 ? 'tw-record-down' : 'tw-record-up'}`,
+        )}
       >
         {row.modeText}
       </span>
@@ -34,21 +39,27 @@ export function TimingRecordPage() {
   const [state] = useState(() => new TimingRecordState());
   return (
     <div
-      className="tw-page tw-stat-page tw-focus-record-page"
+      className={cls('tw-page tw-stat-page tw-focus-record-page')}
       style={{ backgroundImage: `url(${tomatoBg})` }}
       data-testid="timing-record-page"
     >
-      <div className="tw-stat-topbar" style={{ marginTop: underStatusBar() }}>
-        <button type="button" className="tw-stat-icon" aria-label="返回" onClick={() => pop()}>
+      <div className={cls('tw-stat-topbar')} style={{ marginTop: underStatusBar() }}>
+        <button
+          type="button"
+          className={cls('tw-stat-icon')}
+          aria-label="返回"
+          onClick={() => pop()}
+        >
           <LeftOutline />
         </button>
-        <span className="tw-stat-topbar-title">专注记录</span>
-        <span className="tw-stat-icon" />
+        <span className={cls('tw-stat-topbar-title')}>专注记录</span>
+        <span className={cls('tw-stat-icon')} />
       </div>
       <RecordList
         pages={state}
-        className="tw-record-body"
+        className={cls('tw-record-body')}
         prefix="tw-record"
+        scope={cls}
         emptyText="暂无明细信息"
         spinnerSize={12}
         renderRow={(row, i) => <RecordRow key={i} row={row} />}

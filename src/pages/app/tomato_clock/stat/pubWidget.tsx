@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
+import statStyles from './stat.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(statStyles);
 
 function Value({ value, unit, big }: { value: string; unit: string; big: boolean }) {
-  if (unit === '') return <span className="tw-stat-value tw-stat-value-plain">{value}</span>;
+  if (unit === '') return <span className={cls('tw-stat-value tw-stat-value-plain')}>{value}</span>;
   return (
-    <span className="tw-stat-value-line">
-      <span className={`tw-stat-value ${big ? 'tw-stat-value-big' : ''}`}>{value}</span>
-      <span className="tw-stat-unit">{unit}</span>
+    <span className={cls('tw-stat-value-line')}>
+      <span className={cls(`tw-stat-value ${big ? 'tw-stat-value-big' : ''}`)}>{value}</span>
+      <span className={cls('tw-stat-unit')}>{unit}</span>
     </span>
   );
 }
@@ -25,10 +29,10 @@ export function ItemStat({
   unit?: string;
 }) {
   return (
-    <div className="tw-stat-item-stat" data-testid={`stat-${title}`}>
-      <div className="tw-stat-item-title">{title}</div>
-      {subtitle !== '' ? <div className="tw-stat-item-subtitle">{subtitle}</div> : null}
-      <img className="tw-stat-item-image" src={image} alt="" width={50} height={50} />
+    <div className={cls('tw-stat-item-stat')} data-testid={`stat-${title}`}>
+      <div className={cls('tw-stat-item-title')}>{title}</div>
+      {subtitle !== '' ? <div className={cls('tw-stat-item-subtitle')}>{subtitle}</div> : null}
+      <img className={cls('tw-stat-item-image')} src={image} alt="" width={50} height={50} />
       <Value value={value} unit={unit} big />
     </div>
   );
@@ -47,10 +51,10 @@ export function ItemDesc({
   unit?: string;
 }) {
   return (
-    <div className="tw-stat-item-desc" data-testid={`stat-${title}`}>
-      <div className="tw-stat-item-desc-title">
+    <div className={cls('tw-stat-item-desc')} data-testid={`stat-${title}`}>
+      <div className={cls('tw-stat-item-desc-title')}>
         {title}
-        {tag !== '' ? <span className="tw-stat-item-tag">{tag}</span> : null}
+        {tag !== '' ? <span className={cls('tw-stat-item-tag')}>{tag}</span> : null}
       </div>
       <Value value={value} unit={unit} big />
     </div>
@@ -60,8 +64,8 @@ export function ItemDesc({
 /** A white card of the statistics, its title in plain text when given. */
 export function StatCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
-    <div className="tw-stat-card">
-      {title ? <div className="tw-stat-card-title">{title}</div> : null}
+    <div className={cls('tw-stat-card')}>
+      {title ? <div className={cls('tw-stat-card-title')}>{title}</div> : null}
       {children}
     </div>
   );

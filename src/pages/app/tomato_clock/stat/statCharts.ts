@@ -5,6 +5,8 @@ import { hourBars, hourLabels, type StatReply } from './statReply';
 
 const ACCENT = 0xffb0936f;
 const TRACK = 0xffebeef5;
+/** The track on the dark theme's card, where the light one would glare. */
+const DARK_TRACK = 0xff5a5a5a;
 const GREEN_LISTS = [
   [0xffa0d468, 0xffa0d468],
   [0xffed5565, 0xffed5565],
@@ -45,7 +47,7 @@ export function pieChart(reply: StatReply, kind: PeriodKind): Chart {
 }
 
 /** "专注时段分布" of a day: 24 hour bars on 60-minute tracks. */
-export function dayBarChart(reply: StatReply): Chart {
+export function dayBarChart(reply: StatReply, dark = false): Chart {
   const c = base(ChartType.bar_one);
   c.data = [hourBars(reply.timeStat)];
   c.title_x = hourLabels();
@@ -54,7 +56,7 @@ export function dayBarChart(reply: StatReply): Chart {
   c.barWidth = 8;
   c.showBackDrawRodData = true;
   c.backDrawRodMax = 60;
-  c.backDrawRodColor = TRACK;
+  c.backDrawRodColor = dark ? DARK_TRACK : TRACK;
   c.leftInterval = 10;
   c.leftTitleStyle = { fontSize: 12, fontWeight: 700, color: ACCENT };
   c.bottomTitleStyle = { fontSize: 12, fontWeight: 700, color: ACCENT };
@@ -67,6 +69,7 @@ export function periodBarChart(
   kind: Exclude<PeriodKind, 'day'>,
   period: Period,
   reply: StatReply,
+  dark = false,
 ): Chart {
   const bars = periodBars(kind, period, reply.timeStat);
   const c = base(ChartType.bar_one);
@@ -77,7 +80,7 @@ export function periodBarChart(
   c.barWidth = PERIOD_LOOK[kind].barWidth;
   c.showBackDrawRodData = true;
   c.backDrawRodMax = bars.top;
-  c.backDrawRodColor = TRACK;
+  c.backDrawRodColor = dark ? DARK_TRACK : TRACK;
   c.leftInterval = bars.interval;
   c.leftTitleStyle = { fontSize: 12, color: ACCENT };
   c.bottomTitleStyle = { fontSize: 12, fontWeight: 700, color: ACCENT };

@@ -2,7 +2,10 @@ import { HsvaColorPicker, type HsvaColor } from 'react-colorful';
 import { useState } from 'react';
 import { Color, hsvToRgb, rgbToHsv } from '@/util/ColorUtil';
 import { usePop } from '@/util/navigator/RouteContext';
-import './ColorDialog.css';
+import colorDialogStyles from './ColorDialog.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(colorDialogStyles);
 
 /** A colour as the picker holds it: hue 0–360, saturation and value 0–100, alpha 0–1. */
 export function toHsva(color: Color): HsvaColor {
@@ -40,16 +43,16 @@ export function ColorDialog({ initial }: { initial: Color }) {
   const [hsva, setHsva] = useState(() => toHsva(initial));
   const picked = fromHsva(hsva);
   return (
-    <div className="tw-color-dialog" role="dialog" aria-label="专注颜色">
-      <div className="tw-color-dialog-body">
-        <HsvaColorPicker className="tw-color-picker" color={hsva} onChange={setHsva} />
-        <div className="tw-color-labels">
+    <div className={cls('tw-color-dialog')} role="dialog" aria-label="专注颜色">
+      <div className={cls('tw-color-dialog-body')}>
+        <HsvaColorPicker className={cls('tw-color-picker')} color={hsva} onChange={setHsva} />
+        <div className={cls('tw-color-labels')}>
           {colorLabels(picked).map((text) => (
             <div key={text.slice(0, 3)}>{text}</div>
           ))}
         </div>
       </div>
-      <div className="tw-color-dialog-actions">
+      <div className={cls('tw-color-dialog-actions')}>
         <button type="button" onClick={() => pop()}>
           取消
         </button>

@@ -3,7 +3,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { MIN_MINUTES } from '../tomatoClockState';
 import { CheckIcon, CloseIcon } from './icons';
 import { MINUTE_RANGES, RulerController, RulerPicker } from './RulerPicker';
-import './DurationSheet.css';
+import durationSheetStyles from './DurationSheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(durationSheetStyles);
 
 /** "计时时长": the minutes on a ruler of 3 to 180; the check icon closes with them. */
 export function DurationSheet({ initial }: { initial: number }) {
@@ -20,18 +23,18 @@ export function DurationSheet({ initial }: { initial: number }) {
     setMinutes(Math.trunc(value));
   };
   return (
-    <div className="tw-duration-sheet">
-      <div className="tw-duration-header">
+    <div className={cls('tw-duration-sheet')}>
+      <div className={cls('tw-duration-header')}>
         <button type="button" aria-label="关闭" onClick={() => pop()}>
           <CloseIcon size={22} />
         </button>
-        <div className="tw-duration-title">计时时长</div>
+        <div className={cls('tw-duration-title')}>计时时长</div>
         <button type="button" aria-label="确定" onClick={() => pop(minutes)}>
           <CheckIcon size={22} />
         </button>
       </div>
-      <div className="tw-duration-value">{minutes}分钟</div>
-      <div className="tw-duration-ruler">
+      <div className={cls('tw-duration-value')}>{minutes}分钟</div>
+      <div className={cls('tw-duration-ruler')}>
         <RulerPicker
           controller={controller}
           ranges={MINUTE_RANGES}

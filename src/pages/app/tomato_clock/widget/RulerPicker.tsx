@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { ChangeNotifier } from '@/util/ChangeNotifier';
-import './RulerPicker.css';
+import rulerPickerStyles from './RulerPicker.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(rulerPickerStyles);
 
 /** One stretch of the ruler: marks from `begin` to `end` every `scale`. */
 export interface RulerRange {
@@ -124,10 +127,16 @@ export function RulerPicker({
   const half = width / 2 - gap / 2;
   const style = { width, height, '--ruler-color': color } as CSSProperties;
   return (
-    <div className="tw-ruler" style={style} role="slider" aria-label={label} aria-valuenow={shown}>
+    <div
+      className={cls('tw-ruler')}
+      style={style}
+      role="slider"
+      aria-label={label}
+      aria-valuenow={shown}
+    >
       <div
         ref={scroller}
-        className="tw-ruler-scroll"
+        className={cls('tw-ruler-scroll')}
         onScroll={(e) => {
           const index = Math.min(
             marks.length - 1,
@@ -136,20 +145,27 @@ export function RulerPicker({
           walkTo(index);
         }}
       >
-        <div className="tw-ruler-track" style={{ paddingLeft: half, paddingRight: half }}>
+        <div className={cls('tw-ruler-track')} style={{ paddingLeft: half, paddingRight: half }}>
           {marks.map((value, i) => {
             const major = i === 0 || value % 10 === 0 || value >= 60;
             const labelled = value <= 60 ? value % 10 === 0 : value % 30 === 0;
             return (
-              <div key={value} className="tw-ruler-mark" style={{ width: gap }} data-value={value}>
-                <span className={major ? 'tw-ruler-line tw-ruler-line-major' : 'tw-ruler-line'} />
-                {labelled ? <span className="tw-ruler-label">{value}</span> : null}
+              <div
+                key={value}
+                className={cls('tw-ruler-mark')}
+                style={{ width: gap }}
+                data-value={value}
+              >
+                <span
+                  className={cls(major ? 'tw-ruler-line tw-ruler-line-major' : 'tw-ruler-line')}
+                />
+                {labelled ? <span className={cls('tw-ruler-label')}>{value}</span> : null}
               </div>
             );
           })}
         </div>
       </div>
-      <span className="tw-ruler-indicator" style={{ background: indicatorColor }} />
+      <span className={cls('tw-ruler-indicator')} style={{ background: indicatorColor }} />
     </div>
   );
 }

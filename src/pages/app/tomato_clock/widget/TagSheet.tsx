@@ -6,7 +6,10 @@ import { showInputDialog } from '@/widget/common/InputDialog';
 import { EditTodoPage } from '../EditTodoPage';
 import type { TodoTags } from '../model/TodoTags';
 import type { TomatoClockHomeState } from '../tomatoClockState';
-import './TagSheet.css';
+import tagSheetStyles from './TagSheet.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(tagSheetStyles);
 
 /** "今日专注：" and today's totals of a tag. */
 export function todayText(tag: TodoTags): string {
@@ -36,9 +39,9 @@ export function TagSheet({ state }: { state: TomatoClockHomeState }) {
     if (result && typeof result !== 'boolean') state.tagAdded(result);
   };
   return (
-    <div className="tw-tag-sheet">
-      <div className="tw-tag-sheet-title">选择专注</div>
-      <div className="tw-tag-sheet-list">
+    <div className={cls('tw-tag-sheet')}>
+      <div className={cls('tw-tag-sheet-title')}>选择专注</div>
+      <div className={cls('tw-tag-sheet-list')}>
         {state.tags.length === 0 ? (
           <LoadingWidget state={LoadingFlag.empty} emptyText="暂时什么都没有" />
         ) : (
@@ -47,19 +50,19 @@ export function TagSheet({ state }: { state: TomatoClockHomeState }) {
             return (
               <div
                 key={tag.id}
-                className="tw-tag-row"
+                className={cls('tw-tag-row')}
                 role="button"
                 tabIndex={0}
                 onClick={() => void edit(tag)}
               >
-                <span className="tw-tag-dot" style={{ background: tag.color.toCss() }} />
-                <div className="tw-tag-text">
-                  <div className="tw-tag-name">{tag.name}</div>
-                  <div className="tw-tag-today">{todayText(tag)}</div>
+                <span className={cls('tw-tag-dot')} style={{ background: tag.color.toCss() }} />
+                <div className={cls('tw-tag-text')}>
+                  <div className={cls('tw-tag-name')}>{tag.name}</div>
+                  <div className={cls('tw-tag-today')}>{todayText(tag)}</div>
                 </div>
                 <button
                   type="button"
-                  className="tw-tag-choose"
+                  className={cls('tw-tag-choose')}
                   onClick={(e) => {
                     e.stopPropagation();
                     pop();
@@ -78,8 +81,8 @@ export function TagSheet({ state }: { state: TomatoClockHomeState }) {
           })
         )}
       </div>
-      <div className="tw-tag-sheet-add">
-        <button type="button" className="tw-tag-add" onClick={() => void add()}>
+      <div className={cls('tw-tag-sheet-add')}>
+        <button type="button" className={cls('tw-tag-add')} onClick={() => void add()}>
           <CustomBtn
             title="添加专注"
             textStyle={{ color: '#ffffff', fontSize: 16, fontWeight: 700 }}

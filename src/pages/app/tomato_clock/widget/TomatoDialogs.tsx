@@ -3,7 +3,10 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { RouteUtil } from '@/util/RouteUtil';
 import { LottieView } from '@/widget/common/LottieView';
 import type { DialogHandle } from '../tomatoClockState';
-import './TomatoDialogs.css';
+import tomatoDialogsStyles from './TomatoDialogs.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(tomatoDialogsStyles);
 
 /** The primary colour of the timer screen's own theme. */
 export const TOMATO_PRIMARY = '#f44336';
@@ -32,9 +35,9 @@ interface ChoiceButton {
 export function ChoiceDialog({ text, buttons }: { text: string; buttons: ChoiceButton[] }) {
   const pop = usePop();
   return (
-    <div className="tw-tomato-choice" role="dialog" aria-label={text}>
-      <div className="tw-tomato-choice-text">{text}</div>
-      <div className="tw-tomato-choice-actions">
+    <div className={cls('tw-tomato-choice')} role="dialog" aria-label={text}>
+      <div className={cls('tw-tomato-choice-text')}>{text}</div>
+      <div className={cls('tw-tomato-choice-actions')}>
         {buttons.map((b) => (
           <button
             key={b.text}
@@ -64,22 +67,22 @@ export function CompleteDialog({
   const pop = usePop();
   const title = `专注已达成${minutes}分钟`;
   return (
-    <div className="tw-tomato-complete" role="dialog" aria-label={title}>
+    <div className={cls('tw-tomato-complete')} role="dialog" aria-label={title}>
       <LottieView
         name="celebration.json"
         load={() => import('@/assets/celebration.json')}
         loop={false}
         height={150}
-        className="tw-tomato-complete-animation"
+        className={cls('tw-tomato-complete-animation')}
       />
-      <div className="tw-tomato-complete-title">{title}</div>
-      <div className="tw-tomato-complete-actions">
-        <button type="button" className="tw-tomato-complete-back" onClick={() => pop()}>
+      <div className={cls('tw-tomato-complete-title')}>{title}</div>
+      <div className={cls('tw-tomato-complete-actions')}>
+        <button type="button" className={cls('tw-tomato-complete-back')} onClick={() => pop()}>
           返回
         </button>
         <button
           type="button"
-          className="tw-tomato-complete-again"
+          className={cls('tw-tomato-complete-again')}
           onClick={() => {
             pop();
             onContinue();

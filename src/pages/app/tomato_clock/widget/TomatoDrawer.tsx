@@ -14,7 +14,10 @@ import type { Settings } from '../model/Settings';
 import type { SwitchKey, TomatoClockHomeState } from '../tomatoClockState';
 import { CheckIcon, CloseIcon, ForwardIcon } from './icons';
 import { TOMATO_ACCENT } from './TomatoDialogs';
-import './TomatoDrawer.css';
+import tomatoDrawerStyles from './TomatoDrawer.module.css';
+import { scopedClasses } from '@/util/scopedClasses';
+
+const cls = scopedClasses(tomatoDrawerStyles);
 
 export const FULL_SCREEN_SECONDS = Array.from({ length: 46 }, (_, i) => 15 + i);
 
@@ -25,10 +28,10 @@ function Switch({ on, label, onFlip }: { on: boolean; label: string; onFlip: () 
       role="switch"
       aria-checked={on}
       aria-label={label}
-      className={on ? 'tw-drawer-switch tw-drawer-switch-on' : 'tw-drawer-switch'}
+      className={cls(on ? 'tw-drawer-switch tw-drawer-switch-on' : 'tw-drawer-switch')}
       onClick={onFlip}
     >
-      <span className="tw-drawer-switch-knob" />
+      <span className={cls('tw-drawer-switch-knob')} />
     </button>
   );
 }
@@ -38,18 +41,18 @@ export function FullScreenTimePicker({ value }: { value: number }) {
   const pop = usePop();
   const [picked, setPicked] = useState(value);
   return (
-    <div className="tw-number-picker">
-      <div className="tw-number-picker-header">
+    <div className={cls('tw-number-picker')}>
+      <div className={cls('tw-number-picker-header')}>
         <button type="button" aria-label="关闭" onClick={() => pop()}>
           <CloseIcon size={22} />
         </button>
-        <div className="tw-number-picker-title">自动全屏时间（秒）</div>
+        <div className={cls('tw-number-picker-title')}>自动全屏时间（秒）</div>
         <button type="button" aria-label="确定" onClick={() => pop(picked)}>
           <CheckIcon size={22} />
         </button>
       </div>
       <PickerView
-        className="tw-number-picker-wheel"
+        className={cls('tw-number-picker-wheel')}
         columns={[FULL_SCREEN_SECONDS.map((n) => ({ label: String(n), value: n }))]}
         value={[picked]}
         onChange={(v) => {
@@ -110,7 +113,7 @@ export function TomatoDrawer({ state }: { state: TomatoClockHomeState }) {
       icon: fullIcon,
       label: '自动全屏时间',
       control: (
-        <span className="tw-drawer-value">
+        <span className={cls('tw-drawer-value')}>
           {settings.full_screen_time}秒
           <ForwardIcon size={18} />
         </span>
@@ -119,18 +122,18 @@ export function TomatoDrawer({ state }: { state: TomatoClockHomeState }) {
     },
   ];
   return (
-    <div className="tw-drawer-mask" onClick={() => pop()}>
-      <nav className="tw-drawer" aria-label="设置" onClick={(e) => e.stopPropagation()}>
+    <div className={cls('tw-drawer-mask')} onClick={() => pop()}>
+      <nav className={cls('tw-drawer')} aria-label="设置" onClick={(e) => e.stopPropagation()}>
         {rows.map((row) => (
           <div
             key={row.label}
-            className="tw-drawer-row"
+            className={cls('tw-drawer-row')}
             role={row.onTap ? 'button' : undefined}
             onClick={row.onTap}
           >
             <TintedIcon src={row.icon} size={24} color={TOMATO_ACCENT} />
-            <span className="tw-drawer-label">{row.label}</span>
-            <span className="tw-drawer-control">{row.control}</span>
+            <span className={cls('tw-drawer-label')}>{row.label}</span>
+            <span className={cls('tw-drawer-control')}>{row.control}</span>
           </div>
         ))}
       </nav>
