@@ -62,8 +62,9 @@ test('switches tabs with the bottom bar and keeps each tab page', async () => {
 });
 
 /** The real app for a returning user of 10001: every first-run tip seen, on the goals tab. */
-async function openApp(): Promise<AppSession> {
+async function openApp(init?: (s: AppSession) => void): Promise<AppSession> {
   const s = await open('/', async (s) => {
+    init?.(s);
     await s.context.grantPermissions(['notifications']);
     await s.context.addInitScript(
       seedPreferences({
@@ -133,6 +134,40 @@ test('tabs first visited late load their data then, and once', async () => {
 
   // Back and forth: the tabs are kept, so nothing loads again.
   for (const name of ['打卡群', '目标', '广场']) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect.poll(() => selected(s, name)).toBe('true');
+  }
+  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
+  expect(await count(s, 'Groups.get_groups')).toBe(groupLoads);
+});
+
+test('tabs whose code loaded ahead mount and load their data on their first visit, once', async () => {
+  const asked: string[] = [];
+  const s = await openApp((s) => s.page.on('request', (r) => void asked.push(r.url())));
+  const { page } = s;
+  // The other tabs' code (the feed's lists too) comes while the goals tab is idle.
+  const chunks = ['HomeTabBarWidget', 'TogetherPage', 'AppPage', 'MinePage'];
+  await expect
+    .poll(
+      () =>
+        chunks.filter((name) =>
+          asked.some((url) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(url)),
+        ),
+      { timeout: 20_000 },
+    )
+    .toEqual(chunks);
+  expect(await page.locator('.tw-index-tab').count()).toBe(1);
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(0);
+  expect(await count(s, 'Groups.get_groups')).toBe(0);
+
+  await page.getByRole('tab', { name: '广场', exact: true }).click();
+  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
+  await page.getByRole('tab', { name: '打卡群', exact: true }).click();
+  await shownTab(s).locator('.tw-together').waitFor();
+  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
+  const groupLoads = await count(s, 'Groups.get_groups');
+  for (const name of ['广场', '目标', '打卡群', '广场']) {
     await page.getByRole('tab', { name, exact: true }).click();
     await expect.poll(() => selected(s, name)).toBe('true');
   }

@@ -19,6 +19,13 @@ export function installAntdRender(): void {
     locale: zhCN,
     navBar: { backIcon: createElement(LeftOutline, { role: 'img', 'aria-label': '返回' }) },
   });
+  // The bar's left side is the button a screen reader presses, but only the arrow inside it
+  // goes back: a press on the side itself goes to the arrow.
+  document.addEventListener('click', (e) => {
+    const side = e.target;
+    if (!(side instanceof HTMLElement) || !side.classList.contains('adm-nav-bar-left')) return;
+    side.querySelector<HTMLElement>(':scope > .adm-nav-bar-back')?.click();
+  });
   unstableSetRender((node, container) => {
     const root = createRoot(container);
     root.render(node);

@@ -1,13 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '@/util/navigator/lazyPage';
 import homeStyles from './home.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
 const cls = scopedClasses(homeStyles);
 
-// The feed, its styles and its heavy parts load after the first screen.
-const HomeTabBarWidget = lazy(async () => ({
-  default: (await import('./HomeTabBarWidget')).HomeTabBarWidget,
-}));
+// The feed, its styles and its heavy parts load after the first screen; once loaded they draw
+// with the tab at once.
+const HomeTabBarWidget = lazyPage(
+  async () => (await import('./HomeTabBarWidget')).HomeTabBarWidget,
+  null,
+);
+
+/** Loads the feed's own code ahead of the tab's first visit. */
+export function preloadHomeFeed(): Promise<void> {
+  return HomeTabBarWidget.preload();
+}
 
 /** The feed tab: a spacer as high as the status bar over the tab bar and its lists. */
 export function HomePage() {
@@ -18,9 +25,7 @@ export function HomePage() {
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <div style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
-      <Suspense fallback={null}>
-        <HomeTabBarWidget />
-      </Suspense>
+      <HomeTabBarWidget />
     </div>
   );
 }

@@ -4,8 +4,16 @@ import { lazyPage } from '@/util/navigator/lazyPage';
 import { RouteUtil } from '@/util/RouteUtil';
 import type { TipoffTarget } from './tipoff/tipoffApi';
 
-/** The feed tab of the main shell; its chunk loads with the tab's first visit. */
-export const HomePage = lazyPage(async () => (await import('./HomePage')).HomePage);
+/**
+ * The feed tab of the main shell; its chunk loads with the tab's first visit, and a preload
+ * brings the feed's own code too.
+ */
+export const HomePage = lazyPage(async () => {
+  // Both chunks at once rather than one after the other.
+  const [page] = await Promise.all([import('./HomePage'), import('./HomeTabBarWidget')]);
+  await page.preloadHomeFeed();
+  return page.HomePage;
+});
 
 const MultipleSigninDetailPage = lazyPage(
   async () => (await import('./MultipleSigninDetailPage')).MultipleSigninDetailPage,

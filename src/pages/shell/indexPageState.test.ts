@@ -278,6 +278,49 @@ describe('delays', () => {
     expect([device.mock.calls.length, preloads]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['the goal list arrives', 'loaded'],
+    ['the goal list fails', 'failed'],
+  ] as const)(
+    'the other tabs load no code while the goals tab waits for its list; after %s, once',
+    (_name, outcome) => {
+      vi.spyOn(shellSteps, 'getDeviceType').mockImplementation(() => undefined);
+      model.targetListLoading = true;
+      const c = controller();
+      c.start();
+      c.afterBuild();
+      vi.advanceTimersByTime(5000);
+      // Other news of the model while the list is still on its way changes nothing.
+      model.notifyListeners();
+      vi.advanceTimersByTime(5000);
+      expect(preloads).toBe(0);
+
+      model.targetListLoading = false;
+      if (outcome === 'loaded') model.allTargets = running();
+      else model.targetListFailed = true;
+      model.notifyListeners();
+      // Not in the frame that draws the cards.
+      expect(preloads).toBe(0);
+      vi.advanceTimersByTime(3000);
+      model.notifyListeners();
+      vi.advanceTimersByTime(3000);
+      expect(preloads).toBe(1);
+      c.dispose();
+    },
+  );
+
+  it('a shell gone before its goals arrived preloads nothing', () => {
+    model.targetListLoading = true;
+    const c = controller();
+    c.start();
+    c.afterBuild();
+    c.dispose();
+    model.targetListLoading = false;
+    model.notifyListeners();
+    vi.advanceTimersByTime(5000);
+    expect(preloads).toBe(0);
+  });
+
   it('applies the user theme 200 ms after the first build only, then the system bars', () => {
     model.user = User.fromJson({ user_id: 1, background: '{"theme":{"type":2}}' });
     const c = controller();

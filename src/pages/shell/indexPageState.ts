@@ -24,6 +24,8 @@ export const SHELL_TIMING = {
   tomatoClock: 600,
   theme: 200,
   launchScreen: 500,
+  /** The longest the other tabs' code waits for an idle moment once the goals tab has drawn. */
+  preloadIdle: 300,
   doubleBack: DOUBLE_BACK_MS,
 } as const;
 
@@ -80,6 +82,7 @@ export class IndexPageState extends ChangeNotifier {
   private firstBuildDone = false;
   private launchScheduled = false;
   private cancelIdle: (() => void) | undefined;
+  private cancelPreload: (() => void) | undefined;
 
   constructor(options: IndexPageStateOptions) {
     super();
@@ -121,12 +124,12 @@ export class IndexPageState extends ChangeNotifier {
       this.firstBuildDone = true;
       this.later(() => this.applyUserTheme(), SHELL_TIMING.theme);
       // Once the start tab is drawn: the device facts (reading the window's size then lays
-      // nothing out again) and the other tabs' code.
+      // nothing out again); once the goals tab has its cards too, the other tabs' code.
       this.cancelIdle = afterFrameWhenIdle(() => {
         this.cancelIdle = undefined;
         shellSteps.getDeviceType();
-        this.options.preload?.();
       });
+      this.preloadWhenGoalsDrawn();
     }
     if (launchScreenPending() && !this.launchScheduled) {
       this.launchScheduled = true;
@@ -135,6 +138,35 @@ export class IndexPageState extends ChangeNotifier {
         releaseLaunchScreen();
       }, SHELL_TIMING.launchScreen);
     }
+  }
+
+  /** Whether the goals tab is still waiting for its list, with no card to show meanwhile. */
+  private goalsPending(): boolean {
+    const model = this.model;
+    return (model.targetListLoading || model.appListLoading) && model.allTargets.length === 0;
+  }
+
+  /**
+   * The other tabs' code (no mounting, no data) loads when the page is idle after the goals tab
+   * has drawn its cards, so the start never shares the line with it.
+   */
+  private preloadWhenGoalsDrawn(): void {
+    const preload = this.options.preload;
+    if (!preload) return;
+    const whenIdle = () => {
+      this.cancelPreload = afterFrameWhenIdle(() => {
+        this.cancelPreload = undefined;
+        preload();
+      }, SHELL_TIMING.preloadIdle);
+    };
+    if (!this.goalsPending()) return whenIdle();
+    const onModel = () => {
+      if (this.goalsPending()) return;
+      this.model.removeListener(onModel);
+      whenIdle();
+    };
+    this.model.addListener(onModel);
+    this.cancelPreload = () => this.model.removeListener(onModel);
   }
 
   get dark(): boolean {
@@ -231,6 +263,7 @@ export class IndexPageState extends ChangeNotifier {
     this.linkSubscription?.();
     this.linkSubscription = undefined;
     this.cancelIdle?.();
+    this.cancelPreload?.();
     if (this.permissionTimer) clearTimeout(this.permissionTimer);
     if (this.countTimer) clearInterval(this.countTimer);
     for (const t of this.timeouts) clearTimeout(t);

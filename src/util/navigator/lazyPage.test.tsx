@@ -44,6 +44,16 @@ describe('lazyPage', () => {
     expect(mounts.n).toBe(1);
   });
 
+  it('shows its own stand-in while loading (none at all with null)', async () => {
+    const mounts = { n: 0 };
+    const module = deferred<ReturnType<typeof makePage>>();
+    const Page = lazyPage(() => module.promise, null);
+    const { container } = render(<Page label="a" />);
+    expect(container).toBeEmptyDOMElement();
+    module.resolve(makePage(mounts));
+    await screen.findByText('a:0');
+  });
+
   it('loads again after a failed load', async () => {
     const mounts = { n: 0 };
     const load = vi

@@ -1,14 +1,17 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose module loads on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
- * A page whose module loads on first use, so every area is its own chunk; a blank page shows
- * for the moment the chunk takes. Once loaded (by `preload` or an earlier opening) the page
- * renders at once, without a blank frame.
+ * A page whose module loads on first use, so every area is its own chunk; a blank page (or
+ * `fallback`) shows for the moment the chunk takes. Once loaded (by `preload` or an earlier
+ * opening) the page renders at once, without a blank frame.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <div className="tw-page" />,
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -28,7 +31,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<div className="tw-page" />}>
+      <Suspense fallback={fallback}>
         <Page {...props} />
       </Suspense>
     );
