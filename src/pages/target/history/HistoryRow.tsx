@@ -7,12 +7,14 @@ import successPicture from '@/assets/images/success.png';
 import xiuxiPicture from '@/assets/images/xiuxi.png';
 import zanPicture from '@/assets/images/zan.png';
 import zanNullPicture from '@/assets/images/zan_null.png';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
+import type { AppModel } from '@/model/AppModel';
 import type { GroupModel } from '@/model/GroupModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { usePostMarks } from '@/model/usePostMarks';
 import { Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
+import { RowImg } from '@/widget/common/RowImg';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { ShownContext, useShownOnce } from '@/widget/common/useShownOnce';
 import { presetPicture } from '@/widget/target/presetPicture';
@@ -24,12 +26,11 @@ import {
   groupImageUrl,
   hasGroupbg,
   isPresetbg,
+  lineOf,
   rowBody,
-  rowLine,
   showMakeUp,
   type NodePicture,
 } from './historyRules';
-import type { SigninHistroyState } from './signinHistroyState';
 import historyStyles from './history.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
@@ -45,6 +46,9 @@ export const NODE_PICTURES: Record<NodePicture, string> = {
 
 const css = (argb: number) => new Color(argb).toCss();
 
+// The box that stands in for an icon before its row is shown sits where the icon will.
+const ICON_STYLE = { verticalAlign: 'middle' } as const;
+
 export interface HistoryRowActions {
   open(post: WeiBoModel): void;
   approve(post: WeiBoModel): void;
@@ -53,34 +57,47 @@ export interface HistoryRowActions {
 
 /**
  * One record hung on the timeline: node, line, card picture, header line and body. Its pictures
- * and tinted icons mount once the row is on screen.
+ * and tinted icons mount once the row is on screen. It draws again only with new props: the
+ * list's paging and scrolling leave it be.
  */
-export function HistoryRow({
-  state,
+export const HistoryRow = memo(function HistoryRow({
+  post,
+  prev,
   index,
+  owner,
+  app,
+  lastread,
+  dayBase,
   dark,
   cardWidth,
   actions,
 }: {
-  state: SigninHistroyState;
+  post: WeiBoModel;
+  /** The record above, whose node colours the line into this one. */
+  prev: WeiBoModel | undefined;
   index: number;
+  /** The page's owner is the viewer. */
+  owner: boolean;
+  app: AppModel | null;
+  lastread: Date | undefined;
+  /** The goal's check-ins before its first day here. */
+  dayBase: number;
   dark: boolean;
   cardWidth: number;
   actions: HistoryRowActions;
+  /** A redraw the page asked for after the record changed on another screen. */
+  redraws: number;
 }) {
   const row = useRef<HTMLDivElement>(null);
   const shown = useShownOnce(row);
-  const post = state.posts[index];
-  if (!post) return null;
-  const { node, above } = rowLine(state.posts, index);
-  const owner = state.ownerIsViewer;
+  const { node, above } = lineOf(post, prev);
   const body = rowBody(post, owner);
-  const banner = bannerOf(post, state.lastread);
+  const banner = bannerOf(post, lastread);
   const hasPic = post.cardbg !== '';
   const cardColor = dark ? '#333333' : '#ffffff';
   const picHeight = hasPic ? cardbgHeight(post.cardbg, cardWidth) : 0;
   const iconTint = hasPic ? (dark ? '#ffffff' : '#000000') : undefined;
-  const makeUp = showMakeUp(post, owner, state.appModel);
+  const makeUp = showMakeUp(post, owner, app);
   const time = post.signin_createtime;
   return (
     <div
@@ -97,7 +114,13 @@ export function HistoryRow({
             style={{ top: 0, height: 28, background: css(above) }}
           />
         )}
-        <img className={cls('tw-history-node')} src={NODE_PICTURES[node.picture]} alt="" />
+        <RowImg
+          className={cls('tw-history-node')}
+          src={NODE_PICTURES[node.picture]}
+          alt=""
+          width={24}
+          height={24}
+        />
         <span
           className={cls('tw-history-line')}
           style={{ top: 56, bottom: 0, background: css(node.color) }}
@@ -136,9 +159,7 @@ export function HistoryRow({
             <div className={cls('tw-history-card-head')}>
               <div>
                 <div className={cls('tw-history-time')}>{time ? DateUtil.timeUtils(time) : ''}</div>
-                <span className={cls('tw-history-day')}>
-                  Day{(state.target.start_signin_count ?? 0) + post.signin_count}
-                </span>
+                <span className={cls('tw-history-day')}>Day{dayBase + post.signin_count}</span>
               </div>
               <div className={cls('tw-history-counts')}>
                 {owner && post.supervise_num > 0 && (
@@ -168,7 +189,7 @@ export function HistoryRow({
       </ShownContext>
     </div>
   );
-}
+});
 
 /** The comments and likes of the record, as the post store has them. */
 function RowCounts({ post, iconTint }: { post: WeiBoModel; iconTint: string | undefined }) {
@@ -179,7 +200,7 @@ function RowCounts({ post, iconTint }: { post: WeiBoModel; iconTint: string | un
         {iconTint ? (
           <TintedIcon src={commentPicture} color={iconTint} size={16} />
         ) : (
-          <img src={commentPicture} alt="" />
+          <RowImg src={commentPicture} alt="" width={16} height={16} style={ICON_STYLE} />
         )}{' '}
         {commentCount}
       </span>
@@ -189,7 +210,7 @@ function RowCounts({ post, iconTint }: { post: WeiBoModel; iconTint: string | un
         ) : iconTint ? (
           <TintedIcon src={zanNullPicture} color={iconTint} size={16} />
         ) : (
-          <img src={zanNullPicture} alt="" />
+          <RowImg src={zanNullPicture} alt="" width={16} height={16} style={ICON_STYLE} />
         )}{' '}
         {likeCount}
       </span>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import {
   AddOutline,
   CalendarOutline,
@@ -28,6 +27,7 @@ import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { loadChartRuntime } from '@/widget/chart/ChartBuilder';
 import { askMessageDialog } from '@/widget/common/MessageDialog';
+import { Spinner } from '@/widget/common/Spinner';
 import { UserAvatarWithCircle } from '@/widget/common/UserAvatarWithCircle';
 import { SignCalendarWidget } from '../lists/SignCalendarWidget';
 import {
@@ -138,27 +138,27 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
   const bar = bottomBar(state.appModel, state.target.user_id, state.myId);
   const offersStat = bar?.stat ?? false;
 
-  // With "统计" on offer, its page and the chart library load while the user reads the history.
+  // With "统计" on offer, its page and the chart library load at once, while the first page of
+  // check-ins is on its way: running the library's code is one long task, which would stall
+  // the list if it came while the user scrolls.
   useEffect(() => {
     if (!offersStat) return;
-    const timer = setTimeout(() => {
-      void preloadTargetStatPage().catch(() => undefined);
-      void loadChartRuntime().catch(() => undefined);
-    }, 500);
-    return () => clearTimeout(timer);
+    void preloadTargetStatPage().catch(() => undefined);
+    void loadChartRuntime().catch(() => undefined);
   }, [offersStat]);
 
-  const actions: HistoryRowActions = {
+  // One set for the page's life, so the rows' props stay the same between its renders.
+  const [actions] = useState<HistoryRowActions>(() => ({
     open: (post: WeiBoModel) => {
       post.target_content = state.target.content ?? '';
       post.target_plan = state.target.plan ?? '';
       post.weiguan_id = state.target.weiguan_id;
-      void openMultipleSigninDetailPage(post).then(() => state.notify());
+      void openMultipleSigninDetailPage(post).then(() => state.redrawRows());
     },
     approve: (post) =>
       void openSuperVisePage(post, state.target).then((result) => {
         console.log('审批结果', result);
-        if (result === true) state.notify();
+        if (result === true) state.redrawRows();
       }),
     makeUp: (post) => {
       if (state.target.app_id === 'custom') {
@@ -167,7 +167,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
       }
       state.makeUpInApp(post);
     },
-  };
+  }));
 
   const openCalendar = () => {
     const day = state.calendarDay ?? new Date();
@@ -245,15 +245,24 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         />,
       );
     } else if (state.posts.length > 0) {
-      state.posts.forEach((post, i) =>
+      const posts = state.posts;
+      const owner = state.ownerIsViewer;
+      const dayBase = state.target.start_signin_count ?? 0;
+      posts.forEach((post, i) =>
         rows.push(
           <HistoryRow
             key={`${post.sign_in_id}-${i}`}
-            state={state}
+            post={post}
+            prev={posts[i - 1]}
             index={i}
+            owner={owner}
+            app={state.appModel}
+            lastread={state.lastread}
+            dayBase={dayBase}
             dark={dark}
             cardWidth={width - 45}
             actions={actions}
+            redraws={state.rowRedraws}
           />,
         ),
       );
@@ -261,7 +270,7 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         <div key="footer" className={cls('tw-history-footer')} data-testid="history-footer">
           {state.loadingMore ? (
             <>
-              <SpinLoading style={{ '--size': '16px' }} /> {HISTORY_TEXTS.loading}
+              <Spinner size={16} color="var(--adm-color-weak)" /> {HISTORY_TEXTS.loading}
             </>
           ) : !state.hasMore ? (
             HISTORY_TEXTS.noMore

@@ -13,7 +13,7 @@ import { globalViews } from '@/model/global/globalViews';
 import { sitePage } from '@/model/global/serverSettings';
 import { openMultipleSigninDetailPage } from '@/pages/home/open';
 import { usePageAnalytics } from '@/platform/analytics/usePageAnalytics';
-import { isJsonMap, textForm } from '@/util/json';
+import { isJsonMap, textForm, type JsonMap } from '@/util/json';
 import { usePop } from '@/util/navigator/RouteContext';
 import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
@@ -86,7 +86,6 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
       >
         <StatHeader state={state} headerRef={header} />
         <StatCharts state={state} />
-        <BestPosts state={state} />
         <div className={cls('tw-stat-end')} />
       </div>
     );
@@ -218,10 +217,29 @@ function Figure({ flex, caption, value }: { flex: number; caption: string; value
   );
 }
 
+/**
+ * False until the frame after the first build has painted: what stands below the first chart
+ * is built then, so the first chart is drawn and shown without waiting for it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 function StatCharts({ state }: { state: TargetStatState }) {
   const d = state.data;
+  const rest = useAfterFirstPaint();
   const pie = useMemo(() => new ChartBuilder().build(buildPieChart(d.stat3)), [d]);
-  const line = useMemo(() => new ChartBuilder().build(buildLineChart(d.stat4)), [d]);
   return (
     <>
       <div className={cls('tw-stat-card')} data-testid="stat-pie">
@@ -230,29 +248,35 @@ function StatCharts({ state }: { state: TargetStatState }) {
         </div>
         {pie}
       </div>
-      <div className={cls('tw-stat-card')} data-testid="stat-line">
-        <div className={cls('tw-stat-card-title')}>
-          <ClockCircleOutline /> 最近打卡时间趋势
-        </div>
-        {line}
-        <div className={cls('tw-stat-times')}>
-          <Figure flex={1} caption="最早打卡" value={text(d.min_time)} />
-          <Figure flex={1} caption="最晚打卡" value={text(d.max_time)} />
-          <Figure flex={1} caption="最常打卡时段" value={text(d.more_time)} />
-        </div>
-      </div>
+      {rest && (
+        <>
+          <LineCard data={d} />
+          <BestPosts state={state} />
+        </>
+      )}
     </>
   );
 }
 
-/** The best check-ins, a frame after the charts, so the charts are not kept waiting. */
+function LineCard({ data: d }: { data: JsonMap }) {
+  const line = useMemo(() => new ChartBuilder().build(buildLineChart(d.stat4)), [d]);
+  return (
+    <div className={cls('tw-stat-card')} data-testid="stat-line">
+      <div className={cls('tw-stat-card-title')}>
+        <ClockCircleOutline /> 最近打卡时间趋势
+      </div>
+      {line}
+      <div className={cls('tw-stat-times')}>
+        <Figure flex={1} caption="最早打卡" value={text(d.min_time)} />
+        <Figure flex={1} caption="最晚打卡" value={text(d.max_time)} />
+        <Figure flex={1} caption="最常打卡时段" value={text(d.more_time)} />
+      </div>
+    </div>
+  );
+}
+
+/** The best check-ins, under the charts. */
 function BestPosts({ state }: { state: TargetStatState }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  if (!shown) return null;
   return (
     <>
       {BEST_POSTS.map(({ key, caption, prefix }) => {

@@ -57,11 +57,14 @@ export interface RowLine {
   above: number | null;
 }
 
-export function rowLine(posts: readonly WeiBoModel[], index: number): RowLine {
-  const post = posts[index];
+/** The node of a record and the line into it from the record above (none for the first). */
+export function lineOf(post: WeiBoModel | undefined, prev: WeiBoModel | undefined): RowLine {
   const node = post ? nodeOf(post) : nodeOf({ type: 0, issuccess: 1 });
-  const prev = index > 0 ? posts[index - 1] : undefined;
   return { node, above: prev ? nodeOf(prev).color : null };
+}
+
+export function rowLine(posts: readonly WeiBoModel[], index: number): RowLine {
+  return lineOf(posts[index], index > 0 ? posts[index - 1] : undefined);
 }
 
 /** Whether a holiday record may be made up: always for custom goals, else as the app allows. */

@@ -73,6 +73,8 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
   calendarDay: Date | undefined;
   /** The goal's onlook, on the post store: the button turns with the server's answer. */
   private readonly onlook: OptimisticToggle;
+  /** Raised when records shown changed elsewhere (the detail, a verdict): the rows draw again. */
+  rowRedraws = 0;
   /** A list row the view is to bring to the middle, taken by `takeScroll`. */
   private pendingScroll: number | null = null;
 
@@ -207,6 +209,12 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
 
   notify(): void {
     this.notifyListeners();
+  }
+
+  /** The rows draw again: their records were changed on another screen. */
+  redrawRows(): void {
+    this.rowRedraws++;
+    this.notify();
   }
 
   /** The one loading entry: the goal first while its begin date is unknown, then the list. */
@@ -359,7 +367,8 @@ export class SigninHistroyState extends ChangeNotifier implements RefreshablePag
     }
     if (this.barModel) this.barModel.opacity = titleBarValue(offset, headerHeight);
     if (nearEnd && this.hasMore && !this.listLoading && this.posts.length > 0) {
-      console.log('调用加载更多');
+      // Once per page, not at every scroll event while it waits or loads.
+      if (!this.loadingMore) console.log('调用加载更多');
       void this.list.loadMore(LOAD_MORE_DELAY_MS);
     }
   }
