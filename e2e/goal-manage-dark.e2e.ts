@@ -31,7 +31,7 @@ async function goalsTab(theme: ThemeName) {
 
 async function openTile(page: Page, tile: string) {
   await page
-    .locator('.adm-swiper-slide-active [data-testid="target-card"]')
+    .locator('.tw-card-swiper-slide-active [data-testid="target-card"]')
     .getByRole('button', { name: '目标设置' })
     .click();
   await settled(page, '[data-testid="card-menu"]');

@@ -53,7 +53,8 @@ async function shoot(s: AppSession, name: string) {
 const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
-const card = (page: Page) => page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+const card = (page: Page) =>
+  page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
 
 async function openTile(page: Page, tile: string) {
   await card(page).getByRole('button', { name: '目标设置' }).click();

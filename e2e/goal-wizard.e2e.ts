@@ -44,7 +44,7 @@ async function goalsTab(s: AppSession) {
 
 /** The goal card on screen (cards far off it are not built). */
 function activeCard(page: AppSession['page']) {
-  return page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  return page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
 }
 
 test('goals tab → "+" → notice → title → parameters → stake page', async () => {

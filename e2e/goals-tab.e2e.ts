@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { activeCard, counter, nextCard, swipeTo } from './harness/goalCards';
+import { activeCard, counter, nextCard, swipe, swipeTo } from './harness/goalCards';
 import { settled, setupBrowser, type AppSession, testPicture } from './harness/browser';
 import { fixtureUser, goalViews, seededWorld } from './harness/world';
 
@@ -85,6 +85,40 @@ async function atRest(page: Page) {
 const fieldsOf = async (s: AppSession, service: string) =>
   (await s.standin.log()).filter((e) => e.service === service).map((e) => e.fields);
 
+test('a pull down on the cards loads the goals again, and a sideways swipe does not', async () => {
+  const s = await openGoalsTab();
+  const { page, shot } = s;
+  await page.locator('.tw-target-counter').waitFor();
+  await atRest(page);
+  const loads = async () => (await fieldsOf(s, 'App.Tidewell_Target.Get_user_target')).length;
+  const before = await loads();
+  await nextCard(page, `2/${cards}`);
+  expect(await loads()).toBe(before);
+
+  // Pulled down from the top bar's foot, held past the head: it says to let go.
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 560; y += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await page.getByText('释放刷新', { exact: true }).waitFor();
+  await shot('goals-tab-pulled');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(loads).toBe(before + 1);
+  await page.getByText('成功', { exact: true }).waitFor();
+  // Then the head closes over the same cards.
+  await expect
+    .poll(() => page.locator('.tw-pull-refresh-head').evaluate((e) => e.clientHeight))
+    .toBe(0);
+  expect(await counter(page)).toMatch(new RegExp(`^\\d+/${cards}$`));
+
+  // A short pull lets go without a load.
+  await swipe(page, [195, 300], [195, 340]);
+  await atRest(page);
+  expect(await loads()).toBe(before + 1);
+});
+
 test('cards swipe, the list layout comes and goes, and a recoloured card stays after a reload', async () => {
   const s = await openGoalsTab();
   const { page, shot } = s;
@@ -122,7 +156,7 @@ test('cards swipe, the list layout comes and goes, and a recoloured card stays a
   await page.locator('.tw-target-counter').waitFor();
 
   // Recolour the card shown from its menu.
-  const first = page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  const first = page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
   const hero = (await first.getAttribute('data-hero'))!;
   await first.getByRole('button', { name: '目标设置' }).click();
   await settled(page, '[data-testid="card-menu"]');
@@ -171,11 +205,14 @@ test('cards swipe, the list layout comes and goes, and a recoloured card stays a
   const waiting = Number(view(2001).supervise_notify_num);
   expect(waiting).toBeGreaterThan(0);
   await swipeTo(page, 2001);
-  await page.locator('.adm-swiper-slide-active').getByText(`你有${waiting}条审批要处理`).waitFor();
+  await page
+    .locator('.tw-card-swiper-slide-active')
+    .getByText(`你有${waiting}条审批要处理`)
+    .waitFor();
   await atRest(page);
   await shot('goals-tab-card-supervised');
   await swipeTo(page, 2008);
-  const ended = page.locator('.adm-swiper-slide-active');
+  const ended = page.locator('.tw-card-swiper-slide-active');
   await ended.getByRole('img', { name: '挑战成功' }).waitFor();
   await ended.getByRole('button', { name: '取回挑战金' }).waitFor();
   await atRest(page);

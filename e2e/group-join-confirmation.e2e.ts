@@ -53,7 +53,7 @@ async function joinedCard(page: Page, score: number) {
     await coins.waitFor({ state: 'detached' });
   }
   await page
-    .locator('.adm-swiper-slide-active [data-testid="target-card"]', { hasText: group.title })
+    .locator('.tw-card-swiper-slide-active [data-testid="target-card"]', { hasText: group.title })
     .waitFor();
   await page.getByText('支付成功').waitFor({ state: 'hidden' });
   return page.locator('[data-testid="target-card"]', { hasText: group.title });

@@ -254,7 +254,7 @@ test('the goal wizard picks a group, or none', async () => {
   await page.locator('[data-route="/home"]').waitFor();
   await page.getByRole('tab', { name: '目标', exact: true }).click();
   // The goals have loaded: the card on screen is drawn (those far off it are not built).
-  await page.locator('.adm-swiper-slide-active [data-testid="target-card"]').waitFor();
+  await page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]').waitFor();
   await page.getByRole('button', { name: '建立目标' }).click();
   const title = page.getByText('定个目标');
   const agree = page.getByRole('button', { name: '我同意' });

@@ -117,7 +117,7 @@ test('the feed opens on 热门; 最新 refreshes by pulling, pages on, opens an 
   const s = await openFeed();
   const { page } = s;
   const hot = await feedList(page, 0);
-  expect(await page.locator('.adm-tabs-tab-active').innerText()).toBe('热门');
+  expect(await page.locator('.tw-home-tab-active').innerText()).toBe('热门');
   const hotForm = (await s.standin.log()).find((e) => e.service === HOT)!.fields;
   expect(hotForm).toMatchObject({ pagenum: '1', pagesize: '20' });
   expect(Number(hotForm.offset)).toBeLessThan(20);

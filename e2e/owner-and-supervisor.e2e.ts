@@ -87,7 +87,7 @@ async function signOut(page: Page): Promise<void> {
 
 /** Swipes the goals tab's cards until the card of `title` is the one on show. */
 async function showCard(page: Page, title: string): Promise<void> {
-  const active = page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  const active = page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
   for (let i = 0; i < 12; i++) {
     await active.waitFor();
     await trackStill(page);
@@ -141,6 +141,8 @@ test('owner and supervisor: goal, check-in, feed, like, comment, invitation, ver
   await page.getByLabel('目标名称').locator('textarea').first().fill(TITLE);
   await page.getByRole('button', { name: '下一步' }).last().click();
   await page.getByText('目标设定').waitFor();
+  // From 20:00 the start row opens on "明天": the check-in below needs a goal that starts today.
+  await page.getByRole('button', { name: '今天', exact: true }).click();
   await page.getByRole('button', { name: '下一步' }).last().click();
   const confident = page.getByRole('button', { name: /我有信心|不要休假/ });
   await Promise.race([confident.waitFor(), page.getByTestId('stake-page').waitFor()]);
@@ -162,7 +164,7 @@ test('owner and supervisor: goal, check-in, feed, like, comment, invitation, ver
   await shot(page, 'goal-made');
 
   // ---- checks in with a text and a picture ----
-  const card = page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  const card = page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
   const signin = card.getByRole('button', { name: '打卡', exact: true });
   const editor = page.locator('.tw-publish');
   // The goal has no motive yet: the card offers to write one first, and "稍候设定" goes on.

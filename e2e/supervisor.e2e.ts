@@ -59,7 +59,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const activeCard = (page: Page) =>
-  page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
 
 /** From the goals tab, the "监督人" tile of the card on show. */
 async function openSettings(page: Page): Promise<void> {

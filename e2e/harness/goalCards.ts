@@ -30,7 +30,7 @@ export async function nextCard(page: Page, at: string) {
 }
 
 export const activeCard = (page: Page) =>
-  page.locator('.adm-swiper-slide-active [data-testid="target-card"]');
+  page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
 
 /** Swipes on, card by card, until the card of goal `id` (or the one `shown` accepts) shows. */
 export async function swipeTo(page: Page, id: number | ((page: Page) => Promise<boolean>)) {

@@ -7,8 +7,8 @@ export async function trackStill(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const now = await page
-        .locator('.tw-target-swiper .adm-swiper-track-inner')
-        .evaluate((e) => getComputedStyle(e).transform);
+        .locator('.tw-target-swiper .tw-card-swiper-track')
+        .evaluate((e) => String(e.scrollLeft));
       const still = now === last;
       last = now;
       return still;

@@ -345,7 +345,7 @@ export const LOOK_SCREENS: readonly LookScreen[] = [
     app: async (page) => {
       await goalsTab(page);
       await page
-        .locator('.adm-swiper-slide-active [data-testid="target-card"]')
+        .locator('.tw-card-swiper-slide-active [data-testid="target-card"]')
         .getByRole('button', { name: '目标设置' })
         .click();
     },

@@ -55,17 +55,15 @@ export function startTheme(globalModel: GlobalModel): boolean {
 export function RootApp() {
   const globalModel = useGlobalModelRead();
   const navigator = RouteUtil.navigator;
-  // Chosen once, before the first page draws.
+  // Chosen once, before the first page draws; the splash page is in that first frame.
   useState(() => {
     const dark = startTheme(globalModel);
     applyTheme(dark ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
-    return dark;
-  });
-  useEffect(() => {
     globalModel.setContext(navigator);
     navigator.registerNamedRoutes(namedRoutes(globalModel));
     if (navigator.stack.length === 0) void navigator.push(<SplashPage />, { name: 'splash' });
-    return installSystemBack(() => navigator.handleBack());
-  }, [navigator, globalModel]);
+    return dark;
+  });
+  useEffect(() => installSystemBack(() => navigator.handleBack()), [navigator]);
   return <NavigatorHost navigator={navigator} />;
 }

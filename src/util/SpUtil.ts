@@ -105,6 +105,11 @@ export class SpUtil {
     return opening;
   }
 
+  /** Whether the store is open, so that its values read synchronously. */
+  static isOpen(): boolean {
+    return instance !== undefined;
+  }
+
   /** For tests: the store the next opening reads, and a closed `SpUtil`. */
   static resetForTests(next?: KeyValueStore): void {
     store = next;

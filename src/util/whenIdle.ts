@@ -17,3 +17,24 @@ export function afterFrameWhenIdle(work: () => void, timeoutMs = 2000): () => vo
   cancel = () => cancelAnimationFrame(frame);
   return () => cancel();
 }
+
+/**
+ * Runs `work` right after the next frame has been painted (not waiting for idle time); the
+ * returned function cancels it.
+ */
+export function afterPaint(work: () => void): () => void {
+  let cancelled = false;
+  const frame = requestAnimationFrame(() => {
+    // A task posted in the frame runs once the frame is painted.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (!cancelled) work();
+    };
+    channel.port2.postMessage(0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

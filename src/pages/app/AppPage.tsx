@@ -1,4 +1,4 @@
-import { DotLoading, NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar, PullToRefresh } from 'antd-mobile';
 import { AppstoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import appIcon from '@/assets/images/app.png';
@@ -11,6 +11,7 @@ import { useListenable } from '@/util/useListenable';
 import { UserUtil } from '@/model/UserUtil';
 import { CachedImage } from '@/widget/common/CachedImage';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { PullDots } from '@/widget/common/PullDots';
 import {
   APP_TIP_DELAY_MS,
   AppPageState,
@@ -147,9 +148,12 @@ function AppBody({ controller }: { controller: AppPageState }) {
   }
   const items = controller.itemsForBuild();
   const onOpen = (app: AppModel) => openApp(model, app);
-  const balls = <DotLoading color="primary" />;
+  const balls = <PullDots />;
   return (
     <PullToRefresh
+      // Given, so the pull does not measure the page on every render.
+      headHeight={40}
+      threshold={60}
       onRefresh={async () => {
         await controller.retry();
       }}

@@ -1,8 +1,9 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { useListenable } from '@/util/useListenable';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
+import { PullDots } from '@/widget/common/PullDots';
 import { GroupWidget } from '@/widget/target/GroupWidget';
 import type { GroupPageState } from './groupPageState';
 import groupStyles from './group.module.css';
@@ -10,7 +11,7 @@ import { scopedClasses } from '@/util/scopedClasses';
 
 const cls = scopedClasses(groupStyles);
 
-const balls = <DotLoading color="primary" />;
+const balls = <PullDots />;
 
 /** One category's groups: cards in a pull-to-refresh list that loads more near its end. */
 export function GroupPage({ state, model }: { state: GroupPageState; model: GlobalModel }) {
@@ -21,6 +22,9 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
 
   const refresher = (content: React.ReactNode) => (
     <PullToRefresh
+      // Given, so the pull does not measure the page on every render.
+      headHeight={40}
+      threshold={60}
       onRefresh={() => state.refresh()}
       pullingText={balls}
       canReleaseText={balls}

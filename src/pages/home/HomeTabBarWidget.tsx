@@ -1,6 +1,6 @@
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { UserUtil } from '@/model/UserUtil';
 import { BusEvents, EventBusUtils, EventFn } from '@/util/EventBusUtils';
 import { showHomeSearch } from './homeSearch';
@@ -18,8 +18,67 @@ export const HOME_FIRST_TAB = 1;
 
 const LISTS: (FeedType | null)[] = [FeedType.newest, FeedType.hot, FeedType.follow, null];
 
+/** The line's slide from one tab to the next, about as long as the spring it stands for. */
+const LINE_SLIDE = { duration: 210, easing: 'cubic-bezier(0.45, 0, 0.6, 1)' } as const;
+
 function stopPlayer(): void {
   EventBusUtils.getInstance().fire(new EventFn({ name: BusEvents.stopPlayer }));
+}
+
+/**
+ * The four titles with the line under the current one. Laid out by CSS alone, so showing the
+ * feed measures nothing; only a change of tab measures, to slide the line from the last one.
+ */
+function HomeTabStrip({ index, onSelect }: { index: number; onSelect: (next: number) => void }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const shown = useRef(index);
+
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = index;
+    const wrappers = strip.current?.children;
+    const before = wrappers?.[from];
+    const after = wrappers?.[index];
+    const line = after?.querySelector<HTMLElement>('[data-line]');
+    if (from === index || !before || !after || !line || typeof line.animate !== 'function') return;
+    const centre = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.left + box.width / 2;
+    };
+    const dx = centre(before) - centre(after);
+    line.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], LINE_SLIDE);
+  }, [index]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    const next = (index + step + HOME_TABS.length) % HOME_TABS.length;
+    onSelect(next);
+    strip.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+
+  return (
+    <div ref={strip} className={cls('tw-home-tabstrip')} role="tablist" onKeyDown={onKeyDown}>
+      {HOME_TABS.map((title, i) => {
+        const active = i === index;
+        return (
+          <div key={title} className={cls('tw-home-tab-wrapper')}>
+            <div
+              role="tab"
+              aria-selected={active}
+              tabIndex={active ? 0 : -1}
+              className={cls(active ? 'tw-home-tab tw-home-tab-active' : 'tw-home-tab')}
+              onClick={() => onSelect(i)}
+            >
+              <span onClick={stopPlayer}>{title}</span>
+            </div>
+            {active && <span className={cls('tw-home-tab-line')} data-line="" />}
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 /**
@@ -40,20 +99,14 @@ export function HomeTabBarWidget() {
   return (
     <div className={cls('tw-home-tabs')}>
       <div className={cls('tw-home-tabbar')}>
-        <Tabs
-          className={cls('tw-home-tabstrip')}
-          activeKey={String(index)}
-          activeLineMode="fixed"
-          onChange={(key) => {
-            const next = Number(key);
+        <HomeTabStrip
+          index={index}
+          onSelect={(next) => {
+            if (next === index) return;
             show(next);
             swiper.current?.swipeTo(next);
           }}
-        >
-          {HOME_TABS.map((title, i) => (
-            <Tabs.Tab key={String(i)} title={<span onClick={stopPlayer}>{title}</span>} />
-          ))}
-        </Tabs>
+        />
         <button
           type="button"
           className={cls('tw-home-search')}

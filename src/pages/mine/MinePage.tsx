@@ -1,4 +1,4 @@
-import { Badge, DotLoading, PullToRefresh } from 'antd-mobile';
+import { Badge, PullToRefresh } from 'antd-mobile';
 import {
   ChatAddOutline,
   CheckShieldOutline,
@@ -24,6 +24,7 @@ import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModel } from '@/model/modelContext';
 import { openWebViewPage } from '@/pages/webview/open';
 import { storeLauncher } from '@/platform/market';
+import { PullDots } from '@/widget/common/PullDots';
 import { TintedIcon } from '@/widget/common/TintedIcon';
 import { UserAvatarWithCircle } from '@/widget/common/UserAvatarWithCircle';
 import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
@@ -116,6 +117,21 @@ async function openReview(): Promise<void> {
   if (await storeLauncher().canLaunch(url)) await storeLauncher().launch(url);
 }
 
+/** The menu rows on a phone's first screen; the rest fill in after the tab's first frame. */
+const FIRST_SCREEN_ROWS = 3;
+
+/** Runs `work` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Opens a follow list of the signed-in user and tells everyone when the following count moved. */
 async function openCountList(model: GlobalModel, open: typeof openFollowPage): Promise<void> {
   const user = model.user;
@@ -133,6 +149,9 @@ export function MinePage() {
     void refreshOwnProfile(model);
     void loadExtInfo(model).then(() => setTick((n) => n + 1));
   }, [model]);
+  // The menu below the first screen fills in once the tab's first frame is drawn.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
 
   const user = model.user;
   const avatarUrl = user?.getAvatarUrl() ?? '';
@@ -207,13 +226,16 @@ export function MinePage() {
   return (
     <div className={cls('tw-mine')} data-testid="mine-page">
       <PullToRefresh
+        // Given, so the pull does not measure the page on every render.
+        headHeight={40}
+        threshold={60}
         onRefresh={async () => {
           void loadExtInfo(model).then(() => setTick((n) => n + 1));
           if (!(await refreshOwnProfile(model))) throw new Error('刷新失败');
         }}
-        pullingText={<DotLoading color="primary" />}
-        canReleaseText={<DotLoading color="primary" />}
-        refreshingText={<DotLoading color="primary" />}
+        pullingText={<PullDots />}
+        canReleaseText={<PullDots />}
+        refreshingText={<PullDots />}
         completeText=""
       >
         <div className={cls('tw-mine-header')}>
@@ -333,7 +355,7 @@ export function MinePage() {
                   const name = row[cell];
                   return (
                     <div key={cell} className={cls('tw-mine-cell')}>
-                      {name ? entries[name] : null}
+                      {name && (drawn || i < FIRST_SCREEN_ROWS) ? entries[name] : null}
                     </div>
                   );
                 })}

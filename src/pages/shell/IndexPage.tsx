@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { DBProvider } from '@/model/DBProvider';
 import { ShellHandles, type TargetPageHandle } from '@/model/global/shellHandles';
@@ -10,6 +10,7 @@ import { useListenable } from '@/util/useListenable';
 import { IndexBottomBar } from './IndexBottomBar';
 import { IndexPageState } from './indexPageState';
 import { goalsTabHandle, makeTabPages, preloadTabPages } from './shellTabs';
+import { pauseSvgAnimations } from './tabAnimations';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
 import indexPageStyles from './IndexPage.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -71,12 +72,20 @@ export function IndexPage() {
   useEffect(() => controller.afterBuild());
 
   const index = controller.tabIndex;
+  const tabs = useRef<(HTMLDivElement | null)[]>([]);
+  // The hidden tabs' animations wait for their tab to show again.
+  useEffect(() => {
+    tabs.current.forEach((tab, i) => tab && pauseSvgAnimations(tab, i !== index));
+  }, [index]);
   return (
     <div className={cls('tw-index')}>
       {pages.map((page, i) =>
         controller.visited(i) ? (
           <div
             key={i}
+            ref={(tab) => {
+              tabs.current[i] = tab;
+            }}
             className={cls('tw-index-tab')}
             hidden={i !== index}
             aria-hidden={i !== index}

@@ -50,12 +50,31 @@ async function quitApp(): Promise<void> {
   void RouteUtil.navigator.replaceAll(<ClosedAppPage />, { instant: true });
 }
 
+/**
+ * Whether this is the first run, and the layout shown on it; a stored layout that does not read
+ * shows the plain splash, and the start goes on.
+ */
+function readStart(): { first: boolean; layout: SplashLayout | undefined } {
+  const first = SpUtil.getBool('first_time', true);
+  try {
+    return { first, layout: readSplashLayout(DateUtil.getFormatTime(new Date())) };
+  } catch (error) {
+    console.warn(
+      '[splash] the stored layout does not read:',
+      error instanceof Error ? error.message : error,
+    );
+    return { first, layout: undefined };
+  }
+}
+
 /** The first page of every start: the first-run agreement, then the loads, then "/home" or "/login". */
 export function SplashPage() {
   const globalModel = useGlobalModelRead();
   const platformDark = usePlatformDark();
-  const [isFirst, setIsFirst] = useState(false);
-  const [layout, setLayout] = useState<SplashLayout | undefined>();
+  // The store is open before the first page draws, so the first frame already holds the layout.
+  const [opened] = useState(() => (SpUtil.isOpen() ? readStart() : undefined));
+  const [isFirst, setIsFirst] = useState(opened?.first ?? false);
+  const [layout, setLayout] = useState<SplashLayout | undefined>(opened?.layout);
   const [viewport] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const started = useRef(false);
 
@@ -72,9 +91,13 @@ export function SplashPage() {
     void (async () => {
       await SpUtil.getInstance();
       if (cancelled) return;
-      const first = SpUtil.getBool('first_time', true);
-      setIsFirst(first);
-      setLayout(readSplashLayout(DateUtil.getFormatTime(new Date())));
+      let first = opened?.first;
+      if (first === undefined) {
+        const read = readStart();
+        first = read.first;
+        setIsFirst(read.first);
+        setLayout(read.layout);
+      }
       if (first) {
         timer = setTimeout(() => {
           void showPrivacy();
@@ -93,7 +116,7 @@ export function SplashPage() {
       cancelled = true;
       if (timer) clearTimeout(timer);
     };
-  }, [globalModel]);
+  }, [globalModel, opened]);
 
   if (!isFirst || !layout) return <div className={cls('tw-splash tw-splash-blank')} />;
 

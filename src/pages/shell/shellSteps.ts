@@ -1,5 +1,6 @@
 import { GlobalModel } from '@/model/GlobalModel';
 import { Permission, permissions } from '@/platform/permissions';
+import { afterPaint } from '@/util/whenIdle';
 
 export type NotificationPermission = 'granted' | 'denied' | 'unknown';
 
@@ -17,30 +18,35 @@ export const shellSteps = {
   startPush(): void {
     const model = GlobalModel.instance;
     if (!model) return;
-    // Push routing reaches many screens; its code loads beside the first screen, not in it.
-    void import('./pushRouting')
-      .then((push) => push.startPush(model))
-      .catch((error: unknown) =>
-        console.warn('[push] set-up failed', error instanceof Error ? error.message : error),
-      );
+    // Push routing reaches many screens; its code loads once the first screen is painted.
+    afterPaint(() => {
+      void import('./pushRouting')
+        .then((push) => push.startPush(model))
+        .catch((error: unknown) =>
+          console.warn('[push] set-up failed', error instanceof Error ? error.message : error),
+        );
+    });
   },
 
   /**
-   * Invitation links: the stream and the link that launched the app, once their code (with its
-   * cipher) has loaded; gives the cancel, which also stops a listening not yet begun.
+   * Invitation links: the stream and the link that launched the app, once the first screen is
+   * painted and their code (with its cipher) has loaded; gives the cancel, which also stops a listening not yet begun.
    */
   listenInvitationLinks(): () => void {
     let cancel: (() => void) | undefined;
     let cancelled = false;
-    void import('./invitationLinks')
-      .then((links) => {
-        if (!cancelled) cancel = links.listenInvitationLinks();
-      })
-      .catch((error: unknown) =>
-        console.warn('[links] set-up failed', error instanceof Error ? error.message : error),
-      );
+    const cancelWait = afterPaint(() => {
+      void import('./invitationLinks')
+        .then((links) => {
+          if (!cancelled) cancel = links.listenInvitationLinks();
+        })
+        .catch((error: unknown) =>
+          console.warn('[links] set-up failed', error instanceof Error ? error.message : error),
+        );
+    });
     return () => {
       cancelled = true;
+      cancelWait();
       cancel?.();
     };
   },

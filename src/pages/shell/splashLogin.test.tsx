@@ -252,4 +252,34 @@ describe('the splash page on the first run', () => {
     expect(screen.queryByText('用户协议与隐私保护')).toBeNull();
     expect(nav.stack.map((r) => r.name)).toEqual(['/login']);
   });
+
+  it('draws the layout in its first frame when the store is open', async () => {
+    await openStore();
+    vi.useFakeTimers();
+    render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
+    act(() => void nav.push(<SplashPage />));
+    expect(screen.getByTestId('splash-layout')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a first run', true, '用户协议与隐私保护'],
+    ['a normal start', false, '登录页'],
+  ])('goes on past a stored layout that does not read, on %s', async (_, first, next) => {
+    await import('./ProtocolDialog');
+    await openStore({ first_time: first, splash_bg_today: '{not json' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    fakeRequests();
+    render(ProviderConfig.getInstance().getGlobal(<NavigatorHost navigator={nav} />));
+    act(() => void nav.push(<SplashPage />));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.getByText(next)).toBeInTheDocument();
+    expect(warn).toHaveBeenCalledWith(
+      '[splash] the stored layout does not read:',
+      expect.any(String),
+    );
+    warn.mockRestore();
+  });
 });

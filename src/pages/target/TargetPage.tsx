@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Button, PullToRefresh, Swiper, type SwiperRef } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties } from 'react';
 import upGif from '@/assets/images/up.gif';
 import emptyList from '@/assets/images/svgs/empty_list.svg';
@@ -17,12 +17,14 @@ import { useListenable } from '@/util/useListenable';
 import { viewportSize } from '@/util/viewportSize';
 import { showMessageDialog } from '@/widget/common/MessageDialog';
 import { TintedIcon } from '@/widget/common/TintedIcon';
+import { PullRefresh } from '@/widget/common/PullRefresh';
 import { useElementSize } from '@/widget/common/useElementSize';
 import { ActivityWidget } from '@/widget/target/ActivityWidget';
 import { readCardSkin, resolveTabSkin } from '@/widget/target/cardSkin';
 import { SkinBackground } from '@/widget/target/SkinBackground';
 import { TargetBar } from '@/widget/target/TargetBar';
 import { TargetCard } from '@/widget/target/TargetCard';
+import { CardSwiper, type CardSwiperHandle } from './components/CardSwiper';
 import { TargetTopBar } from './components/TargetTopBar';
 import { useLongPress } from './components/useLongPress';
 import type { TargetSkinState } from './targetSkinState';
@@ -197,10 +199,11 @@ function TargetPageView() {
   const root = useRef<HTMLDivElement>(null);
   const insetProbe = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
-  const swiper = useRef<SwiperRef>(null);
-  // The tab itself stays mounted through its faces, so its size is always known.
-  const screenSize = useElementSize(root);
-  const bottomInset = useElementSize(insetProbe).height;
+  const swiper = useRef<CardSwiperHandle>(null);
+  // The tab itself stays mounted through its faces, so its size is always known. Its first frame
+  // draws from the viewport's size, so the effects of the shell's first render wait for its paint.
+  const screenSize = useElementSize(root, { beforePaint: false });
+  const bottomInset = useElementSize(insetProbe, { beforePaint: false }).height;
 
   useEffect(() => {
     state.attachView({
@@ -297,27 +300,23 @@ function TargetPageView() {
           )}
         </div>
         {lists.length > 0 ? (
-          <Swiper
+          <CardSwiper
             // A new set of goals starts the swiper over at the state's card.
             key={lists.length}
             ref={swiper}
             className={cls('tw-target-swiper')}
-            style={{ '--height': `${swiperHeight}px` }}
-            slideSize={75}
-            trackOffset={12.5}
-            loop={false}
-            stuckAtBoundary={false}
-            indicator={false}
+            style={{ '--height': `${swiperHeight}px` } as CSSProperties}
             defaultIndex={state.cardIndex ?? 0}
             onIndexChange={(i) => state.onCardIndexChanged(i)}
-          >
-            {lists.map((stages, i) => {
+            slides={lists.map((stages, i) => {
               const goal = stages[0]!;
               // Only the cards on screen or next to it are built; the others are empty slides
               // of the same size until a swipe brings them near.
               const near = Math.abs(i - (state.cardIndex ?? 0)) <= 1;
-              return (
-                <Swiper.Item key={goal.target_id ?? `i${i}`} onClick={() => state.onCardTap(i)}>
+              return {
+                key: String(goal.target_id ?? `i${i}`),
+                onClick: () => state.onCardTap(i),
+                content: (
                   <div className={cls('tw-target-slide')}>
                     {near && (
                       <TargetCard
@@ -333,10 +332,10 @@ function TargetPageView() {
                       />
                     )}
                   </div>
-                </Swiper.Item>
-              );
+                ),
+              };
             })}
-          </Swiper>
+          />
         ) : (
           <div className={cls('tw-target-empty-box')}>{empty}</div>
         )}
@@ -387,7 +386,7 @@ function TargetPageView() {
           className={cls('tw-target-scroll')}
           onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
         >
-          <PullToRefresh
+          <PullRefresh
             onRefresh={() => state.retry()}
             headHeight={56}
             renderText={(status) => (
@@ -418,7 +417,7 @@ function TargetPageView() {
                 ))}
               </div>
             )}
-          </PullToRefresh>
+          </PullRefresh>
         </div>
         <div className={cls('tw-target-reserve')} />
       </div>

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubResizeObserver } from '@/test/resizeObserver';
 import { useElementSize } from './useElementSize';
 
-function Sized() {
+function Sized({ beforePaint }: { beforePaint?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(box);
+  const { width, height } = useElementSize(box, { beforePaint });
   return <div ref={box} data-testid="box">{`${width}×${height}`}</div>;
 }
 
@@ -30,5 +30,16 @@ describe('useElementSize', () => {
     expect(screen.getByTestId('box')).toHaveTextContent('320×181');
     act(() => sizes.resize(screen.getByTestId('box'), 200, 100));
     expect(screen.getByTestId('box')).toHaveTextContent('200×100');
+  });
+
+  it.each([
+    [undefined, '320×181'],
+    [false, '0×0'],
+  ])('with beforePaint %s, shows %s right after the first report', (beforePaint, shown) => {
+    const sizes = stubResizeObserver(() => ({ width: 320.4, height: 180.6 }));
+    render(<Sized beforePaint={beforePaint} />);
+    // The report of the first layout, outside React's own batch.
+    sizes.resize(screen.getByTestId('box'), 320.4, 180.6);
+    expect(screen.getByTestId('box')).toHaveTextContent(shown);
   });
 });
