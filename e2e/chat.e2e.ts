@@ -333,3 +333,80 @@ test("a partner's 10,000-character message never draws over the rows around it",
   expect(overlaps).toEqual([]);
   await a.context.close();
 });
+
+test('older pages land above the message being read, which stays in place; the newest stays over the input bar', async () => {
+  const ns = randomUUID();
+  const standin = new StandinClient(inject('standinUrl'), ns);
+  const start = Date.now() - 3600_000;
+  // Fifty messages a minute apart: the newest page is 31–50, then 11–30, then 1–10.
+  const chats = Array.from({ length: 50 }, (_, i) => ({
+    type: 0,
+    fromuserid: B.user_id,
+    touserid: A.user_id,
+    create_time: chinaTime(start + i * 60_000),
+    content: `第${i + 1}条`,
+  }));
+  await standin.setState('messages.chats', chats);
+  const a = await phone(ns, A);
+  await expect.poll(() => a.page.getByTestId('fetched').textContent(), FETCHED).toBe('收到 50 条');
+  await a.page.locator('.harness-conversation', { hasText: B.nickname }).click();
+  await a.page.locator('.tw-chat-page').waitFor();
+  await settled(a.page, '.tw-chat-page');
+  const list = a.page.locator('.tw-chat-vlist');
+  const rowOf = (text: string) =>
+    a.page.locator('.tw-chat-row', { has: a.page.getByText(text, { exact: true }) });
+  // The message itself: a time label above it may move to an older one of its group.
+  const top = async (text: string) =>
+    (await a.page.getByText(text, { exact: true }).boundingBox())?.y ?? Number.NaN;
+  const newestAtBottom = async () => {
+    const row = (await rowOf('第50条').boundingBox())!;
+    const bar = (await list.boundingBox())!;
+    return Math.abs(row.y + row.height - (bar.y + bar.height)) < 1.5;
+  };
+  await expect.poll(newestAtBottom).toBe(true);
+
+  for (const [count, reading] of [
+    ['40', '第31条'],
+    ['50', '第11条'],
+  ] as const) {
+    // Up to the top of what is loaded, as a finger would bring it there.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(() => top(reading)).toBeGreaterThan(0);
+    const before = await top(reading);
+    await a.page.locator(`.tw-chat-list[data-count="${count}"][data-loading="false"]`).waitFor();
+    // Once the page and the rows made ahead of the reader are measured, nothing has moved.
+    await a.page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 20;
+          const tick = () => (--frames > 0 ? requestAnimationFrame(tick) : done());
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(Math.abs((await top(reading)) - before)).toBeLessThan(1);
+  }
+  await a.shot('a-9-older-pages');
+
+  // Above the message read last, the one before it; all fifty in order from the top.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const texts: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        for (const t of await list.locator('.tw-chat-text').allTextContents())
+          if (!texts.includes(t)) texts.push(t);
+        await list.evaluate((el) => el.scrollBy(0, 400));
+        return list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop < 2);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  for (const t of await list.locator('.tw-chat-text').allTextContents())
+    if (!texts.includes(t)) texts.push(t);
+  expect(texts).toEqual(Array.from({ length: 50 }, (_, i) => `第${i + 1}条`));
+  await expect.poll(newestAtBottom).toBe(true);
+  await a.context.close();
+});

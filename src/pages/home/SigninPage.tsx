@@ -1,5 +1,5 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ArticleModel } from '@/model/ArticleModel';
 import { useGlobalModelRead } from '@/model/modelContext';
@@ -11,10 +11,12 @@ import { CachedImage } from '@/widget/common/CachedImage';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { Spinner } from '@/widget/common/Spinner';
 import { ShownContext, useShownOnce } from '@/widget/common/useShownOnce';
+import { ListRestContext } from '@/widget/weibo/listRest';
 import { WeiBoItemWidget, type WeiBoItemAnchors } from '@/widget/weibo/WeiBoItemWidget';
 import { weiBoItemFor, type WeiBoItemCaller } from '@/widget/weibo/weiBoItemPresets';
 import type { FeedEntry } from './articlePlacement';
 import { openMultipleSigninDetailPage, preloadMultipleSigninDetailPage } from './open';
+import { queueReveal } from './rowReveal';
 import { EMPTY_TEXTS, FeedType, SigninPageState } from './signinPageState';
 import homeStyles from './home.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -50,18 +52,24 @@ export function SigninPage({ type }: { type: FeedType }) {
     state.start(globalModel.user?.id);
   }, [state, globalModel]);
   useEffect(() => () => state.dispose(), [state]);
-  // Once the list has drawn and the page is idle, the detail's code loads: a tap opens it at once.
+  // Once the list has drawn, the page is idle and the list rests, the detail's code loads: a tap
+  // opens it at once. Its many files would hold up a frame, so never while the list scrolls.
   useEffect(() => {
     if (view !== 'list') return;
-    return afterFrameWhenIdle(() => {
-      preloadMultipleSigninDetailPage().catch((error: unknown) =>
-        console.warn(
-          '[feed] detail preload failed',
-          error instanceof Error ? error.message : error,
-        ),
-      );
+    let cancel = afterFrameWhenIdle(() => {
+      cancel = state.whenRested(() => {
+        cancel = afterFrameWhenIdle(() => {
+          preloadMultipleSigninDetailPage().catch((error: unknown) =>
+            console.warn(
+              '[feed] detail preload failed',
+              error instanceof Error ? error.message : error,
+            ),
+          );
+        });
+      });
     });
-  }, [view]);
+    return () => cancel();
+  }, [state, view]);
   const dark = globalModel.user?.isDark() ?? false;
 
   return (
@@ -122,15 +130,39 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
     return Array.from({ length: state.entryCount }, (_, n) => state.entryAt(n));
   }, [state, version]);
 
-  const onScroll = (offset: number) => {
-    const handle = list.current;
-    if (!handle) return;
-    state.onScroll(offset, handle.scrollSize - handle.viewportSize);
+  // Whether the list rests: the cards' rich text and charts wait for it.
+  const [resting, setResting] = useState(false);
+  useEffect(() => {
+    if (resting) return;
+    return state.whenRested(() => setResting(true));
+  }, [state, resting]);
+
+  // The list's position reaches the state in a task of its own, with its values then: a next
+  // page's request and the footer it shows never lengthen the frame that scrolled.
+  const [later] = useState(() => new Map<'scroll' | 'resize', ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const timer of later.values()) clearTimeout(timer);
+    },
+    [later],
+  );
+  const soon = (kind: 'scroll' | 'resize', report: (offset: number, maxExtent: number) => void) => {
+    if (later.has(kind)) return;
+    later.set(
+      kind,
+      setTimeout(() => {
+        later.delete(kind);
+        const handle = list.current;
+        if (handle) report(handle.scrollOffset, handle.scrollSize - handle.viewportSize);
+      }, 0),
+    );
   };
-  const onResize = () => {
-    const handle = list.current;
-    if (handle) state.onListResize(handle.scrollOffset, handle.scrollSize - handle.viewportSize);
+  const onScroll = () => {
+    if (resting) setResting(false);
+    soon('scroll', (offset, maxExtent) => state.onScroll(offset, maxExtent));
   };
+  const onResize = () =>
+    soon('resize', (offset, maxExtent) => state.onListResize(offset, maxExtent));
   useEffect(
     () =>
       state.watchPosition(() => {
@@ -141,7 +173,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
   );
 
   return (
-    <>
+    <ListRestContext value={resting}>
       <VList
         ref={list}
         className={cls('tw-signin-list')}
@@ -195,7 +227,7 @@ function FeedList({ state, dark }: { state: SigninPageState; dark: boolean }) {
           <TopArrow />
         </button>
       )}
-    </>
+    </ListRestContext>
   );
 }
 
@@ -219,7 +251,14 @@ const PostItem = memo(function PostItem({
   redraws: number;
 }) {
   const row = useRef<HTMLDivElement>(null);
-  const shown = useShownOnce(row);
+  // The pictures, icons and buttons come a frame after the row came near the screen, one row per
+  // frame, in a render that gives way to the frames: rows coming on screen never hold up the scroll.
+  const seen = useShownOnce(row);
+  const [shown, setShown] = useState(seen);
+  useEffect(() => {
+    if (!seen || shown) return;
+    return queueReveal(() => startTransition(() => setShown(true)));
+  }, [seen, shown]);
   const card = weiBoItemFor(CALLERS[state.type], post, dark);
   useEffect(() => {
     if (!first) return;

@@ -14,6 +14,7 @@ import {
   FeedType,
   LOAD_MORE_PAUSE_MS,
   REFRESH_FAILED_TEXT,
+  REST_MS,
   SigninPageState,
   TOUR_DELAY_MS,
   type SigninPageDeps,
@@ -394,6 +395,52 @@ describe('the tour', () => {
     vi.advanceTimersByTime(TOUR_DELAY_MS);
     expect(start).not.toHaveBeenCalled();
     expect(SpUtil.getInt(SpKeys.tipStatus)).toBe(0);
+  });
+});
+
+describe('waiting for the list to rest', () => {
+  it.each([
+    { name: 'runs a whole rest after the wait began', scrollsAt: [], runsAt: REST_MS },
+    {
+      name: 'a scroll within the rest waits for another whole one',
+      scrollsAt: [REST_MS - 1],
+      runsAt: 2 * REST_MS,
+    },
+    {
+      name: 'scrolls in each rest keep it waiting',
+      scrollsAt: [REST_MS / 2, REST_MS + REST_MS / 2, 2 * REST_MS + 1],
+      runsAt: 4 * REST_MS,
+    },
+  ])('$name', async ({ scrollsAt, runsAt }) => {
+    const state = await started(FeedType.hot);
+    vi.useFakeTimers();
+    const work = vi.fn();
+    state.whenRested(work);
+    let now = 0;
+    for (const at of scrollsAt) {
+      vi.advanceTimersByTime(at - now);
+      now = at;
+      state.onScroll(100, 10_000);
+    }
+    vi.advanceTimersByTime(runsAt - now - 1);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5 * REST_MS);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing once undone or once the list is closed', async () => {
+    const state = await started(FeedType.hot);
+    vi.useFakeTimers();
+    const undone = vi.fn();
+    const closed = vi.fn();
+    state.whenRested(undone)();
+    state.whenRested(closed);
+    state.dispose();
+    vi.advanceTimersByTime(3 * REST_MS);
+    expect(undone).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
   });
 });
 

@@ -36,6 +36,8 @@ export const LOAD_MORE_WITHIN = 200;
 export const LOAD_MORE_PAUSE_MS = 500;
 /** The tour starts this long after the first post is built. */
 export const TOUR_DELAY_MS = 500;
+/** Work that would hold up a frame waits until the list has not scrolled for this long. */
+export const REST_MS = 1000;
 
 export const EMPTY_TEXTS: Record<FeedType, string> = {
   [FeedType.hot]: '暂无数据',
@@ -113,6 +115,8 @@ export class SigninPageState extends ChangeNotifier {
   private readonly notes = new WeakMap<readonly WeiBoModel[], FirstPageNote>();
   /** The list view's: runs `onScroll` with the list's scroll position now. */
   private remeasure: (() => void) | undefined;
+  /** Counts the scroll events, so that a wait for the list to rest sees whether it moved. */
+  private scrolls = 0;
 
   constructor(
     type: FeedType,
@@ -261,6 +265,7 @@ export class SigninPageState extends ChangeNotifier {
 
   /** The list's scroll: the back-to-top button and, near the end, the next page. */
   onScroll(offset: number, maxExtent: number): void {
+    this.scrolls++;
     const show = offset >= BACK_TO_TOP_FROM;
     if (show !== this.backToTop) {
       this.backToTop = show;
@@ -284,6 +289,26 @@ export class SigninPageState extends ChangeNotifier {
     return () => {
       if (this.remeasure === remeasure) this.remeasure = undefined;
     };
+  }
+
+  /**
+   * Runs `work` once the list has not scrolled for a whole `REST_MS`, counting from now, and
+   * returns the undo: what costs a long frame (loading a page's code) never lands mid-scroll.
+   */
+  whenRested(work: () => void): () => void {
+    let seen = this.scrolls;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      if (this.scrolls === seen) {
+        timer = undefined;
+        if (!this.isDisposed) work();
+        return;
+      }
+      seen = this.scrolls;
+      timer = setTimeout(check, REST_MS);
+    };
+    timer = setTimeout(check, REST_MS);
+    return () => clearTimeout(timer);
   }
 
   /** The next page, unless one is running or just came, the last was short or a refresh runs. */

@@ -1,5 +1,15 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { VList, type VListHandle } from 'virtua';
 import { useGlobalModelRead } from '@/model/modelContext';
 import type { User } from '@/model/User';
@@ -78,17 +88,194 @@ const ChatRow = memo(function ChatRow({
   handlers,
 }: ChatRowProps) {
   return (
-    <div className={cls('tw-chat-row')} data-chat-id={chatId}>
-      {label !== null ? <div className={cls('tw-chat-time')}>{label}</div> : null}
-      <ChatMessageItem
+    <ChatMessageItem
+      className={cls('tw-chat-row')}
+      data-chat-id={chatId}
+      header={label !== null ? <div className={cls('tw-chat-time')}>{label}</div> : null}
+      message={message}
+      partner={partner}
+      me={me}
+      screenWidth={screenWidth}
+      onImageTap={handlers.onImageTap}
+      onAvatarTap={handlers.onAvatarTap}
+      onUnsupportedTap={handlers.onUnsupportedTap}
+    />
+  );
+});
+
+/** Rows made ahead per frame, and how far below the top of the list they reach. */
+const AHEAD_STEP = 3;
+const AHEAD_MARGIN_PX = 200;
+const NONE: readonly number[] = [];
+
+/**
+ * The rows that fill the top of the list once a page lands there (the oldest loaded), made a few
+ * per frame while the reader is still looking at what they were reading: a fling up to the oldest
+ * messages then finds them made and measured, instead of making a screenful in one frame. A new
+ * older page starts over from its own top.
+ */
+function useRowsAhead(
+  keyset: string,
+  count: number,
+  list: RefObject<VListHandle | null>,
+): readonly number[] {
+  const [ahead, setAhead] = useState({ keyset: '', rows: 0 });
+  const made = ahead.keyset === keyset ? Math.min(ahead.rows, count) : 0;
+  useEffect(() => {
+    const handle = list.current;
+    if (!handle || made >= count) return;
+    if (made > 0 && handle.getItemOffset(made) >= handle.viewportSize + AHEAD_MARGIN_PX) return;
+    // The first rows wait a frame more, for the page that just landed to be drawn and measured.
+    let waits = made === 0 ? 1 : 0;
+    let frame = 0;
+    const step = () => {
+      if (waits-- > 0) frame = requestAnimationFrame(step);
+      else flushSync(() => setAhead({ keyset, rows: made + AHEAD_STEP }));
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [keyset, count, made, list]);
+  return useMemo(() => (made === 0 ? NONE : Array.from({ length: made }, (_, i) => i)), [made]);
+}
+
+interface MadeRow {
+  element: ReactElement;
+  label: string | null;
+  sendState: VekMessage['state'];
+  chatId: string;
+  partner: User;
+  me: User;
+  screenWidth: number;
+}
+
+interface ChatListProps {
+  state: ChatPageState;
+  /** The state's revision: the list draws again only when it changes (not for the spinner). */
+  revision: number;
+  list: RefObject<VListHandle | null>;
+  partner: User;
+  me: User;
+  screenWidth: number;
+  handlers: RowHandlers;
+}
+
+/**
+ * The messages, oldest first from the top; only the rows on screen are made. Every row is a
+ * message: the list keeps its measured heights by position, so a spinner row that an older page
+ * replaced would lend its height to the message taking its place, drawn over its neighbours until
+ * measured. The spinner stands over the top of the list instead.
+ */
+const ChatList = memo(function ChatList({
+  state,
+  revision,
+  list,
+  partner,
+  me,
+  screenWidth,
+  handlers,
+}: ChatListProps) {
+  // The state changes its list in place; the revision tells when.
+  const { rows, labelled } = useMemo(() => {
+    void revision;
+    const messages = state.messages;
+    const labels = chatTimeLabels(messages);
+    const rows: VekMessage[] = [];
+    const labelled = new Set<VekMessage>();
+    for (let i = messages.length - 1; i >= 0; i--) {
+      rows.push(messages[i]!);
+      if (labels[i]) labelled.add(messages[i]!);
+    }
+    return { rows, labelled };
+  }, [state, revision]);
+  const keptRows = useRowsAhead(state.keyset, rows.length, list);
+  // A row's element is kept while what it shows stays, so the list's items skip drawing again.
+  const [made] = useState(() => new WeakMap<VekMessage, MadeRow>());
+  const renderRow = (message: VekMessage): ReactElement => {
+    const time = message.create_time;
+    // Relative labels ("刚刚") change with the clock: each drawing of the list reads them again.
+    const label = labelled.has(message) && time ? DateUtil.timeUtils(time) : null;
+    const last = made.get(message);
+    if (
+      last &&
+      last.label === label &&
+      last.sendState === message.state &&
+      last.chatId === message.chatId &&
+      last.partner === partner &&
+      last.me === me &&
+      last.screenWidth === screenWidth
+    )
+      return last.element;
+    const element = (
+      <ChatRow
+        key={keyOf(message)}
         message={message}
+        sendState={message.state}
+        chatId={message.chatId}
+        label={label}
         partner={partner}
         me={me}
         screenWidth={screenWidth}
-        onImageTap={handlers.onImageTap}
-        onAvatarTap={handlers.onAvatarTap}
-        onUnsupportedTap={handlers.onUnsupportedTap}
+        handlers={handlers}
       />
+    );
+    made.set(message, {
+      element,
+      label,
+      sendState: message.state,
+      chatId: message.chatId,
+      partner,
+      me,
+      screenWidth,
+    });
+    return element;
+  };
+  return (
+    <VList
+      ref={list}
+      data={rows}
+      className={cls('tw-chat-vlist')}
+      shift={state.lastChange === 'older'}
+      keepMounted={keptRows}
+      onScroll={(offset) => {
+        if (offset <= 0 && state.messages.length > 0) state.loadOlder();
+      }}
+    >
+      {renderRow}
+    </VList>
+  );
+});
+
+/** The partner's name, motto and avatar over the conversation. */
+const ChatHeader = memo(function ChatHeader({
+  partner,
+  isMe,
+  onBack,
+}: {
+  partner: User;
+  isMe: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <div className={cls('tw-chat-header')}>
+      <button type="button" className={cls('tw-chat-back')} aria-label="返回" onClick={onBack}>
+        <LeftOutline />
+      </button>
+      <div
+        className={cls('tw-chat-profile')}
+        role="button"
+        tabIndex={0}
+        onClick={() => {
+          if (!isMe) void openPersonInfoPage(partner);
+        }}
+      >
+        <div className={cls('tw-chat-profile-text')}>
+          <div className={cls('tw-chat-nick')}>
+            <UserNickname fontSize={26} user={partner} />
+          </div>
+          <div className={cls('tw-chat-sign')}>{partnerSignature(partner)}</div>
+        </div>
+        <UserAvatarWithFrame size={80} user={partner} />
+      </div>
     </div>
   );
 });
@@ -115,7 +302,6 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
   const list = useRef<VListHandle>(null);
   const screenWidth = useScreenWidth();
   const signedInId = model.user?.id ?? state.me.id;
-  const isMe = (user: User) => user.id === signedInId;
 
   const closePanels = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -128,14 +314,13 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
 
   // Drawn oldest first from the top; the newest sits just above the input bar.
   const count = state.messages.length;
-  const labels = chatTimeLabels(state.messages);
   useLayoutEffect(() => {
     if (count === 0) return;
     if (state.lastChange === 'first' || state.lastChange === 'newer')
       list.current?.scrollToIndex(count - 1, { align: 'end' });
   }, [state, count, state.scrollToNewest]);
 
-  // Made once, so that rows and the input bar need not draw again for new functions.
+  // Made once, so that rows, the header and the input bar need not draw again for new functions.
   const [handlers] = useState<RowHandlers>(() => ({
     onImageTap: (message) => {
       const viewer = state.viewerItems(message);
@@ -153,83 +338,31 @@ export function ChatPage({ partner, deps }: ChatPageProps) {
   const [send] = useState(() => ({
     image: (asset: AssetEntity) => void state.onSendImage(asset),
     audio: (path: string, seconds: number) => void state.onSendAudio(path, seconds),
+    back: () => pop(),
   }));
-
-  // Oldest first from the top; only the rows on screen are made. Every row is a message: the
-  // list keeps its measured heights by position, so a spinner row that an older page replaced
-  // would lend its height to the message taking its place, drawn over its neighbours until
-  // measured. The spinner stands over the top of the list instead.
-  const rows: VekMessage[] = [];
-  for (let i = count - 1; i >= 0; i--) rows.push(state.messages[i]!);
-  const labelled = new Set(state.messages.filter((_, i) => labels[i]));
-  const me = model.user ?? state.me;
-  const renderRow = (message: VekMessage): ReactElement => {
-    const time = message.create_time;
-    return (
-      <ChatRow
-        key={keyOf(message)}
-        message={message}
-        sendState={message.state}
-        chatId={message.chatId}
-        label={labelled.has(message) && time ? DateUtil.timeUtils(time) : null}
-        partner={partner}
-        me={me}
-        screenWidth={screenWidth}
-        handlers={handlers}
-      />
-    );
-  };
 
   return (
     <div className={cls('tw-page tw-chat-page')}>
-      <div className={cls('tw-chat-header')}>
-        <button
-          type="button"
-          className={cls('tw-chat-back')}
-          aria-label="返回"
-          onClick={() => pop()}
-        >
-          <LeftOutline />
-        </button>
-        <div
-          className={cls('tw-chat-profile')}
-          role="button"
-          tabIndex={0}
-          onClick={() => {
-            if (!isMe(partner)) void openPersonInfoPage(partner);
-          }}
-        >
-          <div className={cls('tw-chat-profile-text')}>
-            <div className={cls('tw-chat-nick')}>
-              <UserNickname fontSize={26} user={partner} />
-            </div>
-            <div className={cls('tw-chat-sign')}>{partnerSignature(partner)}</div>
-          </div>
-          <UserAvatarWithFrame size={80} user={partner} />
-        </div>
-      </div>
+      <ChatHeader partner={partner} isMe={partner.id === signedInId} onBack={send.back} />
       <div
         className={cls('tw-chat-list')}
         data-count={count}
         data-loading={state.loading ? 'true' : 'false'}
         onClick={closePanels}
       >
-        <VList
-          ref={list}
-          data={rows}
-          className={cls('tw-chat-vlist')}
-          shift={state.lastChange === 'older'}
-          onScroll={(offset) => {
-            if (offset <= 0 && count > 0) state.loadOlder();
-          }}
-        >
-          {renderRow}
-        </VList>
-        {state.loading ? (
-          <div className={cls('tw-chat-loader')}>
-            <ChatRing size={25} stroke={3} label="加载中" />
-          </div>
-        ) : null}
+        <ChatList
+          state={state}
+          revision={state.revision}
+          list={list}
+          partner={partner}
+          me={model.user ?? state.me}
+          screenWidth={screenWidth}
+          handlers={handlers}
+        />
+        {/* Always laid out and walled off, so that showing it lays out nothing else. */}
+        <div className={cls('tw-chat-loader')} data-shown={state.loading ? 'true' : 'false'}>
+          {state.loading ? <ChatRing size={25} stroke={3} label="加载中" /> : null}
+        </div>
       </div>
       <InputBar
         closeStream={state.closeStream}

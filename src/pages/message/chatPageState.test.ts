@@ -169,6 +169,32 @@ describe('the conversation pages', () => {
   });
 });
 
+describe('what the list shows', () => {
+  it('the spinner alone keeps the revision; a page, a sent message and its send state change it', async () => {
+    await conversation(25);
+    vi.useFakeTimers();
+    const server = fakeRequests().on(ServiceUrl.sendChat, ok(null));
+    const page = new ChatPageState(partner, me, deps());
+    const seen: [boolean, number][] = [];
+    page.addListener(() => seen.push([page.loading, page.revision]));
+    page.start();
+    await settle();
+    page.loadOlder();
+    await vi.advanceTimersByTimeAsync(OLDER_PAGE_DELAY_MS);
+    page.onSendText('你好');
+    await server.settle();
+    await settle();
+    // first page, spinner on, older page, the new message shown, then sent.
+    expect(seen).toEqual([
+      [false, 1],
+      [true, 1],
+      [false, 2],
+      [false, 3],
+      [false, 4],
+    ]);
+  });
+});
+
 describe('time labels come from the list alone', () => {
   const at = (...seconds: number[]) =>
     seconds.map((s) => text(ME, PARTNER, String(s), T0 + s * 1000)).reverse();

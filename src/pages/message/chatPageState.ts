@@ -106,6 +106,11 @@ export class ChatPageState extends ChangeNotifier {
   /** A refused text goes back to the input bar. */
   readonly refillStream = new ResultStream<string>();
   lastChange: ListChange = 'none';
+  /**
+   * Changes with every change the list shows (a page, a message, a send state), not with the
+   * spinner alone, so the list draws again only when it has something new.
+   */
+  revision = 0;
   /** Changes whenever the screen should jump to the newest message. */
   scrollToNewest = 0;
   private readonly deps: ChatPageDeps;
@@ -168,6 +173,7 @@ export class ChatPageState extends ChangeNotifier {
     }
     this.loading = false;
     this.lastChange = first ? 'first' : 'older';
+    this.revision++;
     this.notifyListeners();
   }
 
@@ -198,6 +204,7 @@ export class ChatPageState extends ChangeNotifier {
   private insert(message: VekMessage): void {
     this.messages.unshift(message);
     this.lastChange = 'newer';
+    this.revision++;
     this.scrollToNewest++;
     this.notifyListeners();
   }
@@ -206,6 +213,7 @@ export class ChatPageState extends ChangeNotifier {
     message.state = state;
     if (this.isDisposed) return;
     this.lastChange = 'none';
+    this.revision++;
     this.notifyListeners();
   }
 

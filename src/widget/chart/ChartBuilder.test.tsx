@@ -1,8 +1,32 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Chart } from './Chart';
-import { ChartBuilder } from './ChartBuilder';
+import { ChartBuilder, loadChartRuntime } from './ChartBuilder';
+
+// The drawing library stands in as a recorder of what it was asked to draw, and at what size.
+const drawn = vi.hoisted(() => ({
+  plots: [] as {
+    size: unknown;
+    setOption: ReturnType<typeof vi.fn>;
+    resize: ReturnType<typeof vi.fn>;
+  }[],
+}));
+vi.mock('./echartsRuntime', () => ({
+  echarts: {
+    init: (_host: unknown, _theme: unknown, size: unknown) => {
+      const plot = { size, setOption: vi.fn(), resize: vi.fn(), on: vi.fn(), dispose: vi.fn() };
+      drawn.plots.push(plot);
+      return plot;
+    },
+  },
+}));
+
+afterEach(() => {
+  drawn.plots.length = 0;
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function draw(fields: Partial<Chart>) {
   const chart = Object.assign(new Chart(), fields);
@@ -95,6 +119,46 @@ describe('a chart on a laid-out page', () => {
     });
     expect(commits).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chart').style.background).toContain('linear-gradient');
+  });
+});
+
+describe('the plot on a page being laid out', () => {
+  it('is drawn at the size the observer reports, reading no layout, and again when it changes', async () => {
+    const reads = vi.fn(() => 0);
+    for (const side of ['clientWidth', 'clientHeight', 'offsetWidth', 'offsetHeight'] as const)
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(reads);
+    let report: (width: number, height: number) => void = () => undefined;
+    class LayoutObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = (inlineSize, blockSize) => {
+          const box = [{ inlineSize, blockSize }];
+          const entry = { contentBoxSize: box, borderBoxSize: box };
+          callback([entry as unknown as ResizeObserverEntry], this);
+        };
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', LayoutObserver);
+    const chart = Object.assign(new Chart(), { type: 'pie', title_x: ['甲'], data: [[1]] });
+    render(new ChartBuilder().build(chart));
+    await act(() => loadChartRuntime());
+    // Not before the page has been laid out.
+    expect(drawn.plots).toHaveLength(0);
+
+    act(() => report(300.4, 199.6));
+    expect(drawn.plots).toHaveLength(1);
+    const plot = drawn.plots[0]!;
+    expect(plot.size).toEqual({ width: 300, height: 200 });
+    expect(plot.setOption).toHaveBeenCalledTimes(1);
+    // A layout that keeps the size draws nothing; a new size draws the same plot again.
+    act(() => report(300, 200));
+    expect(plot.setOption).toHaveBeenCalledTimes(1);
+    act(() => report(320, 200));
+    await waitFor(() => expect(plot.resize).toHaveBeenCalledWith({ width: 320, height: 200 }));
+    expect(drawn.plots).toHaveLength(1);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 

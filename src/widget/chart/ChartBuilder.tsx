@@ -11,7 +11,7 @@ import {
   textCss,
   type LegendEntry,
 } from './chartLayout';
-import { plotOption, type PlotTheme } from './chartOptions';
+import { plotOption, type PlotSize, type PlotTheme } from './chartOptions';
 import { queueDraw } from './drawQueue';
 import chartStyles from './chart.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -50,8 +50,10 @@ function themeOf(el: HTMLElement): PlotTheme {
 }
 
 /**
- * The plot itself: the library draws it into a box that takes no touches. The box is read when
- * its drawing's turn comes and watched for later changes, so the plot takes no render of its own.
+ * The plot itself: the library draws it into a box that takes no touches. The box's size comes
+ * from a ResizeObserver, which reports it after the page's own layout: the plot is drawn in the
+ * frame that laid the page out, before its paint, and never lays the page out itself. Later
+ * changes of the size draw it again; the plot takes no render of its own.
  */
 function ChartPlot({ chart }: { chart: Chart }) {
   const hostRef = useRef<HTMLDivElement>(null);
@@ -78,44 +80,53 @@ function ChartPlot({ chart }: { chart: Chart }) {
     let stale = false;
     let cancelDraw: (() => void) | undefined;
     let queued = false;
+    let library: Runtime['echarts'] | undefined;
     let drawnAt = { width: 0, height: 0 };
-    let observer: ResizeObserver | undefined;
-    const sizeNow = () => ({ width: host.clientWidth, height: host.clientHeight });
-    const draw = (echarts: Runtime['echarts']) => {
+    // The box as last laid out; without an observer (tests) it is read once the library is here.
+    let size: PlotSize | undefined;
+    const observing = typeof ResizeObserver !== 'undefined';
+    const draw = () => {
+      if (queued || !library) return;
+      const echarts = library;
       queued = true;
       cancelDraw = queueDraw(() => {
         queued = false;
-        const size = sizeNow();
+        const now = size ?? { width: host.clientWidth, height: host.clientHeight };
         // A box without a size yet (a hidden tab) is drawn once the observer sees it sized.
-        if (size.width === 0 || size.height === 0) return;
-        const option = plotOption(chart, size, themeOf(host));
+        if (now.width === 0 || now.height === 0) return;
+        const option = plotOption(chart, now, themeOf(host));
         if (!option) return;
         let plot = plotRef.current;
         if (!plot) {
-          plot = echarts.init(host, undefined, size);
+          plot = echarts.init(host, undefined, now);
           // Marked with the first frame on the canvas (outside React, so the mark is not held
           // back by the page's next render), drawn once its animation is over.
           plot.on('rendered', () => host.setAttribute('data-chart-shown', '1'));
           plot.on('finished', () => setDrawn(true));
           plotRef.current = plot;
         } else {
-          plot.resize(size);
+          plot.resize(now);
         }
         plot.setOption(option, true);
-        drawnAt = size;
+        drawnAt = now;
       });
     };
+    const observer = observing
+      ? new ResizeObserver((entries) => {
+          const box = entries[entries.length - 1]?.contentBoxSize[0];
+          if (!box) return;
+          size = { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) };
+          if (size.width === drawnAt.width && size.height === drawnAt.height) return;
+          draw();
+        })
+      : undefined;
+    observer?.observe(host);
     void loadChartRuntime()
       .then(({ echarts }) => {
         if (stale) return;
-        draw(echarts);
-        if (typeof ResizeObserver === 'undefined') return;
-        observer = new ResizeObserver(() => {
-          const size = sizeNow();
-          if (queued || (size.width === drawnAt.width && size.height === drawnAt.height)) return;
-          draw(echarts);
-        });
-        observer.observe(host);
+        library = echarts;
+        // Drawn now if the box has been laid out already, else with the observer's first report.
+        if (size || !observing) draw();
       })
       .catch((e: unknown) => console.log('图表加载失败', e));
     return () => {

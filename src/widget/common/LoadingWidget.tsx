@@ -1,6 +1,7 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { FrownOutline } from 'antd-mobile-icons';
 import emptyList from '@/assets/images/svgs/empty_list.svg';
+import { Spinner } from './Spinner';
 import { TintedIcon } from './TintedIcon';
 import loadingWidgetStyles from './LoadingWidget.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -36,7 +37,8 @@ export function LoadingWidget({
     case LoadingFlag.loading:
       return (
         <div className={cls('tw-loading-widget tw-loading-widget-loading')} data-state={state}>
-          <SpinLoading color="primary" />
+          {/* Drawn by the style sheet: a page that loads runs no script per frame meanwhile. */}
+          <Spinner />
           <div className={cls('tw-loading-widget-text')}>{loadingText}</div>
         </div>
       );

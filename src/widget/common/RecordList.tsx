@@ -1,9 +1,10 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '@/util/useListenable';
 import type { PagedList } from '@/util/PagedList';
 import { LoadingFlag, LoadingWidget } from './LoadingWidget';
+import { Spinner } from './Spinner';
 
 /** Further pages load when the list is scrolled this near its end. */
 const LOAD_MORE_PX = 200;
@@ -67,7 +68,7 @@ export function RecordList<T>({
       case 'loading':
         return (
           <div className={scope(`${prefix}-footer`)}>
-            <SpinLoading style={{ '--size': `${spinnerSize}px` }} color="primary" />
+            <Spinner size={spinnerSize} />
             <span>加载中...</span>
           </div>
         );

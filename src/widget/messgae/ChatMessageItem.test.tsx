@@ -101,6 +101,46 @@ describe('a chat message', () => {
     expect(player.textContent).toBe('10"');
   });
 
+  it.each<[string, number, () => VekMessage]>([
+    ['an own text', 5, () => textMessage(true)],
+    ['a partner’s text', 4, () => textMessage(false)],
+    [
+      'a partner’s clip',
+      9,
+      () => {
+        const m = new VekVoiceMessage();
+        m.isSelf = false;
+        m.content = { duration: 3, url: 'https://bucket.test/v.m4a' };
+        return m;
+      },
+    ],
+  ])('%s makes %i elements and no picture element', (_, elements, message) => {
+    const { container } = show(message());
+    const row = container.firstElementChild!;
+    expect(row.querySelectorAll('*').length + 1).toBe(elements);
+    expect(row.querySelector('img')).toBeNull();
+  });
+
+  it('the screen’s header sits first in the row, which carries its classes and id', () => {
+    const { container } = render(
+      <ChatMessageItem
+        message={textMessage(false)}
+        partner={partner}
+        me={me}
+        screenWidth={390}
+        onImageTap={() => undefined}
+        onAvatarTap={() => undefined}
+        onUnsupportedTap={() => undefined}
+        header={<div className="label">10:00</div>}
+        className="row"
+        data-chat-id="7"
+      />,
+    );
+    const row = container.firstElementChild!;
+    expect([row.classList.contains('row'), row.getAttribute('data-chat-id')]).toEqual([true, '7']);
+    expect(row.firstElementChild!.textContent).toBe('10:00');
+  });
+
   it('a kind this version cannot show says so, and a tap opens the about page', () => {
     const onUnsupportedTap = vi.fn();
     const m = new VekVideoMessage();

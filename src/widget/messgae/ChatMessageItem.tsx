@@ -1,5 +1,5 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import imgDefault from '@/assets/images/img_default.png';
 import type { User } from '@/model/User';
 import {
@@ -11,8 +11,8 @@ import {
 } from '@/model/VekMessage';
 import { appFiles } from '@/platform/files';
 import { CachedImage } from '@/widget/common/CachedImage';
-import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { Bubble } from './Bubble';
+import { ChatAvatar } from './ChatAvatar';
 import { ChatRing } from './ChatRing';
 import { getItemBundleStyle, imageBoxSize, voiceBubbleWidth } from './chatBubbleStyle';
 import { VoiceAnimationImage } from './VoiceAnimationImage';
@@ -36,6 +36,11 @@ export interface ChatMessageItemProps {
   onUnsupportedTap: () => void;
   /** The screen's width in px, which the bubbles' widths follow. */
   screenWidth: number;
+  /** Drawn on a line of its own above the message, such as the screen's time label. */
+  header?: ReactNode;
+  /** The screen's own classes and data for the element, which is its list row. */
+  className?: string;
+  'data-chat-id'?: string;
 }
 
 /** An app file's address for a picture element, once the file layer has given it. */
@@ -100,7 +105,11 @@ function ImageContent({
   );
 }
 
-/** One message of the chat: the avatar, the bubble and, on own messages, the send state. */
+/**
+ * One message of the chat: the avatar, the bubble and, on own messages, the send state, with the
+ * screen's header above them. A text is the bubble itself and every part is styled by class, so
+ * a row that scrolls in makes few elements and sets few styles.
+ */
 export function ChatMessageItem({
   message,
   partner,
@@ -109,55 +118,82 @@ export function ChatMessageItem({
   onAvatarTap,
   onUnsupportedTap,
   screenWidth,
+  header,
+  className,
+  'data-chat-id': chatId,
 }: ChatMessageItemProps) {
   const own = message.isSelf;
   const maxWidth = screenWidth * (own ? 0.7 : 0.8);
-  const textColor = own ? '#ffffff' : 'var(--tw-text)';
-  let content;
+  const bubbleStyle = getItemBundleStyle(message);
+  let bubble;
   if (message instanceof VekTextMessage) {
-    content = (
-      <div className={cls('tw-chat-text')} style={{ color: textColor }}>
+    bubble = (
+      <Bubble
+        bubbleStyle={bubbleStyle}
+        className={cls(
+          own
+            ? 'tw-chat-bubble-wrap tw-chat-text tw-chat-text-own'
+            : 'tw-chat-bubble-wrap tw-chat-text',
+        )}
+        style={{ maxWidth }}
+      >
         {message.content ?? ''}
-      </div>
-    );
-  } else if (message instanceof VekImageMessage) {
-    // The bubble's nip takes 10 of the width beside the picture.
-    content = (
-      <ImageContent message={message} maxWidth={maxWidth - 10} onTap={() => onImageTap(message)} />
-    );
-  } else if (message instanceof VekVoiceMessage) {
-    const seconds = message.duration;
-    content = (
-      <VoiceAnimationImage
-        path={message.path !== '' ? message.path : (message.url ?? '')}
-        seconds={seconds}
-        isSelf={own}
-        textColor={textColor}
-        width={voiceBubbleWidth(seconds)}
-        periodMs={200}
-      />
+      </Bubble>
     );
   } else {
-    content = (
-      <div
-        className={cls('tw-chat-text tw-chat-unsupported')}
-        role="button"
-        tabIndex={0}
-        style={{ color: own ? '#ffffff' : undefined }}
-        onClick={onUnsupportedTap}
-      >
-        {UNSUPPORTED_TEXT}
+    let content;
+    if (message instanceof VekImageMessage) {
+      // The bubble's nip takes 10 of the width beside the picture.
+      content = (
+        <ImageContent
+          message={message}
+          maxWidth={maxWidth - 10}
+          onTap={() => onImageTap(message)}
+        />
+      );
+    } else if (message instanceof VekVoiceMessage) {
+      const seconds = message.duration;
+      content = (
+        <VoiceAnimationImage
+          path={message.path !== '' ? message.path : (message.url ?? '')}
+          seconds={seconds}
+          isSelf={own}
+          textColor={own ? '#ffffff' : 'var(--tw-text)'}
+          width={voiceBubbleWidth(seconds)}
+          periodMs={200}
+        />
+      );
+    } else {
+      content = (
+        <div
+          className={cls(
+            own
+              ? 'tw-chat-text tw-chat-text-own tw-chat-unsupported'
+              : 'tw-chat-text tw-chat-unsupported',
+          )}
+          role="button"
+          tabIndex={0}
+          onClick={onUnsupportedTap}
+        >
+          {UNSUPPORTED_TEXT}
+        </div>
+      );
+    }
+    bubble = (
+      <div className={cls('tw-chat-bubble-wrap')} style={{ maxWidth }}>
+        <Bubble bubbleStyle={bubbleStyle}>{content}</Bubble>
       </div>
     );
   }
-  const bubble = (
-    <div className={cls('tw-chat-bubble-wrap')} style={{ maxWidth }}>
-      <Bubble bubbleStyle={getItemBundleStyle(message)}>{content}</Bubble>
-    </div>
-  );
+  const item = (classes: string) => [cls(classes), className].filter(Boolean).join(' ');
   if (own) {
     return (
-      <div className={cls('tw-chat-item tw-chat-item-own')} data-type={message.type}>
+      <div
+        className={item('tw-chat-item tw-chat-item-own')}
+        data-chat-id={chatId}
+        data-type={message.type}
+      >
+        {header}
         <span className={cls('tw-chat-state')} data-state={message.state ?? 'stored'}>
           {message.state === VekMessageState.sending ? (
             <ChatRing size={18} stroke={2} label="发送中" />
@@ -166,23 +202,21 @@ export function ChatMessageItem({
           ) : null}
         </span>
         {bubble}
-        <span className={cls('tw-chat-avatar tw-chat-avatar-own')}>
-          <UserAvatarWithFrame size={50} user={me} />
-        </span>
+        <ChatAvatar user={me} className={cls('tw-chat-avatar tw-chat-avatar-own')} />
       </div>
     );
   }
   return (
-    <div className={cls('tw-chat-item')} data-type={message.type}>
-      <span
+    <div className={item('tw-chat-item')} data-chat-id={chatId} data-type={message.type}>
+      {header}
+      <ChatAvatar
+        user={partner}
         className={cls('tw-chat-avatar tw-chat-avatar-partner')}
         role="button"
         tabIndex={0}
         aria-label="对方头像"
         onClick={() => onAvatarTap(partner)}
-      >
-        <UserAvatarWithFrame size={50} user={partner} />
-      </span>
+      />
       {bubble}
     </div>
   );

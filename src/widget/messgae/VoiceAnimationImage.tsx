@@ -6,7 +6,6 @@ import left3 from './images/audio_animation_list_left_3.png';
 import right1 from './images/audio_animation_list_right_1.png';
 import right2 from './images/audio_animation_list_right_2.png';
 import right3 from './images/audio_animation_list_right_3.png';
-import wave from './images/wave.png';
 import { voiceLengthText, VoiceViewState } from './voicePlayer';
 import voiceAnimationImageStyles from './VoiceAnimationImage.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -52,20 +51,13 @@ export function VoiceAnimationImage({
     state.start();
     return () => state.dispose();
   }, [state]);
-  const frames = isSelf ? mAudioAssetRightList : mAudioAssetLeftList;
-  const frame = state.frame;
-
+  // The speaker's frames and the wave are the sheet's backgrounds (every frame loaded, the
+  // current one shown), so a clip in a list row that scrolls in makes no picture elements.
   const speaker = (
-    <span className={cls('tw-voice-speaker')} data-frame={frame + 1}>
-      {frames.map((src, i) => (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          className={cls(i === frame ? 'tw-voice-frame tw-voice-frame-on' : 'tw-voice-frame')}
-        />
-      ))}
-    </span>
+    <span
+      className={cls(isSelf ? 'tw-voice-speaker tw-voice-speaker-self' : 'tw-voice-speaker')}
+      data-frame={state.frame + 1}
+    />
   );
   const length = (
     <span className={cls('tw-voice-length')} style={{ color: textColor }}>
@@ -86,7 +78,7 @@ export function VoiceAnimationImage({
       }}
     >
       {isSelf ? length : speaker}
-      <img className={cls('tw-voice-wave')} src={wave} alt="" />
+      <span className={cls('tw-voice-wave')} />
       {isSelf ? speaker : length}
     </div>
   );

@@ -1,8 +1,4 @@
 import { useState } from 'react';
-import zanPicture from '@/assets/images/zan.png';
-import zanNullPicture from '@/assets/images/zan_null.png';
-import { RowImg } from '@/widget/common/RowImg';
-import { TintedIcon } from '@/widget/common/TintedIcon';
 import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
@@ -38,7 +34,6 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
   }
   const before = digitsOf(seen.previous);
   const now = digitsOf(count);
-  const color = liked ? 'var(--tw-primary)' : '#999999';
   return (
     <button
       type="button"
@@ -53,17 +48,20 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
       }}
     >
       <span className={cls('tw-like-icon')}>
+        {/* The thumbs are the style sheet's pictures: a row mounting asks for none. */}
         {liked ? (
           // Pops as it turns liked, not when a row scrolls in already liked.
-          <TintedIcon
+          <span
             key={seen.bursts}
-            src={zanPicture}
-            size={24}
-            color="var(--tw-primary)"
-            className={cls(seen.bursts > 0 ? 'tw-like-pop' : undefined)}
+            aria-hidden
+            className={cls(
+              seen.bursts > 0
+                ? 'tw-like-thumb tw-like-thumb-on tw-like-pop'
+                : 'tw-like-thumb tw-like-thumb-on',
+            )}
           />
         ) : (
-          <RowImg src={zanNullPicture} alt="" width={24} height={24} />
+          <span aria-hidden className={cls('tw-like-thumb tw-like-thumb-off')} />
         )}
         {seen.bursts > 0 && liked && (
           <span key={seen.bursts} className={cls('tw-like-burst')} aria-hidden>
@@ -73,7 +71,10 @@ export function LikeButton({ liked, count, pending, onTap }: LikeButtonProps) {
           </span>
         )}
       </span>
-      <span className={cls('tw-like-count')} style={{ color }} data-testid="like-count">
+      <span
+        className={cls(liked ? 'tw-like-count tw-like-count-on' : 'tw-like-count')}
+        data-testid="like-count"
+      >
         {now
           .map((digit, i) => (
             <span

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import imgDefault from '@/assets/images/img_default.png';
 import { settings } from '@/config/settings';
-import { cleanHtml, markdownHtml, postCss } from './richContent';
+import { cleanHtml, markdownHtml, nextTask, postCss } from './richContent';
 import { getThumbPath } from './weiBoItemRules';
 import type { HtmlEntry } from './weiBoMedia';
 import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
@@ -92,13 +92,15 @@ export interface RichBlockProps {
   /** A tap on a picture with an address: that picture, in full. */
   onPicture: (url: string) => void;
   className?: string;
+  /** False keeps the block empty for now: it draws once this turns true. */
+  draw?: boolean;
 }
 
 /**
  * A post's HTML (with its style sheet) or Markdown, cleaned and drawn in a clipped block of its
  * own. Its links lead nowhere: a tap on one does nothing.
  */
-export function RichBlock({ source, onPicture, className }: RichBlockProps) {
+export function RichBlock({ source, onPicture, className, draw: drawNow = true }: RichBlockProps) {
   const host = useRef<HTMLDivElement>(null);
   const kind = source.kind;
   const html = source.kind === 'html' ? source.html.html : '';
@@ -107,11 +109,13 @@ export function RichBlock({ source, onPicture, className }: RichBlockProps) {
 
   useEffect(() => {
     const el = host.current;
-    if (!el) return;
+    if (!el || !drawNow) return;
     let cancelled = false;
     const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
     const draw = async () => {
       const fragment = kind === 'html' ? await cleanHtml(html) : await markdownHtml(text);
+      // The page gets its frame between the cleaning and the drawing.
+      await nextTask();
       if (cancelled) return;
       const base = document.createElement('style');
       base.textContent = kind === 'html' ? BASE_CSS : BASE_CSS + MARKDOWN_CSS;
@@ -129,7 +133,7 @@ export function RichBlock({ source, onPicture, className }: RichBlockProps) {
     return () => {
       cancelled = true;
     };
-  }, [kind, html, css, text]);
+  }, [kind, html, css, text, drawNow]);
 
   const onClick = (event: MouseEvent) => {
     let picture = '';

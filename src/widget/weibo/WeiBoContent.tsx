@@ -6,9 +6,9 @@ import { timeUtils } from '@/util/DateUtil';
 import { isJsonMap } from '@/util/json';
 import { ToastUtil } from '@/util/ToastUtil';
 import { CachedImage } from '@/widget/common/CachedImage';
-import { useRowShown } from '@/widget/common/useShownOnce';
 import { VoiceAnimationImage } from '@/widget/messgae/VoiceAnimationImage';
 import { useLongPress } from '@/widget/photo/useLongPress';
+import { useHeavyBlocksReady } from './listRest';
 import { OnTipPic, openVideo } from './mediaOpeners';
 import { NineGrid, ThreeGrid } from './PictureGrids';
 import { RichBlock, type RichSource } from './RichBlock';
@@ -41,6 +41,12 @@ export interface WeiBoContentProps {
   contentRef?: Ref<HTMLDivElement>;
 }
 
+// The list's three lines or the detail's whole text, in the light or the dark theme's grey.
+const TEXT_CLASSES = [
+  ['tw-weibo-text tw-weibo-text-list', 'tw-weibo-text tw-weibo-text-list tw-weibo-text-dark'],
+  ['tw-weibo-text tw-weibo-text-detail', 'tw-weibo-text tw-weibo-text-detail tw-weibo-text-dark'],
+] as const;
+
 function TextContent({ post, isDetail, dark, contentRef }: WeiBoContentProps) {
   const press = useLongPress(() => {
     // The text as stored, backslash sequences and all.
@@ -52,13 +58,8 @@ function TextContent({ post, isDetail, dark, contentRef }: WeiBoContentProps) {
   return (
     <div
       ref={contentRef}
-      className={cls('tw-weibo-text')}
+      className={cls(TEXT_CLASSES[isDetail ? 1 : 0][dark ? 1 : 0])}
       data-anchor="content"
-      style={{
-        color: dark ? '#c4c4c4' : '#4e4e4e',
-        marginTop: isDetail ? 5 : 15,
-        WebkitLineClamp: isDetail ? 1000 : 3,
-      }}
       {...press.handlers}
     >
       {displayText(post.signin_content)}
@@ -117,8 +118,22 @@ const ChartBlock = lazy(async () => ({
   default: (await import('@/widget/chart/ChartBlock')).ChartBlock,
 }));
 
-function Rich({ source, heroPrefix }: { source: RichSource; heroPrefix: string }) {
-  return <RichBlock source={source} onPicture={(url) => void OnTipPic(heroPrefix, [url], 0)} />;
+function Rich({
+  source,
+  heroPrefix,
+  draw,
+}: {
+  source: RichSource;
+  heroPrefix: string;
+  draw: boolean;
+}) {
+  return (
+    <RichBlock
+      source={source}
+      draw={draw}
+      onPicture={(url) => void OnTipPic(heroPrefix, [url], 0)}
+    />
+  );
 }
 
 /** The post's blocks, top to bottom; a block that is absent (or unreadable) takes no room. */
@@ -131,14 +146,16 @@ export function WeiBoContent(props: WeiBoContentProps) {
   const markdown = 'markdown' in json ? readMarkdown(json.markdown) : null;
   const video = readVideo(json);
   const images = readImages(json);
-  // A chart loads its library and draws only once its list row is on screen.
-  const shown = useRowShown();
+  // Rich text and charts load their code and draw only once their list row is on screen and the
+  // list rests: either would hold up a frame of the scroll.
+  const heavy = useHeavyBlocksReady();
   const chartBox = <div className={cls('tw-weibo-chart')} data-testid="weibo-chart" />;
   return (
     <div className={cls('tw-weibo-content')}>
       {banner && (
         <Rich
           heroPrefix={heroPrefix}
+          draw={heavy}
           source={
             banner.kind === 'html'
               ? { kind: 'html', html: banner.html }
@@ -148,12 +165,12 @@ export function WeiBoContent(props: WeiBoContentProps) {
       )}
       {post.signin_content !== '' && <TextContent {...props} />}
       {voice && <VoiceBubble voice={voice} />}
-      {html && <Rich heroPrefix={heroPrefix} source={{ kind: 'html', html }} />}
+      {html && <Rich heroPrefix={heroPrefix} draw={heavy} source={{ kind: 'html', html }} />}
       {markdown !== null && (
-        <Rich heroPrefix={heroPrefix} source={{ kind: 'markdown', text: markdown }} />
+        <Rich heroPrefix={heroPrefix} draw={heavy} source={{ kind: 'markdown', text: markdown }} />
       )}
       {isJsonMap(json.chart) &&
-        (shown ? (
+        (heavy ? (
           <Suspense fallback={chartBox}>
             <ChartBlock json={json.chart} />
           </Suspense>

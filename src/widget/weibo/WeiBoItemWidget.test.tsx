@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { appGlobalViews } from '@/config/globalViews';
@@ -13,7 +13,9 @@ import { fakeRequests, hold, ok, type RequestFake } from '@/test/requestFake';
 import type { JsonMap } from '@/util/json';
 import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
+import { ShownContext } from '@/widget/common/useShownOnce';
 import { SigninDetailState, type DetailDeps } from '@/pages/home/detail/signinDetailState';
+import { ListRestContext } from './listRest';
 import { weiBoItemFor, type WeiBoItemCaller } from './weiBoItemPresets';
 import { WeiBoItemWidget } from './WeiBoItemWidget';
 
@@ -273,5 +275,51 @@ describe('WeiBoItemWidget and the post store', () => {
     expect(screen.getByText('5.0元')).toBeInTheDocument();
     // The feed's own record is untouched; the card reads the store.
     expect([feedCopy.zan_id, feedCopy.zan_num]).toEqual([0, 8]);
+  });
+});
+
+describe('WeiBoItemWidget in a list row', () => {
+  const inRow = (p: WeiBoModel, shown: boolean, resting = true) => (
+    <ListRestContext value={resting}>
+      <ShownContext value={shown}>
+        <WeiBoItemWidget mModel={p} heroPrefix="hotSignin_88" isDetail={false} />
+      </ShownContext>
+    </ListRestContext>
+  );
+
+  it('mounts its text and boxes first, the author line and the buttons once the row is shown', () => {
+    const p = post();
+    const { container, rerender } = render(inRow(p, false));
+    expect(screen.getByText('每天晨跑')).toBeInTheDocument();
+    expect(screen.getByText('跑了5公里')).toBeInTheDocument();
+    expect(screen.getByTestId('weibo-header')).toBeInTheDocument();
+    expect(screen.queryByText('跑步的小林')).toBeNull();
+    expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
+    expect(container.querySelector('.tw-weibo-bottom-room')).not.toBeNull();
+
+    rerender(inRow(p, true));
+    expect(screen.getByText('跑步的小林')).toBeInTheDocument();
+    expect(screen.getByText('Day15')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '评论' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '点赞' })).toBeInTheDocument();
+    expect(container.querySelector('.tw-weibo-bottom-room')).toBeNull();
+  });
+
+  it('draws its rich text once shown with the list at rest, and keeps it when the list moves on', async () => {
+    const p = post({}, { markdown: '## 今日菜单' });
+    const moving = render(inRow(p, true, false));
+    const host = within(moving.container).getByTestId('rich-markdown');
+    // The same block in a list at rest has drawn by now; the moving list's has not.
+    const still = render(inRow(post({ sign_in_id: 89 }, { markdown: '## 今日菜单' }), true));
+    await waitFor(() =>
+      expect(within(still.container).getByTestId('rich-markdown').dataset.ready).toBe('true'),
+    );
+    expect(host.dataset.ready).toBeUndefined();
+
+    moving.rerender(inRow(p, true, true));
+    await waitFor(() => expect(host.dataset.ready).toBe('true'));
+    moving.rerender(inRow(p, true, false));
+    expect(within(moving.container).getByTestId('rich-markdown')).toBe(host);
+    expect(host.shadowRoot?.querySelector('h2')?.textContent).toBe('今日菜单');
   });
 });

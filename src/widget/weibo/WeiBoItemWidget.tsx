@@ -1,28 +1,17 @@
 import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref, type RefObject } from 'react';
 import appPicture from '@/assets/images/app.png';
-import buPicture from '@/assets/images/bu.png';
-import doingPicture from '@/assets/images/doing.png';
-import commentPicture from '@/assets/images/ic_home_comment.webp';
-import femalePicture from '@/assets/images/mine_female.png';
-import malePicture from '@/assets/images/mine_male.webp';
-import sadPicture from '@/assets/images/sad.png';
-import successPicture from '@/assets/images/success.png';
-import strictPicture from '@/assets/images/严.png';
-import groupPicture from '@/assets/images/打卡群_hot.png';
 import { GlobalModel } from '@/model/GlobalModel';
 import { useGlobalModel } from '@/model/modelContext';
 import { useGoalMarks, usePostMarks } from '@/model/usePostMarks';
 import type { WeiBoModel } from '@/model/WeiBoModel';
-import { lighten } from '@/util/ColorUtil';
+import { lighten, type Color } from '@/util/ColorUtil';
 import { timeUtils } from '@/util/DateUtil';
 import { useListenable } from '@/util/useListenable';
 import { CachedImage } from '@/widget/common/CachedImage';
-import { RowImg } from '@/widget/common/RowImg';
-import { TintedIcon } from '@/widget/common/TintedIcon';
-import { UserAvatarWithFrame } from '@/widget/common/UserAvatarWithFrame';
 import { useRowShown } from '@/widget/common/useShownOnce';
 import { StateWidget } from '@/widget/target/mini_canvas/StateWidget';
+import { CardAvatar } from './CardAvatar';
 import { LikeButton } from './LikeButton';
 import { WeiBoContent } from './WeiBoContent';
 import {
@@ -63,14 +52,25 @@ export interface WeiBoItemWidgetProps extends WeiBoItemOptions {
   ref?: Ref<WeiBoItemAnchors>;
 }
 
-const STATUS_PICTURES: Record<StatusPicture, string> = {
-  'success.png': successPicture,
-  'doing.png': doingPicture,
-  'bu.png': buPicture,
-  'sad.png': sadPicture,
+// The app's own icons are drawn by the style sheet: one picture for every row, where an <img>
+// would ask for its picture again in each row that mounts.
+const STATUS_ICONS: Record<StatusPicture, string> = {
+  'success.png': 'tw-weibo-icon tw-weibo-status-success',
+  'doing.png': 'tw-weibo-icon tw-weibo-status-doing',
+  'bu.png': 'tw-weibo-icon tw-weibo-status-bu',
+  'sad.png': 'tw-weibo-icon tw-weibo-status-sad',
 };
 
-const GREY = '#999999';
+/** The CSS text of a colour and of its lightened tone, worked out once per colour. */
+const tones = new Map<number, { plain: string; light: string }>();
+function tonesOf(color: Color): { plain: string; light: string } {
+  let tone = tones.get(color.value);
+  if (!tone) {
+    tone = { plain: color.toCss(), light: lighten(color).toCss() };
+    tones.set(color.value, tone);
+  }
+  return tone;
+}
 
 // One card instance per post record: a list that hands the card another post gets a new one.
 const postKeys = new WeakMap<WeiBoModel, number>();
@@ -109,7 +109,8 @@ function WeiBoItemCard({
   const contentKey = useRef<HTMLDivElement>(null);
   useImperativeHandle(ref, () => ({ onlookKey, titleKey, contentKey }), []);
 
-  // A list row not on screen yet: the seal, drawn from many parts, comes with the pictures.
+  // A list row not on screen yet mounts its boxes and text only: the author line, the bottom row's
+  // buttons and the seal come with the pictures, in boxes that keep their room meanwhile.
   const shown = useRowShown();
   const o = { ...WEIBO_ITEM_DEFAULTS, ...options };
   const dark = globalModel.user?.isDark() ?? false;
@@ -128,6 +129,7 @@ function WeiBoItemCard({
             options={o}
             backColor={options.backColor}
             onlookKey={onlookKey}
+            shown={shown}
           />
         )}
         <div
@@ -160,7 +162,14 @@ function WeiBoItemCard({
           </div>
         )}
       </div>
-      {o.showBorder && <BottomRow state={state} options={o} />}
+      {o.showBorder && (
+        <div
+          className={cls('tw-weibo-bottom')}
+          style={{ paddingLeft: o.paddingLeft, paddingRight: o.paddingRight }}
+        >
+          {shown ? <BottomRow state={state} /> : <span className={cls('tw-weibo-bottom-room')} />}
+        </div>
+      )}
     </div>
   );
 }
@@ -222,23 +231,25 @@ function CupIcon() {
   );
 }
 
+type CardOptions = Required<Omit<WeiBoItemOptions, 'backColor'>>;
+
+/** The header: the card background, and the author line once the row is shown. */
 function AuthorRow({
   state,
   options,
   backColor,
   onlookKey,
+  shown,
 }: {
   state: WeiBoItemState;
-  options: Required<Omit<WeiBoItemOptions, 'backColor'>>;
+  options: CardOptions;
   backColor: string | undefined;
   onlookKey: RefObject<HTMLDivElement | null>;
+  shown: boolean;
 }) {
   const post = state.post;
-  const author = post.userInfo;
   const size = cardbgSize(post.cardbg);
   const fade = backColor ?? PAGE_BACKGROUND;
-  const status = statusPicture(post, state.app);
-  const primary = GlobalModel.main_color;
   return (
     <div
       className={cls('tw-weibo-header')}
@@ -264,41 +275,59 @@ function AuthorRow({
           />
         </>
       )}
-      <div
-        className={cls('tw-weibo-author')}
-        style={{ paddingLeft: options.paddingLeft - 9, paddingRight: options.paddingRight }}
-      >
-        {author && <UserAvatarWithFrame size={60} user={author} />}
-        <div className={cls('tw-weibo-author-lines')}>
-          <div className={cls('tw-weibo-name-line')}>
-            <span className={cls('tw-weibo-name')}>{author?.getUserNick() ?? ''}</span>
-            {author?.sex === 1 && <RowImg src={malePicture} alt="男" width={15} height={15} />}
-            {author?.sex === 0 && <RowImg src={femalePicture} alt="女" width={15} height={15} />}
-          </div>
-          <div className={cls('tw-weibo-info-line')}>
-            <span className={cls('tw-weibo-day')} style={{ background: lighten(primary).toCss() }}>
-              {dayBadge(post)}
-            </span>
-            {status && (
-              <RowImg
-                src={STATUS_PICTURES[status]}
-                alt=""
-                width={15}
-                height={15}
-                data-status={status}
-              />
-            )}
-            {options.showTime && (
-              <span className={cls('tw-weibo-time')}>
-                {author?.decs ?? ''}
-                {author?.decs ? ' ' : ''}
-                {post.signin_createtime ? timeUtils(post.signin_createtime) : ''}
-              </span>
-            )}
-          </div>
+      {shown && <AuthorLine state={state} options={options} onlookKey={onlookKey} />}
+    </div>
+  );
+}
+
+function AuthorLine({
+  state,
+  options,
+  onlookKey,
+}: {
+  state: WeiBoItemState;
+  options: CardOptions;
+  onlookKey: RefObject<HTMLDivElement | null>;
+}) {
+  const post = state.post;
+  const author = post.userInfo;
+  const status = statusPicture(post, state.app);
+  return (
+    <div
+      className={cls('tw-weibo-author')}
+      style={{ paddingLeft: options.paddingLeft - 9, paddingRight: options.paddingRight }}
+    >
+      {author && <CardAvatar user={author} />}
+      <div className={cls('tw-weibo-author-lines')}>
+        <div className={cls('tw-weibo-name-line')}>
+          <span className={cls('tw-weibo-name')}>{author?.getUserNick() ?? ''}</span>
+          {author?.sex === 1 && (
+            <span role="img" aria-label="男" className={cls('tw-weibo-icon tw-weibo-male')} />
+          )}
+          {author?.sex === 0 && (
+            <span role="img" aria-label="女" className={cls('tw-weibo-icon tw-weibo-female')} />
+          )}
         </div>
-        <OnlookPill state={state} onlookKey={onlookKey} />
+        <div className={cls('tw-weibo-info-line')}>
+          <span
+            className={cls('tw-weibo-day')}
+            style={{ background: tonesOf(GlobalModel.main_color).light }}
+          >
+            {dayBadge(post)}
+          </span>
+          {status && (
+            <span aria-hidden className={cls(STATUS_ICONS[status])} data-status={status} />
+          )}
+          {options.showTime && (
+            <span className={cls('tw-weibo-time')}>
+              {author?.decs ?? ''}
+              {author?.decs ? ' ' : ''}
+              {post.signin_createtime ? timeUtils(post.signin_createtime) : ''}
+            </span>
+          )}
+        </div>
       </div>
+      <OnlookPill state={state} onlookKey={onlookKey} />
     </div>
   );
 }
@@ -315,6 +344,7 @@ function OnlookPill({
   const label = onlookLabel(state.post, state.viewerId, onlooked);
   if (label === null) return null;
   const primary = GlobalModel.main_color;
+  const tone = tonesOf(primary);
   return (
     <div
       ref={onlookKey}
@@ -322,7 +352,7 @@ function OnlookPill({
       data-anchor="onlook"
       role="button"
       aria-busy={state.onlookPending}
-      style={{ background: (onlooked ? lighten(primary, 0.1) : primary).toCss() }}
+      style={{ background: onlooked ? tone.light : tone.plain }}
       onClick={(e) => {
         e.stopPropagation();
         void state.weiguan();
@@ -353,21 +383,17 @@ function TitleRow({
       }}
     >
       {post.group_id > 0 && (
-        <TintedIcon
-          src={groupPicture}
-          size={22}
-          color="var(--tw-primary)"
-          label="打卡群"
-          className={cls('tw-weibo-title-icon')}
+        <span
+          role="img"
+          aria-label="打卡群"
+          className={cls('tw-weibo-title-icon tw-weibo-title-group')}
         />
       )}
       {post.signin_limit !== '' && (
-        <TintedIcon
-          src={strictPicture}
-          size={18}
-          color="var(--tw-primary)"
-          label="严格模式"
-          className={cls('tw-weibo-title-icon')}
+        <span
+          role="img"
+          aria-label="严格模式"
+          className={cls('tw-weibo-title-icon tw-weibo-title-strict')}
         />
       )}
       {post.title}
@@ -375,23 +401,14 @@ function TitleRow({
   );
 }
 
-function BottomRow({
-  state,
-  options,
-}: {
-  state: WeiBoItemState;
-  options: Required<Omit<WeiBoItemOptions, 'backColor'>>;
-}) {
+/** The bottom row's parts: the source, the comment button and the like button. */
+function BottomRow({ state }: { state: WeiBoItemState }) {
   const post = state.post;
   const app = state.app;
-  const shown = useRowShown();
   // The store's marks, so a like or comment made on another screen shows here too.
   const marks = usePostMarks(post);
   return (
-    <div
-      className={cls('tw-weibo-bottom')}
-      style={{ paddingLeft: options.paddingLeft, paddingRight: options.paddingRight }}
-    >
+    <>
       <div className={cls('tw-weibo-source')}>
         {post.app_id === 'custom'
           ? post.region !== '' && <span className={cls('tw-weibo-region')}>来自{post.region}</span>
@@ -405,7 +422,7 @@ function BottomRow({
                 }}
               >
                 <span className={cls('tw-weibo-app-icon')}>
-                  {shown && <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />}
+                  <img src={app.app_icon !== '' ? app.app_icon : appPicture} alt="" />
                 </span>
                 <span className={cls('tw-weibo-app-name')}>{app.app_name}</span>
               </button>
@@ -420,8 +437,8 @@ function BottomRow({
           state.comment();
         }}
       >
-        <RowImg src={commentPicture} alt="" width={28} height={28} />
-        <span style={{ color: GREY }} data-testid="comment-count">
+        <span aria-hidden className={cls('tw-weibo-icon tw-weibo-comment-icon')} />
+        <span className={cls('tw-weibo-count')} data-testid="comment-count">
           {marks.commentCount}
         </span>
       </button>
@@ -434,6 +451,6 @@ function BottomRow({
           onTap={() => void state.onLikeButtonTapped()}
         />
       </div>
-    </div>
+    </>
   );
 }

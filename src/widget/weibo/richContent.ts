@@ -99,9 +99,18 @@ export function loadPurifier(): Promise<Purifier> {
   return purifier;
 }
 
+/**
+ * Resolves in a task of its own: the steps of a rich block (loading a library, reading the text,
+ * cleaning it, drawing it) each run in their own task, with frames in between.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
+
 /** The HTML cleaned to the allow-list, as nodes of this document. */
 export async function cleanHtml(html: string): Promise<DocumentFragment> {
   const purify = await loadPurifier();
+  await nextTask();
   return (
     purify.sanitize(html, { ...SANITIZE_CONFIG, RETURN_DOM_FRAGMENT: true }) ??
     document.createDocumentFragment()
@@ -114,7 +123,9 @@ let markdown: Promise<typeof import('marked')> | undefined;
 export async function markdownHtml(text: string): Promise<DocumentFragment> {
   markdown ??= import('marked');
   const { marked } = await markdown;
+  await nextTask();
   const html = await marked.parse(text, { async: true, breaks: false, gfm: true });
+  await nextTask();
   return cleanHtml(html);
 }
 

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useRef } from 'react';
 import appPicture from '@/assets/images/app.png';
 import teacherIcon from '@/assets/images/teacher_msg.png';
 import strictIcon from '@/assets/images/严.png';
@@ -17,6 +17,7 @@ import { openMoneyListPage, openWeiGuanUserPage } from '../open';
 import { useLongPress } from '../components/useLongPress';
 import { MotiveText, motiveText } from '@/widget/target/MotiveText';
 import { figureSize, moneyText, statusText } from './historyRules';
+import { useReportedHeight } from './useReportedHeight';
 import type { SigninHistroyState } from './signinHistroyState';
 import historyStyles from './history.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
@@ -50,11 +51,17 @@ export async function onlookTap(state: SigninHistroyState): Promise<void> {
 /** The goal over its timeline: title, motive, app, strictness, supervisor, figures, onlook. */
 export function HistoryHeader({
   state,
-  headerRef,
+  onHeight,
 }: {
   state: SigninHistroyState;
-  headerRef: Ref<HTMLDivElement>;
+  /**
+   * The header's height after each layout that changed it; null once it leaves the list. One
+   * function for the page's life.
+   */
+  onHeight: (height: number | null) => void;
 }) {
+  const headerRef = useRef<HTMLDivElement>(null);
+  useReportedHeight(headerRef, onHeight);
   const t = state.target;
   const background = t.background ?? {};
   const empty = Object.keys(background).length === 0;

@@ -57,15 +57,32 @@ describe('HistoryRow', () => {
 
   it.each<[string, WeiBoModel | undefined, string | null]>([
     ['the first row', undefined, null],
-    ['below a rest day', record({ type: 1 }), 'rgb(250, 223, 146)'],
-    ['below a check-in in progress', record({ issuccess: 2 }), 'rgb(55, 165, 229)'],
+    ['below a rest day', record({ type: 1 }), 'tw-line-yellow'],
+    ['below a check-in in progress', record({ issuccess: 2 }), 'tw-line-blue'],
   ])('%s: the line above takes the colour of the record above', (_name, prev, colour) => {
     const { container } = render(draw(row({ prev, index: prev ? 1 : 0 })));
-    const lines = [...container.querySelectorAll<HTMLElement>('.tw-history-line')];
-    const above = lines.find((l) => l.style.top === '0px');
-    if (colour === null) expect(above).toBeUndefined();
-    else expect(above?.style.background).toBe(colour);
+    const above = container.querySelector('.tw-history-line-above');
+    if (colour === null) expect(above).toBeNull();
+    else expect(above).toHaveClass(colour);
+    // The row's own line is its node's colour whatever came above.
+    expect(container.querySelector('.tw-history-line-below')).toHaveClass('tw-line-green');
     expect(screen.getByTestId('history-row').dataset.node).toBe('success');
+    expect(container.querySelector('.tw-history-node')).toHaveClass('tw-history-node-success');
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['a like on a plain card', true, false, 'tw-history-icon-liked'],
+    ['no like on a plain card', false, false, 'tw-history-icon-zan'],
+    ['no like over a card picture', false, true, 'tw-history-icon-dark'],
+  ])('%s: the like icon', (_name, liked, picture, icon) => {
+    const post = record({ signin_count: 3, issuccess: 1, zan_id: liked ? 1 : 0 });
+    if (picture) post.cardbg = 'card.jpg';
+    const { container } = render(draw(row({ post })));
+    expect(container.querySelector('[data-liked] .tw-history-icon')).toHaveClass(icon);
+    expect(container.querySelector('[data-liked]')).toHaveAttribute(
+      'data-liked',
+      liked ? '1' : '0',
+    );
   });
 
   it("counts the days from the goal's check-ins before", () => {

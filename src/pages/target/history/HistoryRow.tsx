@@ -1,22 +1,11 @@
 import appPicture from '@/assets/images/app.png';
-import buPicture from '@/assets/images/bu.png';
-import commentPicture from '@/assets/images/ic_home_comment.webp';
-import doingPicture from '@/assets/images/doing.png';
-import sadPicture from '@/assets/images/sad.png';
-import successPicture from '@/assets/images/success.png';
-import xiuxiPicture from '@/assets/images/xiuxi.png';
-import zanPicture from '@/assets/images/zan.png';
-import zanNullPicture from '@/assets/images/zan_null.png';
 import { memo, useRef } from 'react';
 import type { AppModel } from '@/model/AppModel';
 import type { GroupModel } from '@/model/GroupModel';
 import type { WeiBoModel } from '@/model/WeiBoModel';
 import { usePostMarks } from '@/model/usePostMarks';
-import { Color } from '@/util/ColorUtil';
 import { DateUtil } from '@/util/DateUtil';
-import { RowImg } from '@/widget/common/RowImg';
-import { TintedIcon } from '@/widget/common/TintedIcon';
-import { ShownContext, useShownOnce } from '@/widget/common/useShownOnce';
+import { ShownContext, useRowShown, useShownOnce } from '@/widget/common/useShownOnce';
 import { presetPicture } from '@/widget/target/presetPicture';
 import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
 import {
@@ -27,27 +16,14 @@ import {
   hasGroupbg,
   isPresetbg,
   lineOf,
+  lineTone,
   rowBody,
   showMakeUp,
-  type NodePicture,
 } from './historyRules';
 import historyStyles from './history.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
 const cls = scopedClasses(historyStyles);
-
-export const NODE_PICTURES: Record<NodePicture, string> = {
-  xiuxi: xiuxiPicture,
-  success: successPicture,
-  bu: buPicture,
-  sad: sadPicture,
-  doing: doingPicture,
-};
-
-const css = (argb: number) => new Color(argb).toCss();
-
-// The box that stands in for an icon before its row is shown sits where the icon will.
-const ICON_STYLE = { verticalAlign: 'middle' } as const;
 
 export interface HistoryRowActions {
   open(post: WeiBoModel): void;
@@ -55,23 +31,7 @@ export interface HistoryRowActions {
   makeUp(post: WeiBoModel): void;
 }
 
-/**
- * One record hung on the timeline: node, line, card picture, header line and body. Its pictures
- * and tinted icons mount once the row is on screen. It draws again only with new props: the
- * list's paging and scrolling leave it be.
- */
-export const HistoryRow = memo(function HistoryRow({
-  post,
-  prev,
-  index,
-  owner,
-  app,
-  lastread,
-  dayBase,
-  dark,
-  cardWidth,
-  actions,
-}: {
+type RowProps = {
   post: WeiBoModel;
   /** The record above, whose node colours the line into this one. */
   prev: WeiBoModel | undefined;
@@ -87,131 +47,162 @@ export const HistoryRow = memo(function HistoryRow({
   actions: HistoryRowActions;
   /** A redraw the page asked for after the record changed on another screen. */
   redraws: number;
-}) {
+};
+
+/**
+ * One record hung on the timeline: node, line, card picture, header line and body. Its node and
+ * icons are the style sheet's pictures, which cost nothing to mount; the post's own pictures and
+ * the card picture come once the row is on screen, when only they draw again. It draws again only
+ * with new props: the list's paging and scrolling leave it be.
+ */
+export const HistoryRow = memo(function HistoryRow(props: RowProps) {
   const row = useRef<HTMLDivElement>(null);
   const shown = useShownOnce(row);
+  const { node } = lineOf(props.post, props.prev);
+  return (
+    <div
+      ref={row}
+      className={cls('tw-history-row')}
+      data-testid="history-row"
+      data-index={props.index}
+      data-node={node.picture}
+    >
+      <ShownContext value={shown}>
+        <RowContent {...props} />
+      </ShownContext>
+    </div>
+  );
+});
+
+const RowContent = memo(function RowContent({
+  post,
+  prev,
+  owner,
+  app,
+  lastread,
+  dayBase,
+  dark,
+  cardWidth,
+  actions,
+}: RowProps) {
   const { node, above } = lineOf(post, prev);
   const body = rowBody(post, owner);
   const banner = bannerOf(post, lastread);
   const hasPic = post.cardbg !== '';
   const cardColor = dark ? '#333333' : '#ffffff';
   const picHeight = hasPic ? cardbgHeight(post.cardbg, cardWidth) : 0;
-  const iconTint = hasPic ? (dark ? '#ffffff' : '#000000') : undefined;
   const makeUp = showMakeUp(post, owner, app);
   const time = post.signin_createtime;
+  // Classes rather than a style of each row's own: rows made while the list scrolls share their
+  // styles and set no property one by one. The card's colour is the page's (light or dark).
   return (
-    <div
-      ref={row}
-      className={cls('tw-history-row')}
-      data-testid="history-row"
-      data-index={index}
-      data-node={node.picture}
-    >
-      <ShownContext value={shown}>
-        {above !== null && (
-          <span
-            className={cls('tw-history-line')}
-            style={{ top: 0, height: 28, background: css(above) }}
-          />
-        )}
-        <RowImg
-          className={cls('tw-history-node')}
-          src={NODE_PICTURES[node.picture]}
-          alt=""
-          width={24}
-          height={24}
-        />
-        <span
-          className={cls('tw-history-line')}
-          style={{ top: 56, bottom: 0, background: css(node.color) }}
-        />
+    <>
+      {above !== null && (
+        <span className={cls(`tw-history-line tw-history-line-above tw-line-${lineTone(above)}`)} />
+      )}
+      <span className={cls(`tw-history-node tw-history-node-${node.picture}`)} aria-hidden />
+      <span
+        className={cls(`tw-history-line tw-history-line-below tw-line-${lineTone(node.color)}`)}
+      />
+      <div
+        className={cls('tw-history-card')}
+        style={hasPic ? { minHeight: picHeight } : undefined}
+        onClick={() => {
+          if (body !== 'hidden') actions.open(post);
+        }}
+      >
+        {hasPic && <CardPicture post={post} height={picHeight} cardColor={cardColor} />}
+        {banner && <span className={cls('tw-history-banner')}>{banner}</span>}
         <div
-          className={cls('tw-history-card')}
-          style={{ minHeight: hasPic ? picHeight : undefined, background: cardColor }}
-          onClick={() => {
-            if (body !== 'hidden') actions.open(post);
-          }}
-        >
-          {hasPic && (
-            <>
-              <div
-                className={cls('tw-history-card-pic')}
-                style={{
-                  height: picHeight,
-                  backgroundImage: shown ? `url(${post.getCardbgUrl()})` : undefined,
-                }}
-              />
-              <div
-                className={cls('tw-history-card-fade')}
-                style={{
-                  top: 0,
-                  height: picHeight,
-                  background: `linear-gradient(to top, ${cardColor}, transparent)`,
-                }}
-              />
-            </>
+          className={cls(
+            banner ? 'tw-history-card-content tw-history-card-bannered' : 'tw-history-card-content',
           )}
-          {banner && <span className={cls('tw-history-banner')}>{banner}</span>}
-          <div
-            className={cls('tw-history-card-content')}
-            style={{ paddingBottom: banner ? 10 : 20 }}
-          >
-            <div className={cls('tw-history-card-head')}>
-              <div>
-                <div className={cls('tw-history-time')}>{time ? DateUtil.timeUtils(time) : ''}</div>
-                <span className={cls('tw-history-day')}>Day{dayBase + post.signin_count}</span>
-              </div>
-              <div className={cls('tw-history-counts')}>
-                {owner && post.supervise_num > 0 && (
-                  <button
-                    type="button"
-                    className={cls('tw-history-audit')}
-                    data-fresh={approvalIsFresh(post) ? '1' : '0'}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      actions.approve(post);
-                    }}
-                  >
-                    审 {post.supervise_num}
-                  </button>
-                )}
-                <RowCounts post={post} iconTint={iconTint} />
-              </div>
+        >
+          <div className={cls('tw-history-card-head')}>
+            <div>
+              <div className={cls('tw-history-time')}>{time ? DateUtil.timeUtils(time) : ''}</div>
+              <span className={cls('tw-history-day')}>Day{dayBase + post.signin_count}</span>
             </div>
-            <RowBodyView
-              body={body}
-              post={post}
-              makeUp={makeUp}
-              onMakeUp={() => actions.makeUp(post)}
-            />
+            <div className={cls('tw-history-counts')}>
+              {owner && post.supervise_num > 0 && (
+                <button
+                  type="button"
+                  className={cls('tw-history-audit')}
+                  data-fresh={approvalIsFresh(post) ? '1' : '0'}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    actions.approve(post);
+                  }}
+                >
+                  审 {post.supervise_num}
+                </button>
+              )}
+              <RowCounts post={post} tint={hasPic ? (dark ? 'light' : 'dark') : undefined} />
+            </div>
           </div>
+          <RowBodyView
+            body={body}
+            post={post}
+            makeUp={makeUp}
+            onMakeUp={() => actions.makeUp(post)}
+          />
         </div>
-      </ShownContext>
-    </div>
+      </div>
+    </>
   );
 });
 
-/** The comments and likes of the record, as the post store has them. */
-function RowCounts({ post, iconTint }: { post: WeiBoModel; iconTint: string | undefined }) {
+/** The card's picture with its fade into the card, set once the row is on screen. */
+function CardPicture({
+  post,
+  height,
+  cardColor,
+}: {
+  post: WeiBoModel;
+  height: number;
+  cardColor: string;
+}) {
+  const shown = useRowShown();
+  return (
+    <>
+      <div
+        className={cls('tw-history-card-pic')}
+        style={{ height, backgroundImage: shown ? `url(${post.getCardbgUrl()})` : undefined }}
+      />
+      <div
+        className={cls('tw-history-card-fade')}
+        style={{
+          top: 0,
+          height,
+          background: `linear-gradient(to top, ${cardColor}, transparent)`,
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The comments and likes of the record, as the post store has them. Over a card picture the
+ * icons take one colour that stands out from it; a like is in the theme's colour.
+ */
+function RowCounts({ post, tint }: { post: WeiBoModel; tint: 'light' | 'dark' | undefined }) {
   const { liked, likeCount, commentCount } = usePostMarks(post);
+  const tinted = tint ? ` tw-history-icon-${tint}` : '';
   return (
     <>
       <span>
-        {iconTint ? (
-          <TintedIcon src={commentPicture} color={iconTint} size={16} />
-        ) : (
-          <RowImg src={commentPicture} alt="" width={16} height={16} style={ICON_STYLE} />
-        )}{' '}
+        <span className={cls(`tw-history-icon tw-history-icon-comment${tinted}`)} aria-hidden />{' '}
         {commentCount}
       </span>
       <span data-liked={liked ? '1' : '0'}>
-        {liked ? (
-          <TintedIcon src={zanPicture} color="var(--adm-color-primary)" size={16} />
-        ) : iconTint ? (
-          <TintedIcon src={zanNullPicture} color={iconTint} size={16} />
-        ) : (
-          <RowImg src={zanNullPicture} alt="" width={16} height={16} style={ICON_STYLE} />
-        )}{' '}
+        <span
+          className={cls(
+            liked
+              ? 'tw-history-icon tw-history-icon-liked'
+              : `tw-history-icon tw-history-icon-zan${tinted}`,
+          )}
+          aria-hidden
+        />{' '}
         {likeCount}
       </span>
     </>

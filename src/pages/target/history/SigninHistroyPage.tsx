@@ -6,7 +6,7 @@ import {
   UnorderedListOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { GlobalModel } from '@/model/GlobalModel';
 import { GroupModel } from '@/model/GroupModel';
@@ -94,7 +94,11 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
   const barModel = useBarModelRead();
   const pop = usePop();
   const list = useRef<VListHandle>(null);
-  const header = useRef<HTMLDivElement>(null);
+  // The header's height as its observer last saw it (null while it is out of the list).
+  const headerHeight = useRef<number | null>(null);
+  const [onHeaderHeight] = useState(() => (height: number | null) => {
+    headerHeight.current = height;
+  });
   const [state] = useState(() => {
     const deps: HistoryDeps = {
       toast: (text) => ToastUtil.show(text),
@@ -204,8 +208,9 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
       return <LoadingWidget state={LoadingFlag.loading} loadingText={HISTORY_TEXTS.loading} />;
     }
     const tabs = stageTabs(state.target);
-    const rows: ReactNode[] = [
-      <HistoryHeader key="header" state={state} headerRef={header} />,
+    // The list's parts around the records; a record's row is made only while it is on screen.
+    const head: ReactElement[] = [
+      <HistoryHeader key="header" state={state} onHeight={onHeaderHeight} />,
       <div key="stages" className={cls('tw-history-stages')}>
         <div className={cls('tw-history-stage-tabs')} role="tablist">
           {tabs.labels.map((label, i) => (
@@ -232,12 +237,14 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
       </div>,
     ];
     if (state.group) {
-      rows.push(
+      head.push(
         <GroupCard key="group" group={state.group} onOpen={() => void openGoalGroup(state)} />,
       );
     }
+    const tail: ReactElement[] = [];
+    let posts: readonly WeiBoModel[] = [];
     if (state.listLoading) {
-      rows.push(
+      tail.push(
         <LoadingWidget
           key="loading"
           state={LoadingFlag.loading}
@@ -245,28 +252,8 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         />,
       );
     } else if (state.posts.length > 0) {
-      const posts = state.posts;
-      const owner = state.ownerIsViewer;
-      const dayBase = state.target.start_signin_count ?? 0;
-      posts.forEach((post, i) =>
-        rows.push(
-          <HistoryRow
-            key={`${post.sign_in_id}-${i}`}
-            post={post}
-            prev={posts[i - 1]}
-            index={i}
-            owner={owner}
-            app={state.appModel}
-            lastread={state.lastread}
-            dayBase={dayBase}
-            dark={dark}
-            cardWidth={width - 45}
-            actions={actions}
-            redraws={state.rowRedraws}
-          />,
-        ),
-      );
-      rows.push(
+      posts = state.posts;
+      tail.push(
         <div key="footer" className={cls('tw-history-footer')} data-testid="history-footer">
           {state.loadingMore ? (
             <>
@@ -278,23 +265,49 @@ export function SigninHistroyPage({ target, user, lastread }: SigninHistroyPageP
         </div>,
       );
     } else {
-      rows.push(
+      tail.push(
         <LoadingWidget key="empty" state={LoadingFlag.empty} emptyText={HISTORY_TEXTS.empty} />,
       );
     }
-    rows.push(<div key="end" className={cls('tw-history-end')} />);
+    tail.push(<div key="end" className={cls('tw-history-end')} />);
+    const owner = state.ownerIsViewer;
+    const dayBase = state.target.start_signin_count ?? 0;
+    const row = (at: number): ReactElement => {
+      if (at < head.length) return head[at]!;
+      const i = at - head.length;
+      const post = posts[i];
+      if (!post) return tail[i - posts.length]!;
+      return (
+        <HistoryRow
+          key={`${post.sign_in_id}-${i}`}
+          post={post}
+          prev={posts[i - 1]}
+          index={i}
+          owner={owner}
+          app={state.appModel}
+          lastread={state.lastread}
+          dayBase={dayBase}
+          dark={dark}
+          cardWidth={width - 45}
+          actions={actions}
+          redraws={state.rowRedraws}
+        />
+      );
+    };
+    const slots = new Array<undefined>(head.length + posts.length + tail.length);
     return (
       <VList
         ref={list}
+        data={slots}
         className={cls('tw-history-list')}
         data-testid="history-list"
         onScroll={(offset) => {
           const handle = list.current;
           const nearEnd = !!handle && handle.scrollSize - handle.viewportSize - offset <= 200;
-          state.onScroll(offset, header.current?.offsetHeight ?? null, nearEnd);
+          state.onScroll(offset, headerHeight.current, nearEnd);
         }}
       >
-        {rows}
+        {(_: undefined, at: number) => row(at)}
       </VList>
     );
   };

@@ -30,6 +30,7 @@ import {
   readLevels,
 } from './targetStatRules';
 import { TargetStatState } from './targetStatState';
+import { useReportedHeight } from './useReportedHeight';
 import historyStyles from './history.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
@@ -52,8 +53,14 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
   const pop = usePop();
   const [state] = useState(() => new TargetStatState(target, barModel, (t) => ToastUtil.show(t)));
   useListenable(state);
-  const header = useRef<HTMLDivElement>(null);
-  const bar = useRef<HTMLDivElement>(null);
+  // The header's and the title bar's heights as their observers last saw them.
+  const heights = useRef<{ header: number | null; bar: number }>({ header: null, bar: 0 });
+  const [onHeader] = useState(() => (height: number | null) => {
+    heights.current.header = height;
+  });
+  const [onBar] = useState(() => (height: number | null) => {
+    heights.current.bar = height ?? 0;
+  });
 
   useEffect(() => {
     // The drawing library comes while the figures are on their way, not after them.
@@ -77,14 +84,10 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
         className={cls('tw-stat-scroll')}
         data-testid="stat-scroll"
         onScroll={(e) =>
-          state.onScroll(
-            e.currentTarget.scrollTop,
-            header.current?.offsetHeight ?? null,
-            bar.current?.offsetHeight ?? 0,
-          )
+          state.onScroll(e.currentTarget.scrollTop, heights.current.header, heights.current.bar)
         }
       >
-        <StatHeader state={state} headerRef={header} />
+        <StatHeader state={state} onHeight={onHeader} />
         <StatCharts state={state} />
         <div className={cls('tw-stat-end')} />
       </div>
@@ -94,19 +97,21 @@ export function TargetStatPage({ target }: { target: TargetModel }) {
   return (
     <div className={cls('tw-page tw-stat-page')} data-testid="target-stat-page">
       {body()}
-      <StatTitleBar barRef={bar} onBack={() => pop()} />
+      <StatTitleBar onHeight={onBar} onBack={() => pop()} />
     </div>
   );
 }
 
 function StatTitleBar({
-  barRef,
+  onHeight,
   onBack,
 }: {
-  barRef: React.Ref<HTMLDivElement>;
+  onHeight: (height: number | null) => void;
   onBack: () => void;
 }) {
   const opacity = useBarOpacity();
+  const barRef = useRef<HTMLDivElement>(null);
+  useReportedHeight(barRef, onHeight);
   return (
     <>
       <div
@@ -132,11 +137,13 @@ function StatTitleBar({
 
 function StatHeader({
   state,
-  headerRef,
+  onHeight,
 }: {
   state: TargetStatState;
-  headerRef: React.Ref<HTMLDivElement>;
+  onHeight: (height: number | null) => void;
 }) {
+  const headerRef = useRef<HTMLDivElement>(null);
+  useReportedHeight(headerRef, onHeight);
   const d = state.data;
   const score = Number(d.score);
   const levels = readLevels(d.levels);

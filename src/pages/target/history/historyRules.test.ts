@@ -12,6 +12,7 @@ import {
   bottomBar,
   cardbgHeight,
   figureSize,
+  lineTone,
   nodeOf,
   rowBody,
   rowLine,
@@ -46,6 +47,14 @@ describe('timeline nodes', () => {
     ['other outcome', { type: 0, issuccess: 7 }, 'success', 0xff9eeabc],
   ])('%s', (_name, fields, picture, color) => {
     expect(nodeOf(record(fields))).toEqual({ picture, color });
+  });
+
+  it.each<[string, number, string]>([
+    ['a rest day', 0xfffadf92, 'yellow'],
+    ['an achieved day', 0xff9eeabc, 'green'],
+    ['a day in progress', 0xff37a5e5, 'blue'],
+  ])('%s: the sheet draws its line in the same colour', (_name, color, tone) => {
+    expect(lineTone(color)).toBe(tone);
   });
 
   it('the first row has no line above; others take the colour of the record above', () => {

@@ -51,6 +51,14 @@ export function nodeOf(record: Pick<WeiBoModel, 'type' | 'issuccess'>): Timeline
   return { picture: 'success', color: GREEN };
 }
 
+export type LineTone = 'yellow' | 'green' | 'blue';
+
+/** The style sheet's name of a line colour. */
+export function lineTone(color: number): LineTone {
+  if (color === BLUE) return 'blue';
+  return color === GREEN ? 'green' : 'yellow';
+}
+
 export interface RowLine {
   node: TimelineNode;
   /** Colour of the line above the node; none for the first row. */
