@@ -149,7 +149,8 @@ async function historyAndStat(): Promise<Round> {
   const footer = page.getByTestId('history-footer');
   for (let i = 0; i < 200; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    if ((await footer.textContent().catch(() => '')) === '没有更多数据') break;
+    // The footer can be out of the list's window: a look, not a wait for it to come.
+    if ((await footer.textContent({ timeout: 500 }).catch(() => '')) === '没有更多数据') break;
     await page.waitForTimeout(100);
   }
   await footer.filter({ hasText: '没有更多数据' }).waitFor({ timeout: 60_000 });
