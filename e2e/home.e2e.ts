@@ -142,8 +142,13 @@ test('the feed opens on 热门; 最新 refreshes by pulling, pages on, opens an 
 
   // To the end of the list: the second page.
   const scroller = newest.locator('.tw-signin-list');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect.poll(() => pagesAsked(s, NEWEST)).toEqual(['1', '1', '2']);
+  // Rows measured on arrival can move the end away from a jump; a finger would go on to it.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return pagesAsked(s, NEWEST);
+    })
+    .toEqual(['1', '1', '2']);
   await newest.locator('.tw-signin-list[data-count="40"]').waitFor();
   await page.getByRole('button', { name: '回到顶部' }).waitFor();
   await shot(page, 'second-page');

@@ -174,13 +174,35 @@ async function onlookersAhead(s: AppSession): Promise<void> {
   await s.standin.setState('checkins.likes', [...w.checkins.likes, ...likes]);
 }
 
+/**
+ * The user's place among 5004's onlookers after `onlookersAhead`: behind 10235 and behind
+ * whoever of the generated crowd liked or commented more than the user's one point (ties go
+ * to the lower id, the user's).
+ */
+function ownPlaceOn5004(): number {
+  const w = seededWorld;
+  const ids = new Set(w.checkins.ofGoal(5004).map((c) => c.sign_in_id));
+  const score = (user: number) =>
+    1 +
+    w.checkins.likes.filter((l) => l.user_id === user && ids.has(l.sign_in_id)).length +
+    2 *
+      w.checkins.comments.filter((c) => c.user_id === user && ids.has(c.signid) && !c.deleted)
+        .length;
+  const ahead = w.goals
+    .onlookersOf(5004)
+    .filter((o) => o.user_id !== 10001 && o.user_id !== 10235 && score(o.user_id) > score(10001));
+  return ahead.length + 2;
+}
+
 test("pins the user's own onlooker row, inside the list and beyond it", async () => {
   const s = await openSignedIn(open, LISTS_PAGE, 10001, { setup: onlookersAhead });
   const { page } = s;
   await launcher(page).getByRole('button', { name: '围观列表', exact: true }).click();
   await slidIn(page, 'weiguan-user-page');
   const pinned = page.getByTestId('onlooker-pinned');
-  await expect.poll(() => pinned.locator('.tw-onlooker-rank').textContent()).toBe('2');
+  await expect
+    .poll(() => pinned.locator('.tw-onlooker-rank').textContent())
+    .toBe(String(ownPlaceOn5004()));
   await page.getByTestId('weiguan-user-page').getByText('没有更多数据').waitFor();
   await shot(s, 'lists-onlookers');
   // The rules of the score, on the web site.
