@@ -86,12 +86,17 @@ const count = async (s: AppSession, service: string) =>
     (e) => e.service.endsWith(service) && (e.fields.pagenum ?? '1') === '1',
   ).length;
 
-test('the shell mounts only the start tab; a tab keeps its list and its scroll after a switch', async () => {
+/** Keeps a finger at work on the page (a scroll every 50 ms) until `window.__stopInput()`. */
+async function keepScrolling(s: AppSession): Promise<void> {
+  await s.context.addInitScript(() => {
+    const timer = setInterval(() => window.dispatchEvent(new Event('scroll')), 50);
+    (window as unknown as { __stopInput: () => void }).__stopInput = () => clearInterval(timer);
+  });
+}
+
+test('a tab keeps its list and its scroll after a switch', async () => {
   const s = await openApp();
   const { page } = s;
-  expect(await page.locator('.tw-index-tab').count()).toBe(1);
-  expect(await page.getByTestId('home-page').count()).toBe(0);
-
   await page.getByRole('tab', { name: '广场', exact: true }).click();
   const list = shownTab(s).locator('[data-testid="signin-page-0"] .tw-signin-list');
   await list.locator('[data-testid="feed-post"]').first().waitFor();
@@ -109,7 +114,6 @@ test('the shell mounts only the start tab; a tab keeps its list and its scroll a
       skipped: getComputedStyle(el).contentVisibility,
     })),
   ).toEqual({ hidden: true, skipped: 'hidden' });
-  expect(await page.locator('.tw-index-tab').count()).toBe(3);
 
   await page.getByRole('tab', { name: '广场', exact: true }).click();
   await list.waitFor();
@@ -118,35 +122,14 @@ test('the shell mounts only the start tab; a tab keeps its list and its scroll a
   await s.shot('shell-feed-kept');
 });
 
-test('tabs first visited late load their data then, and once', async () => {
-  const s = await openApp();
-  const { page } = s;
-  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(0);
-  expect(await count(s, 'Groups.get_groups')).toBe(0);
-
-  await page.getByRole('tab', { name: '打卡群', exact: true }).click();
-  await shownTab(s).locator('.tw-together').waitFor();
-  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
-  await page.getByRole('tab', { name: '广场', exact: true }).click();
-  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
-  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
-  const groupLoads = await count(s, 'Groups.get_groups');
-
-  // Back and forth: the tabs are kept, so nothing loads again.
-  for (const name of ['打卡群', '目标', '广场']) {
-    await page.getByRole('tab', { name, exact: true }).click();
-    await expect.poll(() => selected(s, name)).toBe('true');
-  }
-  await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
-  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
-  expect(await count(s, 'Groups.get_groups')).toBe(groupLoads);
-});
-
-test('tabs whose code loaded ahead mount and load their data on their first visit, once', async () => {
+test('the other tabs mount ahead, hidden, only once nothing moves, and load their data once', async () => {
   const asked: string[] = [];
-  const s = await openApp((s) => s.page.on('request', (r) => void asked.push(r.url())));
+  const s = await openApp((s) => {
+    s.page.on('request', (r) => void asked.push(r.url()));
+    void keepScrolling(s);
+  });
   const { page } = s;
-  // The other tabs' code (the feed's lists too) comes while the goals tab is idle.
+  // The other tabs' code (the feed's lists too) comes while the goals tab is drawn and idle.
   const chunks = ['HomeTabBarWidget', 'TogetherPage', 'AppPage', 'MinePage'];
   await expect
     .poll(
@@ -157,16 +140,33 @@ test('tabs whose code loaded ahead mount and load their data on their first visi
       { timeout: 20_000 },
     )
     .toEqual(chunks);
+  // While the finger is at work, nothing mounts and nothing loads behind the goals tab.
+  await page.waitForTimeout(1500);
   expect(await page.locator('.tw-index-tab').count()).toBe(1);
   expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(0);
   expect(await count(s, 'Groups.get_groups')).toBe(0);
 
+  await page.evaluate(() => (window as unknown as { __stopInput: () => void }).__stopInput());
+  await expect.poll(() => page.locator('.tw-index-tab').count(), { timeout: 20_000 }).toBe(5);
+  // Laid out but hidden: not shown, not in the way of a tap.
+  expect(
+    await page.locator('.tw-index-tab-ahead').evaluateAll((tabs) =>
+      tabs.map((el) => {
+        const style = getComputedStyle(el);
+        return [(el as HTMLElement).hidden, style.visibility, style.pointerEvents];
+      }),
+    ),
+  ).toEqual(Array.from({ length: 4 }, () => [true, 'hidden', 'none']));
+  await expect.poll(() => count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
+  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
+  const groupLoads = await count(s, 'Groups.get_groups');
+  expect(await shownTab(s).locator('[data-testid="target-page"]').count()).toBe(1);
+
+  // The visits show what was loaded ahead and load nothing again.
   await page.getByRole('tab', { name: '广场', exact: true }).click();
   await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
   await page.getByRole('tab', { name: '打卡群', exact: true }).click();
   await shownTab(s).locator('.tw-together').waitFor();
-  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
-  const groupLoads = await count(s, 'Groups.get_groups');
   for (const name of ['广场', '目标', '打卡群', '广场']) {
     await page.getByRole('tab', { name, exact: true }).click();
     await expect.poll(() => selected(s, name)).toBe('true');
@@ -174,6 +174,24 @@ test('tabs whose code loaded ahead mount and load their data on their first visi
   await shownTab(s).locator('[data-testid="feed-post"]').first().waitFor();
   expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
   expect(await count(s, 'Groups.get_groups')).toBe(groupLoads);
+});
+
+test('a tab visited before it could mount ahead mounts then and loads its data once', async () => {
+  const s = await openApp((s) => void keepScrolling(s));
+  const { page } = s;
+  expect(await count(s, 'Groups.get_groups')).toBe(0);
+  await page.getByRole('tab', { name: '打卡群', exact: true }).click();
+  await shownTab(s).locator('.tw-together').waitFor();
+  await expect.poll(() => count(s, 'Groups.get_groups')).toBeGreaterThan(0);
+  const groupLoads = await count(s, 'Groups.get_groups');
+  await page.evaluate(() => (window as unknown as { __stopInput: () => void }).__stopInput());
+  await expect.poll(() => page.locator('.tw-index-tab').count(), { timeout: 20_000 }).toBe(5);
+  for (const name of ['目标', '打卡群']) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect.poll(() => selected(s, name)).toBe('true');
+  }
+  expect(await count(s, 'Groups.get_groups')).toBe(groupLoads);
+  expect(await count(s, 'Signin.Get_hot_signin_v1')).toBe(1);
 });
 
 test('the back key asks once with "再按一次退出应用" and keeps the shell', async () => {

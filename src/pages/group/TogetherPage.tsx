@@ -34,23 +34,30 @@ export function TogetherPage() {
   useFirstShown(root, () => setShown(true));
   return (
     <div className={cls('tw-page tw-together')} ref={root}>
-      {shown && <TogetherBody model={model} />}
+      <TogetherBody model={model} shown={shown} />
     </div>
   );
 }
 
-function TogetherBody({ model }: { model: ReturnType<typeof useGlobalModelRead> }) {
+function TogetherBody({
+  model,
+  shown,
+}: {
+  model: ReturnType<typeof useGlobalModelRead>;
+  /** The tab has been on screen: the introduction waits for it. */
+  shown: boolean;
+}) {
   const { categories, index, setIndex } = useGroupCategories(model);
   const [lists] = useState(() => new Map<number, GroupPageState>());
 
   useEffect(() => {
-    if (!introPending()) return;
+    if (!shown || !introPending()) return;
     const timer = setTimeout(() => {
       void RouteUtil.pushOverlay(<IntroDialog />, 200);
       void markIntroShown();
     }, INTRO_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [shown]);
 
   const onAdd = () =>
     void createGroup({

@@ -9,6 +9,7 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
+import { ToastUtil } from '@/util/ToastUtil';
 import { TargetPageState } from '@/pages/target/targetPageState';
 import { IndexPage } from './IndexPage';
 import { preloadTabPages } from './shellTabs';
@@ -70,6 +71,8 @@ describe('IndexPage statics', () => {
 
 describe('the shell', () => {
   it('mounts only the start tab, then each tab on its first visit, and keeps the left ones', async () => {
+    // The overlays' code never comes, so no tab mounts ahead of its visit.
+    vi.spyOn(ToastUtil, 'preload').mockReturnValue(new Promise(() => undefined));
     mountShell();
     const feed = await screen.findByTestId('home-page');
     expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(1);
@@ -88,6 +91,43 @@ describe('the shell', () => {
     expect(screen.getByTestId('home-page')).toBe(feed);
     expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(2);
     expect(document.querySelector('.tw-together')).toBeNull();
+  });
+
+  it('mounts the other tabs ahead of their visits, in tab order and hidden, and shows the same page on a visit', async () => {
+    mountShell();
+    const feed = await screen.findByTestId('home-page');
+    const pageOf = (tab: Element) =>
+      ['.tw-together', '.tw-target-page', '.tw-app-page', '[data-testid="mine-page"]'].find(
+        (selector) => tab.querySelector(selector),
+      );
+    const order: (string | undefined)[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('tw-index-tab'))
+            order.push(pageOf(node));
+    });
+    watcher.observe(feed.closest('.tw-index')!, { childList: true });
+    await waitFor(() => expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(5), {
+      timeout: 5000,
+    });
+    watcher.disconnect();
+    expect(order).toEqual([
+      '.tw-together',
+      '.tw-target-page',
+      '.tw-app-page',
+      '[data-testid="mine-page"]',
+    ]);
+    const ahead = [...document.querySelectorAll<HTMLElement>('.tw-index-tab-ahead')];
+    expect(ahead.map((tab) => [pageOf(tab), tab.hidden])).toEqual(
+      order.map((page) => [page, true]),
+    );
+    const mine = screen.getByTestId('mine-page');
+    act(() => screen.getByRole('tab', { name: '我的' }).click());
+    expect(screen.getByTestId('mine-page')).toBe(mine);
+    const shown = mine.closest('.tw-index-tab') as HTMLElement;
+    expect(shown.hidden).toBe(false);
+    expect(shown.classList.contains('tw-index-tab-ahead')).toBe(false);
   });
 
   it('a goal creation asked for before the goals tab was shown mounts the tab and starts it there', async () => {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useGlobalModelRead } from '@/model/modelContext';
 import { DBProvider } from '@/model/DBProvider';
 import { ShellHandles, type TargetPageHandle } from '@/model/global/shellHandles';
@@ -8,18 +8,25 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
 import { IndexBottomBar } from './IndexBottomBar';
-import { IndexPageState } from './indexPageState';
+import { IndexPageState, SHELL_TIMING } from './indexPageState';
 import { goalsTabHandle, makeTabPages, preloadTabPages } from './shellTabs';
 import { pauseSvgAnimations } from './tabAnimations';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
 import indexPageStyles from './IndexPage.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
+import { watchInput, whenQuiet } from '@/util/whenQuiet';
 
 const cls = scopedClasses(indexPageStyles);
 
-/** The main shell: five tabs, each mounted on its first visit and kept, under the bottom bar. */
+/**
+ * The main shell: five tabs under the bottom bar. The start tab mounts first; once its code has
+ * loaded, each other tab mounts ahead of its first visit in a quiet moment (or on that visit,
+ * if sooner), and every tab is kept from then on.
+ */
 export function IndexPage() {
   const model = useGlobalModelRead();
+  const [codeLoaded, setCodeLoaded] = useState(false);
+  const [ahead, setAhead] = useState<readonly number[]>([]);
   const [controller] = useState(
     () =>
       new IndexPageState({
@@ -28,7 +35,8 @@ export function IndexPage() {
         openTomatoClock: (clock) => void openTomatoClockHomePage(clock),
         goalsTab: goalsTabHandle,
         preload: () => {
-          Promise.all([preloadTabPages(), ToastUtil.preload(), loadDialogFrame()]).catch(
+          Promise.all([preloadTabPages(), ToastUtil.preload(), loadDialogFrame()]).then(
+            () => setCodeLoaded(true),
             (error: unknown) =>
               console.warn(
                 '[IndexPage] preload failed',
@@ -42,6 +50,7 @@ export function IndexPage() {
   useListenable(controller);
 
   useEffect(() => {
+    watchInput();
     controller.start();
     const unregister = ShellHandles.register({
       getIndex: () => controller.tabIndex,
@@ -72,21 +81,35 @@ export function IndexPage() {
   useEffect(() => controller.afterBuild());
 
   const index = controller.tabIndex;
+  const mounted = (i: number) => controller.visited(i) || ahead.includes(i);
+  // One tab at a time, in tab order, each in a render that yields to the page: mounting a tab
+  // costs a long frame, so it waits until nothing has moved for a while.
+  const next = codeLoaded ? pages.findIndex((_, i) => !mounted(i)) : -1;
+  useEffect(() => {
+    if (next < 0) return;
+    return whenQuiet(
+      () => startTransition(() => setAhead((list) => [...list, next])),
+      SHELL_TIMING.mountAheadQuiet,
+    );
+  }, [next]);
+
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
   // The hidden tabs' animations wait for their tab to show again.
   useEffect(() => {
     tabs.current.forEach((tab, i) => tab && pauseSvgAnimations(tab, i !== index));
-  }, [index]);
+  }, [index, ahead]);
   return (
     <div className={cls('tw-index')}>
       {pages.map((page, i) =>
-        controller.visited(i) ? (
+        mounted(i) ? (
           <div
             key={i}
             ref={(tab) => {
               tabs.current[i] = tab;
             }}
-            className={cls('tw-index-tab')}
+            className={cls(
+              controller.visited(i) ? 'tw-index-tab' : 'tw-index-tab tw-index-tab-ahead',
+            )}
             hidden={i !== index}
             aria-hidden={i !== index}
           >

@@ -26,6 +26,8 @@ export const SHELL_TIMING = {
   launchScreen: 500,
   /** The longest the other tabs' code waits for an idle moment once the goals tab has drawn. */
   preloadIdle: 300,
+  /** How long nothing may have been touched or scrolled before a tab mounts ahead of its visit. */
+  mountAheadQuiet: 500,
   doubleBack: DOUBLE_BACK_MS,
 } as const;
 
@@ -69,7 +71,7 @@ export class IndexPageState extends ChangeNotifier {
   tabIndex = 0;
   /** Set once the start steps have made the tab pages. */
   pagesMade = false;
-  /** The tabs shown so far: each is mounted on its first visit and kept from then on. */
+  /** The tabs shown so far: each is mounted by its first visit at the latest and kept. */
   private readonly visitedTabs = new Set<number>();
 
   private readonly model: GlobalModel;
