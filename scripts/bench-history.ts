@@ -147,10 +147,15 @@ async function historyAndStat(): Promise<Round> {
   })()`);
   const started = performance.now();
   const footer = page.getByTestId('history-footer');
+  // The footer is looked for inside the list, and only looked for (it can be out of the list's
+  // window): the test driver's search of the whole page would itself hold up the frames timed.
+  const atEnd = () =>
+    list.evaluate(
+      (el) => el.querySelector('[data-testid="history-footer"]')?.textContent === '没有更多数据',
+    );
   for (let i = 0; i < 200; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    // The footer can be out of the list's window: a look, not a wait for it to come.
-    if ((await footer.textContent({ timeout: 500 }).catch(() => '')) === '没有更多数据') break;
+    if (await atEnd()) break;
     await page.waitForTimeout(100);
   }
   await footer.filter({ hasText: '没有更多数据' }).waitFor({ timeout: 60_000 });
