@@ -148,7 +148,8 @@ test('the other tabs mount ahead, hidden, only once nothing moves, and load thei
 
   await page.evaluate(() => (window as unknown as { __stopInput: () => void }).__stopInput());
   await expect.poll(() => page.locator('.tw-index-tab').count(), { timeout: 20_000 }).toBe(5);
-  // Laid out but hidden: not shown, not in the way of a tap.
+  // Then each is laid out, but hidden: not shown, not in the way of a tap.
+  await expect.poll(() => page.locator('.tw-index-tab-ahead').count(), { timeout: 20_000 }).toBe(4);
   expect(
     await page.locator('.tw-index-tab-ahead').evaluateAll((tabs) =>
       tabs.map((el) => {

@@ -101,15 +101,19 @@ describe('the shell', () => {
         (selector) => tab.querySelector(selector),
       );
     const order: (string | undefined)[] = [];
+    const laidOutAtMount: (string | undefined)[] = [];
     const watcher = new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains('tw-index-tab'))
+          if (node instanceof HTMLElement && node.classList.contains('tw-index-tab')) {
             order.push(pageOf(node));
+            if (node.classList.contains('tw-index-tab-ahead')) laidOutAtMount.push(pageOf(node));
+          }
     });
     watcher.observe(feed.closest('.tw-index')!, { childList: true });
-    await waitFor(() => expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(5), {
-      timeout: 5000,
+    // Each mounts out of layout first, and is laid out (still hidden) in a later quiet moment.
+    await waitFor(() => expect(document.querySelectorAll('.tw-index-tab-ahead')).toHaveLength(4), {
+      timeout: 8000,
     });
     watcher.disconnect();
     expect(order).toEqual([
@@ -118,6 +122,7 @@ describe('the shell', () => {
       '.tw-app-page',
       '[data-testid="mine-page"]',
     ]);
+    expect(laidOutAtMount).toEqual([]);
     const ahead = [...document.querySelectorAll<HTMLElement>('.tw-index-tab-ahead')];
     expect(ahead.map((tab) => [pageOf(tab), tab.hidden])).toEqual(
       order.map((page) => [page, true]),

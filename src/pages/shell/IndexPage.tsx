@@ -26,7 +26,9 @@ const cls = scopedClasses(indexPageStyles);
 export function IndexPage() {
   const model = useGlobalModelRead();
   const [codeLoaded, setCodeLoaded] = useState(false);
+  // The tabs mounted ahead of their visits, and those of them laid out since.
   const [ahead, setAhead] = useState<readonly number[]>([]);
+  const [laidOut, setLaidOut] = useState<readonly number[]>([]);
   const [controller] = useState(
     () =>
       new IndexPageState({
@@ -82,16 +84,25 @@ export function IndexPage() {
 
   const index = controller.tabIndex;
   const mounted = (i: number) => controller.visited(i) || ahead.includes(i);
-  // One tab at a time, in tab order, each in a render that yields to the page: mounting a tab
-  // costs a long frame, so it waits until nothing has moved for a while.
-  const next = codeLoaded ? pages.findIndex((_, i) => !mounted(i)) : -1;
+  const waiting = (i: number) => !controller.visited(i) && ahead.includes(i);
+  // One tab at a time, in tab order, in two steps that each wait until nothing has moved for a
+  // while: the mount, in a render that yields to the page, with the tab still out of layout;
+  // then its first layout (a long frame), so that its first visit only shows it.
+  const toLayOut = ahead.find((i) => waiting(i) && !laidOut.includes(i)) ?? -1;
+  const toMount = codeLoaded && toLayOut < 0 ? pages.findIndex((_, i) => !mounted(i)) : -1;
   useEffect(() => {
-    if (next < 0) return;
+    if (toLayOut >= 0) {
+      return whenQuiet(
+        () => setLaidOut((list) => [...list, toLayOut]),
+        SHELL_TIMING.mountAheadQuiet,
+      );
+    }
+    if (toMount < 0) return;
     return whenQuiet(
-      () => startTransition(() => setAhead((list) => [...list, next])),
+      () => startTransition(() => setAhead((list) => [...list, toMount])),
       SHELL_TIMING.mountAheadQuiet,
     );
-  }, [next]);
+  }, [toLayOut, toMount]);
 
   const tabs = useRef<(HTMLDivElement | null)[]>([]);
   // The hidden tabs' animations wait for their tab to show again.
@@ -108,7 +119,9 @@ export function IndexPage() {
               tabs.current[i] = tab;
             }}
             className={cls(
-              controller.visited(i) ? 'tw-index-tab' : 'tw-index-tab tw-index-tab-ahead',
+              waiting(i) && laidOut.includes(i)
+                ? 'tw-index-tab tw-index-tab-ahead'
+                : 'tw-index-tab',
             )}
             hidden={i !== index}
             aria-hidden={i !== index}
