@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ProviderConfig } from '@/config/ProviderConfig';
 import { DBProvider } from '@/model/DBProvider';
 import { GlobalModel } from '@/model/GlobalModel';
@@ -9,7 +9,6 @@ import { Navigator } from '@/util/navigator/Navigator';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
-import { ToastUtil } from '@/util/ToastUtil';
 import { TargetPageState } from '@/pages/target/targetPageState';
 import { IndexPage } from './IndexPage';
 import { preloadTabPages } from './shellTabs';
@@ -71,8 +70,9 @@ describe('IndexPage statics', () => {
 
 describe('the shell', () => {
   it('mounts only the start tab, then each tab on its first visit, and keeps the left ones', async () => {
-    // The overlays' code never comes, so no tab mounts ahead of its visit.
-    vi.spyOn(ToastUtil, 'preload').mockReturnValue(new Promise(() => undefined));
+    // A finger at work all along: no tab mounts ahead of its visit.
+    const busy = setInterval(() => window.dispatchEvent(new Event('scroll')), 20);
+    onTestFinished(() => clearInterval(busy));
     mountShell();
     const feed = await screen.findByTestId('home-page');
     expect(document.querySelectorAll('.tw-index-tab')).toHaveLength(1);

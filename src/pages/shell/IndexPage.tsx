@@ -8,7 +8,7 @@ import { RouteUtil } from '@/util/RouteUtil';
 import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
 import { IndexBottomBar } from './IndexBottomBar';
-import { IndexPageState, SHELL_TIMING } from './indexPageState';
+import { GOALS_TAB, IndexPageState, SHELL_TIMING } from './indexPageState';
 import { goalsTabHandle, makeTabPages, preloadTabPages } from './shellTabs';
 import { pauseSvgAnimations } from './tabAnimations';
 import { openTomatoClockHomePage } from '@/pages/app/tomato_clock/open';
@@ -19,13 +19,14 @@ import { watchInput, whenQuiet } from '@/util/whenQuiet';
 const cls = scopedClasses(indexPageStyles);
 
 /**
- * The main shell: five tabs under the bottom bar. The start tab mounts first; once its code has
- * loaded, each other tab mounts ahead of its first visit in a quiet moment (or on that visit,
- * if sooner), and every tab is kept from then on.
+ * The main shell: five tabs under the bottom bar. The start tab mounts first; once the goals tab
+ * has drawn and a tab's code has loaded, the tab mounts ahead of its first visit in a quiet
+ * moment (or on that visit, if sooner), and every tab is kept from then on.
  */
 export function IndexPage() {
   const model = useGlobalModelRead();
-  const [codeLoaded, setCodeLoaded] = useState(false);
+  // The tabs whose code is in: the goals tab's comes with the shell.
+  const [codeIn, setCodeIn] = useState<readonly number[]>([GOALS_TAB]);
   // The tabs mounted ahead of their visits, and those of them laid out since.
   const [ahead, setAhead] = useState<readonly number[]>([]);
   const [laidOut, setLaidOut] = useState<readonly number[]>([]);
@@ -37,13 +38,15 @@ export function IndexPage() {
         openTomatoClock: (clock) => void openTomatoClockHomePage(clock),
         goalsTab: goalsTabHandle,
         preload: () => {
-          Promise.all([preloadTabPages(), ToastUtil.preload(), loadDialogFrame()]).then(
-            () => setCodeLoaded(true),
-            (error: unknown) =>
-              console.warn(
-                '[IndexPage] preload failed',
-                error instanceof Error ? error.message : error,
-              ),
+          Promise.all([
+            preloadTabPages((tab) => setCodeIn((list) => [...list, tab])),
+            ToastUtil.preload(),
+            loadDialogFrame(),
+          ]).catch((error: unknown) =>
+            console.warn(
+              '[IndexPage] preload failed',
+              error instanceof Error ? error.message : error,
+            ),
           );
         },
       }),
@@ -89,12 +92,13 @@ export function IndexPage() {
   // while: the mount, in a render that yields to the page, with the tab still out of layout;
   // then its first layout (a long frame), so that its first visit only shows it.
   const toLayOut = ahead.find((i) => waiting(i) && !laidOut.includes(i)) ?? -1;
-  const toMount = codeLoaded && toLayOut < 0 ? pages.findIndex((_, i) => !mounted(i)) : -1;
+  const first = pages.findIndex((_, i) => !mounted(i));
+  const toMount = toLayOut < 0 && codeIn.includes(first) ? first : -1;
   useEffect(() => {
     if (toLayOut >= 0) {
       return whenQuiet(
         () => setLaidOut((list) => [...list, toLayOut]),
-        SHELL_TIMING.mountAheadQuiet,
+        SHELL_TIMING.layOutAheadQuiet,
       );
     }
     if (toMount < 0) return;

@@ -28,6 +28,11 @@ export const SHELL_TIMING = {
   preloadIdle: 300,
   /** How long nothing may have been touched or scrolled before a tab mounts ahead of its visit. */
   mountAheadQuiet: 500,
+  /**
+   * And before its first layout, which follows the mount: long enough to see a finger at work
+   * (a scroll reports every frame), short enough to be done before the tab's first visit.
+   */
+  layOutAheadQuiet: 150,
   doubleBack: DOUBLE_BACK_MS,
 } as const;
 

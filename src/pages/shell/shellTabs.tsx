@@ -55,9 +55,25 @@ export function makeTabPages(): ReactNode[] {
   ];
 }
 
-/** Loads the tabs' chunks ahead of their first visits. */
-export function preloadTabPages(): Promise<unknown> {
-  return Promise.all([HomePage, TogetherPage, AppPage, MinePage].map((page) => page.preload()));
+/** The tabs whose code loads apart from the shell's, by their place in the bar. */
+const LAZY_TABS: readonly (readonly [number, LazyPage<object>])[] = [
+  [0, HomePage],
+  [1, TogetherPage],
+  [3, AppPage],
+  [4, MinePage],
+];
+
+/**
+ * Loads the tabs' chunks ahead of their first visits; `onLoaded` hears of each tab's as it lands.
+ * The feed's, the first in the bar and the largest, comes before the others, which would
+ * otherwise share the main thread with its compiling.
+ */
+export async function preloadTabPages(onLoaded?: (index: number) => void): Promise<void> {
+  const load = ([index, page]: readonly [number, LazyPage<object>]) =>
+    page.preload().then(() => onLoaded?.(index));
+  const [first, ...rest] = LAZY_TABS;
+  await load(first!);
+  await Promise.all(rest.map(load));
 }
 
 /** The goals tab as other parts reach it: its statics forward to the mounted tab. */
