@@ -404,9 +404,10 @@ test('older pages land above the message being read, which stays in place; the n
       { timeout: 30_000 },
     )
     .toBe(true);
+  // The last scroll's rows drawn (a day's label among them can shift them), then the rest read.
+  await expect.poll(newestAtBottom).toBe(true);
   for (const t of await list.locator('.tw-chat-text').allTextContents())
     if (!texts.includes(t)) texts.push(t);
   expect(texts).toEqual(Array.from({ length: 50 }, (_, i) => `第${i + 1}条`));
-  await expect.poll(newestAtBottom).toBe(true);
   await a.context.close();
 });

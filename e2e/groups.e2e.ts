@@ -152,9 +152,8 @@ test("a group home: header, today's status, the order switch and scrolling to th
   await status.getByText(earlyMembers[0]!.name).waitFor();
   await shot(page, 'home-status');
   expect(await rows.count()).toBe(earlyMembers.length);
-  // Those who checked in today stand first.
+  // Those who checked in today stand first (just after midnight no one has yet).
   const signed = earlyMembers.filter((m) => m.today);
-  expect(signed.length).toBeGreaterThan(0);
   expect(signed.length).toBeLessThan(earlyMembers.length);
   expect(await status.getByLabel('今日已打卡').count()).toBe(signed.length);
   for (let i = 0; i < signed.length; i++) {

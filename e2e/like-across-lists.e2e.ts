@@ -110,7 +110,10 @@ test('a like in a detail opened from the group home, the search or the history s
   await card.locator('.tw-like-button').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shot(page, 'liked-from-history');
 
-  // All of it without the feed asking again.
-  const asked = (await session.standin.log()).filter((e) => e.service === NEWEST);
-  expect(asked).toHaveLength(1);
+  // All of it without the feed asking again: each page once (the card may lie past the first).
+  const asked = (await session.standin.log())
+    .filter((e) => e.service === NEWEST)
+    .map((e) => e.fields.pagenum);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
 });

@@ -46,12 +46,17 @@ export async function newestCard(page: Page, signInId: number): Promise<Locator>
   const list = page.locator('[data-testid="signin-page-2"][data-view="list"]');
   await list.waitFor();
   const card = list.getByTestId(`weibo-${signInId}`);
+  // Down the list, page by page if need be: how far depends on the hour (after midnight the
+  // day's first check-ins of others come first).
   await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await list.locator('.tw-signin-list').evaluate((el) => el.scrollBy(0, 400));
-      return false;
-    })
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await list.locator('.tw-signin-list').evaluate((el) => el.scrollBy(0, 400));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   await card.scrollIntoViewIfNeeded();
   return card;
