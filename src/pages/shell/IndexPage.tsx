@@ -25,8 +25,9 @@ const cls = scopedClasses(indexPageStyles);
  */
 export function IndexPage() {
   const model = useGlobalModelRead();
-  // The tabs whose code is in: the goals tab's comes with the shell.
-  const [codeIn, setCodeIn] = useState<readonly number[]>([GOALS_TAB]);
+  // The tabs whose code is in, from the preload on: the goals tab's comes with the shell, but it
+  // too waits for the preload, which waits for the start tab to have drawn.
+  const [codeIn, setCodeIn] = useState<readonly number[]>([]);
   // The tabs mounted ahead of their visits, and those of them laid out since.
   const [ahead, setAhead] = useState<readonly number[]>([]);
   const [laidOut, setLaidOut] = useState<readonly number[]>([]);
@@ -38,6 +39,7 @@ export function IndexPage() {
         openTomatoClock: (clock) => void openTomatoClockHomePage(clock),
         goalsTab: goalsTabHandle,
         preload: () => {
+          setCodeIn((list) => [...list, GOALS_TAB]);
           Promise.all([
             preloadTabPages((tab) => setCodeIn((list) => [...list, tab])),
             ToastUtil.preload(),
