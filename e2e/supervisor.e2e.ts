@@ -239,10 +239,15 @@ test('the ratio tooltip hangs over the slider at rest no more: it rides over the
     });
   }
   await tip.waitFor();
-  const moved = (await slider.locator('.adm-slider-thumb').boundingBox())!;
-  const label = (await tip.boundingBox())!;
-  expect(label.y + label.height).toBeLessThanOrEqual(moved.y + 1);
-  expect(Math.abs(label.x + label.width / 2 - (moved.x + moved.width / 2))).toBeLessThan(4);
+  // The label is placed a moment after the thumb moves: once it has caught up, it is above the
+  // thumb and centred on it.
+  const offCentre = async () => {
+    const moved = (await slider.locator('.adm-slider-thumb').boundingBox())!;
+    const label = (await tip.boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(moved.y + 1);
+    return Math.abs(label.x + label.width / 2 - (moved.x + moved.width / 2));
+  };
+  await expect.poll(offCentre).toBeLessThan(4);
   const ratio = (await tip.textContent()) ?? '';
   expect(ratio).toMatch(/^\d+\.\d%$/);
   expect(ratio).not.toBe('10.0%');
