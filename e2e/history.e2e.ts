@@ -117,9 +117,9 @@ test('own goal: history, order, calendar jump; another goal: onlook, then its st
   await other.getByRole('button', { name: '围观分钱' }).click();
   await page.getByText('围观成功').waitFor();
   await shot(page, 'onlooked');
-  // The coins overlay stands over the success dialog; it may also go by itself.
+  // The coins for onlooking: their overlay stands over the success dialog.
   const coins = page.getByLabel('金币奖励');
-  if (await coins.isVisible()) await coins.locator('.tw-reward-close').click();
+  await coins.locator('.tw-reward-close').click();
   await coins.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '确定' }).last().click();
   await other.getByRole('button', { name: '取消围观' }).waitFor();

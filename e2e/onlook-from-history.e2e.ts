@@ -47,9 +47,9 @@ test("an onlook from a goal's history shows on the feed card and in 我的 → �
   await history.getByTestId('history-row').first().waitFor();
   await history.getByRole('button', { name: '围观分钱' }).click();
   await page.getByText('围观成功').waitFor();
-  // The coins overlay stands over the success dialog; it may also go by itself.
+  // The coins for onlooking: their overlay stands over the success dialog.
   const coins = page.getByLabel('金币奖励');
-  if (await coins.isVisible()) await coins.locator('.tw-reward-close').click();
+  await coins.locator('.tw-reward-close').click();
   await coins.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '确定' }).last().click();
   await history.getByRole('button', { name: '取消围观' }).waitFor();

@@ -2,6 +2,7 @@ import { setGlobalViews, type GlobalViews } from '@/model/global/globalViews';
 import { sitePage } from '@/model/global/serverSettings';
 import { openWebViewPage } from '@/pages/webview/open';
 import { getPermissionText } from '@/widget/global/permissionTexts';
+import { inTurn } from '@/util/inTurn';
 
 // Views and the areas' doors load with their first use, so the first screen carries none of them;
 // the in-app browser's door is there already (the splash page opens it), its page loads on use.
@@ -10,39 +11,47 @@ const mine = () => import('@/pages/mine/open');
 const target = () => import('@/pages/target/open');
 const supervisor = () => import('@/pages/supervisor/open');
 const group = () => import('@/pages/group/open');
+// Views asked for one after another open in that order (the coin award over the dialog that
+// announced it), whichever one's code comes in first.
+const view = inTurn();
 
 /** The views the model and widget layers open, lent to them by the app. */
 export const appGlobalViews: GlobalViews = {
-  showScoreAlert: async (score) => (await mine()).showScoreAlert(score),
-  showWeiguanSuccess: async (weiguanNum, appendWeiguan) =>
-    (await dialogs()).showWeiguanSuccessDialog(weiguanNum, appendWeiguan, () => {
-      void openWebViewPage({ url: sitePage('go/money/'), isLocalUrl: false, backInPage: true });
-    }),
-  showFailed: async (title) => (await dialogs()).showFailedDialog(title),
-  showSuccess: async (title, openRefund) => (await dialogs()).showSuccessDialog(title, openRefund),
-  showNotifications: async () =>
-    (await import('@/widget/global/notificationPrompt')).showNotificationPrompt(),
+  showScoreAlert: (score) => view(mine, (m) => m.showScoreAlert(score)),
+  showWeiguanSuccess: (weiguanNum, appendWeiguan) =>
+    view(dialogs, (m) =>
+      m.showWeiguanSuccessDialog(weiguanNum, appendWeiguan, () => {
+        void openWebViewPage({ url: sitePage('go/money/'), isLocalUrl: false, backInPage: true });
+      }),
+    ),
+  showFailed: (title) => view(dialogs, (m) => m.showFailedDialog(title)),
+  showSuccess: (title, openRefund) => view(dialogs, (m) => m.showSuccessDialog(title, openRefund)),
+  showNotifications: () =>
+    view(
+      () => import('@/widget/global/notificationPrompt'),
+      (m) => m.showNotificationPrompt(),
+    ),
   review: async (reviewDays) => (await import('@/widget/global/reviewPrompt')).review(reviewDays),
   getUpgrade: async (holder) => (await import('@/upgrade/upgradeCheck')).getUpgrade(holder),
   getPermissionStatus: async (kind) =>
     (await import('@/widget/global/permissionFlow')).getPermissionStatus(kind),
   getPermissionText,
-  openSignPoster: async (goal, days, continuous) =>
-    (await target()).openSignPosterPage(goal, days, continuous),
-  openPayPasswordSetup: async () => (await mine()).openPayPasswordSetup(),
-  openSignInPublishPage: async (goal, record, loadToday) =>
-    (await target()).openSignInPublishPage(goal, record, loadToday),
-  openEditDongjiPage: async (goal) => (await target()).openEditDongjiPage(goal),
-  openSupervisorPage: async (goal) => (await supervisor()).openSupervisorPage(goal),
-  openRequestSupervisorPage: async (goal, owner) =>
-    (await supervisor()).openRequestSupervisorPage(goal, owner),
-  openPersonInfoPage: async (user) => (await mine()).openPersonInfoPage(user),
-  openSigninHistroyPage: async (goal, user) =>
-    (await target()).openSigninHistroyPage(goal, user, undefined, true),
-  openGroupJoinPage: async (g, previous) => (await group()).openGroupJoinPage(g, previous),
+  openSignPoster: (goal, days, continuous) =>
+    view(target, (m) => m.openSignPosterPage(goal, days, continuous)),
+  openPayPasswordSetup: () => view(mine, (m) => m.openPayPasswordSetup()),
+  openSignInPublishPage: (goal, record, loadToday) =>
+    view(target, (m) => m.openSignInPublishPage(goal, record, loadToday)),
+  openEditDongjiPage: (goal) => view(target, (m) => m.openEditDongjiPage(goal)),
+  openSupervisorPage: (goal) => view(supervisor, (m) => m.openSupervisorPage(goal)),
+  openRequestSupervisorPage: (goal, owner) =>
+    view(supervisor, (m) => m.openRequestSupervisorPage(goal, owner)),
+  openPersonInfoPage: (user) => view(mine, (m) => m.openPersonInfoPage(user)),
+  openSigninHistroyPage: (goal, user) =>
+    view(target, (m) => m.openSigninHistroyPage(goal, user, undefined, true)),
+  openGroupJoinPage: (g, previous) => view(group, (m) => m.openGroupJoinPage(g, previous)),
   openWebPage: (page) => openWebViewPage(page),
-  openDressUpPage: async () => (await mine()).openDressUpPage(),
-  openHeadCropper: async (path, onCropped) => (await mine()).openHeadCropper(path, onCropped),
+  openDressUpPage: () => view(mine, (m) => m.openDressUpPage()),
+  openHeadCropper: (path, onCropped) => view(mine, (m) => m.openHeadCropper(path, onCropped)),
 };
 
 export function installGlobalViews(): void {
