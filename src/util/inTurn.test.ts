@@ -27,9 +27,9 @@ describe('inTurn', () => {
     );
     const b = open(
       () => second.promise,
-      async (m) => {
+      (m) => {
         opened.push(m);
-        return 'b closed';
+        return Promise.resolve('b closed');
       },
     );
     second.resolve('dialog B');
@@ -47,11 +47,11 @@ describe('inTurn', () => {
     const open = inTurn();
     const failed = open(
       () => Promise.reject(new Error('chunk')),
-      async () => 'never',
+      () => Promise.resolve('never'),
     );
     const next = open(
-      async () => 'code',
-      async (m) => `${m} opened`,
+      () => Promise.resolve('code'),
+      (m) => Promise.resolve(`${m} opened`),
     );
     await expect(failed).rejects.toThrow('chunk');
     await expect(next).resolves.toBe('code opened');
@@ -63,11 +63,11 @@ describe('inTurn', () => {
     const hold = new Promise<never>(() => undefined);
     void open(
       () => (started.push(1), hold),
-      async () => undefined,
+      () => Promise.resolve(),
     );
     void open(
       () => (started.push(2), hold),
-      async () => undefined,
+      () => Promise.resolve(),
     );
     expect(started).toEqual([1, 2]);
   });
