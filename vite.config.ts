@@ -72,13 +72,6 @@ export default defineConfig(({ mode, command }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       manifest: true,
-      // The shell's code is fetched while the splash page's calls run, so its chunks need no
-      // preload links of their own: the browser finds them as it reads the chunk, and the main
-      // thread is spared a link for each. Its styles still load with it.
-      modulePreload: {
-        resolveDependencies: (file, deps) =>
-          /(^|\/)IndexPage-[\w-]+\.js$/.test(file) ? deps.filter((d) => d.endsWith('.css')) : deps,
-      },
       outDir: outDirOf(mode),
       chunkSizeWarningLimit: 1500,
       // Pictures over 1 KiB are files of their own, loaded beside the code, not text inside it.

@@ -94,6 +94,9 @@ async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
  */
 export async function splashLogin(globalModel: GlobalModel, now = new Date()): Promise<void> {
   try {
+    // The reporting's code loads while the calls run (its start comes after them), as does the
+    // shell's, all of its chunks at once, so the shell follows the calls without a wait.
+    const ads = adConversions();
     analytics().init(analyticsConfig());
     const firstOfDay = isFirstStartOfDay(now);
     if (firstOfDay) reportRetention(now);
@@ -115,7 +118,7 @@ export async function splashLogin(globalModel: GlobalModel, now = new Date()): P
     } else {
       await waitAtMost(globalModel.api_GetAppList(), SPLASH_WAIT_MS);
     }
-    await waitAtMost(adConversions().start(), SPLASH_WAIT_MS);
+    await waitAtMost(ads.start(), SPLASH_WAIT_MS);
   } catch (error) {
     console.warn('[splash] start-up failed:', error instanceof Error ? error.message : error);
   } finally {
