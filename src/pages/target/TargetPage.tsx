@@ -40,6 +40,7 @@ import type { WizardOptions } from './targetWizard';
 import targetStyles from './target.module.css';
 import targetViewsStyles from '@/widget/target/targetViews.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
+import { useAfterFirstPaint } from '@/util/useAfterFirstPaint';
 
 const cls = scopedClasses(targetStyles, targetViewsStyles);
 
@@ -204,6 +205,8 @@ function TargetPageView() {
   // draws from the viewport's size, so the effects of the shell's first render wait for its paint.
   const screenSize = useElementSize(root, { beforePaint: false });
   const bottomInset = useElementSize(insetProbe, { beforePaint: false }).height;
+  // The first frame holds the card in view; the cards beside it and the banners below come next.
+  const restBuilt = useAfterFirstPaint();
 
   useEffect(() => {
     state.attachView({
@@ -312,7 +315,7 @@ function TargetPageView() {
               const goal = stages[0]!;
               // Only the cards on screen or next to it are built; the others are empty slides
               // of the same size until a swipe brings them near.
-              const near = Math.abs(i - (state.cardIndex ?? 0)) <= 1;
+              const near = Math.abs(i - (state.cardIndex ?? 0)) <= (restBuilt ? 1 : 0);
               return {
                 key: String(goal.target_id ?? `i${i}`),
                 onClick: () => state.onCardTap(i),
@@ -405,7 +408,7 @@ function TargetPageView() {
             )}
           >
             {goals}
-            {model.activities.length > 0 && (
+            {restBuilt && model.activities.length > 0 && (
               <div className={cls('tw-target-banners')}>
                 {model.activities.map((activity, i) => (
                   <ActivityWidget

@@ -18,6 +18,7 @@ import { usePop } from '@/util/navigator/RouteContext';
 import { ToastUtil } from '@/util/ToastUtil';
 import { useListenable } from '@/util/useListenable';
 import { ChartBuilder, loadChartRuntime } from '@/widget/chart/ChartBuilder';
+import { useAfterFirstPaint } from '@/util/useAfterFirstPaint';
 import { LoadingFlag, LoadingWidget } from '@/widget/common/LoadingWidget';
 import { WeiBoItemWidget } from '@/widget/weibo/WeiBoItemWidget';
 import {
@@ -222,25 +223,6 @@ function Figure({ flex, caption, value }: { flex: number; caption: string; value
       <span className={cls('tw-stat-figure-value')}>{value}</span>
     </div>
   );
-}
-
-/**
- * False until the frame after the first build has painted: what stands below the first chart
- * is built then, so the first chart is drawn and shown without waiting for it.
- */
-function useAfterFirstPaint(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 function StatCharts({ state }: { state: TargetStatState }) {
