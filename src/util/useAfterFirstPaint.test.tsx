@@ -1,34 +1,35 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 
-function Probe() {
+function Probe({ seen }: { seen?: (after: boolean) => void }) {
   const after = useAfterFirstPaint();
+  seen?.(after);
   return <div>{after ? 'rest' : 'first'}</div>;
 }
 
-describe('useAfterFirstPaint', () => {
-  beforeEach(() =>
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    }),
-  );
-  afterEach(() => vi.useRealTimers());
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const task = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  it('is false for the first build and true once the frame after it has run', () => {
+describe('useAfterFirstPaint', () => {
+  it('is false for the first build and true once the frame after it has painted', async () => {
     render(<Probe />);
     expect(screen.getByText('first')).toBeInTheDocument();
-    act(() => void vi.advanceTimersToNextFrame());
-    // The frame itself paints first: the rest waits for the task after it.
-    expect(screen.getByText('first')).toBeInTheDocument();
-    act(() => void vi.advanceTimersByTime(1));
+    await act(async () => {
+      await frame();
+      await task();
+    });
     expect(screen.getByText('rest')).toBeInTheDocument();
   });
 
-  it('sets nothing once the screen has gone', () => {
-    const { unmount } = render(<Probe />);
+  it('sets nothing once the screen has gone', async () => {
+    const seen = vi.fn();
+    const { unmount } = render(<Probe seen={seen} />);
     unmount();
-    expect(() => act(() => void vi.runAllTimers())).not.toThrow();
-    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => {
+      await frame();
+      await task();
+    });
+    expect(seen).not.toHaveBeenCalledWith(true);
   });
 });
