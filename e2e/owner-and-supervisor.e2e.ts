@@ -5,7 +5,8 @@ import { mkdirSync, rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, onTestFailed, test } from 'vitest';
 import { settled, setupBrowser, testPicture, type AppSession } from './harness/browser';
-import { signInByPassword, trackStill } from './harness/screens';
+import { activeCard, swipeTo } from './harness/goalCards';
+import { signInByPassword } from './harness/screens';
 import { seedPreferences, slidIn, still } from './harness/signedIn';
 import { payPasswords } from './harness/world';
 
@@ -87,27 +88,12 @@ async function signOut(page: Page): Promise<void> {
 
 /** Swipes the goals tab's cards until the card of `title` is the one on show. */
 async function showCard(page: Page, title: string): Promise<void> {
-  const active = page.locator('.tw-card-swiper-slide-active [data-testid="target-card"]');
-  for (let i = 0; i < 12; i++) {
-    await active.waitFor();
-    await trackStill(page);
-    if ((await active.locator('.tw-tcard-title').textContent())?.includes(title)) return;
-    const box = (await page.locator('.tw-target-swiper').boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const y = box.y + box.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: 330, y }],
-    });
-    for (let s = 1; s <= 10; s++)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: 330 - 26 * s, y }],
-      });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-  throw new Error(`no card of ${title}`);
+  await activeCard(page).waitFor();
+  await swipeTo(
+    page,
+    async () =>
+      (await activeCard(page).locator('.tw-tcard-title').textContent())?.includes(title) ?? false,
+  );
 }
 
 /** From 广场's 最新 tab, the detail of the post with `text`. */
@@ -230,6 +216,11 @@ test('owner and supervisor: goal, check-in, feed, like, comment, invitation, ver
   await shot(page, 'detail-liked-commented');
   await award.click();
   await award.waitFor({ state: 'detached' });
+  // Then the store-review prompt, never asked before; a tap beside it closes it.
+  const review = page.locator('.tw-review-barrier');
+  await review.waitFor();
+  await review.click({ position: { x: 20, y: 20 } });
+  await review.waitFor({ state: 'detached' });
   await backToShell(page);
 
   // ---- invites 跑步的小林 to supervise the new goal ----
