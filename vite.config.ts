@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +43,28 @@ function inputs(mode: string): Record<string, string> {
   return input;
 }
 
+/**
+ * antd-mobile's fallback render for its own roots is the legacy one of React 17 and older, with
+ * a runtime of its own, and React 19 has no such render: the app's own (src/config/antdRootRender)
+ * takes its place.
+ */
+function antdRootRender(): Plugin {
+  const shim = fileURLToPath(new URL('./src/config/antdRootRender.ts', import.meta.url));
+  return {
+    name: 'antd-root-render',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './render' &&
+        importer?.replace(/\\/g, '/').endsWith('antd-mobile/es/utils/unstable-render.js')
+      ) {
+        return shim;
+      }
+      return null;
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -51,7 +73,7 @@ export default defineConfig(({ mode, command }) => {
   // Vite reads the env files after this, and variables already in the environment win over them.
   if (mode === 'test' && command === 'build') process.env.VITE_SITE_URL = testSiteUrl();
   return {
-    plugins: [react()],
+    plugins: [antdRootRender(), react()],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // A screen's classes are scoped to its stylesheet; the plain name stays on the element too
     // (src/util/scopedClasses.ts), so the scoped one only needs to be unique.

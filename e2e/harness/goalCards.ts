@@ -34,8 +34,10 @@ const place = async (page: Page) =>
     .locator('.tw-target-swiper .tw-card-swiper-track')
     .evaluate((e) => e.scrollLeft)}`;
 
+type Point = [number, number];
+
 /** Where a swipe toward the next card (1) or the one before (-1) starts and ends. */
-const strokes = {
+const strokes: Record<1 | -1, [Point, Point]> = {
   1: [
     [330, 420],
     [60, 420],
@@ -44,7 +46,7 @@ const strokes = {
     [60, 420],
     [330, 420],
   ],
-} as const satisfies Record<1 | -1, readonly [[number, number], [number, number]]>;
+};
 
 /**
  * One swipe toward the next card (or the one before) from a track at rest. A swipe that a busy
@@ -55,7 +57,8 @@ async function swipeOnce(page: Page, direction: 1 | -1): Promise<void> {
   await trackStill(page);
   const before = await place(page);
   for (let tries = 0; tries < 3; tries++) {
-    await swipe(page, ...strokes[direction]);
+    const [from, to] = strokes[direction];
+    await swipe(page, from, to);
     const moved = await expect
       .poll(() => place(page), { timeout: 4000 })
       .not.toBe(before)

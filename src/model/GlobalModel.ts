@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { DBProvider } from '@/model/DBProvider';
 import { EXPIRED_LOGIN_CODE } from '@/http/ApiResult';
 import { DioManager, replyMsg } from '@/http/DioManager';
 import { ServiceUrl } from '@/http/ServiceUrl';
@@ -75,6 +74,9 @@ const loadSharing = loadOnce(() =>
 );
 /** `init3rd` was called and its layer is not known to have failed to load. */
 let init3rdAsked = false;
+
+/** The local user cache; the database's code loads with its first use, not with the entry. */
+const userCache = async () => (await import('@/model/DBProvider')).DBProvider.getInstance();
 
 /**
  * The app-wide state. One instance, made by the root provider the first time a view reads it
@@ -600,7 +602,7 @@ export class GlobalModel extends ChangeNotifier {
   /** Another user's profile: the local cache first, else the server (whose failure reaches the caller). */
   async getUserInfo(userId: number): Promise<User | null> {
     try {
-      const cached = await DBProvider.getInstance().getUser(userId);
+      const cached = await (await userCache()).getUser(userId);
       if (cached) return cached;
     } catch (error) {
       console.log('本地用户缓存读取失败', error);
@@ -610,7 +612,7 @@ export class GlobalModel extends ChangeNotifier {
     if (!result.ok || !result.data) return null;
     const user = result.data.user;
     try {
-      await DBProvider.getInstance().insertUser(user);
+      await (await userCache()).insertUser(user);
     } catch (error) {
       console.log('本地用户缓存写入失败', error);
     }
