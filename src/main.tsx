@@ -31,10 +31,12 @@ function lockPortrait(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & {
     lock?: (o: string) => Promise<void>;
   };
-  // Browsers refuse the lock outside full screen; devices are portrait by their manifest.
-  return orientation?.lock
+  const locked = orientation?.lock
     ? orientation.lock('portrait-primary').catch(() => undefined)
     : Promise.resolve();
+  // Browsers refuse the lock outside full screen: the first page does not wait for their answer.
+  // Devices are portrait by their manifest, and wait for the lock as asked.
+  return Capacitor.isNativePlatform() ? locked : Promise.resolve();
 }
 
 async function main(): Promise<void> {
