@@ -5,9 +5,9 @@ import { render, unmount } from './antdRootRender';
 describe('antd-mobile fallback render', () => {
   it('renders into a container, renders again in place, and unmounts', async () => {
     const box = document.createElement('div');
-    await act(async () => render(<p>一</p>, box));
+    act(() => render(<p>一</p>, box));
     expect(box.innerHTML).toBe('<p>一</p>');
-    await act(async () => render(<p>二</p>, box));
+    act(() => render(<p>二</p>, box));
     expect(box.innerHTML).toBe('<p>二</p>');
     await act(async () => unmount(box));
     expect(box.innerHTML).toBe('');
