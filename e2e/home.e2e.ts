@@ -142,10 +142,14 @@ test('the feed opens on 热门; 最新 refreshes by pulling, pages on, opens an 
 
   // To the end of the list: the second page.
   const scroller = newest.locator('.tw-signin-list');
-  // Rows measured on arrival can move the end away from a jump; a finger would go on to it.
+  // Rows measured on arrival can move the end away from a jump; a finger would go on to it, but
+  // only while the first page is all there is: at the end of the second the list rightly asks
+  // for the third.
   await expect
     .poll(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scroller.evaluate((el) => {
+        if (el.getAttribute('data-count') === '20') el.scrollTo(0, el.scrollHeight);
+      });
       return pagesAsked(s, NEWEST);
     })
     .toEqual(['1', '1', '2']);
