@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { appChunkName, libraryModuleImports } from './scripts/buildChunks.ts';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -65,6 +66,8 @@ function antdRootRender(): Plugin {
   };
 }
 
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -73,7 +76,12 @@ export default defineConfig(({ mode, command }) => {
   // Vite reads the env files after this, and variables already in the environment win over them.
   if (mode === 'test' && command === 'build') process.env.VITE_SITE_URL = testSiteUrl();
   return {
-    plugins: [antdRootRender(), react()],
+    plugins: [
+      antdRootRender(),
+      // Each import names the library's modules it uses, so chunks follow what code really needs.
+      libraryModuleImports(['antd-mobile', 'antd-mobile-icons'], root),
+      react(),
+    ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // A screen's classes are scoped to its stylesheet; the plain name stays on the element too
     // (src/util/scopedClasses.ts), so the scoped one only needs to be unique.
@@ -100,6 +108,24 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: 1024,
       rollupOptions: {
         input: inputs(mode),
+        // A signed-in start loads the entry and the shell as a few files, not dozens of small
+        // chunks, each of which costs the main thread its own request, response and compile.
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: appChunkName({
+                  entries: Object.values(inputs(mode)),
+                  app: `${root}/index.html`,
+                  shell: `${root}/src/pages/shell/IndexPage.tsx`,
+                }),
+                debugName: 'app chunks',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
       },
     },
   };

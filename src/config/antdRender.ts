@@ -1,3 +1,5 @@
+// The library's global styles, which its index brings and the build's module imports don't.
+import 'antd-mobile/es/global';
 import { setDefaultConfig, unstableSetRender } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { LeftOutline } from 'antd-mobile-icons';
