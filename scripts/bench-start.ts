@@ -137,6 +137,8 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+const TIP_STATUS = 'CapacitorStorage.sp_tip_status';
+
 /** The login through the screens of a fresh install; gives the browser storage it leaves. */
 async function signInOnce() {
   const context = await newContext();
@@ -166,10 +168,14 @@ async function signInOnce() {
       await page.screenshot({ path: '/tmp/bench-start-login.png' });
       throw error;
     });
-  // A returning user has seen every first-run tip (the goals tab's welcome, the tours).
-  await page.evaluate(`localStorage.setItem('CapacitorStorage.sp_tip_status', '63')`);
   const state = await context.storageState();
   await context.close();
+  // A returning user has seen every first-run tip (the goals tab's welcome, the tours). Set in
+  // the storage taken, not in the page: the tab's own welcome timer could write over it there.
+  for (const origin of state.origins) {
+    const items = origin.localStorage.filter((item) => item.name !== TIP_STATUS);
+    origin.localStorage = [...items, { name: TIP_STATUS, value: '63' }];
+  }
   return state;
 }
 
