@@ -75,6 +75,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode, command }) => {
   // Vite reads the env files after this, and variables already in the environment win over them.
   if (mode === 'test' && command === 'build') process.env.VITE_SITE_URL = testSiteUrl();
+  const input = inputs(mode);
   return {
     plugins: [
       antdRootRender(),
@@ -107,7 +108,7 @@ export default defineConfig(({ mode, command }) => {
       // Pictures over 1 KiB are files of their own, loaded beside the code, not text inside it.
       assetsInlineLimit: 1024,
       rollupOptions: {
-        input: inputs(mode),
+        input,
         // A signed-in start loads the entry and the shell as a few files, not dozens of small
         // chunks, each of which costs the main thread its own request, response and compile.
         preserveEntrySignatures: 'allow-extension',
@@ -116,7 +117,7 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               {
                 name: appChunkName({
-                  entries: Object.values(inputs(mode)),
+                  entries: Object.values(input),
                   app: `${root}/index.html`,
                   shell: `${root}/src/pages/shell/IndexPage.tsx`,
                 }),

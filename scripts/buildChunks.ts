@@ -1,5 +1,5 @@
 // How the build splits the app into files: the component libraries imported module by module, and
-// the shell's own modules in one chunk.
+// the entry's and the shell's modules in a chunk each.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -18,8 +18,8 @@ export function readLibraryIndex(source: string, packageDir: string): LibraryInd
   const reexport = /export\s*\{([^}]*)\}\s*from\s*['"](\.[^'"]+)['"]/g;
   for (const [, names = '', path = ''] of source.matchAll(reexport)) {
     const from = `${packageDir}/${path.replace(/^\.\//, '')}`;
-    for (const spec of names.split(',')) {
-      const [name, as] = spec.trim().split(/\s+as\s+/);
+    for (const item of names.split(',')) {
+      const [name, as] = item.trim().split(/\s+as\s+/);
       if (name) index.set(as ?? name, { from, name });
     }
   }
@@ -43,16 +43,16 @@ export function rewriteLibraryImports(
     const kept: string[] = [];
     const deep: string[] = [];
     for (const raw of names.split(',')) {
-      const spec = raw.trim();
-      if (!spec) continue;
-      if (/^type\s/.test(spec)) {
-        kept.push(spec);
+      const named = raw.trim();
+      if (!named) continue;
+      if (/^type\s/.test(named)) {
+        kept.push(named);
         continue;
       }
-      const [name = '', local = name] = spec.split(/\s+as\s+/);
+      const [name = '', local = name] = named.split(/\s+as\s+/);
       const found = index.get(name);
       if (!found) {
-        kept.push(spec);
+        kept.push(named);
       } else if (found.name === 'default') {
         deep.push(`import ${local} from '${found.from}';`);
       } else {
