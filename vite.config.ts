@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { appChunkName, libraryModuleImports } from './scripts/buildChunks.ts';
+import { appChunkName, compileWhole, libraryModuleImports } from './scripts/buildChunks.ts';
 import react from '@vitejs/plugin-react';
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -76,12 +76,15 @@ export default defineConfig(({ mode, command }) => {
   // Vite reads the env files after this, and variables already in the environment win over them.
   if (mode === 'test' && command === 'build') process.env.VITE_SITE_URL = testSiteUrl();
   const input = inputs(mode);
+  const shell = `${root}/src/pages/shell/IndexPage.tsx`;
   return {
     plugins: [
       antdRootRender(),
       // Each import names the library's modules it uses, so chunks follow what code really needs.
       libraryModuleImports(['antd-mobile', 'antd-mobile-icons'], root),
       react(),
+      // What a signed-in start runs is compiled off the main thread as it loads.
+      compileWhole({ named: ['main', 'shared', 'shell'], modules: [shell] }),
     ],
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     // A screen's classes are scoped to its stylesheet; the plain name stays on the element too
@@ -119,7 +122,7 @@ export default defineConfig(({ mode, command }) => {
                 name: appChunkName({
                   entries: Object.values(input),
                   app: `${root}/index.html`,
-                  shell: `${root}/src/pages/shell/IndexPage.tsx`,
+                  shell,
                 }),
                 debugName: 'app chunks',
                 includeDependenciesRecursively: false,

@@ -58,9 +58,15 @@ const browser = await launchBenchChromium();
 function probe(watch: Record<string, string>): string {
   return `(() => {
     const marks = {};
+    const waiting = {};
     const pending = new Map(Object.entries(${JSON.stringify(watch)}));
     window.__marks = marks;
     window.__watch = (name, selector) => { delete marks[name]; pending.set(name, selector); };
+    window.__marked = (name, timeout) => new Promise((done, fail) => {
+      if (marks[name] > 0) return done(marks[name]);
+      (waiting[name] ??= []).push(done);
+      setTimeout(() => fail(new Error('not drawn in time: ' + name)), timeout);
+    });
     const onScreen = (el) => {
       if (el.checkVisibility && !el.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
@@ -72,7 +78,10 @@ function probe(watch: Record<string, string>): string {
         pending.delete(name);
         // A task queued in this frame runs once the frame is painted.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { marks[name] = performance.now(); };
+        channel.port1.onmessage = () => {
+          marks[name] = performance.now();
+          for (const done of waiting[name]?.splice(0) ?? []) done(marks[name]);
+        };
         channel.port2.postMessage(0);
       }
       requestAnimationFrame(tick);
@@ -111,16 +120,13 @@ async function openThrottled(
   return page;
 }
 
+/**
+ * Waits for the mark in the page itself: the test driver's own polling would first load its
+ * selector engine into the page, a script of some 40 ms of main thread at this speed, landing in
+ * the middle of whatever start is being timed.
+ */
 async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction(
-    `window.__marks && window.__marks[${JSON.stringify(name)}] > 0`,
-    null,
-    {
-      timeout,
-      polling: 50,
-    },
-  );
-  return Number(await page.evaluate(`window.__marks[${JSON.stringify(name)}]`));
+  return Number(await page.evaluate(`window.__marked(${JSON.stringify(name)}, ${timeout})`));
 }
 
 /** From the last click's own time stamp to the mark. */

@@ -1,9 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { ChunkingContext, ModuleInfo } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { appChunkName, readLibraryIndex, rewriteLibraryImports } from './buildChunks';
+import {
+  appChunkName,
+  COMPILE_WHOLE,
+  compileWhole,
+  readLibraryIndex,
+  rewriteLibraryImports,
+} from './buildChunks';
 
 const index = readLibraryIndex(
   [
@@ -125,5 +132,33 @@ describe('app chunks', () => {
     expect(named['/n/react.js']).toBe('shared');
     expect(named['/p/src/main.ts']).toBe('main');
     expect(named['/p/src/lazyOnly.ts']).toBe(null);
+  });
+});
+
+describe('compiled whole', () => {
+  it('opens the start chunks with the hint, as the first line, and leaves the others', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'compile-whole-'));
+    const files = {
+      'main-1.js': { name: 'main', facadeModuleId: '/p/index.html' },
+      'shell-2.js': { name: 'shell', facadeModuleId: null },
+      'IndexPage-3.js': { name: 'IndexPage', facadeModuleId: '/p/src/shell.ts' },
+      'open-4.js': { name: 'open', facadeModuleId: '/p/src/feed.ts' },
+    };
+    const bundle: Record<string, object> = {
+      'style.css': { type: 'asset', fileName: 'style.css' },
+    };
+    writeFileSync(join(dir, 'style.css'), 'a{}');
+    for (const [fileName, chunk] of Object.entries(files)) {
+      writeFileSync(join(dir, fileName), `const a=1;\n${fileName}`);
+      bundle[fileName] = { type: 'chunk', fileName, ...chunk };
+    }
+    const plugin = compileWhole({ named: ['main', 'shell'], modules: ['/p/src/shell.ts'] });
+    (plugin.writeBundle as (output: object, bundle: object) => void)({ dir }, bundle);
+    const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+    for (const name of ['main-1.js', 'shell-2.js', 'IndexPage-3.js']) {
+      expect(read(name)).toBe(`${COMPILE_WHOLE}\nconst a=1;\n${name}`);
+    }
+    expect(read('open-4.js')).toBe('const a=1;\nopen-4.js');
+    expect(read('style.css')).toBe('a{}');
   });
 });

@@ -1,6 +1,6 @@
 // How the build splits the app into files: the component libraries imported module by module, and
 // the entry's and the shell's modules in a chunk each.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { ChunkingContext } from 'rolldown';
@@ -133,4 +133,40 @@ export function appChunkName(options: {
     return plan;
   };
   return (id, ctx) => (chunkOf ??= plan(ctx)).get(id) ?? null;
+}
+
+/** A file that opens with this comment is compiled whole by Chromium as it streams in. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The start's chunks (those `named`, and those of the `modules` loaded on their own) open with
+ * the compile hint: Chromium then compiles all their functions on its streaming thread while the
+ * file comes in, where it would otherwise compile each on its first call, on the main thread, in
+ * the middle of the start. Other browsers read it as a comment.
+ */
+export function compileWhole(options: {
+  named: readonly string[];
+  modules: readonly string[];
+}): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    // Once written: the build's own last steps still add lines at the top of some chunks.
+    writeBundle(output, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !startsCompiledWhole(file, options)) continue;
+        const path = join(output.dir ?? '', file.fileName);
+        writeFileSync(path, `${COMPILE_WHOLE}\n${readFileSync(path, 'utf8')}`);
+      }
+    },
+  };
+}
+
+/** Whether the chunk is one of the start's. */
+function startsCompiledWhole(
+  chunk: { name: string; facadeModuleId: string | null },
+  options: { named: readonly string[]; modules: readonly string[] },
+): boolean {
+  const facade = chunk.facadeModuleId?.replace(/\\/g, '/');
+  return options.named.includes(chunk.name) || (!!facade && options.modules.includes(facade));
 }
