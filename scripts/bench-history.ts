@@ -129,6 +129,10 @@ async function historyAndStat(): Promise<Round> {
   await page.getByTestId('goal-2103').click();
   const list = page.locator('.tw-history-list').last();
   await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 60_000 });
+  // The list is found once, before the frames are watched: the test driver's first search loads
+  // its own script into the page (some 45 ms of main thread at this speed), and every search of a
+  // locator runs its selector engine in the page, inside the very frames timed.
+  const listElement = (await list.elementHandle())!;
 
   await page.evaluate(`(() => {
     window.__frames = { longestFrameMs: 0, frames: 0, mostRows: 0 };
@@ -150,20 +154,20 @@ async function historyAndStat(): Promise<Round> {
   // The footer is looked for inside the list, and only looked for (it can be out of the list's
   // window): the test driver's search of the whole page would itself hold up the frames timed.
   const atEnd = () =>
-    list.evaluate(
+    listElement.evaluate(
       (el) => el.querySelector('[data-testid="history-footer"]')?.textContent === '没有更多数据',
     );
   for (let i = 0; i < 200; i++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await listElement.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     if (await atEnd()) break;
     await page.waitForTimeout(100);
   }
   await footer.filter({ hasText: '没有更多数据' }).waitFor({ timeout: 60_000 });
   const pagedMs = performance.now() - started;
   // And back up, a screen at a time.
-  const height = await list.evaluate((el) => el.scrollHeight);
+  const height = await listElement.evaluate((el) => el.scrollHeight);
   for (let y = height; y > 0; y -= 3000) {
-    await list.evaluate((el, top) => el.scrollTo(0, top), y);
+    await listElement.evaluate((el, top) => el.scrollTo(0, top), y);
     await page.waitForTimeout(16);
   }
   const frames = await page.evaluate<Frames>(
