@@ -82,6 +82,9 @@ try {
   await page.getByRole('tab', { name: '广场', exact: true }).click();
   const list = page.locator('[data-testid="signin-page-0"] .tw-signin-list');
   await list.locator('[data-testid="feed-post"]').first().waitFor({ timeout: 60_000 });
+  // The list is found once, before the frames are watched: every search of a locator runs the
+  // test driver's selector engine in the page, inside the very frames timed.
+  const listElement = (await list.elementHandle())!;
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -111,9 +114,9 @@ try {
   const scrolled = performance.now();
   // The probes read the list's own attribute and footer: a search of the page's text would itself
   // hold up the frames being timed.
-  const countNow = async () => Number(await list.getAttribute('data-count'));
+  const countNow = async () => Number(await listElement.getAttribute('data-count'));
   const endShown = () =>
-    list.evaluate(
+    listElement.evaluate(
       (el) => el.querySelector('[data-testid="feed-footer"]')?.textContent === '没有更多数据',
     );
   let count = await countNow();
@@ -123,7 +126,7 @@ try {
   // says it has no more. Pages need not add 20 each (a post that cannot be read is left out), so
   // the run waits for the list's end, not for a count.
   while (!(await endShown())) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await listElement.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(100);
     const now = await countNow();
     if (now !== count) {
