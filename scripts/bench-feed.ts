@@ -84,7 +84,7 @@ try {
   await list.locator('[data-testid="feed-post"]').first().waitFor({ timeout: 60_000 });
   // The list is found once, before the frames are watched: every search of a locator runs the
   // test driver's selector engine in the page, inside the very frames timed.
-  const listElement = (await list.elementHandle())!;
+  const listElement = await list.elementHandle();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });

@@ -132,7 +132,7 @@ async function historyAndStat(): Promise<Round> {
   // The list is found once, before the frames are watched: the test driver's first search loads
   // its own script into the page (some 45 ms of main thread at this speed), and every search of a
   // locator runs its selector engine in the page, inside the very frames timed.
-  const listElement = (await list.elementHandle())!;
+  const listElement = await list.elementHandle();
 
   await page.evaluate(`(() => {
     window.__frames = { longestFrameMs: 0, frames: 0, mostRows: 0 };

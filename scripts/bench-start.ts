@@ -54,19 +54,32 @@ const browser = await launchBenchChromium();
  * `__marks[name]` (ms since navigation) once an element of the selector is drawn on screen: the
  * frame that first shows it has been painted. The start's selectors are watched from the first
  * frame; clicks keep their own time stamp.
+ *
+ * The mark is a task of the highest priority queued in that frame, so it runs as soon as the
+ * frame is painted. `__queued[name]` is the same moment taken by a plain posted message, which
+ * runs only after the tasks already waiting (responses, timers, the page's own scheduled work):
+ * the clock of earlier runs of this benchmark, printed beside the figures for comparison.
  */
 function probe(watch: Record<string, string>): string {
   return `(() => {
     const marks = {};
+    const queued = {};
     const waiting = {};
     const pending = new Map(Object.entries(${JSON.stringify(watch)}));
     window.__marks = marks;
-    window.__watch = (name, selector) => { delete marks[name]; pending.set(name, selector); };
+    window.__queued = queued;
+    window.__watch = (name, selector) => { delete marks[name]; delete queued[name]; pending.set(name, selector); };
+    const both = (name) => ({ drawn: marks[name], queued: queued[name] });
+    const settled = (name) => marks[name] > 0 && queued[name] > 0;
     window.__marked = (name, timeout) => new Promise((done, fail) => {
-      if (marks[name] > 0) return done(marks[name]);
+      if (settled(name)) return done(both(name));
       (waiting[name] ??= []).push(done);
       setTimeout(() => fail(new Error('not drawn in time: ' + name)), timeout);
     });
+    const note = (name, into) => {
+      into[name] = performance.now();
+      if (settled(name)) for (const done of waiting[name]?.splice(0) ?? []) done(both(name));
+    };
     const onScreen = (el) => {
       if (el.checkVisibility && !el.checkVisibility({ contentVisibilityAuto: true, visibilityProperty: true })) return false;
       const r = el.getBoundingClientRect();
@@ -77,10 +90,14 @@ function probe(watch: Record<string, string>): string {
         if (![...document.querySelectorAll(selector)].some(onScreen)) continue;
         pending.delete(name);
         // A task queued in this frame runs once the frame is painted.
+        delete queued[name];
+        if (globalThis.scheduler?.postTask) {
+          scheduler.postTask(() => note(name, marks), { priority: 'user-blocking' });
+        }
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          marks[name] = performance.now();
-          for (const done of waiting[name]?.splice(0) ?? []) done(marks[name]);
+          if (!globalThis.scheduler?.postTask) note(name, marks);
+          note(name, queued);
         };
         channel.port2.postMessage(0);
       }
@@ -125,14 +142,22 @@ async function openThrottled(
  * selector engine into the page, a script of some 40 ms of main thread at this speed, landing in
  * the middle of whatever start is being timed.
  */
-async function mark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  return Number(await page.evaluate(`window.__marked(${JSON.stringify(name)}, ${timeout})`));
+async function mark(page: Page, name: string, timeout = 60_000): Promise<Timed> {
+  return page.evaluate<Timed>(`window.__marked(${JSON.stringify(name)}, ${timeout})`);
 }
 
+/** A moment by both clocks: as soon as its frame is painted, and behind the tasks waiting then. */
+interface Timed {
+  drawn: number;
+  queued: number;
+}
+type Clock = keyof Timed;
+
 /** From the last click's own time stamp to the mark. */
-async function sinceClick(page: Page, name: string): Promise<number> {
+async function sinceClick(page: Page, name: string): Promise<Timed> {
   const at = await mark(page, name);
-  return at - Number(await page.evaluate('window.__clickAt'));
+  const click = Number(await page.evaluate('window.__clickAt'));
+  return { drawn: at.drawn - click, queued: at.queued - click };
 }
 
 /** A moment for the screen to settle, as a person looks before the next tap. */
@@ -187,7 +212,7 @@ async function signInOnce() {
 
 const storage = await signInOnce();
 
-async function blankPage(): Promise<number> {
+async function blankPage(): Promise<Timed> {
   const context = await newContext();
   const page = await openThrottled(context, '/e2e/pages/start-bench-blank.html', {
     shown: '[data-testid="blank-page"]',
@@ -197,7 +222,7 @@ async function blankPage(): Promise<number> {
   return ms;
 }
 
-async function firstRun(): Promise<number> {
+async function firstRun(): Promise<Timed> {
   const context = await newContext();
   const page = await openThrottled(context, '/', { shown: '[data-testid="splash-layout"]' });
   const ms = await mark(page, 'shown');
@@ -205,7 +230,7 @@ async function firstRun(): Promise<number> {
   return ms;
 }
 
-async function bareLazy(): Promise<number> {
+async function bareLazy(): Promise<Timed> {
   const context = await newContext();
   const page = await openThrottled(context, '/e2e/pages/start-bench-lazy.html', {});
   await page.getByTestId('open-bare-page').waitFor();
@@ -218,14 +243,14 @@ async function bareLazy(): Promise<number> {
 }
 
 interface SignedIn {
-  card: number;
+  card: Timed;
   /** When the launch screen began to fade. */
   released: number;
   firstCardBytes: number;
   firstCardFiles: number;
-  first: Record<string, number>;
-  later: Record<string, number>;
-  detail: number;
+  first: Record<string, Timed>;
+  later: Record<string, Timed>;
+  detail: Timed;
 }
 
 /** JS and CSS of the build that the page had asked for by `ms`, gzipped. */
@@ -244,7 +269,7 @@ async function loadedBy(page: Page, ms: number): Promise<{ bytes: number; files:
   return { bytes, files };
 }
 
-async function tap(page: Page, name: string): Promise<number> {
+async function tap(page: Page, name: string): Promise<Timed> {
   await page.evaluate(`window.__watch('tab', ${JSON.stringify(TAB_VIEWS[name])})`);
   await page.getByRole('tab', { name, exact: true }).click();
   return sinceClick(page, 'tab');
@@ -257,10 +282,10 @@ async function signedIn(): Promise<SignedIn> {
     released: '#launch-screen.launch-screen-hidden',
   });
   const card = await mark(page, 'card');
-  const released = await mark(page, 'released');
-  const loaded = await loadedBy(page, card);
-  const first: Record<string, number> = {};
-  const later: Record<string, number> = {};
+  const released = (await mark(page, 'released')).drawn;
+  const loaded = await loadedBy(page, card.drawn);
+  const first: Record<string, Timed> = {};
+  const later: Record<string, Timed> = {};
   await settle(page);
   for (const name of FIRST_VISITS) {
     first[name] = await tap(page, name);
@@ -298,10 +323,63 @@ const median = (values: number[]) => {
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
 
+/** The figures by one clock; `print` says each against its goal, else one line sums them up. */
+function report(
+  clock: Clock,
+  data: { blank: Timed[]; lazy: Timed[]; first: Timed[]; runs: SignedIn[] },
+  print: boolean,
+): void {
+  const blank = data.blank.map((t) => t[clock]);
+  const lazy = data.lazy.map((t) => t[clock]);
+  const first = data.first.map((t) => t[clock]);
+  const runs = data.runs;
+  const cards = runs.map((r) => r.card[clock]);
+  const details = runs.map((r) => r.detail[clock]);
+  const ratios = (a: number[], b: number[]) => a.map((v, i) => v / b[i]!);
+  const startRatio = median(ratios(cards, blank));
+  const firstRatio = median(ratios(first, blank));
+  const detailRatio = median(ratios(details, lazy));
+  const perTab = (pick: (r: SignedIn) => Record<string, Timed>, names: string[]) =>
+    names.map((name) => [name, median(runs.map((r) => pick(r)[name]![clock]))] as const);
+  const firstTabs = perTab((r) => r.first, FIRST_VISITS);
+  const laterTabs = perTab((r) => r.later, LATER_VISITS);
+  const worst = (tabs: (readonly [string, number])[]) => Math.max(...tabs.map(([, v]) => v));
+  const list = (tabs: (readonly [string, number])[]) =>
+    tabs.map(([name, v]) => `${name} ${ms(v)}`).join(', ');
+  if (!print) {
+    console.log(
+      `\nThe same marks taken behind the tasks waiting when their frame was painted (this benchmark's earlier clock): blank ${ms(median(blank))}; signed-in ÷ blank ${startRatio.toFixed(2)}; first run ÷ blank ${firstRatio.toFixed(2)}; tab first visit worst ${ms(worst(firstTabs))}, later worst ${ms(worst(laterTabs))}; detail ÷ bare lazy ${detailRatio.toFixed(2)}`,
+    );
+    return;
+  }
+  console.log(`\nCPU throttled ${THROTTLE}×, 390×844, ${PAIRS} interleaved pairs (medians)`);
+  console.log(`blank React page, first render: ${ms(median(blank))}`);
+  console.log(
+    `signed-in cold start → first goal card: ${ms(median(cards))}; ÷ blank ${startRatio.toFixed(2)} (goal ≤ ${GOALS.start}): ${verdict(startRatio <= GOALS.start)} (launch screen fades at ${ms(median(runs.map((r) => r.released)))})`,
+  );
+  console.log(
+    `first run → first render: ${ms(median(first))}; ÷ blank ${firstRatio.toFixed(2)} (goal ≤ ${GOALS.firstRun}): ${verdict(firstRatio <= GOALS.firstRun)}`,
+  );
+  const kib = median(runs.map((r) => r.firstCardBytes)) / 1024;
+  const files = median(runs.map((r) => r.firstCardFiles));
+  console.log(
+    `JS + CSS loaded before the first goal card: ${kib.toFixed(1)} KiB gzip in ${files} files (goal ≤ ${GOALS.firstCardKiB} KiB): ${verdict(kib <= GOALS.firstCardKiB)}`,
+  );
+  console.log(
+    `tab tap → tab drawn, first visit: ${list(firstTabs)}; worst ${ms(worst(firstTabs))} (goal ≤ ${GOALS.tabFirst} ms): ${verdict(worst(firstTabs) <= GOALS.tabFirst)}`,
+  );
+  console.log(
+    `tab tap → tab drawn, later: ${list(laterTabs)}; worst ${ms(worst(laterTabs))} (goal ≤ ${GOALS.tabLater} ms): ${verdict(worst(laterTabs) <= GOALS.tabLater)}`,
+  );
+  console.log(
+    `feed post tap → detail content: ${ms(median(details))}; bare lazy page ${ms(median(lazy))}; ÷ ${detailRatio.toFixed(2)} (goal ≤ ${GOALS.detail}): ${verdict(detailRatio <= GOALS.detail)}`,
+  );
+}
+
 try {
-  const blank: number[] = [];
-  const lazy: number[] = [];
-  const first: number[] = [];
+  const blank: Timed[] = [];
+  const lazy: Timed[] = [];
+  const first: Timed[] = [];
   const runs: SignedIn[] = [];
   // Interleaved, the order turned each pair, so a slow spell of the machine weighs on both.
   for (let i = 0; i < PAIRS; i++) {
@@ -317,53 +395,11 @@ try {
       blank.push(await blankPage());
     }
     console.log(
-      `pair ${i + 1}: blank ${ms(blank[i]!)}, first run ${ms(first[i]!)}, signed-in card ${ms(runs[i]!.card)}, bare lazy ${ms(lazy[i]!)}, detail ${ms(runs[i]!.detail)}`,
+      `pair ${i + 1}: blank ${ms(blank[i]!.drawn)}, first run ${ms(first[i]!.drawn)}, signed-in card ${ms(runs[i]!.card.drawn)}, bare lazy ${ms(lazy[i]!.drawn)}, detail ${ms(runs[i]!.detail.drawn)}`,
     );
   }
-  const ratios = (a: number[], b: number[]) => a.map((v, i) => v / b[i]!);
-  const startRatio = median(
-    ratios(
-      runs.map((r) => r.card),
-      blank,
-    ),
-  );
-  const firstRatio = median(ratios(first, blank));
-  const detailRatio = median(
-    ratios(
-      runs.map((r) => r.detail),
-      lazy,
-    ),
-  );
-
-  console.log(`\nCPU throttled ${THROTTLE}×, 390×844, ${PAIRS} interleaved pairs (medians)`);
-  console.log(`blank React page, first render: ${ms(median(blank))}`);
-  console.log(
-    `signed-in cold start → first goal card: ${ms(median(runs.map((r) => r.card)))}; ÷ blank ${startRatio.toFixed(2)} (goal ≤ ${GOALS.start}): ${verdict(startRatio <= GOALS.start)} (launch screen fades at ${ms(median(runs.map((r) => r.released)))})`,
-  );
-  console.log(
-    `first run → first render: ${ms(median(first))}; ÷ blank ${firstRatio.toFixed(2)} (goal ≤ ${GOALS.firstRun}): ${verdict(firstRatio <= GOALS.firstRun)}`,
-  );
-  const kib = median(runs.map((r) => r.firstCardBytes)) / 1024;
-  const files = median(runs.map((r) => r.firstCardFiles));
-  console.log(
-    `JS + CSS loaded before the first goal card: ${kib.toFixed(1)} KiB gzip in ${files} files (goal ≤ ${GOALS.firstCardKiB} KiB): ${verdict(kib <= GOALS.firstCardKiB)}`,
-  );
-  const perTab = (pick: (r: SignedIn) => Record<string, number>, names: string[]) =>
-    names.map((name) => [name, median(runs.map((r) => pick(r)[name]!))] as const);
-  const firstTabs = perTab((r) => r.first, FIRST_VISITS);
-  const laterTabs = perTab((r) => r.later, LATER_VISITS);
-  const worst = (tabs: (readonly [string, number])[]) => Math.max(...tabs.map(([, v]) => v));
-  const list = (tabs: (readonly [string, number])[]) =>
-    tabs.map(([name, v]) => `${name} ${ms(v)}`).join(', ');
-  console.log(
-    `tab tap → tab drawn, first visit: ${list(firstTabs)}; worst ${ms(worst(firstTabs))} (goal ≤ ${GOALS.tabFirst} ms): ${verdict(worst(firstTabs) <= GOALS.tabFirst)}`,
-  );
-  console.log(
-    `tab tap → tab drawn, later: ${list(laterTabs)}; worst ${ms(worst(laterTabs))} (goal ≤ ${GOALS.tabLater} ms): ${verdict(worst(laterTabs) <= GOALS.tabLater)}`,
-  );
-  console.log(
-    `feed post tap → detail content: ${ms(median(runs.map((r) => r.detail)))}; bare lazy page ${ms(median(lazy))}; ÷ ${detailRatio.toFixed(2)} (goal ≤ ${GOALS.detail}): ${verdict(detailRatio <= GOALS.detail)}`,
-  );
+  report('drawn', { blank, lazy, first, runs }, true);
+  report('queued', { blank, lazy, first, runs }, false);
 } finally {
   await site.close(browser);
 }
