@@ -50,15 +50,15 @@ const outDir = resolve(process.env.TW_OUT_DIR ?? 'dist-test-bench-start');
 const browser = await launchBenchChromium();
 
 /**
- * The in-page clock, installed before any script of the page: `__watch(name, selector)` marks
- * `__marks[name]` (ms since navigation) once an element of the selector is drawn on screen: the
- * frame that first shows it has been painted. The start's selectors are watched from the first
- * frame; clicks keep their own time stamp.
+ * The in-page clock, installed before any script of the page: `__watch(name, selector)` marks a
+ * moment (ms since navigation) once an element of the selector is drawn on screen, the frame that
+ * first shows it painted; `__marked(name)` waits for it. The start's selectors are watched from
+ * the first frame; clicks keep their own time stamp.
  *
  * The mark is a task of the highest priority queued in that frame, so it runs as soon as the
- * frame is painted. `__queued[name]` is the same moment taken by a plain posted message, which
- * runs only after the tasks already waiting (responses, timers, the page's own scheduled work):
- * the clock of earlier runs of this benchmark, printed beside the figures for comparison.
+ * frame is painted. Beside it the same moment is taken by a plain posted message, which runs only
+ * after the tasks already waiting (responses, timers, the page's own scheduled work): the clock of
+ * earlier runs of this benchmark, printed beside the figures for comparison.
  */
 function probe(watch: Record<string, string>): string {
   return `(() => {
@@ -66,8 +66,6 @@ function probe(watch: Record<string, string>): string {
     const queued = {};
     const waiting = {};
     const pending = new Map(Object.entries(${JSON.stringify(watch)}));
-    window.__marks = marks;
-    window.__queued = queued;
     window.__watch = (name, selector) => { delete marks[name]; delete queued[name]; pending.set(name, selector); };
     const both = (name) => ({ drawn: marks[name], queued: queued[name] });
     const settled = (name) => marks[name] > 0 && queued[name] > 0;
@@ -90,7 +88,6 @@ function probe(watch: Record<string, string>): string {
         if (![...document.querySelectorAll(selector)].some(onScreen)) continue;
         pending.delete(name);
         // A task queued in this frame runs once the frame is painted.
-        delete queued[name];
         if (globalThis.scheduler?.postTask) {
           scheduler.postTask(() => note(name, marks), { priority: 'user-blocking' });
         }
