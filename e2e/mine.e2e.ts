@@ -219,9 +219,11 @@ test('a profile whose reply cannot be read shows the error view, never a follow 
   await mine(page).getByText('关注', { exact: true }).click();
   const follows = page.getByTestId('follow-page');
   await follows.getByText('跑步的小林').waitFor();
-  // A list where the profile map belongs.
+  // A list where the profile map belongs, for this profile only: the tab's own profile call may
+  // still come on a slow machine.
   await s.standin.fault({
     service: 'App.Tidewell_User.Profile',
+    fields: { otheruserid: '10002' },
     body: JSON.stringify({ ret: 200, msg: '', data: [{ user_id: 10002 }] }),
   });
   await follows.getByText('跑步的小林').click();

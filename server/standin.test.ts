@@ -62,6 +62,16 @@ describe('API stand-in', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('keeps a fault asked for with fields for the call that holds them', async () => {
+    await control('fault', { service: 'Standin.Echo', ret: 500, fields: { otheruserid: '7' } });
+    const ret = async (fields: Record<string, string>) =>
+      ((await (await call('Standin.Echo', fields)).json()) as { ret: number }).ret;
+    expect(await ret({})).toBe(200);
+    expect(await ret({ otheruserid: '8' })).toBe(200);
+    expect(await ret({ otheruserid: '7', relation: 'true' })).toBe(500);
+    expect(await ret({ otheruserid: '7' })).toBe(200);
+  });
+
   it('carries a call out and holds only its answer: a client that gave up still has the change', async () => {
     const me = { userid: '10001', token: 'standin-token-10001' };
     const balance = async () =>

@@ -35,6 +35,8 @@ export interface Fault {
    * the client hears of it late (or, when it has given up, never).
    */
   answerDelayMs?: number;
+  /** Applies only to calls whose form holds these fields with these values. */
+  fields?: Record<string, string>;
 }
 
 export interface LogEntry {
@@ -192,9 +194,17 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return n;
   };
 
-  /** Takes the next fault asked for on the service, counting its use. */
-  const takeFault = (space: Namespace, service: string): Fault | undefined => {
-    const faultIndex = space.faults.findIndex((f) => f.service === service || f.service === '*');
+  /** Takes the next fault asked for on the service (and the call's fields), counting its use. */
+  const takeFault = (
+    space: Namespace,
+    service: string,
+    fields?: ReadonlyMap<string, string>,
+  ): Fault | undefined => {
+    const faultIndex = space.faults.findIndex(
+      (f) =>
+        (f.service === service || f.service === '*') &&
+        Object.entries(f.fields ?? {}).every(([name, value]) => fields?.get(name) === value),
+    );
     const fault = faultIndex >= 0 ? space.faults[faultIndex] : undefined;
     if (!fault) return undefined;
     const times = fault.times ?? 1;
@@ -238,7 +248,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const body = await readBody(req);
     const { fields, files } = await parseForm(req, body);
     space.log.push({ service, fields: redact(fields), at: Date.now() });
-    const fault = takeFault(space, service);
+    const fault = takeFault(space, service, fields);
     if (fault && fault.answerDelayMs === undefined && (await answerFault(fault, res))) return;
 
     const handler = sts ? issueCredentials : services[service];
