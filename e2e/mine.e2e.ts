@@ -219,11 +219,11 @@ test('a profile whose reply cannot be read shows the error view, never a follow 
   await mine(page).getByText('关注', { exact: true }).click();
   const follows = page.getByTestId('follow-page');
   await follows.getByText('跑步的小林').waitFor();
-  // A list where the profile map belongs, for this profile only: the tab's own profile call may
-  // still come on a slow machine.
+  // A list where the profile map belongs, for the profile page's call only (the one that asks
+  // for the relations): on a slow machine the lists' own profile calls may still be coming.
   await s.standin.fault({
     service: 'App.Tidewell_User.Profile',
-    fields: { otheruserid: '10002' },
+    fields: { otheruserid: '10002', relation: 'true' },
     body: JSON.stringify({ ret: 200, msg: '', data: [{ user_id: 10002 }] }),
   });
   await follows.getByText('跑步的小林').click();
