@@ -17,6 +17,7 @@ import type { migrate as Migrate } from '../src/database/schema';
 import type { openSqlJsDatabase as OpenSqlJs } from '../src/database/SqlJsEngine';
 import type { VekMessage as VekMessageClass } from '../src/model/VekMessage';
 import type { ChatBenchFrames } from '../e2e/pages/chat-bench';
+import { frameWithin } from './frameMakeup';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const MESSAGES = 100_000;
@@ -326,7 +327,7 @@ try {
   const mainMs = median(worker.map((r) => r.mainMs));
   const frameMs = median(worker.map((r) => r.frameMs));
   console.log(
-    `a write on the database worker: main thread ${mainMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_MAIN_MS}: ${mainMs <= GOAL_WRITE_MAIN_MS ? 'met' : 'missed'}), longest frame ${frameMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_FRAME_MS}: ${frameMs <= GOAL_WRITE_FRAME_MS ? 'met' : 'missed'})`,
+    `a write on the database worker: main thread ${mainMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_MAIN_MS}: ${mainMs <= GOAL_WRITE_MAIN_MS ? 'met' : 'missed'}), longest frame ${frameMs.toFixed(1)} ms (goal ≤ ${GOAL_WRITE_FRAME_MS}: ${frameWithin(frameMs, GOAL_WRITE_FRAME_MS) ? 'met' : 'missed'})`,
   );
 
   const list = page.locator('.tw-chat-list');
@@ -365,7 +366,7 @@ try {
     `message rows in the document: ${rowsNow} now, ${frames.mostRows} at most (goal ≤ ${GOAL_ROWS}): ${frames.mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
   );
   console.log(
-    `longest frame of the scroll: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_SCROLL_FRAME_MS} ms): ${frames.longestFrameMs <= GOAL_SCROLL_FRAME_MS ? 'met' : 'missed'}`,
+    `longest frame of the scroll: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_SCROLL_FRAME_MS} ms): ${frameWithin(frames.longestFrameMs, GOAL_SCROLL_FRAME_MS) ? 'met' : 'missed'}`,
   );
   console.log(
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,

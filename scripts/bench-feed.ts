@@ -8,6 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
+import {
+  describeFrames,
+  frameWithin,
+  keepLongFrames,
+  TAKE_LONG_FRAMES,
+  type FrameEntry,
+} from './frameMakeup';
 
 const POSTS = 1000;
 const THROTTLE = 4;
@@ -110,6 +117,7 @@ try {
     }
     requestAnimationFrame(tick);
   })()`);
+  await page.evaluate(keepLongFrames());
 
   const scrolled = performance.now();
   // The probes read the list's own attribute and footer: a search of the page's text would itself
@@ -141,6 +149,7 @@ try {
   const frames = await page.evaluate<Frames>(
     '(() => { window.__watching = false; return window.__frames; })()',
   );
+  const longFrames = await page.evaluate<FrameEntry[]>(TAKE_LONG_FRAMES);
   const rowsNow = await page.locator('[data-testid="feed-post"]').count();
   const loaded = await countNow();
   const reached = !stalled && (await endShown());
@@ -155,11 +164,12 @@ try {
     `post rows in the document: ${rowsNow} at the end (goal ≤ ${GOAL_ROWS}): ${rowsNow <= GOAL_ROWS ? 'met' : 'missed'}; ${frames.mostRows} at most`,
   );
   console.log(
-    `longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_FRAME_MS} ms): ${frames.longestFrameMs <= GOAL_FRAME_MS ? 'met' : 'missed'}`,
+    `longest frame: ${frames.longestFrameMs.toFixed(0)} ms over ${frames.frames} frames (goal ≤ ${GOAL_FRAME_MS} ms): ${frameWithin(frames.longestFrameMs, GOAL_FRAME_MS) ? 'met' : 'missed'}`,
   );
   console.log(
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );
+  for (const line of describeFrames(longFrames)) console.log(`a long frame: ${line}`);
 } finally {
   await site.close(browser);
 }

@@ -12,6 +12,13 @@ import { performance } from 'node:perf_hooks';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { StandinState } from '../server/state';
 import { launchBenchChromium, startBenchSite } from './benchSite';
+import {
+  describeFrames,
+  frameWithin,
+  keepLongFrames,
+  TAKE_LONG_FRAMES,
+  type FrameEntry,
+} from './frameMakeup';
 
 const THROTTLE = 4;
 const GOAL_ROWS = 30;
@@ -91,6 +98,7 @@ interface Round {
   pagedMs: number;
   rowsNow: number;
   frames: Frames;
+  longFrames: FrameEntry[];
 }
 
 /** Whether the page has fetched all these files. */
@@ -149,6 +157,7 @@ async function historyAndStat(): Promise<Round> {
     }
     requestAnimationFrame(tick);
   })()`);
+  await page.evaluate(keepLongFrames());
   const started = performance.now();
   const footer = page.getByTestId('history-footer');
   // The footer is looked for inside the list, and only looked for (it can be out of the list's
@@ -173,6 +182,7 @@ async function historyAndStat(): Promise<Round> {
   const frames = await page.evaluate<Frames>(
     '(() => { window.__watching = false; return window.__frames; })()',
   );
+  const longFrames = await page.evaluate<FrameEntry[]>(TAKE_LONG_FRAMES);
   const rowsNow = await page.locator('[data-testid="history-row"]').count();
 
   // The history has preloaded the page and the library while it was read.
@@ -181,7 +191,7 @@ async function historyAndStat(): Promise<Round> {
   }
   const statMs = await statFromTap(page);
   await context.close();
-  return { statMs, pagedMs, rowsNow, frames };
+  return { statMs, pagedMs, rowsNow, frames, longFrames };
 }
 
 /** "统计" tapped: the time from the tap to its first chart on the canvas. */
@@ -257,9 +267,13 @@ try {
   console.log(
     `history rows in the document: ${mostRows} at most (goal ≤ ${GOAL_ROWS}): ${mostRows <= GOAL_ROWS ? 'met' : 'missed'}`,
   );
+  for (const [i, r] of rounds.entries()) {
+    for (const line of describeFrames(r.longFrames))
+      console.log(`round ${i + 1}, a long frame: ${line}`);
+  }
   const longest = Math.max(...rounds.map((r) => r.frames.longestFrameMs));
   console.log(
-    `longest frame: ${longest.toFixed(0)} ms (goal ≤ ${GOAL_FRAME_MS} ms): ${longest <= GOAL_FRAME_MS ? 'met' : 'missed'}`,
+    `longest frame: ${longest.toFixed(0)} ms (goal ≤ ${GOAL_FRAME_MS} ms): ${frameWithin(longest, GOAL_FRAME_MS) ? 'met' : 'missed'}`,
   );
   const compare = (loaded: string, stat: number[], bare: number[]) => {
     const statMs = median(stat);

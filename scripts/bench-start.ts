@@ -102,6 +102,15 @@ function probe(watch: Record<string, string>): string {
     };
     requestAnimationFrame(tick);
     addEventListener('click', (e) => { window.__clickAt = e.timeStamp; }, true);
+    // The click's own event timing: how long it waited for the main thread and ran its handlers.
+    if (PerformanceObserver.supportedEntryTypes?.includes('event')) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.name !== 'click') continue;
+          window.__clickParts = { at: e.startTime, delay: e.processingStart - e.startTime, handlers: e.processingEnd - e.processingStart };
+        }
+      }).observe({ type: 'event', durationThreshold: 16 });
+    }
   })()`;
 }
 
@@ -247,6 +256,8 @@ interface SignedIn {
   firstCardFiles: number;
   first: Record<string, Timed>;
   later: Record<string, Timed>;
+  firstParts: Record<string, TapParts>;
+  laterParts: Record<string, TapParts>;
   detail: Timed;
 }
 
@@ -266,10 +277,39 @@ async function loadedBy(page: Page, ms: number): Promise<{ bytes: number; files:
   return { bytes, files };
 }
 
-async function tap(page: Page, name: string): Promise<Timed> {
+/** Where a tap's time went: waiting for the main thread, its handlers, and on to the drawn view. */
+interface TapParts {
+  delay: number;
+  handlers: number;
+  rest: number;
+}
+
+/** The last click's event timing, once the browser has reported it (after its frame). */
+async function clickParts(page: Page, drawn: number): Promise<TapParts | undefined> {
+  const parts = await page.evaluate<{
+    delay: number;
+    handlers: number;
+  } | null>(`new Promise((done) => {
+    const started = performance.now();
+    const look = () => {
+      const p = window.__clickParts;
+      if (p && Math.abs(p.at - window.__clickAt) < 1) return done(p);
+      if (performance.now() - started > 2000) return done(null);
+      setTimeout(look, 50);
+    };
+    look();
+  })`);
+  if (!parts) return undefined;
+  return { ...parts, rest: drawn - parts.delay - parts.handlers };
+}
+
+async function tap(page: Page, name: string, parts: Record<string, TapParts>): Promise<Timed> {
   await page.evaluate(`window.__watch('tab', ${JSON.stringify(TAB_VIEWS[name])})`);
   await page.getByRole('tab', { name, exact: true }).click();
-  return sinceClick(page, 'tab');
+  const timed = await sinceClick(page, 'tab');
+  const split = await clickParts(page, timed.drawn);
+  if (split) parts[name] = split;
+  return timed;
 }
 
 async function signedIn(): Promise<SignedIn> {
@@ -283,13 +323,15 @@ async function signedIn(): Promise<SignedIn> {
   const loaded = await loadedBy(page, card.drawn);
   const first: Record<string, Timed> = {};
   const later: Record<string, Timed> = {};
+  const firstParts: Record<string, TapParts> = {};
+  const laterParts: Record<string, TapParts> = {};
   await settle(page);
   for (const name of FIRST_VISITS) {
-    first[name] = await tap(page, name);
+    first[name] = await tap(page, name, firstParts);
     await settle(page);
   }
   for (const name of LATER_VISITS) {
-    later[name] = await tap(page, name);
+    later[name] = await tap(page, name, laterParts);
     await settle(page);
   }
   const post = page.locator('[data-testid="signin-page-0"] [data-testid="feed-post"]').first();
@@ -308,6 +350,8 @@ async function signedIn(): Promise<SignedIn> {
     firstCardFiles: loaded.files,
     first,
     later,
+    firstParts,
+    laterParts,
     detail,
   };
 }
@@ -367,6 +411,18 @@ function report(
   );
   console.log(
     `tab tap → tab drawn, later: ${list(laterTabs)}; worst ${ms(worst(laterTabs))} (goal ≤ ${GOALS.tabLater} ms): ${verdict(worst(laterTabs) <= GOALS.tabLater)}`,
+  );
+  const parts = (pick: (r: SignedIn) => Record<string, TapParts>, names: string[]) =>
+    names
+      .map((name) => {
+        const taken = runs.map((r) => pick(r)[name]).filter((p) => p !== undefined);
+        if (taken.length === 0) return `${name} unreported`;
+        const of = (key: keyof TapParts) => ms(median(taken.map((p) => p[key])));
+        return `${name} ${of('delay')} + ${of('handlers')} + ${of('rest')}`;
+      })
+      .join(', ');
+  console.log(
+    `  where a tap's time goes (waiting for the main thread + the click's handlers + on to the drawn view), first visit: ${parts((r) => r.firstParts, FIRST_VISITS)}; later: ${parts((r) => r.laterParts, LATER_VISITS)}`,
   );
   console.log(
     `feed post tap → detail content: ${ms(median(details))}; bare lazy page ${ms(median(lazy))}; ÷ ${detailRatio.toFixed(2)} (goal ≤ ${GOALS.detail}): ${verdict(detailRatio <= GOALS.detail)}`,
