@@ -13,11 +13,21 @@ import { applyTheme, setMainColor } from '@/util/themes';
 import { PlaceholderPage } from '@/widget/common/PlaceholderPage';
 import { mountHarness } from './harness';
 
-/** The signed-in model as the splash page leaves it: restored, the mini apps loaded. */
+/** Tries at the mini-app list before a page opens on without it. */
+const APP_LIST_TRIES = 3;
+
+/**
+ * The signed-in model as the splash page leaves it: restored, the mini apps loaded. The list is
+ * where these pages start, not what they test: on a busy machine its reply can miss the request's
+ * time-out, and it is asked again.
+ */
 export async function signedInModel(model: GlobalModel): Promise<void> {
   if (!Session.restore(model)) throw new Error('未登录');
   model.homeContext = RouteUtil.navigator;
-  await model.api_GetAppList();
+  for (let tries = 1; ; tries++) {
+    await model.api_GetAppList();
+    if (!model.appListFailed || tries === APP_LIST_TRIES) return;
+  }
 }
 
 export async function startSignedInScreen(
