@@ -17,7 +17,13 @@ import type { migrate as Migrate } from '../src/database/schema';
 import type { openSqlJsDatabase as OpenSqlJs } from '../src/database/SqlJsEngine';
 import type { VekMessage as VekMessageClass } from '../src/model/VekMessage';
 import type { ChatBenchFrames } from '../e2e/pages/chat-bench';
-import { frameWithin } from './frameMakeup';
+import {
+  describeFrames,
+  frameWithin,
+  keepLongFrames,
+  TAKE_LONG_FRAMES,
+  type FrameEntry,
+} from './frameMakeup';
 import { launchBenchChromium, startBenchSite } from './benchSite';
 
 const MESSAGES = 100_000;
@@ -339,12 +345,18 @@ try {
     `chat screen open with its first page in ${Math.round(performance.now() - opened)} ms`,
   );
 
+  // The list is found before the frames are watched: the test driver's first evaluation in the
+  // page's own world installs its script there, tens of milliseconds of main thread at this
+  // speed, which would fall in the first frame timed.
+  const scroller = await page.locator('.tw-chat-vlist').elementHandle();
+  if (!scroller) throw new Error('no chat list to scroll');
+  await page.evaluate(keepLongFrames());
   await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.watch());
   const scrolled = performance.now();
   for (let i = 1; i <= PAGES; i++) {
     const want = String(20 * (i + 1));
     // To the top of the list, as a finger would bring it there.
-    await page.locator('.tw-chat-vlist').evaluate((el) => {
+    await scroller.evaluate((el) => {
       el.scrollTop = 0;
       el.dispatchEvent(new Event('scroll'));
     });
@@ -356,6 +368,7 @@ try {
   const frames = await page.evaluate(() =>
     (window as unknown as { __bench: Bench }).__bench.stop(),
   );
+  const longFrames = await page.evaluate<FrameEntry[]>(TAKE_LONG_FRAMES);
   const rowsNow = await page.locator('.tw-chat-row').count();
   const loaded = await list.getAttribute('data-count');
   console.log(`\nCPU throttled ${THROTTLE}×, 390×844: ${PAGES} older pages scrolled in`);
@@ -371,6 +384,7 @@ try {
   console.log(
     `longest five: ${frames.worst.map((f) => `${f.ms} ms at ${(f.at / 1000).toFixed(1)} s`).join(', ')}`,
   );
+  for (const line of describeFrames(longFrames)) console.log(`a long frame: ${line}`);
 } finally {
   await site.close(browser);
 }

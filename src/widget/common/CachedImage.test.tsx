@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import defaultThumb from '@/assets/images/default_avatar_thumb.jpg';
 import { CachedImage } from './CachedImage';
+import { ShownContext } from './useShownOnce';
 
 const spinner = (c: HTMLElement) => c.querySelector('.tw-cached-image-spinner');
 const img = (c: HTMLElement) => c.querySelector('img')!;
@@ -47,5 +48,21 @@ describe('CachedImage', () => {
     const { container } = render(<CachedImage src="" errorSrc="/fallback.png" />);
     expect(img(container).getAttribute('src')).toBe('/fallback.png');
     expect(spinner(container)).toBeNull();
+  });
+
+  it('in a row not yet shown it is its box alone, and the same box takes the picture when shown', () => {
+    const at = (shown: boolean) => (
+      <ShownContext value={shown}>
+        <CachedImage src="https://img.test/row.png" width={80} height={60} />
+      </ShownContext>
+    );
+    const { container, rerender } = render(at(false));
+    const box = container.querySelector('.tw-cached-image');
+    expect([box?.querySelector('img'), spinner(container)]).toEqual([null, null]);
+    expect((box as HTMLElement).style.width).toBe('80px');
+    rerender(at(true));
+    expect(container.querySelector('.tw-cached-image')).toBe(box);
+    expect(img(container).getAttribute('src')).toBe('https://img.test/row.png');
+    expect(spinner(container)).not.toBeNull();
   });
 });

@@ -41,25 +41,17 @@ type Status = 'loading' | 'loaded' | 'error';
 /**
  * A network picture: a spinner while it loads, the error picture when it fails, and lazy
  * loading so rows far off screen fetch nothing. In a list row not yet on screen it is only its
- * box.
+ * box, the same element the picture then goes into: the row's first sight adds the picture and
+ * rebuilds nothing.
  */
 export function CachedImage(props: CachedImageProps) {
   const shown = useRowShown();
-  if (!shown) {
-    const { width = '100%', height = '100%', className, style } = props;
-    return (
-      <span
-        className={cls(['tw-cached-image', className].filter(Boolean).join(' '))}
-        style={{ width, height, ...style }}
-        data-src={props.src}
-      />
-    );
-  }
   // A new address starts over from loading.
-  return <CachedImageView key={props.src} {...props} />;
+  return <CachedImageView key={props.src} shown={shown} {...props} />;
 }
 
 function CachedImageView({
+  shown,
   src,
   fit = 'cover',
   width = '100%',
@@ -69,33 +61,35 @@ function CachedImageView({
   style,
   placeholder,
   errorSrc = errorPicture,
-}: CachedImageProps) {
+}: CachedImageProps & { shown: boolean }) {
   const [status, setStatus] = useState<Status>(() =>
     src === '' ? 'error' : decoded.has(src) ? 'loaded' : 'loading',
   );
   const failed = status === 'error';
-  const classes = ['tw-cached-image', `tw-cached-image-${status}`, className]
+  const classes = ['tw-cached-image', shown && `tw-cached-image-${status}`, className]
     .filter(Boolean)
     .join(' ');
   return (
     <span className={cls(classes)} style={{ width, height, ...style }} data-src={src}>
-      <img
-        src={failed ? errorSrc : src}
-        alt={alt}
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        style={{ objectFit: OBJECT_FIT[fit] }}
-        onLoad={() => {
-          if (failed) return;
-          decoded.add(src);
-          setStatus('loaded');
-        }}
-        onError={() => {
-          if (!failed) setStatus('error');
-        }}
-      />
-      {status === 'loading' && (
+      {shown && (
+        <img
+          src={failed ? errorSrc : src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: OBJECT_FIT[fit] }}
+          onLoad={() => {
+            if (failed) return;
+            decoded.add(src);
+            setStatus('loaded');
+          }}
+          onError={() => {
+            if (!failed) setStatus('error');
+          }}
+        />
+      )}
+      {shown && status === 'loading' && (
         <span className={cls('tw-cached-image-spinner')}>{placeholder ?? <Spinner />}</span>
       )}
     </span>

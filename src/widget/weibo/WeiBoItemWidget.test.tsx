@@ -101,11 +101,32 @@ describe('WeiBoItemWidget layout', () => {
     expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
     expect(container.querySelector('.tw-weibo-nine')).not.toBeNull();
     expect(screen.getByText(/^最后更新于/)).toBeInTheDocument();
-    expect(container.querySelector('.tw-weibo-body')).toHaveStyle({
-      paddingLeft: '0px',
-      marginTop: '0px',
-    });
+    expect(container.querySelector('.tw-weibo-card')).toHaveStyle({ paddingLeft: '0px' });
   });
+
+  it.each<[WeiBoItemCaller, JsonMap, string]>([
+    ['history', {}, 'bare'],
+    ['stat', {}, 'bare'],
+    ['history', { privacy: 1 }, 'full'],
+    ['history', { digest: 1 }, 'full'],
+    ['stat', { status: 2 }, 'full'],
+  ])(
+    'without author, title and bottom row, a %s card of %j is the %s card',
+    (caller, over, kind) => {
+      const { container } = card(post(over, { images: pictures(2) }), caller);
+      expect(container.querySelector('.tw-weibo-stack') ? 'full' : 'bare').toBe(kind);
+      expect(container.querySelector('.tw-weibo-header')).toBeNull();
+      expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
+      if (kind === 'bare') {
+        expect(screen.getByText('跑了5公里')).toBeInTheDocument();
+        expect(container.querySelector('.tw-weibo-two')).not.toBeNull();
+        expect(container.querySelector('.tw-weibo-card')).toHaveStyle({
+          paddingLeft: '0px',
+          paddingRight: caller === 'stat' ? '20px' : '0px',
+        });
+      }
+    },
+  );
 
   it('a private post of another user keeps header, title, seal and action bar', () => {
     const { container } = card(post({ privacy: 1, digest: 1 }, { images: pictures(2) }));

@@ -17,7 +17,6 @@ import { WeiBoContent } from './WeiBoContent';
 import {
   BLOCKED_TEXT,
   cardbgSize,
-  contentKind,
   dayBadge,
   DELETED_TEXT,
   HEADER_HEIGHT,
@@ -30,7 +29,7 @@ import {
   type StatusPicture,
 } from './weiBoItemRules';
 import { PAGE_BACKGROUND, WEIBO_ITEM_DEFAULTS, type WeiBoItemOptions } from './weiBoItemPresets';
-import { WeiBoItemState } from './weiBoItemState';
+import { appOfPost, kindOfPost, WeiBoItemState } from './weiBoItemState';
 import weiBoItemWidgetStyles from './WeiBoItemWidget.module.css';
 import { scopedClasses } from '@/util/scopedClasses';
 
@@ -90,7 +89,46 @@ function postKey(post: WeiBoModel): number {
  * whenever the app-wide model notifies; its likes, comments and onlook come from the post store.
  */
 export function WeiBoItemWidget(props: WeiBoItemWidgetProps) {
-  return <WeiBoItemCard key={postKey(props.mModel)} {...props} />;
+  const Card = isBare(props) ? WeiBoItemBare : WeiBoItemCard;
+  return <Card key={postKey(props.mModel)} {...props} />;
+}
+
+/** A card without author, title and bottom row, whose parts no tour points at. */
+function isBare(props: WeiBoItemWidgetProps): boolean {
+  return (
+    props.showAuthor === false &&
+    props.showTitle === false &&
+    props.showBorder === false &&
+    props.ref === undefined
+  );
+}
+
+/**
+ * The bare card: the post's content and nothing to like or onlook, so it keeps no state of its
+ * own and mounts cheaply in a long list. A notice or a seal is the full card's.
+ */
+function WeiBoItemBare(props: WeiBoItemWidgetProps) {
+  const globalModel = useGlobalModel();
+  const post = props.mModel;
+  const kind = kindOfPost(post, globalModel, appOfPost(post, globalModel));
+  if (kind !== 'blocks' || post.digest === 1) return <WeiBoItemCard {...props} />;
+  const o = { ...WEIBO_ITEM_DEFAULTS, ...props };
+  return (
+    <div
+      className={cls('tw-weibo-card')}
+      data-testid={`weibo-${post.sign_in_id}`}
+      data-hero-prefix={props.heroPrefix}
+      style={{ paddingLeft: o.paddingLeft, paddingRight: o.paddingRight }}
+    >
+      <WeiBoContent
+        post={post}
+        heroPrefix={props.heroPrefix}
+        isDetail={props.isDetail}
+        showModifyTime={o.showModifyTime}
+        dark={globalModel.user?.isDark() ?? false}
+      />
+    </div>
+  );
 }
 
 function WeiBoItemCard({
@@ -114,7 +152,7 @@ function WeiBoItemCard({
   const shown = useRowShown();
   const o = { ...WEIBO_ITEM_DEFAULTS, ...options };
   const dark = globalModel.user?.isDark() ?? false;
-  const kind = contentKind(post, state.viewerId, state.showable);
+  const kind = kindOfPost(post, globalModel, state.app);
 
   return (
     <div

@@ -13,7 +13,7 @@ import { ChangeNotifier } from '@/util/ChangeNotifier';
 import { OptimisticToggle } from '@/util/OptimisticToggle';
 import { ToastUtil } from '@/util/ToastUtil';
 import { openCommentSheet } from './InputButtomWidget';
-import { canOnlook, canShowPost } from './weiBoItemRules';
+import { canOnlook, canShowPost, contentKind, type ContentKind } from './weiBoItemRules';
 
 export const MUTED_TEXT = '当前账号禁言中!';
 export const ONLOOK_FAILED_TEXT = '围观失败';
@@ -39,6 +39,20 @@ export class IntNotifier extends ChangeNotifier {
   }
 }
 
+/** The post's mini app: null for the check-in app or an app not listed. */
+export function appOfPost(post: WeiBoModel, globalModel: GlobalModel): AppModel | null {
+  return post.app_id === 'custom' ? null : globalModel.getAppModel(post.app_id);
+}
+
+/** What the card shows of the post for the signed-in viewer: its blocks or a notice. */
+export function kindOfPost(
+  post: WeiBoModel,
+  globalModel: GlobalModel,
+  app: AppModel | null,
+): ContentKind {
+  return contentKind(post, globalModel.user?.id ?? 0, canShowPost(post, app, appVersion));
+}
+
 /**
  * What one post card does: like, onlook and comment on its post. The marks and counters live in
  * the post store, which every card of the post reads; the post itself is written through. Like
@@ -58,7 +72,7 @@ export class WeiBoItemState extends ChangeNotifier {
     super();
     this.post = post;
     this.globalModel = globalModel;
-    this.app = post.app_id === 'custom' ? null : globalModel.getAppModel(post.app_id);
+    this.app = appOfPost(post, globalModel);
     this.like = new OptimisticToggle({
       cell: postStore.likeCell(() => this.post),
       confirmFirst: true,
