@@ -226,8 +226,9 @@ test('turned on its side the toolbar keeps a centred box 10 above the bottom, th
   await page.setViewportSize({ width: 844, height: 390 });
   const toolbar = page.locator('.tw-tomato-toolbar');
   await expect.poll(() => toolbar.evaluate((el) => getComputedStyle(el).bottom)).toBe('10px');
+  // Measured once the page has slid in: its content comes with it.
+  await settled(page, '.tw-tomato');
   const box = await toolbar.boundingBox();
   expect(box).toMatchObject({ x: (844 - 390) / 2, width: 390 });
-  await settled(page, '.tw-tomato');
   await shot(s, 'landscape');
 }, 60_000);

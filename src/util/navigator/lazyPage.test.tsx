@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/test/deferred';
 import { lazyPage } from './lazyPage';
+import { RouteErrorBoundary, SCREEN_FAILED_TEXT } from './RouteErrorBoundary';
 
 /** A page that counts its mounts and keeps a counter of its own. */
 function makePage(mounts: { n: number }) {
@@ -66,5 +67,24 @@ describe('lazyPage', () => {
     render(<Page label="x" />);
     expect(screen.getByRole('button')).toHaveTextContent('x:0');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a module that fails to load shows the route\'s error view, and "重试" loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const mounts = { n: 0 };
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof makePage>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(makePage(mounts));
+    const Page = lazyPage(load);
+    render(
+      <RouteErrorBoundary>
+        <Page label="y" />
+      </RouteErrorBoundary>,
+    );
+    await screen.findByText(SCREEN_FAILED_TEXT);
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    await screen.findByText('y:0');
+    expect([load.mock.calls.length, mounts.n]).toEqual([2, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose module loads on first use; `preload` fetches it ahead of time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<void> };
@@ -7,6 +7,11 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  * A page whose module loads on first use, so every area is its own chunk; a blank page (or
  * `fallback`) shows for the moment the chunk takes. Once loaded (by `preload` or an earlier
  * opening) the page renders at once, without a blank frame.
+ *
+ * The page waits for its module in its own state, not in a Suspense boundary: React reveals a
+ * boundary's content no sooner than 300 ms after its fallback showed, which would hold a page
+ * whose module came in quicker on its blank stand-in. A module that fails to load is thrown to
+ * the route's error view, as a lazy component's would be.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -25,16 +30,30 @@ export function lazyPage<P extends object>(
     );
     return loading;
   };
-  const Page = lazy(async () => ({ default: await start() }));
   function LazyPage(props: P) {
     // Chosen once, so an opening that waited is never remounted when the module arrives.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Page {...props} />
-      </Suspense>
+    const [page, setPage] = useState<{ Loaded?: ComponentType<P>; failed?: { error: unknown } }>(
+      () => ({ Loaded: loaded }),
     );
+    const waiting = page.Loaded === undefined && page.failed === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      start().then(
+        (Loaded) => {
+          if (live) setPage({ Loaded });
+        },
+        (error: unknown) => {
+          if (live) setPage({ failed: { error } });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    if (page.failed) throw page.failed.error;
+    const { Loaded } = page;
+    return Loaded ? <Loaded {...props} /> : fallback;
   }
   LazyPage.preload = async (): Promise<void> => {
     await start();
