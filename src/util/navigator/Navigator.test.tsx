@@ -113,4 +113,18 @@ describe('NavigatorHost', () => {
     nav.reset();
     vi.useRealTimers();
   });
+
+  it('a pushed page starts its way in with the frame that first shows it, without waiting for frames', () => {
+    const nav = new Navigator();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Label label="root" />, { instant: true }));
+    act(() => void nav.push(<Label label="next" />));
+    const pushed = screen.getByText('next').closest<HTMLElement>('[data-route]');
+    expect(pushed?.style.transform).toBe('none');
+    expect(pushed?.style.transitionDuration).toBe('300ms');
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+    nav.reset();
+  });
 });

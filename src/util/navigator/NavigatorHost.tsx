@@ -2,7 +2,9 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -76,12 +78,14 @@ function PageFrame({
   covered: boolean;
   children: ReactNode;
 }) {
-  // Start off-screen, then move in on the next frame so the CSS transition runs.
+  // Start off-screen, then move in: the start is styled before the move, so the CSS transition
+  // runs from there in the very frame that first paints the page.
+  const frame = useRef<HTMLDivElement>(null);
   const [arrived, setArrived] = useState(entry.phase === 'shown');
-  useEffect(() => {
-    if (arrived) return;
-    const raf = requestAnimationFrame(() => requestAnimationFrame(() => setArrived(true)));
-    return () => cancelAnimationFrame(raf);
+  useLayoutEffect(() => {
+    if (arrived || !frame.current) return;
+    getComputedStyle(frame.current).getPropertyValue('transform');
+    setArrived(true);
   }, [arrived]);
 
   const leaving = entry.phase === 'leaving';
@@ -104,6 +108,7 @@ function PageFrame({
 
   return (
     <div
+      ref={frame}
       className={className}
       style={style}
       data-route={entry.name ?? entry.kind}
