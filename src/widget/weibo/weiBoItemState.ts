@@ -99,10 +99,6 @@ export class WeiBoItemState extends ChangeNotifier {
     return this.viewerId !== 0 && (this.post.userInfo?.id ?? 0) === this.viewerId;
   }
 
-  get showable(): boolean {
-    return canShowPost(this.post, this.app, appVersion);
-  }
-
   get liked(): boolean {
     return postStore.marks(this.post).liked;
   }
