@@ -6,6 +6,7 @@ import { platformIsDark } from '@/util/usePlatformDark';
 import { GlobalModel } from '@/model/GlobalModel';
 import { ShellHandles } from '@/model/global/shellHandles';
 import { SplashPage } from '@/pages/shell/SplashPage';
+import { isNormalRun, startNormalRun } from '@/pages/shell/splashLogin';
 import { NavigatorHost } from '@/util/navigator/NavigatorHost';
 import { installSystemBack } from '@/util/navigator/systemBack';
 import { NamedRoutes, RouteUtil } from '@/util/RouteUtil';
@@ -61,7 +62,11 @@ export function RootApp() {
     applyTheme(dark ? GlobalModel.darkTheme() : GlobalModel.lightTheme());
     globalModel.setContext(navigator);
     navigator.registerNamedRoutes(namedRoutes(globalModel));
-    if (navigator.stack.length === 0) void navigator.push(<SplashPage />, { name: 'splash' });
+    if (navigator.stack.length === 0) {
+      void navigator.push(<SplashPage />, { name: 'splash' });
+      // A normal run's start-up calls go out now, not after the splash page's first frame.
+      if (isNormalRun()) void startNormalRun(globalModel);
+    }
     return dark;
   });
   useEffect(() => installSystemBack(() => navigator.handleBack()), [navigator]);

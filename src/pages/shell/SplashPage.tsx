@@ -9,7 +9,7 @@ import logoBlack from '@/assets/images/twk-b.png';
 import logoWhite from '@/assets/images/twk-w.png';
 import { RouteUtil } from '@/util/RouteUtil';
 import { SpUtil } from '@/util/SpUtil';
-import { acceptAgreement, analyticsConfig, splashLogin } from './splashLogin';
+import { acceptAgreement, analyticsConfig, startNormalRun } from './splashLogin';
 import { analytics } from '@/platform/analytics';
 import {
   readSplashLayout,
@@ -85,7 +85,6 @@ export function SplashPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    analytics().preInit(analyticsConfig());
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
@@ -99,12 +98,13 @@ export function SplashPage() {
         setLayout(read.layout);
       }
       if (first) {
+        analytics().preInit(analyticsConfig());
         timer = setTimeout(() => {
           void showPrivacy();
           releaseLaunchScreen();
         }, AGREEMENT_DELAY_MS);
       } else {
-        void splashLogin(globalModel);
+        void startNormalRun(globalModel);
       }
     })();
     const showPrivacy = async () => {

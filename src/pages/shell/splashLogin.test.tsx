@@ -6,7 +6,7 @@ import {
   launchScreenPending,
   releaseLaunchScreen,
 } from '@/platform/launchscreen/launchScreen';
-import { startTheme } from '@/config/RootApp';
+import { RootApp, startTheme } from '@/config/RootApp';
 import { ServiceUrl } from '@/http/ServiceUrl';
 import { GlobalModel } from '@/model/GlobalModel';
 import { MemoryKeyValueStore } from '@/platform/storage/MemoryKeyValueStore';
@@ -133,6 +133,27 @@ describe('splashLogin always ends on the next page', () => {
     expect(named).toEqual(['/home', '/home']);
     expect(instant).toEqual([true, false]);
     model.dispose();
+  });
+
+  it('a normal run makes its start-up calls once, in their order, begun by the root app', async () => {
+    await openStore({
+      first_time: false,
+      sp_is_allogin: true,
+      sp_user_info: JSON.stringify(stored(1)),
+    });
+    const server = fakeRequests();
+    server.fallback = json({ ret: 200, data: {} });
+    render(ProviderConfig.getInstance().getGlobal(<RootApp />));
+    // The root app's first render and the splash page's start both ask for the run's start.
+    expect(nav.stack.map((r) => r.name)).toEqual(['splash']);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    await vi.waitFor(() => expect(named).toEqual(['/home']));
+    const urls = server.calls.map((c) => c.url);
+    expect(urls.filter((url) => url === ServiceUrl.getApplist)).toHaveLength(1);
+    const loads = [ServiceUrl.getApplist, ServiceUrl.getTarget, ServiceUrl.getActivityList];
+    expect(urls.filter((url) => loads.includes(url)).slice(0, 3)).toEqual(loads);
   });
 
   it('a stored user that does not read ends the stored login and goes to "/login"', async () => {

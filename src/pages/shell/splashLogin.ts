@@ -126,6 +126,28 @@ export async function splashLogin(globalModel: GlobalModel, now = new Date()): P
   }
 }
 
+const normalStarts = new WeakMap<GlobalModel, Promise<void>>();
+
+/**
+ * The start of a run past the first: analytics' pre-initialisation, then `splashLogin`, once per
+ * model. The root app begins it with its first render, so the start-up calls are on their way
+ * while the splash page is still being drawn; the splash page's own start joins it.
+ */
+export function startNormalRun(globalModel: GlobalModel): Promise<void> {
+  let started = normalStarts.get(globalModel);
+  if (!started) {
+    analytics().preInit(analyticsConfig());
+    started = splashLogin(globalModel);
+    normalStarts.set(globalModel, started);
+  }
+  return started;
+}
+
+/** Whether the stored flags say this is a run past the first (the store being open). */
+export function isNormalRun(): boolean {
+  return SpUtil.isOpen() && !SpUtil.getBool('first_time', true);
+}
+
 /** "同意": remember it, then the loads; the activation is reported alongside. */
 export function acceptAgreement(globalModel: GlobalModel): void {
   void SpUtil.putBool('first_time', false);
