@@ -115,6 +115,13 @@ function fetched(page: Page, files: readonly string[]): Promise<boolean> {
 /** The bare pie from its tap, with the library loaded beforehand or on the tap. */
 async function barePie(preloaded: boolean): Promise<number> {
   const context = await newContext();
+  if (!preloaded) {
+    // Through the same interception as the cold "统计"'s files, let go at once.
+    await context.route(
+      (url) => url.pathname.endsWith(LIBRARY),
+      (route) => void route.continue(),
+    );
+  }
   const page = await harness(context);
   if (preloaded) {
     await page.getByTestId('preload-chart').click();
@@ -195,7 +202,7 @@ async function historyAndStat(): Promise<Round> {
 }
 
 /** "统计" tapped: the time from the tap to its first chart on the canvas. */
-async function statFromTap(page: Page, afterTap: () => Promise<void> = async () => {}) {
+async function statFromTap(page: Page) {
   await page.evaluate(`(() => {
     window.__chartAt = 0;
     const observer = new MutationObserver(() => {
@@ -206,7 +213,6 @@ async function statFromTap(page: Page, afterTap: () => Promise<void> = async () 
     observer.observe(document.body, { subtree: true, attributes: true, childList: true });
   })()`);
   await page.getByRole('button', { name: '统计' }).last().click();
-  await afterTap();
   await page.locator('[data-chart-shown="1"]').first().waitFor({ timeout: 60_000 });
   return Number(
     await page.evaluate('window.__chartAt ? window.__chartAt - window.__clickAt : NaN'),
@@ -215,7 +221,9 @@ async function statFromTap(page: Page, afterTap: () => Promise<void> = async () 
 
 /**
  * "统计" on a history just opened, with the library and the statistics page loaded on the tap:
- * their files, which the history asks for to preload them, are held back until the tap.
+ * their files, which the history asks for to preload them, are held back until the tap. The page
+ * lets them go from the tap's own click event, not once the test driver's click has returned
+ * (some 80 ms after the tap at this speed, a wait the bare pie's fetch never had).
  */
 async function coldStat(): Promise<number> {
   const context = await newContext();
@@ -228,14 +236,18 @@ async function coldStat(): Promise<number> {
       else held.push(route);
     },
   );
+  await context.exposeBinding('__benchTapped', async () => {
+    tapped = true;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  });
   const page = await harness(context);
   await page.getByTestId('goal-2103').click();
   await page.locator('[data-testid="history-row"]').first().waitFor({ timeout: 60_000 });
   if (await fetched(page, [LIBRARY])) throw new Error('cold "统计": the library is loaded');
-  const statMs = await statFromTap(page, async () => {
-    tapped = true;
-    for (const route of held.splice(0)) await route.continue();
-  });
+  await page.evaluate(
+    `addEventListener('click', () => void window.__benchTapped(), { capture: true, once: true })`,
+  );
+  const statMs = await statFromTap(page);
   await context.close();
   return statMs;
 }
