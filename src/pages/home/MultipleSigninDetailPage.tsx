@@ -132,15 +132,18 @@ export function MultipleSigninDetailPage({ post }: { post: WeiBoModel }) {
         }}
       >
         {Array.from({ length: pager.count }, (_, i) => {
-          const near = i === index || (drag.dragging && Math.abs(i - index) === 1);
+          const away = Math.abs(i - index);
+          const near = i === index || (drag.dragging && away === 1);
           const day = near ? pager.postAt(i) : null;
+          // A finger brings at most the days beside the shown one into sight: the others stay
+          // empty slides.
           return (
             <Swiper.Item key={i}>
               {day ? (
                 <SigninDetailPage post={day} active={i === index} register={register} />
-              ) : (
+              ) : away === 1 ? (
                 <div className={cls('tw-detail-page tw-detail-page-blank')} />
-              )}
+              ) : null}
             </Swiper.Item>
           );
         })}
