@@ -41,7 +41,24 @@ export default tseslint.config(
         'error',
         { checksVoidReturn: { attributes: false } },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['PullToRefresh'],
+              message:
+                "Use '@/widget/common/PullToRefresh': the library's own measures the page in every render.",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/widget/common/PullToRefresh.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

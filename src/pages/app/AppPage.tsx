@@ -1,4 +1,5 @@
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { AppstoreOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import appIcon from '@/assets/images/app.png';
@@ -151,9 +152,6 @@ function AppBody({ controller }: { controller: AppPageState }) {
   const balls = <PullDots />;
   return (
     <PullToRefresh
-      // Given, so the pull does not measure the page on every render.
-      headHeight={40}
-      threshold={60}
       onRefresh={async () => {
         await controller.retry();
       }}

@@ -1,4 +1,5 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useEffect } from 'react';
 import type { GlobalModel } from '@/model/GlobalModel';
 import { useListenable } from '@/util/useListenable';
@@ -22,9 +23,6 @@ export function GroupPage({ state, model }: { state: GroupPageState; model: Glob
 
   const refresher = (content: React.ReactNode) => (
     <PullToRefresh
-      // Given, so the pull does not measure the page on every render.
-      headHeight={40}
-      threshold={60}
       onRefresh={() => state.refresh()}
       pullingText={balls}
       canReleaseText={balls}

@@ -1,4 +1,5 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ArticleModel } from '@/model/ArticleModel';
@@ -84,9 +85,6 @@ export function SigninPage({ type }: { type: FeedType }) {
         <LoadingWidget state={LoadingFlag.loading} loadingText="加载中..." />
       ) : (
         <PullToRefresh
-          // Given, so the pull does not measure the page on every render.
-          headHeight={40}
-          threshold={60}
           onRefresh={async () => {
             await state.refresh(true);
           }}

@@ -1,4 +1,5 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useEffect, useRef, useState } from 'react';
 import commentsIcon from '@/assets/images/message_comments.png';
 import goodIcon from '@/assets/images/message_good.webp';

@@ -1,4 +1,5 @@
-import { Badge, PullToRefresh } from 'antd-mobile';
+import { Badge } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import {
   ChatAddOutline,
   CheckShieldOutline,
@@ -226,9 +227,6 @@ export function MinePage() {
   return (
     <div className={cls('tw-mine')} data-testid="mine-page">
       <PullToRefresh
-        // Given, so the pull does not measure the page on every render.
-        headHeight={40}
-        threshold={60}
         onRefresh={async () => {
           void loadExtInfo(model).then(() => setTick((n) => n + 1));
           if (!(await refreshOwnProfile(model))) throw new Error('刷新失败');

@@ -1,4 +1,5 @@
-import { Button, DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, DotLoading, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useEffect, useRef, useState } from 'react';
 import invitedIcon from '@/assets/images/ic_alfllow.png';
 import { useGlobalModelRead } from '@/model/modelContext';

@@ -1,4 +1,5 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { useListenable } from '@/util/useListenable';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { EditSOutline, LeftOutline, UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import appPicture from '@/assets/images/app.png';

@@ -1,4 +1,5 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useRef, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import type { ListFooter } from '@/util/PagedList';

@@ -1,4 +1,5 @@
-import { DotLoading, NavBar, PullToRefresh } from 'antd-mobile';
+import { DotLoading, NavBar } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { useEffect, useRef, useState } from 'react';
 import { TargetModel } from '@/model/TargetModel';
 import { User } from '@/model/User';

@@ -1,4 +1,5 @@
-import { DotLoading, NavBar, PullToRefresh } from 'antd-mobile';
+import { DotLoading, NavBar } from 'antd-mobile';
+import { PullToRefresh } from '@/widget/common/PullToRefresh';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { sitePage } from '@/model/global/serverSettings';
