@@ -1,8 +1,8 @@
 import { PullToRefresh as LibraryPullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 
 /** The pull's head height and release threshold, in px (the library's own sizes). */
-export const PULL_HEAD_HEIGHT = 40;
-export const PULL_THRESHOLD = 60;
+const PULL_HEAD_HEIGHT = 40;
+const PULL_THRESHOLD = 60;
 
 /**
  * The library's pull-to-refresh with its head height and threshold given: left out, it converts
