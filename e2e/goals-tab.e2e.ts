@@ -57,27 +57,30 @@ async function toGoalsTab(page: Page) {
 /** Pictures on screen loaded, nothing moving: the screen as the user sees it at rest. */
 async function atRest(page: Page) {
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [...document.images]
-            .filter((i) => {
-              const r = i.getBoundingClientRect();
-              return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-            })
-            .every((i) => i.complete) &&
-          document.querySelectorAll('.tw-route-leaving').length === 0 &&
-          document.getAnimations().every(
-            (a) =>
-              a.playState !== 'running' ||
-              // A spinner kept hidden for its next use moves nothing on screen.
-              !(
-                (a.effect as KeyframeEffect | null)?.target?.checkVisibility({
-                  visibilityProperty: true,
-                }) ?? false
-              ),
-          ),
-      ),
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            [...document.images]
+              .filter((i) => {
+                const r = i.getBoundingClientRect();
+                return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+              })
+              .every((i) => i.complete) &&
+            document.querySelectorAll('.tw-route-leaving').length === 0 &&
+            document.getAnimations().every(
+              (a) =>
+                a.playState !== 'running' ||
+                // A spinner kept hidden for its next use moves nothing on screen.
+                !(
+                  (a.effect as KeyframeEffect | null)?.target?.checkVisibility({
+                    visibilityProperty: true,
+                  }) ?? false
+                ),
+            ),
+        ),
+      // Pictures decode and slides settle late on a busy machine.
+      { timeout: 15_000 },
     )
     .toBe(true);
 }
